@@ -1,0 +1,7 @@
+import type { Domain } from '../../core/contract.js';
+
+export const catalogueDomain: Domain = {
+  name: 'catalogue',
+  schema: '',
+  routes: () => {},
+};
