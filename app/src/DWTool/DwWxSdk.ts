@@ -1,0 +1,73 @@
+import { copyText } from '../platform/clipboard';
+import { wechatBridge, type WechatThumbnail } from '../platform/wechat';
+import { showToast } from './DWToast';
+
+const SHARE_LOGO = 'images/logoshare.png';
+
+function cut(text: string, max: number): string {
+  return text.length > max ? `${text.slice(0, max)}...` : text;
+}
+
+function suffixOf(path: string): string | null {
+  const name = path.split(/[?#]/, 1)[0]?.split('/').pop() ?? '';
+  const dot = name.lastIndexOf('.');
+  return dot > 0 && dot < name.length - 1 ? name.slice(dot + 1) : null;
+}
+
+function thumbnailFor(assetThumb?: string, networkThumb?: string): WechatThumbnail | null {
+  if (networkThumb) {
+    return { kind: 'network', url: encodeURI(networkThumb), suffix: `.${suffixOf(networkThumb) ?? 'jpeg'}` };
+  }
+  // Whatever asset is named, the share logo is what WeChat shows.
+  if (assetThumb !== undefined) return { kind: 'asset', path: SHARE_LOGO };
+  return null;
+}
+
+// The browser build has no WeChat: the system share sheet, else the link on the clipboard.
+async function shareOnTheWeb(url: string, title: string, description: string): Promise<void> {
+  if (typeof navigator.share === 'function') {
+    try {
+      await navigator.share({ url, title, text: description });
+      return;
+    } catch (e) {
+      if (e instanceof DOMException && e.name === 'AbortError') return;
+    }
+  }
+  if (await copyText(url)) showToast('链接已复制');
+}
+
+export const DwWxSdk = {
+  /** Shares a web page into a WeChat chat; the result is not waited for. */
+  ShareUrl(
+    url: string,
+    description: string | null | undefined,
+    title: string | null | undefined,
+    { assetThumb, networkThumb }: { assetThumb?: string; networkThumb?: string } = {},
+  ): void {
+    const share = {
+      url,
+      title: cut(title ?? '', 20),
+      description: cut(description ?? '', 54),
+      thumbnail: thumbnailFor(assetThumb, networkThumb),
+      scene: 'session' as const,
+      compressThumbnail: true,
+    };
+    void wechatBridge.shareWebPage(share).catch(() => undefined);
+    if (wechatBridge.kind === 'development') {
+      void shareOnTheWeb(share.url, share.title, share.description).catch(() => undefined);
+    }
+  },
+
+  /** Shares a local file (a downloaded datasheet) into a WeChat chat. */
+  ShareFile(path: string, title: string): void {
+    const share = {
+      path,
+      suffix: suffixOf(path) ?? 'pdf',
+      title,
+      description: '',
+      scene: 'session' as const,
+      compressThumbnail: true,
+    };
+    void wechatBridge.shareFile(share).catch(() => undefined);
+  },
+};

@@ -1,0 +1,40 @@
+import { z } from 'zod';
+import { settings } from '../config/settings';
+import type { DWContext } from '../DWTool/DWNavigator';
+import { DWAppHttp, withQuery } from './DWAppHttp';
+import { decode, isRecord } from './decode';
+import { envelopeResult, readEnvelope } from './envelope';
+import { fetchJson } from './transport';
+
+/** The full-feature flag (not 0 = WeChat login, news and solutions on). The version is fixed. */
+export async function sendeWechatOn(context: DWContext): Promise<number> {
+  const answer = await DWAppHttp.of(context).get('/app/user/wechatLoginHidden?version=1.1.6');
+  return decode(z.number().int(), readEnvelope(answer).data, 'wechatLoginHidden');
+}
+
+function documentAction(path: string) {
+  return async (context: DWContext): Promise<string> => {
+    const answer = await DWAppHttp.of(context).get(path);
+    // The document comes in `msg`, not in `data`.
+    return envelopeResult(context, answer, { failure: '' }, (env) => env.msg ?? '');
+  };
+}
+
+export const getprivacyPolicyAction = documentAction('/app/config/privacy/policy');
+export const getagreementAction = documentAction('/app/config/user/agreement');
+
+/**
+ * Exchanges a WeChat authorisation code for the openid at WeChat's OAuth host, without the own
+ * backend's headers. null when the answer has no openid. The secret only travels in the query.
+ */
+export async function wechatOpenIdAction(code: string): Promise<string | null> {
+  const url = withQuery(`${settings.wechatApiBaseUrl}/sns/oauth2/access_token`, {
+    appid: settings.wechatAppId,
+    secret: settings.wechatAppSecret,
+    code,
+    grant_type: 'authorization_code',
+  });
+  const answer = await fetchJson({ method: 'GET', url });
+  const openid = isRecord(answer) ? answer.openid : undefined;
+  return typeof openid === 'string' ? openid : null;
+}

@@ -1,0 +1,72 @@
+import { App } from '@capacitor/app';
+import { settings } from '../config/settings';
+import { isNative } from './native';
+
+export interface AppInfoLayer {
+  getLaunchUrl(): Promise<string | null>;
+  getAppVersion(): Promise<string>;
+  onBackButton(handler: () => void): () => void;
+  exitApp(code: number): void;
+}
+
+/** Window event the shell turns into its "ended" screen when the web build is told to exit. */
+export const EXIT_EVENT = 'velmora:exit';
+
+const native: AppInfoLayer = {
+  async getLaunchUrl() {
+    const result = await App.getLaunchUrl();
+    return result?.url ? result.url : null;
+  },
+  async getAppVersion() {
+    return (await App.getInfo()).version;
+  },
+  onBackButton(handler) {
+    let removed = false;
+    let remove: (() => Promise<void>) | undefined;
+    App.addListener('backButton', () => handler())
+      .then((h) => {
+        remove = () => h.remove();
+        if (removed) void remove();
+      })
+      .catch(() => undefined);
+    return () => {
+      removed = true;
+      void remove?.();
+    };
+  },
+  exitApp() {
+    // The platform takes no exit code.
+    void App.exitApp().catch(() => undefined);
+  },
+};
+
+const web: AppInfoLayer = {
+  // A share link opens the web build at its own address.
+  getLaunchUrl: async () => window.location.href,
+  getAppVersion: async () => settings.appVersion,
+  // popstate is handled by the navigator view.
+  onBackButton: () => () => undefined,
+  exitApp(code) {
+    window.dispatchEvent(new CustomEvent(EXIT_EVENT, { detail: { code } }));
+  },
+};
+
+function layer(): AppInfoLayer {
+  return isNative() ? native : web;
+}
+
+export function getLaunchUrl(): Promise<string | null> {
+  return layer().getLaunchUrl();
+}
+
+export function getAppVersion(): Promise<string> {
+  return layer().getAppVersion();
+}
+
+export function onBackButton(handler: () => void): () => void {
+  return layer().onBackButton(handler);
+}
+
+export function exitApp(code: number): void {
+  layer().exitApp(code);
+}

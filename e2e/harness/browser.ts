@@ -1,0 +1,51 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { artifactsDir, chromiumArgs, findChromium } from './env.js';
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  try {
+    return await chromium.launch({ executablePath, args: chromiumArgs });
+  } catch (err) {
+    throw new Error(`Chromium at ${executablePath} did not start: ${String(err)}`);
+  }
+}
+
+/** The phone the app is laid out for: 375 × 812, touch, Chinese locale. */
+export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+  });
+}
+
+const errorsOf = new WeakMap<Page, string[]>();
+
+/** Opens the built app (optionally with a launch-link query such as "?type=1&param=…"). */
+export async function openApp(context: BrowserContext, query = ''): Promise<Page> {
+  const page = await context.newPage();
+  const errors: string[] = [];
+  errorsOf.set(page, errors);
+  // Uncaught errors and unhandled rejections both arrive here.
+  page.on('pageerror', (err) => errors.push(err.stack ?? err.message));
+  await page.goto(inject('appUrl') + query);
+  return page;
+}
+
+/** Uncaught errors and unhandled rejections the page has had since `openApp`. */
+export function pageErrors(page: Page): readonly string[] {
+  return errorsOf.get(page) ?? [];
+}
+
+/** Full-page PNG in e2e/artifacts, for people to look at; returns its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(artifactsDir, { recursive: true });
+  const path = join(artifactsDir, `${name}.png`);
+  await page.screenshot({ path, fullPage: false });
+  return path;
+}

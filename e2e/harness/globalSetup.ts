@@ -1,0 +1,116 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import type { TestProject } from 'vitest/node';
+import { appDir, artifactsDir, findChromium, freePort, repoRoot } from './env.js';
+import { run, start, stop, waitForHttp, type Started } from './processes.js';
+import { serveStatic, type StaticServer } from './staticServer.js';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    serverUrl: string;
+    appUrl: string;
+    devSmsCode: string;
+  }
+}
+
+const DEV_SMS_CODE = '246810';
+
+function viteBin(): string {
+  const require = createRequire(join(appDir, 'package.json'));
+  const pkgPath = require.resolve('vite/package.json');
+  const pkg = JSON.parse(readFileSync(pkgPath, 'utf8')) as { bin: { vite: string } };
+  return join(dirname(pkgPath), pkg.bin.vite);
+}
+
+/** The build settings that point every service of the app at the one reference server. */
+export function buildEnv(serverUrl: string): Record<string, string> {
+  return {
+    VITE_APP_BASE_URL: serverUrl,
+    VITE_CONFIG_BASE_URL: serverUrl,
+    VITE_SEMIEE_BASE_URL: serverUrl,
+    VITE_WECHAT_API_BASE_URL: serverUrl,
+    VITE_SHARE_BASE_URL: 'https://velmora.example/share',
+    VITE_FEEDBACK_QR_URL: `${serverUrl}/files/qrcode/feedback.svg`,
+  };
+}
+
+async function buildApp(outDir: string, serverUrl: string): Promise<void> {
+  const env = { ...process.env, ...buildEnv(serverUrl) };
+  // Assets that the app copies in before a build (wasm, pdf.js data) come from its own pre-step.
+  await run({
+    name: 'app pre-build step',
+    command: 'npm',
+    args: ['run', 'prebuild', '--if-present', '-w', 'app'],
+    cwd: repoRoot,
+    env,
+  });
+  await run({
+    name: 'app build',
+    command: process.execPath,
+    args: [viteBin(), 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    cwd: appDir,
+    env,
+    logFile: join(artifactsDir, 'build.log'),
+  });
+}
+
+function startServer(port: number, dbPath: string): Started {
+  return start({
+    name: 'reference server',
+    command: process.execPath,
+    args: ['--import', 'tsx', 'server/src/server.ts'],
+    cwd: repoRoot,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DB_PATH: dbPath,
+      REQUEST_LOG: '1',
+      DEV_SMS_CODE,
+      WECHAT_ON: '1',
+      LATENCY_MS: '0',
+    },
+    logFile: join(artifactsDir, 'server.log'),
+  });
+}
+
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  findChromium();
+  mkdirSync(artifactsDir, { recursive: true });
+  const work = mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
+  const port = await freePort();
+  const serverUrl = `http://127.0.0.1:${port}`;
+
+  let server: Started | undefined;
+  let site: StaticServer | undefined;
+  const teardown = async (): Promise<void> => {
+    await site?.close();
+    if (server) await stop(server);
+    rmSync(work, { recursive: true, force: true });
+  };
+
+  try {
+    server = startServer(port, join(work, 'velmora.db'));
+    // A fresh database is seeded before the server listens; the build runs meanwhile.
+    const results = await Promise.allSettled([
+      waitForHttp(`${serverUrl}/__log/requests`, server, 90_000),
+      buildApp(join(work, 'dist'), serverUrl),
+    ]);
+    for (const r of results) if (r.status === 'rejected') throw r.reason;
+    site = await serveStatic(join(work, 'dist'));
+    const cleared = await fetch(`${serverUrl}/__log/requests`, { method: 'DELETE' });
+    if (!cleared.ok) {
+      throw new Error(`the server's request log is off (DELETE answered ${cleared.status})`);
+    }
+  } catch (err) {
+    await teardown();
+    throw err;
+  }
+
+  project.provide('serverUrl', serverUrl);
+  project.provide('appUrl', `${site.url}/`);
+  project.provide('devSmsCode', DEV_SMS_CODE);
+  return teardown;
+}

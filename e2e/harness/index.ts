@@ -1,0 +1,12 @@
+export { launchBrowser, newPhoneContext, openApp, pageErrors, screenshot } from './browser.js';
+export { readPrefs, seedPrefs, type PrefKey, type Prefs } from './prefs.js';
+export {
+  clearRequests,
+  requests,
+  waitForRequests,
+  type LoggedRequest,
+  type RequestFilter,
+} from './requestLog.js';
+export { pull, swipe, tap, type Point } from './touch.js';
+export { semieeCredentials, signIn, type SignedIn } from './api.js';
+export { tabBar, tabTitles, type TabItem } from './tabBar.js';

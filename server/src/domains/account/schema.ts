@@ -1,0 +1,42 @@
+import { AUTH_SCHEMA } from '../../core/auth.js';
+
+export const ACCOUNT_SCHEMA = `${AUTH_SCHEMA}
+CREATE TABLE IF NOT EXISTS verification_codes (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  channel TEXT NOT NULL CHECK (channel IN ('phone', 'email')),
+  target TEXT NOT NULL,
+  code_type INTEGER NOT NULL,
+  user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  used INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS verification_codes_target ON verification_codes(channel, target, created_at);
+CREATE TABLE IF NOT EXISTS page_events (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  type INTEGER NOT NULL,
+  content TEXT NOT NULL,
+  duration INTEGER NOT NULL,
+  obj_id TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS search_no_result (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  search TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS app_versions (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  version_no TEXT NOT NULL,
+  version_name TEXT NOT NULL,
+  content TEXT NOT NULL,
+  download_url TEXT NOT NULL,
+  force_update INTEGER NOT NULL DEFAULT 0,
+  create_time TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS documents (
+  doc_key TEXT PRIMARY KEY,
+  title TEXT NOT NULL,
+  body TEXT NOT NULL
+);
+`;

@@ -1,0 +1,98 @@
+/** Pictures and datasheets are drawn from the database on request, so no binary file is kept. */
+
+const esc = (s: string): string =>
+  s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+export function logoSvg(name: string, nameEn: string, color: string): string {
+  const short = /^[\x20-\x7e]+$/.test(name) ? name.split(' ')[0] ?? name : name;
+  const sub = name === nameEn ? '' : nameEn.toUpperCase();
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="220" height="124" viewBox="0 0 220 124">
+<rect x="2" y="2" width="216" height="120" rx="14" fill="#fff" stroke="${esc(color)}" stroke-width="4"/>
+<circle cx="34" cy="62" r="18" fill="${esc(color)}"/><path d="M24 62h20M34 52v20" stroke="#fff" stroke-width="4"/>
+<text x="132" y="${sub ? 62 : 72}" font-size="${short.length > 8 ? 20 : 28}" font-family="sans-serif" font-weight="bold" fill="${esc(color)}" text-anchor="middle">${esc(short)}</text>
+${sub ? `<text x="132" y="90" font-size="12" font-family="sans-serif" fill="#555" text-anchor="middle">${esc(sub)}</text>` : ''}
+</svg>`;
+}
+
+export function packageSvg(pkg: string, pins: number): string {
+  const perSide = Math.max(1, Math.ceil(pins / 2));
+  const h = Math.max(80, perSide * 18 + 20);
+  const legs: string[] = [];
+  for (let i = 0; i < perSide; i++) {
+    const y = 20 + i * 18;
+    legs.push(`<rect x="40" y="${y}" width="24" height="8" fill="#9aa4ad"/>`);
+    if (i + perSide < pins) legs.push(`<rect x="136" y="${y}" width="24" height="8" fill="#9aa4ad"/>`);
+  }
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="${h + 30}" viewBox="0 0 200 ${h + 30}">
+${legs.join('')}
+<rect x="64" y="10" width="72" height="${h - 10}" rx="4" fill="#2b2f33"/><circle cx="76" cy="22" r="4" fill="#666"/>
+<text x="100" y="${h + 22}" font-size="14" font-family="sans-serif" text-anchor="middle" fill="#333">${esc(pkg)}</text>
+</svg>`;
+}
+
+export function functionSvg(model: string, category: string, rows: { name: string; value: string }[]): string {
+  const blocks = rows.slice(0, 4);
+  const boxes = blocks
+    .map(
+      (r, i) =>
+        `<rect x="${20 + i * 140}" y="60" width="120" height="56" rx="6" fill="#e8f1fa" stroke="#045DA6"/>` +
+        `<text x="${80 + i * 140}" y="84" font-size="12" text-anchor="middle" font-family="sans-serif">${esc(r.name)}</text>` +
+        `<text x="${80 + i * 140}" y="104" font-size="12" text-anchor="middle" font-family="sans-serif" fill="#045DA6">${esc(r.value)}</text>` +
+        (i < blocks.length - 1 ? `<path d="M${140 + i * 140} 88h20" stroke="#045DA6" stroke-width="2"/>` : ''),
+    )
+    .join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="160" viewBox="0 0 600 160">
+<rect width="600" height="160" fill="#fff"/>
+<text x="20" y="34" font-size="18" font-weight="bold" font-family="sans-serif">${esc(model)} 功能框图</text>
+<text x="580" y="34" font-size="12" text-anchor="end" font-family="sans-serif" fill="#777">${esc(category)}</text>
+${boxes}
+</svg>`;
+}
+
+/** UCS-2 big-endian hex, the encoding of the built-in Chinese font (UniGB-UCS2-H). */
+function ucs2Hex(s: string): string {
+  let out = '';
+  for (const ch of s) {
+    const code = ch.codePointAt(0) ?? 0x3f;
+    out += (code > 0xffff ? 0x3f : code).toString(16).padStart(4, '0');
+  }
+  return out;
+}
+
+/**
+ * A one-page datasheet in plain PDF 1.4: Helvetica for the title and a CJK font without embedding
+ * for the Chinese lines, so that readers with CJK maps show the text.
+ */
+export function datasheetPdf(title: string, lines: readonly string[]): Buffer {
+  const ops: string[] = ['0.016 0.365 0.651 rg 0 792 612 -70 re f', 'BT /F1 24 Tf 1 1 1 rg 40 740 Td'];
+  ops.push(`<${Buffer.from(title, 'latin1').toString('hex')}> Tj ET`);
+  ops.push('0 0 0 rg');
+  let y = 690;
+  for (const line of lines.slice(0, 40)) {
+    ops.push(`BT /F2 12 Tf 40 ${y} Td <${ucs2Hex(line)}> Tj ET`);
+    y -= 20;
+  }
+  ops.push('0.6 0.6 0.6 RG 40 60 m 572 60 l S');
+  const content = ops.join('\n');
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Resources << /Font << /F1 4 0 R /F2 5 0 R >> >> /Contents 7 0 R >>',
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+    '<< /Type /Font /Subtype /Type0 /BaseFont /STSong-Light /Encoding /UniGB-UCS2-H /DescendantFonts [6 0 R] >>',
+    '<< /Type /Font /Subtype /CIDFontType0 /BaseFont /STSong-Light /CIDSystemInfo << /Registry (Adobe) /Ordering (GB1) /Supplement 4 >> /FontDescriptor 8 0 R /DW 1000 >>',
+    `<< /Length ${Buffer.byteLength(content, 'latin1')} >>\nstream\n${content}\nendstream`,
+    '<< /Type /FontDescriptor /FontName /STSong-Light /Flags 6 /FontBBox [-25 -254 1000 880] /ItalicAngle 0 /Ascent 880 /Descent -120 /CapHeight 880 /StemV 93 >>',
+  ];
+  let pdf = '%PDF-1.4\n%\xe2\xe3\xcf\xd3\n';
+  const offsets: number[] = [];
+  objects.forEach((o, i) => {
+    offsets.push(Buffer.byteLength(pdf, 'latin1'));
+    pdf += `${i + 1} 0 obj\n${o}\nendobj\n`;
+  });
+  const xref = Buffer.byteLength(pdf, 'latin1');
+  pdf += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const off of offsets) pdf += `${String(off).padStart(10, '0')} 00000 n \n`;
+  pdf += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF`;
+  return Buffer.from(pdf, 'latin1');
+}

@@ -1,0 +1,45 @@
+/** Small hand checks for request bodies and queries; each returns undefined when the value is unfit. */
+
+export type Body = Record<string, unknown>;
+
+export function asBody(v: unknown): Body {
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Body) : {};
+}
+
+export function text(v: unknown, max = 2000): string | undefined {
+  return typeof v === 'string' && v.length <= max ? v : undefined;
+}
+
+/** An integer given as a number, or as a text of digits (query strings are always text). */
+export function int(v: unknown, min = -2147483648, max = 2147483647): number | undefined {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^-?\d{1,10}$/.test(v.trim()) ? Number(v) : NaN;
+  return Number.isInteger(n) && n >= min && n <= max ? n : undefined;
+}
+
+/** A strictly numeric JSON field (no text allowed). */
+export function jsonInt(v: unknown, min: number, max: number): number | undefined {
+  return typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max ? v : undefined;
+}
+
+/** Positive database id from a path or body value; anything else (traversal, SQL text) is not an id. */
+export function id(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isSafeInteger(v) && v > 0 ? v : undefined;
+  if (typeof v === 'string' && /^\d{1,15}$/.test(v)) {
+    const n = Number(v);
+    return n > 0 ? n : undefined;
+  }
+  return undefined;
+}
+
+export const PHONE = /^1\d{10}$/;
+export const EMAIL = /^[^\s@]{1,64}@[^\s@.]+(\.[^\s@.]+)+$/;
+
+export function now(): string {
+  return formatTime(new Date());
+}
+
+/** "yyyy-MM-dd HH:mm:ss" in local time, the form the app's relative-time helper reads. */
+export function formatTime(d: Date): string {
+  const p = (n: number): string => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
