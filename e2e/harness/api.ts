@@ -15,7 +15,11 @@ async function call(path: string, init?: { body: unknown }): Promise<Record<stri
   } catch {
     throw new Error(`${path} answered HTTP ${res.status} with non-JSON: ${text.slice(0, 200)}`);
   }
-  if (typeof answer !== 'object' || answer === null || (answer as { code?: unknown }).code !== 200) {
+  if (
+    typeof answer !== 'object' ||
+    answer === null ||
+    (answer as { code?: unknown }).code !== 200
+  ) {
     throw new Error(`${path} answered ${text.slice(0, 300)}`);
   }
   return answer as Record<string, unknown>;

@@ -2,13 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
 
 export type PrefKey =
-  | 'token'
-  | 'userId'
-  | 'phone'
-  | 'otherToken'
-  | 'otherdeviceNumber'
-  | 'wordString'
-  | 'agreetStatus';
+  'token' | 'userId' | 'phone' | 'otherToken' | 'otherdeviceNumber' | 'wordString' | 'agreetStatus';
 
 export type Prefs = Partial<Record<PrefKey, string | boolean>>;
 

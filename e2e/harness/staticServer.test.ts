@@ -6,7 +6,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serveStatic, type StaticServer } from './staticServer.js';
 
 // fetch() normalises "..", so raw requests are needed to send what an attacker would.
-function rawGet(base: string, path: string): Promise<{ status: number; type: string; body: string }> {
+function rawGet(
+  base: string,
+  path: string,
+): Promise<{ status: number; type: string; body: string }> {
   const { hostname, port } = new URL(base);
   return new Promise((done, fail) => {
     const req = request({ hostname, port, path, method: 'GET' }, (res) => {

@@ -72,7 +72,10 @@ export async function swipe(
   await touch(page, 'touchStart', from);
   for (let i = 1; i <= steps; i++) {
     const t = i / steps;
-    await touch(page, 'touchMove', { x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t });
+    await touch(page, 'touchMove', {
+      x: from.x + (to.x - from.x) * t,
+      y: from.y + (to.y - from.y) * t,
+    });
     await pause(durationMs / steps);
   }
   await touch(page, 'touchEnd');

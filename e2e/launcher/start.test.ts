@@ -11,7 +11,10 @@ function runStart(env: Record<string, string>): Promise<{ code: number | null; o
       [join(repoRoot, 'scripts', 'start.mjs')],
       { cwd: repoRoot, env: { ...process.env, ...env }, timeout: 15_000 },
       (err, stdout, stderr) => {
-        done({ code: err ? ((err as { code?: number }).code ?? null) : 0, output: stdout + stderr });
+        done({
+          code: err ? ((err as { code?: number }).code ?? null) : 0,
+          output: stdout + stderr,
+        });
       },
     );
   });

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../../core/contract.js';
 import { userIdOf } from '../../core/auth.js';
 import { NOT_SIGNED_IN, fail, ok, paged } from '../../core/envelope.js';
@@ -10,6 +10,7 @@ interface InfoRow {
   info_category_id: number;
   info_title: string;
   info_content: string;
+  info_img: string;
   info_source: string;
   is_hot: string;
   comment_status: string;
@@ -37,7 +38,7 @@ export function newsRoutes(app: FastifyInstance, { db, settings }: Ctx): void {
     infoTitle: r.info_title,
     ...(withBody ? { infoContent: absoluteHtml(base, r.info_content) } : {}),
     infoCategoryId: String(r.info_category_id),
-    infoImg: absolute(base, `/files/news/${r.info_id}-0.svg`),
+    infoImg: r.info_img ? absolute(base, r.info_img) : '',
     infoSource: r.info_source,
     isHot: r.is_hot,
     commentStatus: Number(r.comment_status),
@@ -103,7 +104,7 @@ export function newsRoutes(app: FastifyInstance, { db, settings }: Ctx): void {
     return info.changes ? ok() : NOT_FOUND('资讯');
   });
 
-  const praise = (add: boolean) => async (req: Parameters<Parameters<typeof app.post>[1]>[0]) => {
+  const praise = (add: boolean) => async (req: FastifyRequest) => {
     const userId = userIdOf(db, req);
     if (userId === null) return NOT_SIGNED_IN;
     const infoId = id(asBody(req.body).infoId);

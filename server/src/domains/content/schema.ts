@@ -22,6 +22,7 @@ CREATE TABLE IF NOT EXISTS infos (
   info_category_id INTEGER NOT NULL REFERENCES info_categories(info_category_id),
   info_title TEXT NOT NULL,
   info_content TEXT NOT NULL,
+  info_img TEXT NOT NULL,
   info_source TEXT NOT NULL,
   is_hot TEXT NOT NULL,
   comment_status TEXT NOT NULL,

@@ -72,10 +72,11 @@ function seedNews(db: Database, rng: Rng, small: boolean): void {
     'INSERT INTO info_categories (info_category_name, order_num) VALUES (?, ?)',
   );
   const insertInfo = db.prepare(
-    `INSERT INTO infos (info_category_id, info_title, info_content, info_source, is_hot, comment_status,
-       browse_num, info_type, info_media, create_time) VALUES (?, ?, '', ?, ?, '1', ?, ?, ?, ?)`,
+    `INSERT INTO infos (info_category_id, info_title, info_content, info_img, info_source, is_hot,
+       comment_status, browse_num, info_type, info_media, create_time)
+     VALUES (?, ?, '', '', ?, ?, '1', ?, ?, ?, ?)`,
   );
-  const setBody = db.prepare('UPDATE infos SET info_content = ? WHERE info_id = ?');
+  const setBody = db.prepare('UPDATE infos SET info_content = ?, info_img = ? WHERE info_id = ?');
   const userIds = (db.prepare('SELECT id FROM users ORDER BY id').all() as { id: number }[]).map(
     (u) => u.id,
   );
@@ -107,7 +108,9 @@ function seedNews(db: Database, rng: Rng, small: boolean): void {
           time(rng, 120),
         ).lastInsertRowid,
       );
-      setBody.run(newsBody(rng, infoId, words, video), infoId);
+      // About one item in five has no cover picture.
+      const cover = rng.chance(0.8) ? `/files/news/${infoId}-0.svg` : '';
+      setBody.run(newsBody(rng, infoId, words, video), cover, infoId);
       if (userIds.length === 0) continue;
       for (let c = rng.int(0, small ? 3 : 6); c > 0; c--) {
         const author = rng.pick(userIds);

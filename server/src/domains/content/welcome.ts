@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { now } from '../../lib/validate.js';
 
-/** Greets a new account: two unread messages and an answered feedback entry to show how replies look. */
+/** Greets a new account (welcome last, so it lists first): two unread messages and an answered feedback entry to show how replies look. */
 export function welcomeNewUser(db: Database, userId: number): void {
   const t = now();
   const msg = db.prepare(
@@ -10,16 +10,16 @@ export function welcomeNewUser(db: Database, userId: number): void {
   );
   msg.run(
     userId,
-    '欢迎加入Velmora',
-    '<p>欢迎使用<b>Velmora</b>！在这里您可以按分类、品牌查找芯片，筛选参数，对比型号，查找国产替代料。</p><p>祝您选型顺利！</p>',
-    '1',
+    '新功能：型号对比雷达图',
+    '<p>在产品详情页点击“加入对比”，即可在对比页查看参数表格与<span style="color:#045DA6">雷达图</span>。</p>',
+    '2',
     t,
   );
   msg.run(
     userId,
-    '新功能：型号对比雷达图',
-    '<p>在产品详情页点击“加入对比”，即可在对比页查看参数表格与<span style="color:#045DA6">雷达图</span>。</p>',
-    '2',
+    '欢迎加入Velmora',
+    '<p>欢迎使用<b>Velmora</b>！在这里您可以按分类、品牌查找芯片，筛选参数，对比型号，查找国产替代料。</p><p>祝您选型顺利！</p>',
+    '1',
     t,
   );
   db.prepare(

@@ -1,0 +1,175 @@
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { DWEventHub } from '../../DWTool/DWEventHub';
+import { DwPush } from '../../DWTool/DWNavigator';
+import { sendeWechatOn, unReadAction } from '../../network';
+import { getLaunchUrl } from '../../platform/appInfo';
+import { getBool, getString } from '../../platform/preferences';
+import { ShowPrivacyAlertFuntion } from '../login/agreementAlerts';
+import { DWTabbarItem } from './DWTabbarItem';
+import { readLaunchQuery } from './launchLink';
+import { tabPages } from './tabPages';
+import { useDWContext } from './useDWContext';
+import './tabFrame.css';
+
+interface TabDef {
+  title: string;
+  icon: string;
+  selectedIcon: string;
+  page: string;
+}
+
+const home: TabDef = {
+  title: '首页',
+  icon: 'images/ic_tab1.png',
+  selectedIcon: 'images/ic_tab_sel1.png',
+  page: 'DWHomePage',
+};
+const category: TabDef = {
+  title: '分类',
+  icon: 'images/ic_tab2.png',
+  selectedIcon: 'images/ic_tab_sel2.png',
+  page: 'DWCategoryPage',
+};
+const zixu: TabDef = {
+  title: '资讯',
+  icon: 'images/ic_tab3.png',
+  selectedIcon: 'images/ic_tab_sel3.png',
+  page: 'DWZixuPage',
+};
+const yingyong: TabDef = {
+  title: '应用',
+  icon: 'images/ic_tab4.png',
+  selectedIcon: 'images/ic_tab_sel4.png',
+  page: 'DWYingYongPage',
+};
+const mine: TabDef = {
+  title: '我的',
+  icon: 'images/ic_tab5.png',
+  selectedIcon: 'images/ic_tab_sel5.png',
+  page: 'DWMinePage',
+};
+
+/** The tab set chosen by the full-feature flag. */
+export function tabsFor(wechatOn: number): readonly TabDef[] {
+  return wechatOn !== 0 ? [home, category, zixu, yingyong, mine] : [home, category, mine];
+}
+
+/** What the body shows before the tab set is first known. */
+const initialPages = [home.page, category.page, mine.page];
+
+interface Setup {
+  wechatOn: number;
+  index: number;
+  unread: number;
+}
+
+/**
+ * The main screen: the page of the selected tab over the bottom bar. The bar stays empty
+ * until the tab set or the unread count first arrives.
+ */
+export function TabHomePage({ index: initialIndex = 0 }: { index?: number }) {
+  const context = useDWContext();
+  // The frame's fields; the bar and the body are drawn from the last `setup` built from them.
+  const fields = useRef({ index: initialIndex, unread: 0, wechatOn: 0 });
+  const [setup, setSetup] = useState<Setup | null>(null);
+
+  const setupTabbar = useCallback(() => setSetup({ ...fields.current }), []);
+
+  const getUnreadMessage = useCallback(async () => {
+    try {
+      if ((await getString('token')) === null) return;
+      fields.current.unread = await unReadAction(context);
+      setupTabbar();
+    } catch {
+      // A failed count leaves the badge as it was.
+    }
+  }, [context, setupTabbar]);
+
+  const getWechatOn = useCallback(async () => {
+    try {
+      fields.current.wechatOn = await sendeWechatOn(context);
+      setupTabbar();
+    } catch {
+      // A failed answer leaves the tab set as it was.
+    }
+  }, [context, setupTabbar]);
+
+  const onItemTapped = (i: number) => {
+    fields.current.index = i;
+    setupTabbar();
+    void getUnreadMessage();
+  };
+
+  useEffect(() => {
+    const unsubscribe = DWEventHub.getInstance().on((event) => {
+      // One event can match several rows; each runs.
+      if (event.includes('查分类')) {
+        fields.current.index = 1;
+        setupTabbar();
+      }
+      if (event.includes('同意隐私')) void getWechatOn();
+      if (event.includes('消息已读')) void getUnreadMessage();
+    });
+
+    const showAreetment = async () => {
+      let agreed: boolean | null = null;
+      try {
+        agreed = await getBool('agreetStatus');
+      } catch {
+        // An unreadable store counts as not agreed.
+      }
+      if (agreed !== true) ShowPrivacyAlertFuntion(context);
+    };
+
+    const initUniLinks = async () => {
+      let link: string | null;
+      try {
+        link = await getLaunchUrl();
+      } catch {
+        return;
+      }
+      if (!link) return;
+      const { type, param } = readLaunchQuery(link);
+      if (!context.isMounted()) return;
+      if (type === '1') {
+        DwPush(context, { name: 'DWProductDetailPage', props: { chipId: param ?? '' } });
+      } else if (type === '2') {
+        DwPush(context, { name: 'DWZixuDetailPage', props: { param: param ?? '' } });
+      }
+    };
+
+    void showAreetment();
+    void getWechatOn();
+    void getUnreadMessage();
+    void initUniLinks();
+    return unsubscribe;
+  }, [context, getUnreadMessage, getWechatOn, setupTabbar]);
+
+  const tabs = setup ? tabsFor(setup.wechatOn) : null;
+  const pages = tabs ? tabs.map((t) => t.page) : initialPages;
+  // A smaller tab set can leave the index past its end; its last tab is shown then.
+  const shown = Math.min(setup ? setup.index : initialIndex, pages.length - 1);
+  const pageName = pages[shown];
+  const Page = pageName ? tabPages[pageName] : undefined;
+
+  return (
+    <div className="dw-tabframe">
+      <div className="dw-tabframe-body">
+        <Suspense fallback={null}>{Page && <Page key={pageName} />}</Suspense>
+      </div>
+      <nav className="dw-tabframe-bar">
+        {tabs?.map((tab, i) => (
+          <DWTabbarItem
+            key={tab.title}
+            title={tab.title}
+            icon={tab.icon}
+            selectedIcon={tab.selectedIcon}
+            selected={i === shown}
+            badge={tab === mine ? setup?.unread : undefined}
+            onTap={() => onItemTapped(i)}
+          />
+        ))}
+      </nav>
+    </div>
+  );
+}

@@ -1,0 +1,75 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  clearRequests,
+  launchBrowser,
+  newPhoneContext,
+  openApp,
+  pageErrors,
+  seedPrefs,
+  tabTitles,
+  waitForRequests,
+} from '../harness/index.js';
+
+const TAB_SET_PATH = '/app/user/wechatLoginHidden';
+
+// The server's own answer (its flag is on) and two rewritten ones: the flag off, and a broken gateway.
+const cases = [
+  {
+    answer: 'as the server sends it (flag 1)',
+    status: 0,
+    body: '',
+    tabs: ['首页', '分类', '资讯', '应用', '我的'],
+  },
+  {
+    answer: 'flag 0',
+    status: 200,
+    body: JSON.stringify({ code: 200, msg: '操作成功', data: 0 }),
+    tabs: ['首页', '分类', '我的'],
+  },
+  // Nothing else builds the bar for a profile without a token, so it stays empty — and the app runs on.
+  { answer: 'HTTP 502, not JSON', status: 502, body: '<html>Bad Gateway</html>', tabs: [] },
+];
+
+describe('the tab frame follows the full-feature flag', () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it.each(cases)('$answer → $tabs', async ({ status, body, tabs }) => {
+    const context = await newPhoneContext(browser);
+    try {
+      await seedPrefs(context, { agreetStatus: true });
+      if (status) {
+        // The request still reaches the server (and its log); only the answer is replaced.
+        await context.route(
+          (url) => url.pathname === TAB_SET_PATH,
+          async (route) => {
+            const real = await route.fetch();
+            const headers = { ...real.headers() };
+            delete headers['content-length'];
+            headers['content-type'] = body.startsWith('{') ? 'application/json' : 'text/html';
+            await route.fulfill({ status, headers, body });
+          },
+        );
+      }
+      await clearRequests();
+      const page = await openApp(context);
+      await waitForRequests(TAB_SET_PATH);
+      if (tabs.length) {
+        await expect.poll(() => tabTitles(page)).toEqual(tabs);
+      } else {
+        await page.waitForTimeout(1_000);
+        expect(await tabTitles(page)).toEqual([]);
+      }
+      expect(pageErrors(page)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
