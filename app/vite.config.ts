@@ -3,6 +3,8 @@ import react from '@vitejs/plugin-react';
 
 export default defineConfig({
   plugins: [react()],
+  // antd-mobile's animation libraries pull a second, older React into the root node_modules.
+  resolve: { dedupe: ['react', 'react-dom'] },
   base: './',
   server: { host: '127.0.0.1', port: 5173 },
   build: {

@@ -3,10 +3,18 @@ import react from '@vitejs/plugin-react';
 
 export default defineConfig({
   plugins: [react()],
+  // antd-mobile's animation libraries pull a second, older React into the root node_modules;
+  // everything must share the app's React.
+  resolve: { dedupe: ['react', 'react-dom'], mainFields: ['module', 'main'] },
   test: {
     environment: 'happy-dom',
     setupFiles: ['./src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}'],
     restoreMocks: true,
+    server: {
+      deps: {
+        inline: [/antd-mobile/, /@testing-library\/react/, /@react-spring/, /@use-gesture/, /ahooks/, /rc-/],
+      },
+    },
   },
 });

@@ -40,7 +40,10 @@ function copyTree(from, to) {
 }
 
 // sql.js must be exactly 1.12.0's wasm: other versions fail to link with its loader.
-copyFile(join(packageDir('sql.js'), 'dist', 'sql-wasm.wasm'), join(publicDir, 'assets', 'sql-wasm.wasm'));
+copyFile(
+  join(packageDir('sql.js'), 'dist', 'sql-wasm.wasm'),
+  join(publicDir, 'assets', 'sql-wasm.wasm'),
+);
 
 // pdf.js needs its character maps (Chinese text in PDFs), standard fonts and wasm decoders.
 const pdfjs = packageDir('pdfjs-dist');
@@ -49,4 +52,6 @@ for (const dir of ['cmaps', 'standard_fonts', 'wasm']) {
   if (existsSync(from)) copyTree(from, join(publicDir, 'pdfjs', dir));
 }
 
-console.log(`copy-assets: ${copied} copied, ${kept} already current (${relative(appDir, publicDir)}/)`);
+console.log(
+  `copy-assets: ${copied} copied, ${kept} already current (${relative(appDir, publicDir)}/)`,
+);

@@ -2,11 +2,17 @@ import { inject } from 'vitest';
 
 // Direct calls to the reference server, for preparing state the way an earlier run would have.
 
-async function call(path: string, init?: { body: unknown }): Promise<Record<string, unknown>> {
+async function call(
+  path: string,
+  init?: { body?: unknown; token?: string },
+): Promise<Record<string, unknown>> {
+  const headers: Record<string, string> = {};
+  if (init?.body !== undefined) headers['Content-Type'] = 'application/json';
+  if (init?.token !== undefined) headers.Authorization = `Bearer ${init.token}`;
   const res = await fetch(inject('serverUrl') + path, {
-    method: init ? 'POST' : 'GET',
-    headers: init ? { 'Content-Type': 'application/json' } : undefined,
-    body: init ? JSON.stringify(init.body) : undefined,
+    method: init?.body !== undefined ? 'POST' : 'GET',
+    headers,
+    body: init?.body !== undefined ? JSON.stringify(init.body) : undefined,
   });
   const text = await res.text();
   let answer: unknown;
@@ -52,4 +58,15 @@ export async function semieeCredentials(): Promise<{ tokenValue: string; deviceN
     throw new Error('"/app/tokens/random" answered without tokenValue/deviceNumber');
   }
   return { tokenValue: data.tokenValue, deviceNumber: data.deviceNumber };
+}
+
+/** Unread messages plus unread feedback replies of a signed-in user, as the server counts them. */
+export async function unreadTotal(token: string): Promise<number> {
+  let total = 0;
+  for (const path of ['/app/message/unread/number', '/app/feedback/unread/number']) {
+    const { data } = await call(path, { token });
+    if (typeof data !== 'number') throw new Error(`${path} answered data ${JSON.stringify(data)}`);
+    total += data;
+  }
+  return total;
 }

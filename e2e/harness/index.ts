@@ -8,5 +8,5 @@ export {
   type RequestFilter,
 } from './requestLog.js';
 export { pull, swipe, tap, type Point } from './touch.js';
-export { semieeCredentials, signIn, type SignedIn } from './api.js';
-export { tabBar, tabTitles, type TabItem } from './tabBar.js';
+export { semieeCredentials, signIn, unreadTotal, type SignedIn } from './api.js';
+export { tabBadge, tabBar, tabTitles, type TabItem } from './tabBar.js';

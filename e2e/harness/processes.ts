@@ -37,6 +37,17 @@ export function start(opts: StartOptions): Started {
     lines.push(...chunk.toString('utf8').split('\n').filter(Boolean));
     if (lines.length > TAIL_LINES) lines.splice(0, lines.length - TAIL_LINES);
   };
+  // If the runner itself is interrupted, no server may outlive it.
+  const orphanGuard = (): void => {
+    if (child.pid !== undefined && child.exitCode === null && child.signalCode === null) {
+      try {
+        process.kill(-child.pid, 'SIGKILL');
+      } catch {
+        // already gone
+      }
+    }
+  };
+  process.once('exit', orphanGuard);
   child.stdout?.on('data', collect);
   child.stderr?.on('data', collect);
   const exited = new Promise<number | null>((done) => {
@@ -45,6 +56,7 @@ export function start(opts: StartOptions): Started {
       done(null);
     });
     child.once('exit', (code) => {
+      process.removeListener('exit', orphanGuard);
       log?.end();
       done(code);
     });

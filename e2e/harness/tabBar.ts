@@ -37,3 +37,11 @@ export async function tabBar(page: Page): Promise<TabItem[]> {
 export async function tabTitles(page: Page): Promise<string[]> {
   return (await tabBar(page)).map((t) => t.title);
 }
+
+/** The number on a tab's badge, or null when that tab shows none. */
+export async function tabBadge(page: Page, title: string): Promise<number | null> {
+  const item = page.locator('nav button', { hasText: title });
+  const badge = item.getByTestId('dw-tabbar-badge');
+  if ((await badge.count()) === 0 || !(await badge.isVisible())) return null;
+  return Number((await badge.textContent())?.trim());
+}

@@ -7,7 +7,10 @@ import {
   openApp,
   pageErrors,
   seedPrefs,
+  signIn,
+  tabBadge,
   tabTitles,
+  unreadTotal,
   waitForRequests,
 } from '../harness/index.js';
 
@@ -66,6 +69,25 @@ describe('the tab frame follows the full-feature flag', () => {
       } else {
         await page.waitForTimeout(1_000);
         expect(await tabTitles(page)).toEqual([]);
+      }
+      expect(pageErrors(page)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('"我的" carries the unread count the server reports for a signed-in user', async () => {
+    // A new account starts with welcome messages and a feedback reply.
+    const user = await signIn('13900139001');
+    const expected = await unreadTotal(user.token);
+    const context = await newPhoneContext(browser);
+    try {
+      await seedPrefs(context, { agreetStatus: true, token: user.token, userId: user.userId });
+      const page = await openApp(context);
+      await expect.poll(() => tabTitles(page)).toContain('我的');
+      await expect.poll(() => tabBadge(page, '我的')).toBe(expected === 0 ? null : expected);
+      for (const title of ['首页', '分类', '资讯', '应用']) {
+        expect(await tabBadge(page, title), title).toBeNull();
       }
       expect(pageErrors(page)).toEqual([]);
     } finally {

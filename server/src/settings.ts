@@ -14,7 +14,7 @@ export interface AppSettings extends ServerSettings {
 
 const packageDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-export const DEFAULT_WECHAT_APP_ID = 'wx0d3f5a9c7b2e1a48';
+export const DEFAULT_WECHAT_APP_ID = 'wxdev00velmora00';
 
 export function defaultSettings(): AppSettings {
   return {

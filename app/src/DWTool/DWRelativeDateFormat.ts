@@ -1,5 +1,4 @@
 const MINUTE = 60_000;
-const HOUR = 3_600_000;
 const DAY = 86_400_000;
 
 const ISO =

@@ -16,7 +16,11 @@ function suffixOf(path: string): string | null {
 
 function thumbnailFor(assetThumb?: string, networkThumb?: string): WechatThumbnail | null {
   if (networkThumb) {
-    return { kind: 'network', url: encodeURI(networkThumb), suffix: `.${suffixOf(networkThumb) ?? 'jpeg'}` };
+    return {
+      kind: 'network',
+      url: encodeURI(networkThumb),
+      suffix: `.${suffixOf(networkThumb) ?? 'jpeg'}`,
+    };
   }
   // Whatever asset is named, the share logo is what WeChat shows.
   if (assetThumb !== undefined) return { kind: 'asset', path: SHARE_LOGO };

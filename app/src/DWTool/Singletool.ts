@@ -32,7 +32,8 @@ export class Singletool {
 
   /** The share host + "?type=" + type + "&&param=" + param; a missing argument reads "null". */
   getplatformShareUrl({ type, param }: { type?: number | string; param?: number | string } = {}) {
-    const text = (v: number | string | undefined) => encodeURIComponent(v === undefined ? 'null' : String(v));
+    const text = (v: number | string | undefined) =>
+      encodeURIComponent(v === undefined ? 'null' : String(v));
     return `${settings.shareBaseUrl}?type=${text(type)}&&param=${text(param)}`;
   }
 

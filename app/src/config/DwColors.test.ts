@@ -13,7 +13,9 @@ describe('HexColor', () => {
 
   it('splits into alpha, red, green, blue', () => {
     const c = HexColor('#045DA6');
-    expect([c >>> 24, (c >> 16) & 0xff, (c >> 8) & 0xff, c & 0xff]).toEqual([0xff, 0x04, 0x5d, 0xa6]);
+    expect([c >>> 24, (c >> 16) & 0xff, (c >> 8) & 0xff, c & 0xff]).toEqual([
+      0xff, 0x04, 0x5d, 0xa6,
+    ]);
     expect(HexColor('80123456') >>> 24).toBe(0x80);
   });
 

@@ -38,7 +38,10 @@ const httpUrl = z.string().refine((v) => isUrl(v, ['http:', 'https:']), 'must be
 const httpsUrl = z.string().refine((v) => isUrl(v, ['https:']), 'must be an https URL');
 const analyticsKey = z
   .string()
-  .refine((v) => v === '' || /^[0-9a-fA-F]{24}$/.test(v), 'must be empty or 24 hexadecimal characters');
+  .refine(
+    (v) => v === '' || /^[0-9a-fA-F]{24}$/.test(v),
+    'must be empty or 24 hexadecimal characters',
+  );
 const nonEmpty = z.string().min(1, 'must not be empty');
 
 interface Field {
@@ -60,8 +63,18 @@ const fields: readonly Field[] = [
     fallback: 'https://velmora.example/share',
     schema: httpsUrl,
   },
-  { variable: 'VITE_WECHAT_API_BASE_URL', key: 'wechatApiBaseUrl', fallback: LOCAL, schema: httpUrl },
-  { variable: 'VITE_WECHAT_APP_ID', key: 'wechatAppId', fallback: 'wxdev00velmora00', schema: nonEmpty },
+  {
+    variable: 'VITE_WECHAT_API_BASE_URL',
+    key: 'wechatApiBaseUrl',
+    fallback: LOCAL,
+    schema: httpUrl,
+  },
+  {
+    variable: 'VITE_WECHAT_APP_ID',
+    key: 'wechatAppId',
+    fallback: 'wxdev00velmora00',
+    schema: nonEmpty,
+  },
   {
     variable: 'VITE_WECHAT_APP_SECRET',
     key: 'wechatAppSecret',
@@ -83,7 +96,12 @@ const fields: readonly Field[] = [
     schema: analyticsKey,
     secret: true,
   },
-  { variable: 'VITE_ANALYTICS_CHANNEL', key: 'analyticsChannel', fallback: 'dev', schema: nonEmpty },
+  {
+    variable: 'VITE_ANALYTICS_CHANNEL',
+    key: 'analyticsChannel',
+    fallback: 'dev',
+    schema: nonEmpty,
+  },
   {
     variable: 'VITE_FEEDBACK_QR_URL',
     key: 'feedbackQrUrl',

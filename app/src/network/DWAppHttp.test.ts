@@ -4,10 +4,10 @@ import { rootContext } from '../DWTool/DWNavigator';
 import { setString } from '../platform/preferences';
 import { DWAppHttp, FORM_TYPE } from './DWAppHttp';
 import { TransportError } from './errors';
-import { APP, useNetwork } from './testkit';
+import { APP, setupNetwork } from './testkit';
 import { TIMEOUT_MS } from './transport';
 
-const { server, seen } = useNetwork();
+const { server, seen } = setupNetwork();
 const ok = () => HttpResponse.json({ code: 200, data: 1 });
 
 describe('DWAppHttp', () => {
@@ -58,7 +58,10 @@ describe('DWAppHttp', () => {
 
   it('returns the decoded answer whatever its code', async () => {
     server.use(http.get(`${APP}/app/x`, () => HttpResponse.json({ code: 500, msg: 'no' })));
-    await expect(DWAppHttp.of(rootContext).get('/app/x')).resolves.toEqual({ code: 500, msg: 'no' });
+    await expect(DWAppHttp.of(rootContext).get('/app/x')).resolves.toEqual({
+      code: 500,
+      msg: 'no',
+    });
   });
 
   it.each([
@@ -69,7 +72,9 @@ describe('DWAppHttp', () => {
     ['no network', () => HttpResponse.error(), 'network'],
   ])('rejects with TransportError on %s', async (_, resolver, failure) => {
     server.use(http.get(`${APP}/app/x`, resolver));
-    const error = await DWAppHttp.of(rootContext).get('/app/x').catch((e: unknown) => e);
+    const error = await DWAppHttp.of(rootContext)
+      .get('/app/x')
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(TransportError);
     expect((error as TransportError).failure).toBe(failure);
   });

@@ -30,7 +30,8 @@ export const getagreementAction = documentAction('/app/config/user/agreement');
 export async function wechatOpenIdAction(code: string): Promise<string | null> {
   const url = withQuery(`${settings.wechatApiBaseUrl}/sns/oauth2/access_token`, {
     appid: settings.wechatAppId,
-    secret: settings.wechatAppSecret,
+    // Without a secret the parameter is left out: a relay in front of WeChat adds it.
+    secret: settings.wechatAppSecret || undefined,
     code,
     grant_type: 'authorization_code',
   });

@@ -12,3 +12,6 @@ export {
   getagreementAction,
   wechatOpenIdAction,
 } from './account';
+export * from './home';
+export * from './login';
+export * from './catalogue';

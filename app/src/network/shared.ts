@@ -17,8 +17,6 @@ export async function getSwitchAction(context: DWContext): Promise<number> {
 }
 
 const randomTokenSchema = z.looseObject({
-  code: z.unknown(),
-  msg: z.unknown(),
   data: z.looseObject({
     tokenValue: z.string().nullish(),
     deviceNumber: z.string().nullish(),

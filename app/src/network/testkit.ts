@@ -18,7 +18,7 @@ export interface Seen {
 }
 
 /** Starts an MSW server for the file and records every request it sees. */
-export function useNetwork() {
+export function setupNetwork() {
   const server = setupServer();
   const seen: Seen[] = [];
   beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));

@@ -99,7 +99,10 @@ function loadSqlJs(config: SqlJsConfig | undefined): Promise<SqlJsStatic> {
   return sqlJs;
 }
 
-async function openWeb({ store = indexedDbStore, sqlJs: config }: OpenOptions): Promise<CacheDatabase> {
+async function openWeb({
+  store = indexedDbStore,
+  sqlJs: config,
+}: OpenOptions): Promise<CacheDatabase> {
   const SQL = await loadSqlJs(config);
   const bytes = await store.load(DB_FILE);
   const db = bytes ? new SQL.Database(bytes) : new SQL.Database();

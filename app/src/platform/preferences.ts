@@ -1,6 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
 
-export type TextPrefKey = 'token' | 'userId' | 'phone' | 'otherToken' | 'otherdeviceNumber' | 'wordString';
+export type TextPrefKey =
+  'token' | 'userId' | 'phone' | 'otherToken' | 'otherdeviceNumber' | 'wordString';
 export type BoolPrefKey = 'agreetStatus';
 
 // Reads must see earlier writes of the same run at once, even while the platform write is still under way.

@@ -3,8 +3,7 @@ import { ActionSheet } from 'antd-mobile';
 import { isNative } from './native';
 
 export type WechatThumbnail =
-  | { kind: 'asset'; path: string }
-  | { kind: 'network'; url: string; suffix: string };
+  { kind: 'asset'; path: string } | { kind: 'network'; url: string; suffix: string };
 
 export interface WechatWebPageShare {
   url: string;
@@ -156,7 +155,12 @@ function createDevelopmentBridge(): WechatBridge {
             key: 'grant',
             text: '授权',
             onClick: () =>
-              answer({ type: 'auth', errCode: 0, code: `wxdev_${devIdentity()}`, state: request.state }),
+              answer({
+                type: 'auth',
+                errCode: 0,
+                code: `wxdev_${devIdentity()}`,
+                state: request.state,
+              }),
           },
           { key: 'cancel', text: '取消', onClick: () => answer(cancel) },
         ],

@@ -131,7 +131,7 @@ export function parseFilters(
 
 export interface ChipQuery {
   category: CategoryRow;
-  brandId?: number;
+  brandIds?: number[];
   constraints: Constraint[];
   offset: number;
   limit: number;
@@ -140,9 +140,9 @@ export interface ChipQuery {
 export function queryChips(db: Database, q: ChipQuery): { rows: ChipRow[]; total: number } {
   const where = [`${categoryColumn(q.category.level)} = ?`];
   const args: unknown[] = [q.category.id];
-  if (q.brandId) {
-    where.push('c.brand_id = ?');
-    args.push(q.brandId);
+  if (q.brandIds && q.brandIds.length) {
+    where.push(`c.brand_id IN (${q.brandIds.map(() => '?').join(',')})`);
+    args.push(...q.brandIds);
   }
   for (const c of q.constraints) {
     if (c.kind === 'range') {

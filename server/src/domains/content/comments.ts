@@ -49,6 +49,7 @@ export function commentRoutes(app: FastifyInstance, { db, settings }: Ctx): void
     if (isEnvelope(page)) return page;
     const infoId = id(q.infoId);
     if (infoId === undefined) return fail(400, '资讯编号错误');
+    if (!db.prepare('SELECT 1 FROM infos WHERE info_id = ?').get(infoId)) return NOT_FOUND('资讯');
     const total = (
       db
         .prepare('SELECT COUNT(*) AS n FROM info_comments WHERE info_id = ? AND parent_id IS NULL')

@@ -75,6 +75,12 @@ export function newsRoutes(app: FastifyInstance, { db, settings }: Ctx): void {
     // No category means every category (the app always sends one).
     const categoryId = raw === undefined || raw === '' ? null : id(raw);
     if (categoryId === undefined) return fail(400, '资讯分类编号错误');
+    if (
+      categoryId !== null &&
+      !db.prepare('SELECT 1 FROM info_categories WHERE info_category_id = ?').get(categoryId)
+    ) {
+      return NOT_FOUND('资讯分类');
+    }
     const where = categoryId === null ? '' : 'WHERE i.info_category_id = @cat';
     const total = (
       db.prepare(`SELECT COUNT(*) AS n FROM infos i ${where}`).get({ cat: categoryId }) as { n: number }

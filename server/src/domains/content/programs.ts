@@ -69,6 +69,9 @@ export function programRoutes(app: FastifyInstance, { db, settings }: Ctx): void
     if (isEnvelope(page)) return page;
     const categoryId = id(q.programCategoryId);
     if (categoryId === undefined) return fail(400, '方案分类编号错误');
+    if (!db.prepare('SELECT 1 FROM program_categories WHERE program_category_id = ?').get(categoryId)) {
+      return NOT_FOUND('方案分类');
+    }
     const total = (
       db.prepare('SELECT COUNT(*) AS n FROM programs WHERE program_category_id = ?').get(categoryId) as {
         n: number;

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import type { Rng } from '../../core/rng.js';
+import { createRng, type Rng } from '../../core/rng.js';
 import type { ServerSettings } from '../../core/contract.js';
 import { formatTime } from '../../lib/validate.js';
 import { seedScaleOf } from '../../settings.js';
@@ -44,8 +44,13 @@ function seedHotWords(db: Database, rng: Rng): void {
     1: models,
     2: catalogueWords(db, 'SELECT name AS w FROM cat_brands ORDER BY id LIMIT 100'),
     3: catalogueWords(db, 'SELECT name AS w FROM cat_categories WHERE level = 3 ORDER BY id LIMIT 200'),
-    4: models.slice().reverse(),
-    5: catalogueWords(db, 'SELECT DISTINCT package AS w FROM cat_chips ORDER BY package LIMIT 100'),
+    // Replacement searches are worth showing only for chips that have similar chips.
+    4: catalogueWords(
+      db,
+      'SELECT model AS w FROM cat_chips WHERE id IN (SELECT chip FROM cat_similar) ORDER BY id LIMIT 400',
+    ),
+    // Kind 5 searches the marking printed on the package.
+    5: catalogueWords(db, "SELECT DISTINCT marking AS w FROM cat_chips WHERE marking <> '' ORDER BY id LIMIT 400"),
   };
   const pickSome = (list: string[], n: number): string[] =>
     [...new Set(rng.shuffle([...new Set(list)]).slice(0, n))].slice(0, n);
@@ -195,10 +200,12 @@ function seedHome(db: Database): void {
 
 export function seedContent(db: Database, rng: Rng, settings: ServerSettings): void {
   const small = seedScaleOf(settings) === 'small';
+  // One generator per part, so that a change in one part (e.g. the catalogue's size) leaves the others as they were.
+  const base = rng.int(1, 2 ** 30);
   seedHome(db);
-  seedHotWords(db, rng);
-  seedNews(db, rng, small);
-  seedPrograms(db, rng, small);
+  seedHotWords(db, createRng(base + 1));
+  seedNews(db, createRng(base + 2), small);
+  seedPrograms(db, createRng(base + 3), small);
 }
 
 

@@ -133,10 +133,10 @@ export const PROGRAM_POINTS = [
 ];
 
 export const HOT_WORD_FALLBACK: Record<number, string[]> = {
-  0: ['STM32F103', 'TPS5430', '芯原微', 'LDO', 'SOT-23', 'CH340'],
+  0: ['STM32F103', 'TPS5430', '芯原微', 'LDO', 'CH340'],
   1: ['STM32F103C8T6', 'TPS5430DDAR', 'AMS1117-3.3', 'LM358DR', 'NE555P'],
   2: ['芯原微', 'Norvex Semi', '华科芯', '睿晶半导体', 'Altrion'],
   3: ['降压型DC-DC', '线性稳压器', '运算放大器', '32位MCU', 'CAN收发器'],
   4: ['LM2596', 'AMS1117', 'TL431', 'MAX232', 'LM317'],
-  5: ['SOT-23-5', 'SOP-8', 'QFN-16', 'TSSOP-20', 'LQFP-48'],
+  5: ['LPS', 'A7', '2X1', 'B6C', 'K3Y'],
 };

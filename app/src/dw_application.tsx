@@ -1,0 +1,50 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { installAdaptive } from './DWTool/DWAdaptive';
+import { DWHttpConfigManager } from './DWTool/DWHttpConfigManager';
+import { rootContext, setRoot } from './DWTool/DWNavigator';
+import { _initWechat } from './DWTool/sdkInit';
+import { DWStackView } from './pages/basePage/DWStackView';
+import { EXIT_EVENT } from './platform/appInfo';
+
+export { gotoLoginPage } from './DWTool/loginGate';
+
+export const APP_TITLE = 'Velmora';
+
+/** Follows the screen size so that every adaptive value is recomputed on resize or rotation. */
+function DWAdaptiveRoot({ children }: { children: ReactNode }) {
+  useEffect(() => installAdaptive(), []);
+  return <>{children}</>;
+}
+
+/** The outermost root: starts the SDKs (only once agreed) and the screen-size adaptation. */
+export function MyApp() {
+  useState(() => {
+    void _initWechat();
+  });
+  return (
+    <DWAdaptiveRoot>
+      <DWApplication />
+    </DWAdaptiveRoot>
+  );
+}
+
+/** The application: network configuration, then the tab frame as the first screen. */
+export function DWApplication() {
+  const [ended, setEnded] = useState(false);
+  useState(() => {
+    DWHttpConfigManager.appContext = rootContext;
+    DWHttpConfigManager._getInstance();
+    setRoot({ name: 'TabHomePage', props: { index: 0 } });
+    if (typeof document !== 'undefined') document.title = APP_TITLE;
+  });
+
+  // The web build cannot close itself; it shows that the app has ended instead.
+  useEffect(() => {
+    const end = () => setEnded(true);
+    window.addEventListener(EXIT_EVENT, end);
+    return () => window.removeEventListener(EXIT_EVENT, end);
+  }, []);
+
+  if (ended) return <div className="dw-ended">应用已退出</div>;
+  return <DWStackView />;
+}

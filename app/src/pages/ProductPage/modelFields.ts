@@ -1,0 +1,45 @@
+import { z } from 'zod';
+
+/** A text field; null or absent gives the default, a number is taken as its decimal text. */
+export function text(fallback = '') {
+  return z
+    .union([z.string(), z.number()])
+    .nullish()
+    .transform((v) => (v === null || v === undefined ? fallback : String(v)));
+}
+
+/** An integer field: any JSON number, fraction dropped; null or absent gives the default. */
+export function int(fallback = 0) {
+  return z
+    .number()
+    .nullish()
+    .transform((v) => (v === null || v === undefined ? fallback : Math.trunc(v)));
+}
+
+export const flag = z
+  .boolean()
+  .nullish()
+  .transform((v) => v ?? false);
+
+/** Kept exactly as the server sent it. */
+export const asDelivered = z.unknown();
+
+/** A list field; null or absent is empty. */
+export function list<T extends z.ZodType>(item: T) {
+  return z
+    .array(item)
+    .nullish()
+    .transform((v) => v ?? []);
+}
+
+/** The text form of a value as delivered: numbers in decimal, texts as they are, nothing as "". */
+export function textOf(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  return '';
+}
+
+/** A text holding an integer, read the way the ids are: leading integer part, NaN when none. */
+export function parseIntText(v: unknown): number {
+  return Number.parseInt(textOf(v).trim(), 10);
+}

@@ -1,0 +1,182 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { DWEventHub } from '../../DWTool/DWEventHub';
+import { DwPush, getEntries, setRoot } from '../../DWTool/DWNavigator';
+import { Singletool } from '../../DWTool/Singletool';
+import { setBool, setString } from '../../platform/preferences';
+import { DWStackView } from './DWStackView';
+import { DWTabbarItem } from './DWTabbarItem';
+import { readLaunchQuery } from './launchLink';
+import { settle, useShellNetwork } from './shellTestkit';
+
+const { answers, count } = useShellNetwork();
+
+const UNREAD = '/app/message/unread/number';
+const WECHAT_ON = '/app/user/wechatLoginHidden';
+
+function tabBar() {
+  return within(document.querySelector('nav.dw-tabframe-bar') as HTMLElement);
+}
+
+function tabTitles(): string[] {
+  return tabBar()
+    .queryAllByRole('button')
+    .map((b) => b.textContent?.replace(/\d+$/, '') ?? '');
+}
+
+function selectedTab(): string | undefined {
+  return tabBar()
+    .queryAllByRole('button')
+    .find((b) => b.getAttribute('aria-pressed') === 'true')
+    ?.textContent?.replace(/\d+$/, '');
+}
+
+/** Starts a frame as the app does; agreed users see no privacy alert. */
+async function startFrame({ token = 'tok' as string | null, agreed = true, index = 0 } = {}) {
+  if (agreed) await setBool('agreetStatus', true);
+  if (token !== null) await setString('token', token);
+  setRoot({ name: 'TabHomePage', props: { index } });
+  render(<DWStackView />);
+  await settle();
+}
+
+describe('DWTabbarItem badge', () => {
+  it.each([
+    [0, null],
+    [7, '15px'],
+    [10, '15px'],
+    [11, 'auto'],
+  ])('count %i → width %s', (badge, width) => {
+    render(
+      <DWTabbarItem title="我的" icon="a.png" selectedIcon="b.png" selected={false} badge={badge} />,
+    );
+    const shown = screen.queryByTestId('dw-tabbar-badge');
+    if (width === null) {
+      expect(shown).toBeNull();
+    } else {
+      expect(shown?.textContent).toBe(String(badge));
+      expect(shown?.style.width).toBe(width);
+      expect(shown?.style.height).toBe('');
+    }
+  });
+});
+
+describe('TabHomePage', () => {
+  it.each([
+    [0, ['首页', '分类', '我的']],
+    [1, ['首页', '分类', '资讯', '应用', '我的']],
+  ])('wechatOn %i shows its tab set with the unread badge on "我的"', async (on, titles) => {
+    answers.wechatOn = on;
+    answers.unreadMessages = 4;
+    answers.unreadFeedback = 3;
+    await startFrame();
+    await waitFor(() => expect(tabTitles()).toEqual(titles));
+    const mine = tabBar().getAllByRole('button')[titles.length - 1] as HTMLElement;
+    expect(within(mine).getByTestId('dw-tabbar-badge').textContent).toBe('7');
+    expect(tabBar().getAllByTestId('dw-tabbar-badge')).toHaveLength(1);
+  });
+
+  it('keeps the bar empty and the body on the index while no answer has arrived', async () => {
+    answers.wechatOn = 1;
+    await startFrame({ token: null, index: 2 });
+    // The tab-set request fails and no token means no unread request: nothing builds the bar.
+    expect(count(UNREAD)).toBe(0);
+    expect(tabTitles()).toEqual(['首页', '分类', '资讯', '应用', '我的']);
+  });
+
+  it.each([
+    ['no token at all', null, 0],
+    ['the empty token of a logout', '', 1],
+  ])('asks for the unread count with %s: %i request(s)', async (_, token, requests) => {
+    await startFrame({ token });
+    expect(count(UNREAD)).toBe(requests);
+  });
+
+  it.each([0, 1])('"查分类" selects and highlights "分类" (wechatOn %i)', async (on) => {
+    answers.wechatOn = on;
+    await startFrame();
+    await waitFor(() => expect(selectedTab()).toBe('首页'));
+    act(() => DWEventHub.getInstance().fire('首页按钮:查分类'));
+    await waitFor(() => expect(selectedTab()).toBe('分类'));
+  });
+
+  it('runs every matching reaction of one event', async () => {
+    await startFrame();
+    const before = { wechat: count(WECHAT_ON), unread: count(UNREAD) };
+    answers.wechatOn = 1;
+    answers.unreadMessages = 2;
+    act(() => DWEventHub.getInstance().fire('同意隐私+消息已读'));
+    await settle();
+    expect(count(WECHAT_ON)).toBe(before.wechat + 1);
+    expect(count(UNREAD)).toBe(before.unread + 1);
+    await waitFor(() => expect(tabTitles()).toHaveLength(5));
+    expect(tabBar().getByTestId('dw-tabbar-badge').textContent).toBe('2');
+  });
+
+  it('recreates a page chosen from another tab and keeps the one already shown', async () => {
+    await startFrame();
+    await waitFor(() => expect(tabTitles()).toHaveLength(3));
+    const page = () => document.querySelector('.dw-tabframe-body')?.firstElementChild;
+    const first = page();
+    expect(first).toBeTruthy();
+
+    fireEvent.click(tabBar().getByRole('button', { name: '首页' }));
+    await settle();
+    expect(page()).toBe(first);
+
+    fireEvent.click(tabBar().getByRole('button', { name: '分类' }));
+    await waitFor(() => expect(selectedTab()).toBe('分类'));
+    fireEvent.click(tabBar().getByRole('button', { name: '首页' }));
+    await waitFor(() => expect(page()).toBeTruthy());
+    expect(page()).not.toBe(first);
+    // Every tap also refreshes the unread count.
+    expect(count(UNREAD)).toBe(4);
+  });
+
+  it.each([
+    ['type 1 opens the product', '?type=1&&param=C-42', 'DWProductDetailPage', { chipId: 'C-42' }],
+    ['type 2 opens the news item', '?type=2&&param=77', 'DWZixuDetailPage', { param: '77' }],
+    ['type 0 opens nothing', '?type=0&&param=77', null, null],
+    ['no type opens nothing', '?param=77', null, null],
+  ])('launch link: %s', async (_, query, name, props) => {
+    window.history.replaceState(null, '', `/${query}`);
+    await startFrame();
+    const top = getEntries().at(-1);
+    if (name === null) {
+      expect(getEntries()).toHaveLength(1);
+    } else {
+      expect(top?.screen).toEqual({ name, props });
+      expect(top?.kind).toBe('page');
+    }
+  });
+
+  it('a frame opened again with DwPushToot starts over', async () => {
+    await startFrame();
+    const first = count(WECHAT_ON);
+    const { DwPushToot } = await import('../../DWTool/DWNavigator');
+    act(() => {
+      DwPush(getEntries()[0] ? { entryId: 1, isMounted: () => true } : undefined!, {
+        name: 'DWUserAgreementPage',
+      });
+    });
+    act(() => {
+      DwPushToot({ entryId: 2, isMounted: () => true }, { name: 'TabHomePage', props: { index: 0 } });
+    });
+    await settle();
+    expect(count(WECHAT_ON)).toBe(first + 1);
+  });
+});
+
+describe('launch link query', () => {
+  it('finds "param" in the share links the app builds', () => {
+    const link = Singletool.getInstance().getplatformShareUrl({ type: 1, param: 'LM358' });
+    expect(readLaunchQuery(link)).toEqual({ type: '1', param: 'LM358' });
+  });
+
+  it.each([
+    ['https://h/share', { type: null, param: null }],
+    ['https://h/share?type=2&param=9#top', { type: '2', param: '9' }],
+  ])('%s', (link, expected) => {
+    expect(readLaunchQuery(link)).toEqual(expected);
+  });
+});

@@ -1,0 +1,24 @@
+import { DWBaseContentPage } from '../basePage/DWBaseContentPage';
+import { useDWContext } from '../basePage/useDWContext';
+import { DWCategoryColumns } from './DWCategoryColumns';
+import { openProductList } from './openProductList';
+import { useOwnCategoryTree } from './useOwnCategoryTree';
+import './category.css';
+
+/** The "分类" tab: the own category tree in three columns. */
+export function DWCategoryPage() {
+  const context = useDWContext();
+  const { tree, onFirst, onSecond } = useOwnCategoryTree(context);
+  return (
+    <DWBaseContentPage head={<div className="dw-category-heading">分类导航</div>}>
+      <DWCategoryColumns
+        tree={tree}
+        onFirst={onFirst}
+        onSecond={onSecond}
+        onThird={(c) => {
+          void openProductList(context, c).catch(() => undefined);
+        }}
+      />
+    </DWBaseContentPage>
+  );
+}

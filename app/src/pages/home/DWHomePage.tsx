@@ -1,0 +1,321 @@
+import { Swiper } from 'antd-mobile';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { dwCss } from '../../config/DwColors';
+import { getAdaptive, useAdaptive } from '../../DWTool/DWAdaptive';
+import { DWEventHub } from '../../DWTool/DWEventHub';
+import { dwLaunchUrl } from '../../DWTool/dwLaunchUrl';
+import { DwPush, DwPushToot, type DWContext } from '../../DWTool/DWNavigator';
+import { gotoLoginPage } from '../../DWTool/loginGate';
+import { showMuenAlert } from '../../DWTool/showMuenAlert';
+import { Singletool } from '../../DWTool/Singletool';
+import {
+  chcekNewAction,
+  getHomeBanner,
+  getHotNewModelList,
+  getHotNewWords,
+  getRecBrandModelList,
+  getUerInfoAction,
+  sendeWechatOn,
+} from '../../network';
+import { onNetworkStatusChange } from '../../platform/networkStatus';
+import { getString } from '../../platform/preferences';
+import { CustomRefreshHeader } from '../basePage/CustomRefreshHeader';
+import { DWBaseContentPage } from '../basePage/DWBaseContentPage';
+import { useDWContext } from '../basePage/useDWContext';
+import { DWButtonImageAtRight } from '../controls/DWButtonImageAtRight';
+import { DWIconButton } from '../controls/DWIconButton';
+import { DWImage } from '../controls/DWImage';
+import { DWImageAtLeftButton } from '../controls/DWImageAtLeftButton';
+import { DWSearchBar } from '../controls/DWSearchBar';
+import { DWSectionHeader } from '../controls/DWSectionHeader';
+import type { DwHomeBannerModel } from './DwHomeBannerModel';
+import type { DwHotNewsModel } from './DwHotNewsModel';
+import type { DwRecBrandModel } from './DwRecBrandModel';
+import './home.css';
+
+/** Quick-button icon width for a screen width. */
+export const quickButtonWidth = (w: number) => (w - 44 - 112) / 5;
+/** Brand-logo width for a screen width; logos are 0.75 of it high. */
+export const brandLogoWidth = (w: number) => (w - 32 - 66) / 4 - 1;
+
+interface HomeContent {
+  hotInfo: DwHotNewsModel[];
+  banners: DwHomeBannerModel[];
+  brands: DwRecBrandModel[];
+  words: string[];
+  /** Logo width L and quick-button width b as computed after the load. */
+  logo: number;
+  quick: number;
+}
+
+const QUICK = [
+  { title: '查型号', icon: 'images/ic_record1.png', hint: '请输入型号', kind: 1 },
+  { title: '查品牌', icon: 'images/ic_record5.png', hint: '请输入品牌', kind: 2 },
+  { title: '产品目录', icon: 'images/ic_record2.png', hint: null, kind: null },
+  { title: '查替代', icon: 'images/ic_record4.png', hint: '请输入型号', kind: 4 },
+  { title: '查丝印', icon: 'images/ic_record3.png', hint: '请输入型号', kind: 5 },
+] as const;
+
+const ignore = () => undefined;
+
+async function checkNewVersion(context: DWContext): Promise<void> {
+  const newer = await chcekNewAction(context);
+  const link = Singletool.getInstance().getplatformShareUrl();
+  if (!newer || !context.isMounted()) return;
+  showMuenAlert(context, '有新的版本更新', '', (index) => {
+    if (index === 1) void dwLaunchUrl(link).catch(ignore);
+  });
+}
+
+/** The loads of the page, one after the other; the first failure stops the rest. */
+async function loadHomeContent(context: DWContext): Promise<HomeContent> {
+  const hotInfo = await getHotNewModelList(context);
+  const banners = await getHomeBanner(context);
+  const brands = await getRecBrandModelList(context);
+  const words = await getHotNewWords(context, 0);
+  const { width } = getAdaptive();
+  void checkNewVersion(context).catch(ignore);
+  return { hotInfo, banners, brands, words, logo: brandLogoWidth(width), quick: quickButtonWidth(width) };
+}
+
+async function loadUserInfo(context: DWContext): Promise<void> {
+  const token = await getString('token');
+  if (!token) return;
+  const user = await getUerInfoAction(context);
+  if (user && typeof user.email === 'string') Singletool.getInstance().userEmail = user.email;
+}
+
+export function DWHomePage() {
+  const context = useDWContext();
+  const { width } = useAdaptive();
+  const [wechatOn, setWechatOn] = useState(0);
+  const [content, setContent] = useState<HomeContent | null>(null);
+  const [initialQuick] = useState(() => quickButtonWidth(getAdaptive().width));
+  const alive = useRef(true);
+
+  const _loadData = useCallback(async () => {
+    try {
+      const next = await loadHomeContent(context);
+      if (alive.current) setContent(next);
+    } catch {
+      // A failed load keeps what the page shows; a pull or a network change tries again.
+    }
+  }, [context]);
+
+  useEffect(() => {
+    alive.current = true;
+    void (async () => {
+      try {
+        const on = await sendeWechatOn(context);
+        if (!alive.current) return;
+        setWechatOn(on);
+      } catch {
+        return;
+      }
+      await _loadData();
+    })();
+    const unsubscribe = onNetworkStatusChange(() => {
+      void _loadData();
+    });
+    void loadUserInfo(context).catch(ignore);
+    return () => {
+      alive.current = false;
+      unsubscribe();
+    };
+  }, [context, _loadData]);
+
+  const _refresh = () => {
+    Singletool.getInstance().resetHomeData();
+    // The indicator closes at once; the content follows when the loads finish.
+    void _loadData();
+  };
+
+  const quick = content?.quick ?? initialQuick;
+  const logo = content?.logo ?? 0;
+  const banners = content?.banners ?? [];
+  const bannerW = width - 32;
+  const bannerH = bannerW * 0.35;
+
+  const head = (
+    <div className="dw-home-head">
+      <DWSearchBar
+        hint="型号/品牌/替代/丝印"
+        enabled={false}
+        onTap={() => {
+          DwPush(context, {
+            name: 'DWSearchPage',
+            props: { hintText: '型号/品牌/选型/替代/丝印', searchKind: 0 },
+          });
+        }}
+      />
+      <div className="dw-home-words" style={{ width: width - 32 }}>
+        {(content?.words ?? []).map((word, i) => (
+          <button
+            type="button"
+            key={`${i}-${word}`}
+            className="dw-home-word"
+            onClick={() => {
+              DwPush(context, {
+                name: 'DWSearchResultPage',
+                props: { keyword: word, searchKind: 0, openedDirectly: true },
+              });
+            }}
+          >
+            {word}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+
+  return (
+    <DWBaseContentPage head={head}>
+      <CustomRefreshHeader onRefresh={_refresh}>
+        <div className="dw-home-quick">
+          {QUICK.map((q) => (
+            <DWIconButton
+              key={q.title}
+              icon={q.icon}
+              size={quick}
+              title={q.title}
+              fontSize={12}
+              onTap={() => {
+                if (q.kind === null) {
+                  DWEventHub.getInstance().fire('查分类');
+                  return;
+                }
+                DwPush(context, {
+                  name: 'DWSearchPage',
+                  props: { hintText: q.hint, searchKind: q.kind },
+                });
+              }}
+            />
+          ))}
+        </div>
+        <div className="dw-home-gap" style={{ height: 5 }} />
+        {wechatOn !== 0 && (
+          <section className="dw-home-section" aria-label="最新资讯">
+            <DWSectionHeader
+              left={
+                <DWImageAtLeftButton
+                  title="最新资讯"
+                  icon="images/ic_news.png"
+                  bold
+                  fontSize={14}
+                  textColor="#000"
+                />
+              }
+              right={
+                <DWButtonImageAtRight
+                  title="全部资讯"
+                  icon="images/ic_forward.png"
+                  textColor={dwCss.garyText}
+                  onTap={() => {
+                    DwPushToot(context, { name: 'TabHomePage', props: { index: 2 } });
+                  }}
+                />
+              }
+            />
+            <div className="dw-home-line" />
+            {(content?.hotInfo ?? []).map((item, i) => (
+              <div
+                key={`${i}-${String(item.info_id)}`}
+                className="dw-home-news-row"
+                role="link"
+                onClick={() => {
+                  DwPush(context, {
+                    name: 'DWZixuDetailPage',
+                    props: { param: String(item.info_id ?? '') },
+                  });
+                }}
+              >
+                {item.info_title}
+              </div>
+            ))}
+          </section>
+        )}
+        <div
+          className="dw-home-gap"
+          data-testid="dw-home-banner-gap"
+          style={{ height: banners.length > 0 ? 5 : 0 }}
+        />
+        {banners.length > 0 && (
+          <div
+            className="dw-home-banners"
+            data-testid="dw-home-banners"
+            data-loop={banners.length >= 2}
+            style={{ width, height: bannerH + 32 }}
+          >
+            <Swiper loop={banners.length >= 2} autoplay={false} indicator={false}>
+              {banners.map((b, i) => (
+                <Swiper.Item key={`${i}-${String(b.banner_id)}`}>
+                  <div
+                    className="dw-home-banner"
+                    role="link"
+                    aria-label={b.banner_name}
+                    onClick={() => {
+                      void dwLaunchUrl(b.banner_jump_url).catch(ignore);
+                    }}
+                  >
+                    <DWImage image={b.banner_img_url} width={bannerW} height={bannerH} fit="cover" />
+                  </div>
+                </Swiper.Item>
+              ))}
+            </Swiper>
+          </div>
+        )}
+        <div className="dw-home-gap" style={{ height: 5 }} />
+        <section className="dw-home-section" aria-label="品牌分类">
+          <DWSectionHeader
+            left={
+              <DWImageAtLeftButton
+                title="品牌分类"
+                icon="images/ic_brand.png"
+                bold
+                fontSize={14}
+                textColor="#000"
+              />
+            }
+            right={
+              <DWButtonImageAtRight
+                title="全部品牌"
+                icon="images/ic_forward.png"
+                textColor={dwCss.garyText}
+                onTap={() => {
+                  DwPush(context, { name: 'DWAllBrandPage' });
+                }}
+              />
+            }
+          />
+          <div className="dw-home-line" />
+          <div className="dw-home-brands">
+            {(content?.brands ?? []).map((brand, i) => {
+              const image = typeof brand.brand_image_url === 'string' ? brand.brand_image_url : '';
+              return (
+                <button
+                  type="button"
+                  key={`${i}-${String(brand.brand_id)}`}
+                  className="dw-home-brand"
+                  aria-label={String(brand.brand_name ?? '')}
+                  onClick={() => {
+                    void gotoLoginPage(context)
+                      .then((through) => {
+                        if (through) DwPush(context, { name: 'DWBrandDetailPage', props: { model: brand } });
+                      })
+                      .catch(ignore);
+                  }}
+                >
+                  {image ? (
+                    <DWImage image={image} width={logo} height={logo * 0.75} fit="cover" />
+                  ) : (
+                    <span className="dw-home-brand-empty" style={{ width: logo, height: logo * 0.75 }} />
+                  )}
+                </button>
+              );
+            })}
+          </div>
+        </section>
+      </CustomRefreshHeader>
+    </DWBaseContentPage>
+  );
+}

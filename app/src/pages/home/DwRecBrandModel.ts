@@ -1,0 +1,50 @@
+import { z } from 'zod';
+import { decode } from '../../network/decode';
+
+const KEYS = [
+  'brand_image_url',
+  'brand_id',
+  'brand_name',
+  'brandImageUrl',
+  'brandId',
+  'brandName',
+  'collectionId',
+] as const;
+
+// Two sources spell the same brand differently; every field is taken as delivered.
+export const DwRecBrandModelSchema = z.looseObject({
+  brand_image_url: z.unknown().optional(),
+  brand_id: z.unknown().optional(),
+  brand_name: z.unknown().optional(),
+  brandImageUrl: z.unknown().optional(),
+  brandId: z.unknown().optional(),
+  brandName: z.unknown().optional(),
+  collectionId: z.unknown().optional(),
+});
+
+export type DwRecBrandModel = z.infer<typeof DwRecBrandModelSchema>;
+
+export function getDwRecBrandModelList(json: unknown): DwRecBrandModel[] {
+  return decode(z.array(DwRecBrandModelSchema), json, 'brands');
+}
+
+export function dwRecBrandModelToJson(m: DwRecBrandModel): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const k of KEYS) if (m[k] !== undefined) out[k] = m[k];
+  return out;
+}
+
+const present = (v: unknown) => v !== undefined && v !== null;
+
+/** The camel-case field when present, the snake-case one otherwise. */
+export function recBrandName(m: DwRecBrandModel): unknown {
+  return present(m.brandName) ? m.brandName : m.brand_name;
+}
+
+export function recBrandId(m: DwRecBrandModel): unknown {
+  return present(m.brandId) ? m.brandId : m.brand_id;
+}
+
+export function recBrandImageUrl(m: DwRecBrandModel): unknown {
+  return present(m.brandImageUrl) ? m.brandImageUrl : m.brand_image_url;
+}

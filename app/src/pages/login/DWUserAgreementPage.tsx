@@ -1,0 +1,7 @@
+import { getagreementAction } from '../../network';
+import { USER_AGREEMENT_FILE } from './agreementAlerts';
+import { DocumentPage } from './documentPage';
+
+export function DWUserAgreementPage() {
+  return <DocumentPage title="用户协议" file={USER_AGREEMENT_FILE} load={getagreementAction} />;
+}

@@ -1,0 +1,29 @@
+import { useEffect } from 'react';
+import type { DWContext } from '../../DWTool/DWNavigator';
+import { DWBasePage } from '../basePage/DWBasePage';
+import { useDWContext } from '../basePage/useDWContext';
+import { DWDocumentView } from './DWDocumentView';
+
+/**
+ * A legal document screen. The served copy is asked for as the screen opens, but the
+ * document delivered with the app is what is shown.
+ */
+export function DocumentPage({
+  title,
+  file,
+  load,
+}: {
+  title: string;
+  file: string;
+  load: (context: DWContext) => Promise<string>;
+}) {
+  const context = useDWContext();
+  useEffect(() => {
+    load(context).catch(() => undefined);
+  }, [context, load]);
+  return (
+    <DWBasePage title={title}>
+      <DWDocumentView file={file} title={title} />
+    </DWBasePage>
+  );
+}

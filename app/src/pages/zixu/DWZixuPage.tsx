@@ -1,0 +1,10 @@
+import { DWBaseContentPage } from '../basePage/DWBaseContentPage';
+
+/** Frame only: the page's content is not built yet. */
+export function DWZixuPage() {
+  return (
+    <DWBaseContentPage
+      head={<div style={{ color: '#fff', fontWeight: 'bold', fontSize: 16, lineHeight: '44px' }}>资讯</div>}
+    />
+  );
+}
