@@ -34,7 +34,8 @@ const pause = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms
 
 /**
  * Touches the middle of the element once it is visible and nothing covers that point (so a tap
- * on something under an open dialog fails instead of landing on the dialog).
+ * on something under an open dialog fails instead of landing on the dialog). A text inside a
+ * button counts as the button.
  */
 export async function tap(locator: Locator, { timeoutMs = 10_000 } = {}): Promise<void> {
   const page = locator.page();
@@ -47,7 +48,9 @@ export async function tap(locator: Locator, { timeoutMs = 10_000 } = {}): Promis
       const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
       const onTop = await locator.evaluate((el, p) => {
         const hit = document.elementFromPoint(p.x, p.y);
-        return hit !== null && (el === hit || el.contains(hit));
+        // A text inside a button is hit through the button (its label often ignores the pointer).
+        const target = el.closest('button, a, label, [role="button"]') ?? el;
+        return hit !== null && target.contains(hit);
       }, at);
       if (onTop) {
         await touch(page, 'touchStart', at);

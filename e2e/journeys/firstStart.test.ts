@@ -17,6 +17,7 @@ import {
 
 const FIVE_TABS = ['首页', '分类', '资讯', '应用', '我的'];
 const TAB_SET = '/app/user/wechatLoginHidden?version=1.1.6';
+const UPDATE_NOTICE = '有新的版本更新';
 
 // One profile through its first and second start, in order: each step builds on the one before.
 describe('first start: privacy alert, consent, full tab set, second start', () => {
@@ -36,14 +37,21 @@ describe('first start: privacy alert, consent, full tab set, second start', () =
   });
 
   it('shows the privacy alert over the home tab', async () => {
-    const title = page.getByText('温馨提示', { exact: true });
-    await title.waitFor({ state: 'visible' });
+    await page.getByText('温馨提示', { exact: true }).waitFor({ state: 'visible' });
     await expect.poll(() => page.getByText('同意', { exact: true }).isVisible()).toBe(true);
     expect(await page.getByText('不同意', { exact: true }).isVisible()).toBe(true);
     // The frame underneath is on its home tab while the alert waits for an answer.
     await expect.poll(() => tabBar(page)).toContainEqual({ title: '首页', selected: true });
-    await screenshot(page, 'privacy-alert');
     expect((await readPrefs(page)).agreetStatus).toBeUndefined();
+  });
+
+  it('the home page\'s update notice comes on top; "取消" leaves the alert waiting', async () => {
+    // The server's newest version is newer than the installed 1.1.6, so the home page says so.
+    await page.getByText(UPDATE_NOTICE, { exact: true }).waitFor({ state: 'visible' });
+    await tap(page.getByText('取消', { exact: true }));
+    await page.getByText(UPDATE_NOTICE, { exact: true }).waitFor({ state: 'hidden' });
+    expect(await page.getByText('温馨提示', { exact: true }).isVisible()).toBe(true);
+    await screenshot(page, 'privacy-alert');
   });
 
   it('"同意" stores the consent, closes the alert and asks for the tab set again', async () => {

@@ -60,7 +60,8 @@ const profiles: Profile[] = [
       otherToken: 'null',
       otherdeviceNumber: 'null-device',
     }),
-    bearer: () => 'Bearer ',
+    // The app sends "Bearer " with nothing after it; fetch trims a header value's trailing space.
+    bearer: () => 'Bearer',
     fetchesCredentials: true,
     asksUnread: true,
   },

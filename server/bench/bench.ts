@@ -33,7 +33,15 @@ function startServer(dbPath: string): Promise<{ child: ChildProcess; base: strin
   const tsx = path.resolve(serverDir, '..', 'node_modules', '.bin', 'tsx');
   const child = spawn(tsx, ['src/server.ts'], {
     cwd: serverDir,
-    env: { ...process.env, DB_PATH: dbPath, PORT: '0', HOST: '127.0.0.1', REQUEST_LOG: '', LATENCY_MS: '0', DEV_SMS_CODE: DEV_CODE },
+    env: {
+      ...process.env,
+      DB_PATH: dbPath,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      REQUEST_LOG: '',
+      LATENCY_MS: '0',
+      DEV_SMS_CODE: DEV_CODE,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   return new Promise((resolve, reject) => {
@@ -55,10 +63,17 @@ function startServer(dbPath: string): Promise<{ child: ChildProcess; base: strin
   });
 }
 
-async function call(base: string, c: { method: string; url: string; body?: unknown }, headers: Record<string, string>) {
+async function call(
+  base: string,
+  c: { method: string; url: string; body?: unknown },
+  headers: Record<string, string>,
+) {
   const res = await fetch(base + c.url, {
     method: c.method,
-    headers: { ...headers, ...(c.body === undefined ? {} : { 'content-type': 'application/json' }) },
+    headers: {
+      ...headers,
+      ...(c.body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
     body: c.body === undefined ? undefined : JSON.stringify(c.body),
   });
   const text = await res.text();
@@ -67,7 +82,15 @@ async function call(base: string, c: { method: string; url: string; body?: unkno
 
 async function signIn(base: string, phone: string): Promise<string> {
   await call(base, { method: 'POST', url: '/app/user/phone/code', body: { phone, type: 2 } }, {});
-  const res = await call(base, { method: 'POST', url: '/app/user/code/longin', body: { phone, code: DEV_CODE, deviceNumber: 'bench', deviceType: 'android' } }, {});
+  const res = await call(
+    base,
+    {
+      method: 'POST',
+      url: '/app/user/code/longin',
+      body: { phone, code: DEV_CODE, deviceNumber: 'bench', deviceType: 'android' },
+    },
+    {},
+  );
   const token = (JSON.parse(res.text) as { data?: { token?: string } }).data?.token;
   if (!token) throw new Error(`bench login failed: ${res.text}`);
   return token;
@@ -82,20 +105,47 @@ interface Result {
   p50: number;
   p95: number;
   failures: number;
+  /** Envelope codes seen (several cases are refusals on purpose). */
+  codes: string;
 }
 
-async function time(name: string, n: number, once: (i: number) => Promise<{ status: number }>): Promise<Result> {
+function envelopeCode(text: string): string {
+  try {
+    const code = (JSON.parse(text) as { code?: unknown; errcode?: unknown }).code;
+    return code === undefined ? 'raw' : String(code);
+  } catch {
+    return 'raw';
+  }
+}
+
+/** Times `once` n times; a flow calls `start` after its set-up so that only the request counts. */
+async function time(
+  name: string,
+  n: number,
+  once: (i: number, start: () => void) => Promise<{ status: number; text: string }>,
+): Promise<Result> {
   const samples: number[] = [];
+  const codes = new Set<string>();
   let failures = 0;
   const deadline = Date.now() + CASE_MS;
   for (let i = 0; i < n && Date.now() < deadline; i++) {
-    const t = process.hrtime.bigint();
-    const r = await once(i);
+    let t = process.hrtime.bigint();
+    const r = await once(i, () => {
+      t = process.hrtime.bigint();
+    });
     samples.push(Number(process.hrtime.bigint() - t) / 1e6);
     if (r.status < 200 || r.status > 299) failures++;
+    codes.add(envelopeCode(r.text));
   }
   samples.sort((a, b) => a - b);
-  return { name, n: samples.length, p50: pct(samples, 50), p95: pct(samples, 95), failures };
+  return {
+    name,
+    n: samples.length,
+    p50: pct(samples, 50),
+    p95: pct(samples, 95),
+    failures,
+    codes: [...codes].join('/'),
+  };
 }
 
 async function main(): Promise<void> {
@@ -107,7 +157,8 @@ async function main(): Promise<void> {
     const seeded = await buildApp({ settings: { dbPath }, seedScale: 'full' });
     const chips = (() => {
       try {
-        return (seeded.ctx.db.prepare('SELECT COUNT(*) AS n FROM cat_chips').get() as { n: number }).n;
+        return (seeded.ctx.db.prepare('SELECT COUNT(*) AS n FROM cat_chips').get() as { n: number })
+          .n;
       } catch {
         return 0;
       }
@@ -118,12 +169,16 @@ async function main(): Promise<void> {
     const server = await startServer(dbPath);
     child = server.child;
     const base = server.base;
-    console.log(`seed (full, ${chips} chips): ${seedMs} ms; start on the seeded file: ${server.ms} ms; ${base}`);
+    console.log(
+      `seed (full, ${chips} chips): ${seedMs} ms; start on the seeded file: ${server.ms} ms; ${base}`,
+    );
 
     const userToken = await signIn(base, '13500000001');
-    const pair = (JSON.parse((await call(base, { method: 'GET', url: '/app/tokens/random' }, {})).text) as {
-      data: { tokenValue: string; deviceNumber: string };
-    }).data;
+    const pair = (
+      JSON.parse((await call(base, { method: 'GET', url: '/app/tokens/random' }, {})).text) as {
+        data: { tokenValue: string; deviceNumber: string };
+      }
+    ).data;
     const headersFor = (c: BenchCase): Record<string, string> =>
       c.auth === 'user'
         ? { authorization: `Bearer ${userToken}` }
@@ -131,7 +186,31 @@ async function main(): Promise<void> {
           ? { token: pair.tokenValue, deviceId: pair.deviceNumber }
           : {};
 
-    const cases = [...coreCases, ...(await loadCatalogueCases())];
+    const ownFeedback = (
+      JSON.parse(
+        (
+          await call(
+            base,
+            { method: 'POST', url: '/app/feedback/list', body: { pageNum: 1, pageSize: 1 } },
+            { authorization: `Bearer ${userToken}` },
+          )
+        ).text,
+      ) as { rows?: { feedbackId: number }[] }
+    ).rows?.[0]?.feedbackId;
+    const cases: BenchCase[] = [
+      ...coreCases,
+      ...(ownFeedback === undefined
+        ? []
+        : [
+            {
+              name: 'feedback/read',
+              method: 'GET' as const,
+              url: `/app/feedback/read/${ownFeedback}`,
+              auth: 'user' as const,
+            },
+          ]),
+      ...(await loadCatalogueCases()),
+    ];
     const results: Result[] = [];
     for (const c of cases) results.push(await time(c.name, N, () => call(base, c, headersFor(c))));
 
@@ -140,27 +219,72 @@ async function main(): Promise<void> {
     const nextPhone = (): string => `137${String(10000000 + seq++).slice(-8)}`;
     const flows = Math.min(N, 100);
     results.push(
-      await time('code/longin', flows, async () => {
+      await time('code/longin', flows, async (_i, start) => {
         const phone = nextPhone();
-        await call(base, { method: 'POST', url: '/app/user/phone/code', body: { phone, type: 2 } }, {});
-        return call(base, { method: 'POST', url: '/app/user/code/longin', body: { phone, code: DEV_CODE, deviceNumber: 'b', deviceType: 'ios' } }, {});
+        await call(
+          base,
+          { method: 'POST', url: '/app/user/phone/code', body: { phone, type: 2 } },
+          {},
+        );
+        start();
+        return call(
+          base,
+          {
+            method: 'POST',
+            url: '/app/user/code/longin',
+            body: { phone, code: DEV_CODE, deviceNumber: 'b', deviceType: 'ios' },
+          },
+          {},
+        );
+      }),
+    );
+    results.push(
+      await time('bind/phone', flows, async (i, start) => {
+        const phone = nextPhone();
+        await call(
+          base,
+          { method: 'POST', url: '/app/user/phone/code', body: { phone, type: 4 } },
+          {},
+        );
+        start();
+        return call(
+          base,
+          {
+            method: 'POST',
+            url: '/app/user/bind/phone',
+            body: { phone, code: DEV_CODE, openId: `dev_openid_bench${i}`, bindType: 1 },
+          },
+          {},
+        );
       }),
     );
     const cancelTokens: string[] = [];
     for (let i = 0; i < flows; i++) cancelTokens.push(await signIn(base, nextPhone()));
     results.push(
       await time('user/cancellation', flows, (i) =>
-        call(base, { method: 'POST', url: '/app/user/cancellation' }, { authorization: `Bearer ${cancelTokens[i] ?? ''}` }),
+        call(
+          base,
+          { method: 'POST', url: '/app/user/cancellation' },
+          { authorization: `Bearer ${cancelTokens[i] ?? ''}` },
+        ),
       ),
     );
 
     const width = Math.max(...results.map((r) => r.name.length));
-    console.log(`${'endpoint'.padEnd(width)}  ${'n'.padStart(5)}  ${'p50 ms'.padStart(8)}  ${'p95 ms'.padStart(8)}  http-fail`);
+    console.log(
+      `${'endpoint'.padEnd(width)}  ${'n'.padStart(5)}  ${'p50 ms'.padStart(8)}  ${'p95 ms'.padStart(8)}  http-fail  codes`,
+    );
     for (const r of results) {
-      console.log(`${r.name.padEnd(width)}  ${String(r.n).padStart(5)}  ${r.p50.toFixed(2).padStart(8)}  ${r.p95.toFixed(2).padStart(8)}  ${r.failures}`);
+      console.log(
+        `${r.name.padEnd(width)}  ${String(r.n).padStart(5)}  ${r.p50.toFixed(2).padStart(8)}  ${r.p95.toFixed(2).padStart(8)}  ${String(r.failures).padStart(9)}  ${r.codes}`,
+      );
     }
     const slow = results.filter((r) => r.p95 > 20);
-    console.log(slow.length ? `p95 above 20 ms: ${slow.map((r) => r.name).join(', ')}` : 'every p95 is within 20 ms');
+    console.log(
+      slow.length
+        ? `p95 above 20 ms: ${slow.map((r) => r.name).join(', ')}`
+        : 'every p95 is within 20 ms',
+    );
   } finally {
     child?.kill('SIGTERM');
     fs.rmSync(dir, { recursive: true, force: true });

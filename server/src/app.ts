@@ -27,7 +27,7 @@ interface LoggedRequest {
 
 /** Query values that must never reach a log. */
 function redactUrl(url: string): string {
-  return url.replace(/([?&]secret=)[^&]*/gi, '$1***');
+  return url.replace(/([?&]secret=)[^&]+/gi, '$1***');
 }
 
 function openDatabase(dbPath: string): Database.Database {
@@ -74,7 +74,11 @@ export async function buildApp(
   prepareDatabase(db, settings);
   const ctx: Ctx = { db, settings };
 
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, routerOptions: { maxParamLength: 500 } });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    routerOptions: { maxParamLength: 500 },
+  });
   app.addHook('onClose', async () => {
     db.close();
   });

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from './core/contract.js';
 import { wechatAppIdOf } from './settings.js';
 
-const DEV_CODE = /^wxdev_([A-Za-z0-9_-]{1,64})$/;
+const DEV_CODE = /^wxdev_([A-Za-z0-9_.-]{1,64})$/;
 
 /**
  * Stand-in for WeChat's OAuth code exchange: the development WeChat bridge hands out

@@ -25,7 +25,8 @@ const count = (sql: string, ...args: unknown[]): number =>
   (ctx.db.prepare(sql).get(...args) as { n: number }).n;
 
 const device = { deviceNumber: 'dev-1', deviceType: 'android' };
-const login = (phone: string, code: string) => post('/app/user/code/longin', { phone, code, ...device });
+const login = (phone: string, code: string) =>
+  post('/app/user/code/longin', { phone, code, ...device });
 
 describe('login by SMS code', () => {
   test('first login creates the user with a hex token; a second login reuses the account', async () => {
@@ -43,11 +44,41 @@ describe('login by SMS code', () => {
   });
 
   test.each([
-    { name: 'no code requested', requested: null, phone: '13912345678', code: DEV_CODE, msg: '请先获取验证码' },
-    { name: 'wrong code', requested: '13912345678', phone: '13912345678', code: '000000', msg: '验证码错误' },
-    { name: 'code of another phone', requested: '13900000000', phone: '13912345678', code: DEV_CODE, msg: '请先获取验证码' },
-    { name: 'phone too short', requested: null, phone: '1391234567', code: DEV_CODE, msg: '手机号' },
-    { name: 'phone not starting with 1', requested: null, phone: '23912345678', code: DEV_CODE, msg: '手机号' },
+    {
+      name: 'no code requested',
+      requested: null,
+      phone: '13912345678',
+      code: DEV_CODE,
+      msg: '请先获取验证码',
+    },
+    {
+      name: 'wrong code',
+      requested: '13912345678',
+      phone: '13912345678',
+      code: '000000',
+      msg: '验证码错误',
+    },
+    {
+      name: 'code of another phone',
+      requested: '13900000000',
+      phone: '13912345678',
+      code: DEV_CODE,
+      msg: '请先获取验证码',
+    },
+    {
+      name: 'phone too short',
+      requested: null,
+      phone: '1391234567',
+      code: DEV_CODE,
+      msg: '手机号',
+    },
+    {
+      name: 'phone not starting with 1',
+      requested: null,
+      phone: '23912345678',
+      code: DEV_CODE,
+      msg: '手机号',
+    },
     { name: 'empty code', requested: '13912345678', phone: '13912345678', code: '', msg: '验证码' },
   ])('refused: $name', async ({ requested, phone, code, msg }) => {
     if (requested) await post('/app/user/phone/code', { phone: requested, type: 2 });
@@ -84,11 +115,14 @@ describe('login by SMS code', () => {
 });
 
 describe('WeChat', () => {
-  const exchange = (query: string) => get(`/sns/oauth2/access_token?${query}`) as Promise<Record<string, unknown>>;
+  const exchange = (query: string) =>
+    get(`/sns/oauth2/access_token?${query}`) as Promise<Record<string, unknown>>;
 
   test('the OAuth stand-in turns wxdev_ codes into dev openids and refuses anything else', async () => {
     const id = `appid=${(ctx.settings as unknown as { wechatAppId: string }).wechatAppId}`;
-    expect(await exchange(`${id}&secret=s&code=wxdev_abc&grant_type=authorization_code`)).toMatchObject({
+    expect(
+      await exchange(`${id}&secret=s&code=wxdev_abc&grant_type=authorization_code`),
+    ).toMatchObject({
       openid: 'dev_openid_abc',
     });
     expect(await exchange(`${id}&secret=s&code=real_code&grant_type=authorization_code`)).toEqual({
@@ -100,19 +134,35 @@ describe('WeChat', () => {
   });
 
   test('unknown openid answers 201; binding a phone answers the login data; then quick login answers 200', async () => {
-    const quick = await post('/app/user/open/quick/login', { openId: 'dev_openid_new', type: 1, ...device });
+    const quick = await post('/app/user/open/quick/login', {
+      openId: 'dev_openid_new',
+      type: 1,
+      ...device,
+    });
     expect(quick.code).toBe(201);
 
-    const bindBody = { phone: '13711112222', code: DEV_CODE, openId: 'dev_openid_new', bindType: 1, ...device };
+    const bindBody = {
+      phone: '13711112222',
+      code: DEV_CODE,
+      openId: 'dev_openid_new',
+      bindType: 1,
+      ...device,
+    };
     expect((await post('/app/user/bind/phone', bindBody)).msg).toBe('请先获取验证码');
     await post('/app/user/phone/code', { phone: '13711112222', type: 4 });
-    expect((await post('/app/user/bind/phone', { ...bindBody, code: '999999' })).msg).toBe('验证码错误');
+    expect((await post('/app/user/bind/phone', { ...bindBody, code: '999999' })).msg).toBe(
+      '验证码错误',
+    );
     const bound = await post('/app/user/bind/phone', bindBody);
     expect(bound.code).toBe(200);
     expect(bound.data).toMatchObject({ phoneNumber: '13711112222', wxAppOpenId: 'dev_openid_new' });
     expect(bound.data?.token).toMatch(/^[0-9a-f]{64}$/);
 
-    const again = await post('/app/user/open/quick/login', { openId: 'dev_openid_new', type: 1, ...device });
+    const again = await post('/app/user/open/quick/login', {
+      openId: 'dev_openid_new',
+      type: 1,
+      ...device,
+    });
     expect(again.code).toBe(200);
     expect(again.data).toMatchObject({ userId: bound.data?.userId, phoneNumber: '13711112222' });
   });
@@ -120,18 +170,33 @@ describe('WeChat', () => {
   test('binding attaches the openid to an existing phone account, and refuses a second WeChat', async () => {
     await signIn(app, '13711113333');
     await post('/app/user/phone/code', { phone: '13711113333', type: 4 });
-    const bound = await post('/app/user/bind/phone', { phone: '13711113333', code: DEV_CODE, openId: 'dev_openid_x', bindType: 1 });
+    const bound = await post('/app/user/bind/phone', {
+      phone: '13711113333',
+      code: DEV_CODE,
+      openId: 'dev_openid_x',
+      bindType: 1,
+    });
     expect(bound.code).toBe(200);
     await post('/app/user/phone/code', { phone: '13711113333', type: 4 });
-    const other = await post('/app/user/bind/phone', { phone: '13711113333', code: DEV_CODE, openId: 'dev_openid_y', bindType: 1 });
+    const other = await post('/app/user/bind/phone', {
+      phone: '13711113333',
+      code: DEV_CODE,
+      openId: 'dev_openid_y',
+      bindType: 1,
+    });
     expect(other.code).not.toBe(200);
     expect(count('SELECT COUNT(*) AS n FROM users WHERE open_id = ?', 'dev_openid_y')).toBe(0);
   });
 
   test('the seeded bound account logs in at once; a null openid is refused', async () => {
-    expect((await post('/app/user/open/quick/login', { openId: 'dev_openid_bound', type: 1 })).code).toBe(200);
+    expect(
+      (await post('/app/user/open/quick/login', { openId: 'dev_openid_bound', type: 1 })).code,
+    ).toBe(200);
     expect((await post('/app/user/open/quick/login', { openId: null, type: 1 })).code).toBe(400);
-    expect((await post('/app/user/bind/phone', { phone: '13711112222', code: DEV_CODE, openId: null })).code).toBe(400);
+    expect(
+      (await post('/app/user/bind/phone', { phone: '13711112222', code: DEV_CODE, openId: null }))
+        .code,
+    ).toBe(400);
   });
 });
 
@@ -144,16 +209,25 @@ describe('e-mail binding', () => {
     const token = await signIn(app);
     expect((await get(`/app/user/send/email/code/${path}`, bearer(token))).code).toBe(200);
     const email = decodeURIComponent(path);
-    expect((await post('/app/user/bind/email', { email, code: '000000' }, bearer(token))).code).not.toBe(200);
-    expect((await post('/app/user/bind/email', { email, code: DEV_CODE }, bearer(token))).code).toBe(200);
-    expect(((await get('/app/user/info', bearer(token))).data as { email: string }).email).toBe(email);
+    expect(
+      (await post('/app/user/bind/email', { email, code: '000000' }, bearer(token))).code,
+    ).not.toBe(200);
+    expect(
+      (await post('/app/user/bind/email', { email, code: DEV_CODE }, bearer(token))).code,
+    ).toBe(200);
+    expect(((await get('/app/user/info', bearer(token))).data as { email: string }).email).toBe(
+      email,
+    );
   });
 
   test.each(['no-at-sign', 'a@', '@b.cn', 'a b@c.cn', 'a@b', `${'x'.repeat(250)}@b.cn`])(
     'invalid address %s is refused',
     async (address) => {
       const token = await signIn(app);
-      const res = await get(`/app/user/send/email/code/${encodeURIComponent(address)}`, bearer(token));
+      const res = await get(
+        `/app/user/send/email/code/${encodeURIComponent(address)}`,
+        bearer(token),
+      );
       expect(res).toMatchObject({ code: 400, msg: '请输入正确的邮箱' });
     },
   );
@@ -162,7 +236,11 @@ describe('e-mail binding', () => {
     const a = await signIn(app, '13800000001');
     const b = await signIn(app, '13800000002');
     await get('/app/user/send/email/code/a@velmora.cn', bearer(a));
-    const res = await post('/app/user/bind/email', { email: 'a@velmora.cn', code: DEV_CODE }, bearer(b));
+    const res = await post(
+      '/app/user/bind/email',
+      { email: 'a@velmora.cn', code: DEV_CODE },
+      bearer(b),
+    );
     expect(res.code).not.toBe(200);
   });
 });
@@ -173,18 +251,64 @@ describe('account removal', () => {
     const other = await signIn(app, '13812340001');
     const userId = ((await get('/app/user/info', bearer(token))).data as { userId: number }).userId;
     await post('/app/infoPraise/addPraise', { infoId: '1' }, bearer(token));
-    await post('/app/infoComment/addComment', { infoCommentContent: '我的评论', infoId: '1', type: 0 }, bearer(token));
-    await post('/app/feedback/submit', { feedbackContent: '建议', feedbackType: '3' }, bearer(token));
+    await post(
+      '/app/infoComment/addComment',
+      { infoCommentContent: '我的评论', infoId: '1', type: 0 },
+      bearer(token),
+    );
+    await post(
+      '/app/feedback/submit',
+      { feedbackContent: '建议', feedbackType: '3' },
+      bearer(token),
+    );
     await post('/app/events', { content: '新闻', duration: 3, objId: '1', type: 4 }, bearer(token));
     await get('/app/user/send/email/code/me@velmora.cn', bearer(token));
-    await post('/app/infoComment/addComment', { infoCommentContent: '别人的', infoId: '1', type: 0 }, bearer(other));
+    await post(
+      '/app/infoComment/addComment',
+      { infoCommentContent: '别人的', infoId: '1', type: 0 },
+      bearer(other),
+    );
+    const chip = ctx.db.prepare('SELECT id FROM cat_chips LIMIT 1').get() as { id: number };
+    await post('/app/collection/add', { materialId: chip.id, collectionType: 0 }, bearer(token));
+    await app.inject({ url: `/app/material/read/${chip.id}`, headers: bearer(token) });
 
-    const tables = ['info_praises', 'info_comments', 'feedback', 'messages', 'page_events', 'verification_codes', 'user_tokens'];
-    for (const t of tables) expect(count(`SELECT COUNT(*) AS n FROM ${t} WHERE user_id = ?`, userId), t).toBeGreaterThan(0);
+    const tables = [
+      'info_praises',
+      'info_comments',
+      'feedback',
+      'messages',
+      'page_events',
+      'verification_codes',
+      'user_tokens',
+    ];
+    for (const t of tables)
+      expect(count(`SELECT COUNT(*) AS n FROM ${t} WHERE user_id = ?`, userId), t).toBeGreaterThan(
+        0,
+      );
 
-    const res = await app.inject({ method: 'POST', url: '/app/user/cancellation', headers: { ...bearer(token), 'content-type': 'application/json' } });
+    // Every table of every area that keeps per-user rows.
+    const userTables = (
+      ctx.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as {
+        name: string;
+      }[]
+    )
+      .map((t) => t.name)
+      .filter((t) =>
+        (ctx.db.prepare(`PRAGMA table_info(${t})`).all() as { name: string }[]).some(
+          (c) => c.name === 'user_id',
+        ),
+      );
+    expect(userTables).toEqual(expect.arrayContaining([...tables, 'cat_collections', 'cat_reads']));
+    expect(count('SELECT COUNT(*) AS n FROM cat_collections WHERE user_id = ?', userId)).toBe(1);
+    expect(count('SELECT COUNT(*) AS n FROM cat_reads WHERE user_id = ?', userId)).toBe(1);
+    const res = await app.inject({
+      method: 'POST',
+      url: '/app/user/cancellation',
+      headers: { ...bearer(token), 'content-type': 'application/json' },
+    });
     expect(res.json().code).toBe(200);
-    for (const t of tables) expect(count(`SELECT COUNT(*) AS n FROM ${t} WHERE user_id = ?`, userId), t).toBe(0);
+    for (const t of userTables)
+      expect(count(`SELECT COUNT(*) AS n FROM ${t} WHERE user_id = ?`, userId), t).toBe(0);
     expect(count('SELECT COUNT(*) AS n FROM users WHERE id = ?', userId)).toBe(0);
     expect((await get('/app/user/info', bearer(token))).code).toBe(401);
     expect((await get('/app/user/info', bearer(other))).code).toBe(200);
@@ -196,19 +320,26 @@ describe('switches, Semiee credentials and reports', () => {
   test('switch and WeChat flag follow the settings', async () => {
     const { app: other } = await testAppWithCtx({ dataSourceSwitch: '0', wechatOn: 0 });
     expect((await other.inject({ url: '/app/tokens/switch' })).json().data).toBe('0');
-    expect((await other.inject({ url: '/app/user/wechatLoginHidden?version=1.1.6' })).json().data).toBe(0);
+    expect(
+      (await other.inject({ url: '/app/user/wechatLoginHidden?version=1.1.6' })).json().data,
+    ).toBe(0);
     await other.close();
   });
 
   test('issued Semiee pairs are stored with the configured lifetime and differ each time', async () => {
-    const a = (await get('/app/tokens/random')).data as { tokenValue: string; deviceNumber: string };
+    const a = (await get('/app/tokens/random')).data as {
+      tokenValue: string;
+      deviceNumber: string;
+    };
     const b = (await get('/app/tokens/random')).data as { tokenValue: string };
     expect(a.tokenValue).not.toBe(b.tokenValue);
     const row = ctx.db
       .prepare('SELECT device_number, expires_at FROM semiee_credentials WHERE token_value = ?')
       .get(a.tokenValue) as { device_number: string; expires_at: number };
     expect(row.device_number).toBe(a.deviceNumber);
-    expect(Math.abs(row.expires_at - Date.now() - ctx.settings.semieeTokenTtlMs)).toBeLessThan(5000);
+    expect(Math.abs(row.expires_at - Date.now() - ctx.settings.semieeTokenTtlMs)).toBeLessThan(
+      5000,
+    );
   });
 
   test.each([
@@ -216,6 +347,7 @@ describe('switches, Semiee credentials and reports', () => {
     [{ content: 'x', duration: 1, objId: '', type: 6 }],
     [{ content: 'x', duration: '1', objId: '', type: 1 }],
     [{ content: 5, duration: 1, objId: '', type: 1 }],
+    [{ content: 'x', duration: 1, objId: { id: 1 }, type: 1 }],
     [{ duration: 1, type: 1 }],
   ])('visit report %j is refused and not stored', async (body) => {
     const token = await signIn(app);
@@ -226,10 +358,26 @@ describe('switches, Semiee credentials and reports', () => {
 
   test('visit reports and no-result searches are stored', async () => {
     const token = await signIn(app);
-    expect((await post('/app/events', { content: 'STM32', duration: 0, type: 0 }, bearer(token))).code).toBe(200);
+    expect(
+      (await post('/app/events', { content: 'STM32', duration: 0, type: 0 }, bearer(token))).code,
+    ).toBe(200);
     expect((await post('/app/events/searchNoResult', { search: "x' OR 1=1 --" })).code).toBe(200);
+    expect(
+      (
+        await post(
+          '/app/events',
+          { content: '资讯', duration: 12, objId: 7, type: 4 },
+          bearer(token),
+        )
+      ).code,
+    ).toBe(200);
     expect(count('SELECT COUNT(*) AS n FROM page_events WHERE obj_id = ?', '')).toBe(1);
-    expect(count('SELECT COUNT(*) AS n FROM search_no_result WHERE search = ?', "x' OR 1=1 --")).toBe(1);
+    expect(
+      count("SELECT COUNT(*) AS n FROM page_events WHERE obj_id = '7' AND duration = 12"),
+    ).toBe(1);
+    expect(
+      count('SELECT COUNT(*) AS n FROM search_no_result WHERE search = ?', "x' OR 1=1 --"),
+    ).toBe(1);
     expect((await post('/app/events/searchNoResult', { search: 12 })).code).toBe(400);
   });
 });

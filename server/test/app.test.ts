@@ -21,10 +21,17 @@ describe('CORS', () => {
     const res = await app.inject({
       method: 'OPTIONS',
       url: '/app/user/info',
-      headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization,token,deviceid' },
+      headers: {
+        origin,
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization,token,deviceid',
+      },
     });
     expect(res.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
-    if (allowed) expect(String(res.headers['access-control-allow-headers']).toLowerCase()).toContain('deviceid');
+    if (allowed)
+      expect(String(res.headers['access-control-allow-headers']).toLowerCase()).toContain(
+        'deviceid',
+      );
     await app.close();
   });
 });
@@ -39,11 +46,29 @@ describe('request log', () => {
   test('records method, url, headers and body; DELETE clears; the WeChat secret is not kept', async () => {
     const { app, ctx } = await testAppWithCtx({ requestLog: true });
     const appId = (ctx.settings as unknown as { wechatAppId: string }).wechatAppId;
-    await app.inject({ method: 'POST', url: '/app/events/searchNoResult', payload: { search: 'LM358' } });
-    await app.inject({ url: `/sns/oauth2/access_token?appid=${appId}&secret=TOPSECRET&code=wxdev_1&grant_type=authorization_code` });
-    const log = (await app.inject({ url: '/__log/requests' })).json<{ requests: { method: string; url: string; headers: Record<string, string>; body: unknown; time: string }[] }>();
+    await app.inject({
+      method: 'POST',
+      url: '/app/events/searchNoResult',
+      payload: { search: 'LM358' },
+    });
+    await app.inject({
+      url: `/sns/oauth2/access_token?appid=${appId}&secret=TOPSECRET&code=wxdev_1&grant_type=authorization_code`,
+    });
+    const log = (await app.inject({ url: '/__log/requests' })).json<{
+      requests: {
+        method: string;
+        url: string;
+        headers: Record<string, string>;
+        body: unknown;
+        time: string;
+      }[];
+    }>();
     expect(log.requests).toHaveLength(2);
-    expect(log.requests[0]).toMatchObject({ method: 'POST', url: '/app/events/searchNoResult', body: { search: 'LM358' } });
+    expect(log.requests[0]).toMatchObject({
+      method: 'POST',
+      url: '/app/events/searchNoResult',
+      body: { search: 'LM358' },
+    });
     expect(log.requests[0]?.headers['content-type']).toContain('application/json');
     expect(JSON.stringify(log)).not.toContain('TOPSECRET');
     expect((await app.inject({ method: 'DELETE', url: '/__log/requests' })).statusCode).toBe(200);
@@ -65,16 +90,31 @@ describe('database file', () => {
     const file = path.join(tmp, 'a.db');
     const first = await buildApp({ settings: { dbPath: file }, seedScale: 'small' });
     const titles = first.ctx.db.prepare('SELECT info_title FROM infos ORDER BY info_id').all();
-    await first.app.inject({ method: 'POST', url: '/app/events/searchNoResult', payload: { search: 'kept' } });
+    await first.app.inject({
+      method: 'POST',
+      url: '/app/events/searchNoResult',
+      payload: { search: 'kept' },
+    });
     await first.app.close();
 
     const again = await buildApp({ settings: { dbPath: file }, seedScale: 'small' });
-    expect(again.ctx.db.prepare('SELECT info_title FROM infos ORDER BY info_id').all()).toEqual(titles);
-    expect(again.ctx.db.prepare("SELECT COUNT(*) AS n FROM search_no_result WHERE search = 'kept'").get()).toEqual({ n: 1 });
+    expect(again.ctx.db.prepare('SELECT info_title FROM infos ORDER BY info_id').all()).toEqual(
+      titles,
+    );
+    expect(
+      again.ctx.db
+        .prepare("SELECT COUNT(*) AS n FROM search_no_result WHERE search = 'kept'")
+        .get(),
+    ).toEqual({ n: 1 });
     await again.app.close();
 
-    const other = await buildApp({ settings: { dbPath: path.join(tmp, 'b.db') }, seedScale: 'small' });
-    expect(other.ctx.db.prepare('SELECT info_title FROM infos ORDER BY info_id').all()).toEqual(titles);
+    const other = await buildApp({
+      settings: { dbPath: path.join(tmp, 'b.db') },
+      seedScale: 'small',
+    });
+    expect(other.ctx.db.prepare('SELECT info_title FROM infos ORDER BY info_id').all()).toEqual(
+      titles,
+    );
     await other.app.close();
   });
 });
@@ -82,15 +122,44 @@ describe('database file', () => {
 describe('settings from the environment', () => {
   test('defaults', () => {
     const s = settingsFromEnv({});
-    expect(s).toMatchObject({ port: 8080, host: '127.0.0.1', latencyMs: 0, devSmsCode: '123456', dataSourceSwitch: '1', wechatOn: 1, requestLog: false, publicBaseUrl: 'http://127.0.0.1:8080' });
+    expect(s).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      latencyMs: 0,
+      devSmsCode: '123456',
+      dataSourceSwitch: '1',
+      wechatOn: 1,
+      requestLog: false,
+      publicBaseUrl: 'http://127.0.0.1:8080',
+    });
     expect(s.semieeTokenTtlMs).toBe(24 * 3600 * 1000);
     expect(s.dbPath.endsWith(path.join('server', 'data', 'velmora.db'))).toBe(true);
   });
 
   test('values and refusals', () => {
-    const s = settingsFromEnv({ PORT: '9090', HOST: '0.0.0.0', REQUEST_LOG: '1', SEMIEE_TOKEN_TTL_HOURS: '0.5', WECHAT_ON: '0', DATA_SOURCE_SWITCH: '0', PUBLIC_BASE_URL: 'http://10.0.2.2:9090/' });
-    expect(s).toMatchObject({ port: 9090, requestLog: true, semieeTokenTtlMs: 1800000, wechatOn: 0, dataSourceSwitch: '0', publicBaseUrl: 'http://10.0.2.2:9090' });
-    for (const env of [{ PORT: 'x' }, { LATENCY_MS: '-1' }, { SEMIEE_TOKEN_TTL_HOURS: '0' }, { DATA_SOURCE_SWITCH: 'on' }]) {
+    const s = settingsFromEnv({
+      PORT: '9090',
+      HOST: '0.0.0.0',
+      REQUEST_LOG: '1',
+      SEMIEE_TOKEN_TTL_HOURS: '0.5',
+      WECHAT_ON: '0',
+      DATA_SOURCE_SWITCH: '0',
+      PUBLIC_BASE_URL: 'http://10.0.2.2:9090/',
+    });
+    expect(s).toMatchObject({
+      port: 9090,
+      requestLog: true,
+      semieeTokenTtlMs: 1800000,
+      wechatOn: 0,
+      dataSourceSwitch: '0',
+      publicBaseUrl: 'http://10.0.2.2:9090',
+    });
+    for (const env of [
+      { PORT: 'x' },
+      { LATENCY_MS: '-1' },
+      { SEMIEE_TOKEN_TTL_HOURS: '0' },
+      { DATA_SOURCE_SWITCH: 'on' },
+    ]) {
       expect(() => settingsFromEnv(env)).toThrow();
     }
   });

@@ -14,71 +14,191 @@ afterAll(() => app.close());
 
 /** A fingerprint of every table bad requests could touch. */
 function snapshot(): string {
-  const tables = ['infos', 'info_praises', 'info_comments', 'messages', 'feedback', 'users', 'page_events', 'programs'];
+  const tables = [
+    'infos',
+    'info_praises',
+    'info_comments',
+    'messages',
+    'feedback',
+    'users',
+    'page_events',
+    'programs',
+  ];
   return tables
     .map((t) => JSON.stringify(ctx.db.prepare(`SELECT * FROM ${t} ORDER BY 1`).all()))
     .join('|');
 }
 
-const pagingValues = ['-1', '0', '100000', '1.5', 'abc', "1;DROP TABLE infos"];
-const badIds = ['0', '-3', '999999', '..%2F..%2Fetc%2Fpasswd', "1'%20OR%20'1'%3D'1", '1%3B%20DELETE%20FROM%20infos', 'abc', '%E4%B8%AD'];
+const pagingValues = ['-1', '0', '100000', '1.5', 'abc', '1;DROP TABLE infos'];
+const badIds = [
+  '0',
+  '-3',
+  '999999',
+  '..%2F..%2Fetc%2Fpasswd',
+  "1'%20OR%20'1'%3D'1",
+  '1%3B%20DELETE%20FROM%20infos',
+  'abc',
+  '%E4%B8%AD',
+];
 
 const cases: { name: string; method?: 'GET' | 'POST'; url: string; body?: unknown }[] = [
   ...pagingValues.flatMap((v) => [
-    { name: `news pageSize ${v}`, url: `/app/info/list?categoryInfoId=1&pageNum=1&pageSize=${encodeURIComponent(v)}` },
-    { name: `comments pageSize ${v}`, url: `/app/infoComment/list?infoId=1&pageNum=1&pageSize=${encodeURIComponent(v)}` },
-    { name: `solutions pageSize ${v}`, url: `/app/program/list?programCategoryId=101&pageNum=1&pageSize=${encodeURIComponent(v)}` },
+    {
+      name: `news pageSize ${v}`,
+      url: `/app/info/list?categoryInfoId=1&pageNum=1&pageSize=${encodeURIComponent(v)}`,
+    },
+    {
+      name: `comments pageSize ${v}`,
+      url: `/app/infoComment/list?infoId=1&pageNum=1&pageSize=${encodeURIComponent(v)}`,
+    },
+    {
+      name: `solutions pageSize ${v}`,
+      url: `/app/program/list?programCategoryId=101&pageNum=1&pageSize=${encodeURIComponent(v)}`,
+    },
   ]),
   ...['0', '-2', '10000000', 'x'].map((v) => ({
     name: `news pageNum ${v}`,
     url: `/app/info/list?categoryInfoId=1&pageNum=${v}&pageSize=10`,
   })),
-  { name: 'comments of unknown item', url: '/app/infoComment/list?infoId=999999&pageNum=1&pageSize=10' },
-  { name: 'solutions of unknown category', url: '/app/program/list?programCategoryId=999&pageNum=1&pageSize=10' },
-  { name: 'messages pageSize -5', method: 'POST', url: '/app/message/list', body: { pageNum: 1, pageSize: -5 } },
-  { name: 'messages pageSize huge', method: 'POST', url: '/app/message/list', body: { pageNum: 1, pageSize: 1e9 } },
-  { name: 'feedback pageNum text', method: 'POST', url: '/app/feedback/list', body: { pageNum: 'one', pageSize: 10 } },
+  {
+    name: 'comments of unknown item',
+    url: '/app/infoComment/list?infoId=999999&pageNum=1&pageSize=10',
+  },
+  {
+    name: 'solutions of unknown category',
+    url: '/app/program/list?programCategoryId=999&pageNum=1&pageSize=10',
+  },
+  {
+    name: 'messages pageSize -5',
+    method: 'POST',
+    url: '/app/message/list',
+    body: { pageNum: 1, pageSize: -5 },
+  },
+  {
+    name: 'messages pageSize huge',
+    method: 'POST',
+    url: '/app/message/list',
+    body: { pageNum: 1, pageSize: 1e9 },
+  },
+  {
+    name: 'feedback pageNum text',
+    method: 'POST',
+    url: '/app/feedback/list',
+    body: { pageNum: 'one', pageSize: 10 },
+  },
   ...badIds.flatMap((v) => [
     { name: `news detail id ${v}`, url: `/app/info/details/${v}` },
     { name: `news read id ${v}`, url: `/app/info/read/${v}` },
     { name: `feedback read id ${v}`, url: `/app/feedback/read/${v}` },
     { name: `solution detail id ${v}`, url: `/app/program/detail?programId=${v}` },
-    { name: `news list category ${v}`, url: `/app/info/list?categoryInfoId=${v}&pageNum=1&pageSize=10` },
+    {
+      name: `news list category ${v}`,
+      url: `/app/info/list?categoryInfoId=${v}&pageNum=1&pageSize=10`,
+    },
   ]),
   { name: 'hot words type 9', url: '/app/homepage/newFindHotWords?type=9' },
   { name: 'hot words type text', url: '/app/homepage/newFindHotWords?type=x' },
   { name: 'solution level 3', url: '/app/programCategory/list/3' },
   { name: 'solution level traversal', url: '/app/programCategory/list/..%2F1' },
   { name: 'comments without item', url: '/app/infoComment/list?pageNum=1&pageSize=10' },
-  { name: 'like unknown item', method: 'POST', url: '/app/infoPraise/addPraise', body: { infoId: '999999' } },
-  { name: 'like item as object', method: 'POST', url: '/app/infoPraise/addPraise', body: { infoId: { $gt: 0 } } },
-  { name: 'unlike SQL id', method: 'POST', url: '/app/infoPraise/removePraise', body: { infoId: '1 OR 1=1' } },
-  { name: 'remove comment unknown', method: 'POST', url: '/app/infoComment/removeComment', body: { infoCommentId: '999999' } },
-  { name: 'remove comment array', method: 'POST', url: '/app/infoComment/removeComment', body: { infoCommentId: ['1'] } },
-  { name: 'batch read not a list', method: 'POST', url: '/app/message/batch/read/', body: { messageIds: '1,2' } },
-  { name: 'batch read bad entry', method: 'POST', url: '/app/message/batch/read/', body: { messageIds: [1, "2' OR '1"] } },
-  { name: 'feedback batch bad entry', method: 'POST', url: '/app/feedback/batch/read/', body: { messageIds: [-1] } },
+  {
+    name: 'like unknown item',
+    method: 'POST',
+    url: '/app/infoPraise/addPraise',
+    body: { infoId: '999999' },
+  },
+  {
+    name: 'like item as object',
+    method: 'POST',
+    url: '/app/infoPraise/addPraise',
+    body: { infoId: { $gt: 0 } },
+  },
+  {
+    name: 'unlike SQL id',
+    method: 'POST',
+    url: '/app/infoPraise/removePraise',
+    body: { infoId: '1 OR 1=1' },
+  },
+  {
+    name: 'remove comment unknown',
+    method: 'POST',
+    url: '/app/infoComment/removeComment',
+    body: { infoCommentId: '999999' },
+  },
+  {
+    name: 'remove comment array',
+    method: 'POST',
+    url: '/app/infoComment/removeComment',
+    body: { infoCommentId: ['1'] },
+  },
+  {
+    name: 'batch read not a list',
+    method: 'POST',
+    url: '/app/message/batch/read/',
+    body: { messageIds: '1,2' },
+  },
+  {
+    name: 'batch read bad entry',
+    method: 'POST',
+    url: '/app/message/batch/read/',
+    body: { messageIds: [1, "2' OR '1"] },
+  },
+  {
+    name: 'feedback batch bad entry',
+    method: 'POST',
+    url: '/app/feedback/batch/read/',
+    body: { messageIds: [-1] },
+  },
   { name: 'body is a JSON list', method: 'POST', url: '/app/feedback/submit', body: [1, 2] },
-  { name: 'body is not JSON', method: 'POST', url: '/app/infoComment/addComment', body: '{"infoId": ' },
-  { name: 'bind email without code', method: 'POST', url: '/app/user/bind/email', body: { email: 'a@b.cn' } },
+  {
+    name: 'body is not JSON',
+    method: 'POST',
+    url: '/app/infoComment/addComment',
+    body: '{"infoId": ',
+  },
+  {
+    name: 'bind email without code',
+    method: 'POST',
+    url: '/app/user/bind/email',
+    body: { email: 'a@b.cn' },
+  },
   { name: 'login body empty', method: 'POST', url: '/app/user/code/longin', body: '' },
 ];
 
 describe('bad input', () => {
-  test.each(cases)('$name: a clear refusal, nothing changed', async ({ method = 'GET', url, body }) => {
-    const before = snapshot();
-    const res = await app.inject({
-      method,
-      url,
-      headers: { ...bearer(token), 'content-type': 'application/json' },
-      ...(body === undefined ? {} : { payload: typeof body === 'string' ? body : JSON.stringify(body) }),
-    });
-    expect(res.headers['content-type']).toContain('application/json');
-    const json = res.json<{ code: number; msg: string }>();
-    expect(json.code).not.toBe(200);
-    expect(json.msg).toMatch(/[\u4e00-\u9fff]/);
-    expect(res.body).not.toMatch(/at .+\.(ts|js):\d+|SQLITE|stack/i);
-    expect(snapshot()).toBe(before);
+  test.each(cases)(
+    '$name: a clear refusal, nothing changed',
+    async ({ method = 'GET', url, body }) => {
+      const before = snapshot();
+      const res = await app.inject({
+        method,
+        url,
+        headers: { ...bearer(token), 'content-type': 'application/json' },
+        ...(body === undefined
+          ? {}
+          : { payload: typeof body === 'string' ? body : JSON.stringify(body) }),
+      });
+      expect(res.headers['content-type']).toContain('application/json');
+      const json = res.json<{ code: number; msg: string }>();
+      expect(json.code).not.toBe(200);
+      expect(json.msg).toMatch(/[\u4e00-\u9fff]/);
+      expect(res.body).not.toMatch(/at .+\.(ts|js):\d+|SQLITE|stack/i);
+      expect(snapshot()).toBe(before);
+    },
+  );
+
+  test.each([
+    '/files/news/999999-0.svg',
+    '/files/news/..%2F..%2Fpackage.json',
+    '/files/avatar/1.svg%00.png',
+    '/files/banner/1%20OR%201=1.svg',
+    '/files/program/101-999.svg',
+    '/files/qrcode/..%2Fservice.svg',
+    '/files/video/1.mp4',
+  ])('picture %s that does not exist answers 404', async (url) => {
+    const res = await app.inject({ url });
+    expect(res.statusCode).toBe(404);
+    expect(res.json().code).toBe(404);
   });
 
   test('unknown routes and oversized bodies answer JSON failures', async () => {

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- answers are read loosely, by the field names the app reads */
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../src/core/contract.js';
@@ -30,7 +31,9 @@ describe('news', () => {
     expect(new Set(ids).size).toBe(ids.length);
     const times = [...p1.rows!, ...p2.rows!].map((r) => r.createTime as string);
     expect([...times].sort().reverse()).toEqual(times);
-    expect(new Set([...p1.rows!, ...p2.rows!].map((r) => r.infoCategoryId))).toEqual(new Set(['1']));
+    expect(new Set([...p1.rows!, ...p2.rows!].map((r) => r.infoCategoryId))).toEqual(
+      new Set(['1']),
+    );
     expect((await get('/app/info/list?categoryInfoId=1&pageNum=99&pageSize=10')).rows).toEqual([]);
   });
 
@@ -42,12 +45,18 @@ describe('news', () => {
     await post('/app/infoPraise/addPraise', { infoId: '2' }, alice);
     await post('/app/infoPraise/addPraise', { infoId: '2' }, alice);
     const liked = (await get('/app/info/details/2', alice)).data;
-    expect(liked).toMatchObject({ isPraise: 1, praiseNum: before.praiseNum + (before.isPraise ? 0 : 1) });
+    expect(liked).toMatchObject({
+      isPraise: 1,
+      praiseNum: before.praiseNum + (before.isPraise ? 0 : 1),
+    });
     expect((await get('/app/info/details/2', bob)).data.isPraise).toBe(0);
     expect((await get('/app/info/details/2')).data.isPraise).toBe(0);
 
     await post('/app/infoPraise/removePraise', { infoId: '2' }, alice);
-    expect((await get('/app/info/details/2', alice)).data).toMatchObject({ isPraise: 0, praiseNum: liked.praiseNum - 1 });
+    expect((await get('/app/info/details/2', alice)).data).toMatchObject({
+      isPraise: 0,
+      praiseNum: liked.praiseNum - 1,
+    });
   });
 });
 
@@ -56,18 +65,47 @@ describe('comments', () => {
     (await get(`/app/infoComment/list?infoId=${infoId}&pageNum=1&pageSize=100`)).rows!;
 
   test('a comment, a reply to it and a reply to the reply all land under the top-level comment', async () => {
-    const top = await post('/app/infoComment/addComment', { infoCommentContent: '好文章', infoId: '3', type: 0, parentUserId: null, parentId: null }, alice);
+    const top = await post(
+      '/app/infoComment/addComment',
+      { infoCommentContent: '好文章', infoId: '3', type: 0, parentUserId: null, parentId: null },
+      alice,
+    );
     expect(top.code).toBe(200);
     const topId = top.data.infoCommentId as string;
     const aliceId = (await get('/app/user/info', alice)).data.userId;
     const bobId = (await get('/app/user/info', bob)).data.userId;
 
-    const reply = await post('/app/infoComment/addComment', { infoCommentContent: '同意', infoId: '3', type: 1, parentUserId: aliceId, parentId: topId }, bob);
-    await post('/app/infoComment/addComment', { infoCommentContent: '谢谢', infoId: '3', type: 1, parentUserId: bobId, parentId: reply.data.infoCommentId }, alice);
+    const reply = await post(
+      '/app/infoComment/addComment',
+      { infoCommentContent: '同意', infoId: '3', type: 1, parentUserId: aliceId, parentId: topId },
+      bob,
+    );
+    await post(
+      '/app/infoComment/addComment',
+      {
+        infoCommentContent: '谢谢',
+        infoId: '3',
+        type: 1,
+        parentUserId: bobId,
+        parentId: reply.data.infoCommentId,
+      },
+      alice,
+    );
 
     const mine = (await list(3)).find((c) => c.infoCommentId === topId);
-    expect(mine).toMatchObject({ infoCommentContent: '好文章', userId: aliceId, nickName: '用户0001' });
-    expect(mine.replys.map((r: any) => [r.infoCommentContent, r.userId, r.parentUserId, r.parentUserName])).toEqual([
+    expect(mine).toMatchObject({
+      infoCommentContent: '好文章',
+      userId: aliceId,
+      nickName: '用户0001',
+    });
+    expect(
+      mine.replys.map((r: any) => [
+        r.infoCommentContent,
+        r.userId,
+        r.parentUserId,
+        r.parentUserName,
+      ]),
+    ).toEqual([
       ['同意', bobId, aliceId, '用户0001'],
       ['谢谢', aliceId, bobId, '用户0002'],
     ]);
@@ -77,15 +115,42 @@ describe('comments', () => {
   });
 
   test("nobody deletes another user's comment; deleting one's own top-level comment takes its replies", async () => {
-    const top = await post('/app/infoComment/addComment', { infoCommentContent: '问个问题', infoId: '4', type: 0 }, alice);
-    const reply = await post('/app/infoComment/addComment', { infoCommentContent: '回答', infoId: '4', type: 1, parentId: top.data.infoCommentId }, bob);
+    const top = await post(
+      '/app/infoComment/addComment',
+      { infoCommentContent: '问个问题', infoId: '4', type: 0 },
+      alice,
+    );
+    const reply = await post(
+      '/app/infoComment/addComment',
+      { infoCommentContent: '回答', infoId: '4', type: 1, parentId: top.data.infoCommentId },
+      bob,
+    );
 
-    expect(await post('/app/infoComment/removeComment', { infoCommentId: top.data.infoCommentId }, bob)).toMatchObject({ code: 403 });
-    expect(await post('/app/infoComment/removeComment', { infoCommentId: reply.data.infoCommentId }, alice)).toMatchObject({ code: 403 });
+    expect(
+      await post('/app/infoComment/removeComment', { infoCommentId: top.data.infoCommentId }, bob),
+    ).toMatchObject({ code: 403 });
+    expect(
+      await post(
+        '/app/infoComment/removeComment',
+        { infoCommentId: reply.data.infoCommentId },
+        alice,
+      ),
+    ).toMatchObject({ code: 403 });
     expect((await list(4)).some((c) => c.infoCommentId === top.data.infoCommentId)).toBe(true);
 
-    expect((await post('/app/infoComment/removeComment', { infoCommentId: top.data.infoCommentId }, alice)).code).toBe(200);
-    const ids = (await list(4)).flatMap((c) => [c.infoCommentId, ...c.replys.map((r: any) => r.infoCommentId)]);
+    expect(
+      (
+        await post(
+          '/app/infoComment/removeComment',
+          { infoCommentId: top.data.infoCommentId },
+          alice,
+        )
+      ).code,
+    ).toBe(200);
+    const ids = (await list(4)).flatMap((c) => [
+      c.infoCommentId,
+      ...c.replys.map((r: any) => r.infoCommentId),
+    ]);
     expect(ids).not.toContain(top.data.infoCommentId);
     expect(ids).not.toContain(reply.data.infoCommentId);
   });
@@ -95,12 +160,21 @@ describe('comments', () => {
     ['text too long', { infoCommentContent: '长'.repeat(501), infoId: '5', type: 0 }],
     ['unknown item', { infoCommentContent: 'x', infoId: '999999', type: 0 }],
     ['reply without parent', { infoCommentContent: 'x', infoId: '5', type: 1 }],
-    ['parent on another item', { infoCommentContent: 'x', infoId: '5', type: 1, parentId: 'PARENT_OF_6' }],
+    [
+      'parent on another item',
+      { infoCommentContent: 'x', infoId: '5', type: 1, parentId: 'PARENT_OF_6' },
+    ],
     ['wrong type', { infoCommentContent: 'x', infoId: '5', type: 'reply' }],
-    ['SQL in id', { infoCommentContent: 'x', infoId: "5 OR 1=1", type: 0 }],
+    ['SQL in id', { infoCommentContent: 'x', infoId: '5 OR 1=1', type: 0 }],
   ])('refused: %s', async (_name, body: Record<string, unknown>) => {
     if (body.parentId === 'PARENT_OF_6') {
-      body.parentId = (await post('/app/infoComment/addComment', { infoCommentContent: 'y', infoId: '6', type: 0 }, bob)).data.infoCommentId;
+      body.parentId = (
+        await post(
+          '/app/infoComment/addComment',
+          { infoCommentContent: 'y', infoId: '6', type: 0 },
+          bob,
+        )
+      ).data.infoCommentId;
     }
     const before = (await list(5)).length;
     const res = await post('/app/infoComment/addComment', body, alice);
@@ -111,10 +185,14 @@ describe('comments', () => {
 });
 
 describe('messages and feedback', () => {
-  const unread = async (token: string) =>
-    [(await get('/app/message/unread/number', token)).data, (await get('/app/feedback/unread/number', token)).data];
-  const messages = async (token: string) => (await post('/app/message/list', { pageNum: 1, pageSize: 10 }, token)).rows!;
-  const feedback = async (token: string) => (await post('/app/feedback/list', { pageNum: 1, pageSize: 10 }, token)).rows!;
+  const unread = async (token: string) => [
+    (await get('/app/message/unread/number', token)).data,
+    (await get('/app/feedback/unread/number', token)).data,
+  ];
+  const messages = async (token: string) =>
+    (await post('/app/message/list', { pageNum: 1, pageSize: 10 }, token)).rows!;
+  const feedback = async (token: string) =>
+    (await post('/app/feedback/list', { pageNum: 1, pageSize: 10 }, token)).rows!;
 
   test("each user sees only their own messages and cannot mark another's read", async () => {
     const carol = await signIn(app, '13600000003');
@@ -122,14 +200,21 @@ describe('messages and feedback', () => {
     const [first, second] = await messages(carol);
     expect((await messages(dave)).map((m) => m.messageId)).not.toContain(first.messageId);
 
-    expect((await post('/app/message/batch/read/', { messageIds: [first.messageId] }, dave)).code).toBe(404);
+    expect(
+      (await post('/app/message/batch/read/', { messageIds: [first.messageId] }, dave)).code,
+    ).toBe(404);
     expect(await unread(carol)).toEqual([2, 1]);
 
-    expect((await post('/app/message/batch/read/', { messageIds: [first.messageId] }, carol)).code).toBe(200);
+    expect(
+      (await post('/app/message/batch/read/', { messageIds: [first.messageId] }, carol)).code,
+    ).toBe(200);
     expect((await messages(carol)).map((m) => m.messageStatus)).toEqual(['1', '0']);
     // One foreign id spoils the batch: nothing of it is applied.
     const daveFirst = (await messages(dave))[0].messageId;
-    expect((await post('/app/message/batch/read/', { messageIds: [second.messageId, daveFirst] }, carol)).code).toBe(404);
+    expect(
+      (await post('/app/message/batch/read/', { messageIds: [second.messageId, daveFirst] }, carol))
+        .code,
+    ).toBe(404);
     expect(await unread(carol)).toEqual([1, 1]);
     expect(await unread(dave)).toEqual([2, 1]);
   });
@@ -137,8 +222,13 @@ describe('messages and feedback', () => {
   test('feedback: submit, list, read one, read all; foreign entries are out of reach', async () => {
     const erin = await signIn(app, '13600000005');
     const frank = await signIn(app, '13600000006');
-    expect((await post('/app/feedback/submit', { feedbackContent: '搜索太慢', feedbackType: '2' }, erin)).code).toBe(200);
-    expect((await post('/app/feedback/submit', { feedbackContent: '', feedbackType: '0' }, erin)).code).toBe(200);
+    expect(
+      (await post('/app/feedback/submit', { feedbackContent: '搜索太慢', feedbackType: '2' }, erin))
+        .code,
+    ).toBe(200);
+    expect(
+      (await post('/app/feedback/submit', { feedbackContent: '', feedbackType: '0' }, erin)).code,
+    ).toBe(200);
     const rows = await feedback(erin);
     expect(rows).toHaveLength(3);
     const answered = rows.find((r) => r.replyContent !== null);
@@ -147,7 +237,9 @@ describe('messages and feedback', () => {
     expect(answered).toMatchObject({ isRead: '0', replyContent: expect.any(String) });
 
     expect((await get(`/app/feedback/read/${answered.feedbackId}`, frank)).code).toBe(404);
-    expect((await post('/app/feedback/batch/read/', { messageIds: [answered.feedbackId] }, frank)).code).toBe(404);
+    expect(
+      (await post('/app/feedback/batch/read/', { messageIds: [answered.feedbackId] }, frank)).code,
+    ).toBe(404);
     expect((await feedback(frank)).map((r) => r.feedbackId)).not.toContain(answered.feedbackId);
     expect((await unread(erin))[1]).toBe(1);
 
@@ -175,7 +267,9 @@ describe('solutions', () => {
   test('level 1 nests the level 2 categories the list accepts', async () => {
     const tree = (await get('/app/programCategory/list/1')).data as any[];
     const flat = (await get('/app/programCategory/list/2')).data as any[];
-    expect(tree.flatMap((c) => c.childList.map((s: any) => s.programCategoryId))).toEqual(flat.map((c) => c.programCategoryId));
+    expect(tree.flatMap((c) => c.childList.map((s: any) => s.programCategoryId))).toEqual(
+      flat.map((c) => c.programCategoryId),
+    );
     const firstId = Number(flat[0].programCategoryId);
     const p1 = await get(`/app/program/list?pageNum=1&pageSize=10&programCategoryId=${firstId}`);
     const p2 = await get(`/app/program/list?pageNum=2&pageSize=10&programCategoryId=${firstId}`);
@@ -196,9 +290,9 @@ describe('hot words', () => {
     [5, 'SELECT marking AS w FROM cat_chips'],
   ];
   test.each(sources)('type %i offers real catalogue words', async (type, sql) => {
-    const words = ((await get(`/app/homepage/newFindHotWords?type=${type}`)).data as { hots_content: string }[]).map(
-      (w) => w.hots_content,
-    );
+    const words = (
+      (await get(`/app/homepage/newFindHotWords?type=${type}`)).data as { hots_content: string }[]
+    ).map((w) => w.hots_content);
     const known = new Set((ctx.db.prepare(sql).all() as { w: string }[]).map((r) => r.w));
     expect(words.length).toBeGreaterThanOrEqual(3);
     for (const w of words) expect(known.has(w), w).toBe(true);

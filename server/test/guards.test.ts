@@ -23,10 +23,18 @@ const protectedCalls: { method: 'GET' | 'POST'; url: string; body?: object }[] =
   { method: 'POST', url: '/app/feedback/list', body: { pageNum: 1, pageSize: 10 } },
   { method: 'GET', url: '/app/feedback/read/1' },
   { method: 'POST', url: '/app/feedback/batch/read/', body: { messageIds: [] } },
-  { method: 'POST', url: '/app/feedback/submit', body: { feedbackContent: 'x', feedbackType: '1' } },
+  {
+    method: 'POST',
+    url: '/app/feedback/submit',
+    body: { feedbackContent: 'x', feedbackType: '1' },
+  },
   { method: 'POST', url: '/app/infoPraise/addPraise', body: { infoId: '1' } },
   { method: 'POST', url: '/app/infoPraise/removePraise', body: { infoId: '1' } },
-  { method: 'POST', url: '/app/infoComment/addComment', body: { infoCommentContent: 'x', infoId: '1', type: 0 } },
+  {
+    method: 'POST',
+    url: '/app/infoComment/addComment',
+    body: { infoCommentContent: 'x', infoId: '1', type: 0 },
+  },
   { method: 'POST', url: '/app/infoComment/removeComment', body: { infoCommentId: '1' } },
 ];
 
@@ -40,7 +48,9 @@ const credentials: [string, Record<string, string>][] = [
 ];
 
 describe('protected endpoints', () => {
-  const table = protectedCalls.flatMap((c) => credentials.map(([who, headers]) => ({ ...c, who, headers })));
+  const table = protectedCalls.flatMap((c) =>
+    credentials.map(([who, headers]) => ({ ...c, who, headers })),
+  );
   test.each(table)('$method $url with $who answers 401', async ({ method, url, body, headers }) => {
     const res = await app.inject({ method, url, headers, ...(body ? { payload: body } : {}) });
     expect(res.statusCode).toBe(200);
@@ -49,7 +59,11 @@ describe('protected endpoints', () => {
 
   test('a refused request changes nothing', async () => {
     const before = await app.inject({ url: '/app/info/details/1' });
-    await app.inject({ method: 'POST', url: '/app/infoPraise/addPraise', payload: { infoId: '1' } });
+    await app.inject({
+      method: 'POST',
+      url: '/app/infoPraise/addPraise',
+      payload: { infoId: '1' },
+    });
     await app.inject({
       method: 'POST',
       url: '/app/infoComment/addComment',

@@ -14,15 +14,25 @@ export async function testAppWithCtx(
   settings: Partial<AppSettings> = {},
 ): Promise<{ app: FastifyInstance; ctx: Ctx }> {
   return buildApp({
-    settings: { dbPath: ':memory:', devSmsCode: DEV_CODE, publicBaseUrl: 'http://test.local', ...settings },
+    settings: {
+      dbPath: ':memory:',
+      devSmsCode: DEV_CODE,
+      publicBaseUrl: 'http://test.local',
+      ...settings,
+    },
     seedScale: 'small',
   });
 }
 
 /** Requests a code and logs in with the development code; returns the bearer token. */
 export async function signIn(app: FastifyInstance, phone = '13800138000'): Promise<string> {
-  const sent = await app.inject({ method: 'POST', url: '/app/user/phone/code', payload: { phone, type: 2 } });
-  if (sent.json<{ code: number }>().code !== 200) throw new Error(`code request failed: ${sent.body}`);
+  const sent = await app.inject({
+    method: 'POST',
+    url: '/app/user/phone/code',
+    payload: { phone, type: 2 },
+  });
+  if (sent.json<{ code: number }>().code !== 200)
+    throw new Error(`code request failed: ${sent.body}`);
   const res = await app.inject({
     method: 'POST',
     url: '/app/user/code/longin',
@@ -33,4 +43,6 @@ export async function signIn(app: FastifyInstance, phone = '13800138000'): Promi
   return body.data.token;
 }
 
-export const bearer = (token: string): Record<string, string> => ({ authorization: `Bearer ${token}` });
+export const bearer = (token: string): Record<string, string> => ({
+  authorization: `Bearer ${token}`,
+});

@@ -72,7 +72,7 @@ const fields: readonly Field[] = [
   {
     variable: 'VITE_WECHAT_APP_ID',
     key: 'wechatAppId',
-    fallback: 'wxdev00velmora00',
+    fallback: 'wx0000000000000000',
     schema: nonEmpty,
   },
   {

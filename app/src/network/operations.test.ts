@@ -8,8 +8,15 @@ import { setString } from '../platform/preferences';
 import { decode } from './decode';
 import { envelopeResult } from './envelope';
 import { TransportError } from './errors';
-import { getagreementAction, getprivacyPolicyAction, sendeWechatOn, unReadAction } from './index';
+import {
+  getagreementAction,
+  getprivacyPolicyAction,
+  sendeWechatOn,
+  unReadAction,
+  wechatOpenIdAction,
+} from './index';
 import { eventAction } from './shared';
+import { settings } from '../config/settings';
 import { APP, setupNetwork } from './testkit';
 
 const { server, seen } = setupNetwork();
@@ -171,5 +178,16 @@ describe('envelopeResult', () => {
 
   it.each([null, [], 'text', 3])('treats an answer of %j as a transport failure', (answer) => {
     expect(() => envelopeResult(screen(), answer, { failure: [] }, rows)).toThrow(TransportError);
+  });
+});
+
+describe('wechatOpenIdAction', () => {
+  const oauth = `${settings.wechatApiBaseUrl}/sns/oauth2/access_token`;
+
+  it('fails as a transport failure whose message never repeats the query', async () => {
+    server.use(http.get(oauth, () => new HttpResponse('no', { status: 500 })));
+    const error = await wechatOpenIdAction('SECRET_CODE').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(TransportError);
+    expect((error as Error).message).not.toMatch(/SECRET_CODE|secret=|appid=/);
   });
 });

@@ -12,7 +12,12 @@ export function text(v: unknown, max = 2000): string | undefined {
 
 /** An integer given as a number, or as a text of digits (query strings are always text). */
 export function int(v: unknown, min = -2147483648, max = 2147483647): number | undefined {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^-?\d{1,10}$/.test(v.trim()) ? Number(v) : NaN;
+  const n =
+    typeof v === 'number'
+      ? v
+      : typeof v === 'string' && /^-?\d{1,10}$/.test(v.trim())
+        ? Number(v)
+        : NaN;
   return Number.isInteger(n) && n >= min && n <= max ? n : undefined;
 }
 

@@ -1,10 +1,9 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { bearer, signIn } from '../helpers.js';
-import { catalogueFixture, chipWhere, type Fixture } from './fixture.js';
+import { catalogueFixture, type Fixture } from './fixture.js';
 
 let f: Fixture;
 let auth: Record<string, string>;
-let chip: ReturnType<typeof chipWhere>;
 const counts = (): unknown =>
   f.db
     .prepare(
@@ -19,15 +18,28 @@ let before: unknown;
 beforeAll(async () => {
   f = await catalogueFixture();
   auth = bearer(await signIn(f.app));
-  chip = chipWhere(f.db, 'has_datasheet = 1');
   before = counts();
 });
 afterAll(() => f.app.close());
 
-const BAD_IDS = ['abc', "1' OR '1'='1", '..%2F..%2Fetc%2Fpasswd', '0', '-1', '99999999999', '1%3BDROP%20TABLE%20cat_brands', '%E4%B8%AD'];
+const BAD_IDS = [
+  'abc',
+  "1' OR '1'='1",
+  '..%2F..%2Fetc%2Fpasswd',
+  '0',
+  '-1',
+  '99999999999',
+  '1%3BDROP%20TABLE%20cat_brands',
+  '%E4%B8%AD',
+];
 
 describe('bad ids in paths answer a clear failure', () => {
-  const own = ['/app/brand/getDetaildById/', '/app/brand/getContactByBrandId/', '/app/material/getChipCategoryParam/', '/app/material/read/'];
+  const own = [
+    '/app/brand/getDetaildById/',
+    '/app/brand/getContactByBrandId/',
+    '/app/material/getChipCategoryParam/',
+    '/app/material/read/',
+  ];
   const outside = [
     (id: string) => `/bdxx-api/chip/v2/detail/${id}`,
     (id: string) => `/bdxx-api/chip/detail/${id}`,
@@ -54,7 +66,12 @@ describe('bad ids in paths answer a clear failure', () => {
       expect([p(id), body.code]).not.toEqual([p(id), 200]);
       expect(body.result).toBeUndefined();
     }
-    for (const file of [`/files/chip/datasheet/${id}.pdf`, `/files/brand/logo/${id}.svg`, `/files/chip/function/${id}`, `/files/package/${id}.svg`]) {
+    for (const file of [
+      `/files/chip/datasheet/${id}.pdf`,
+      `/files/brand/logo/${id}.svg`,
+      `/files/chip/function/${id}`,
+      `/files/package/${id}.svg`,
+    ]) {
       expect((await f.app.inject({ url: file })).statusCode).toBe(404);
     }
     const page = await f.app.inject({ url: `/bdxx-api/brand/detail/${id}` });
@@ -63,50 +80,277 @@ describe('bad ids in paths answer a clear failure', () => {
 });
 
 describe('bad bodies and queries answer a clear code and msg and change nothing', () => {
-  const list = (extra: Record<string, unknown>): Record<string, unknown> => ({ brandId: 0, funcItems: [], packItems: [], pageNum: 1, pageSize: 30, searchItems: [], threeCategoryId: 1000, mtype: 1, ...extra });
-  const cases: { name: string; method: 'GET' | 'POST'; url: string; body?: unknown; semiee?: boolean }[] = [
-    { name: 'list without category', method: 'POST', url: '/app/material/list', body: list({ threeCategoryId: undefined }) },
-    { name: 'list with SQL in category', method: 'POST', url: '/app/material/list', body: list({ threeCategoryId: '1000 OR 1=1' }) },
-    { name: 'list with text brand', method: 'POST', url: '/app/material/list', body: list({ brandId: 'x' }) },
-    { name: 'list with non-list selections', method: 'POST', url: '/app/material/list', body: list({ searchItems: 'all' }) },
-    { name: 'list with a non-object entry', method: 'POST', url: '/app/material/list', body: list({ funcItems: [3] }) },
-    { name: 'list with an unknown parameter', method: 'POST', url: '/app/material/list', body: list({ searchItems: [{ categoryParamId: "1' --", minValue: '0', maxValue: '1', paramDetailCode: [] }] }) },
-    { name: 'list with a parameter of another category', method: 'POST', url: '/app/material/list', body: list({ threeCategoryId: 1001, funcItems: [{ categoryParamId: '5' }] }) },
-    { name: 'list with a non-numeric bound', method: 'POST', url: '/app/material/list', body: list({ searchItems: [{ code: 'vin_max', min_select_value: 'abc', max_select_value: '5.0' }] }) },
-    { name: 'list with an unknown code', method: 'POST', url: '/app/material/list', body: list({ funcItems: [{ code: 'nope' }] }) },
-    { name: 'outside search without category', method: 'POST', url: '/bdxx-api/classify/cfg/chip/search', body: { pageIndex: '0', pageSize: '30' }, semiee: true },
-    { name: 'outside search with bad paging', method: 'POST', url: '/bdxx-api/classify/cfg/chip/search', body: { pageIndex: '-1', pageSize: 'x', classifyId: '1000' }, semiee: true },
-    { name: 'outside search with bad brands', method: 'POST', url: '/bdxx-api/classify/cfg/chip/search', body: { brands: ['x'], classifyId: '1000' }, semiee: true },
-    { name: 'outside compare without ids', method: 'POST', url: '/bdxx-api/classify/cfg/chip/compare', body: { classifyId: '1000' }, semiee: true },
-    { name: 'child model price without name', method: 'GET', url: '/bdxx-api/chip/v2/9000007/childmodel/mall/2', semiee: true },
-    { name: 'child model price of an unknown name', method: 'GET', url: '/bdxx-api/chip/v2/9000007/childmodel/mall/2?childmodel=NOPE', semiee: true },
-    { name: 'brand tree with a text parent', method: 'GET', url: '/bdxx-api/brand/vipDetail/1/classify/list?parentClassifyId=abc', semiee: true },
-    { name: 'own detail without id', method: 'POST', url: '/data/material/getMaterialDetailByApiId', body: { apiChipDate: {} } },
-    { name: 'own detail of an unknown chip', method: 'POST', url: '/data/material/getMaterialDetailByApiId', body: { apiChipId: '123456789', apiChipDate: {} } },
-    { name: 'own detail with a list summary', method: 'POST', url: '/data/material/getMaterialDetailByApiId', body: { apiChipId: '9000007', apiChipDate: [] } },
-    { name: 'tech upload without list', method: 'POST', url: '/app/material/addTechData', body: { techData: 'x', funtionImage: '', chipId: '9000007' } },
-    { name: 'tech upload of an unknown chip', method: 'POST', url: '/app/material/addTechData', body: { techData: [{ name: 'a', value: 'b' }], funtionImage: '', chipId: '../1' } },
-    { name: 'tech upload with a bad entry', method: 'POST', url: '/app/material/addTechData', body: { techData: [{ name: 'a', value: 'b' }, { value: {} }], funtionImage: '', chipId: '9000007' } },
-    { name: 'price upload without list', method: 'POST', url: '/app/material/addPrice', body: { priceList: {} } },
-    { name: 'price upload with an unknown chip last', method: 'POST', url: '/app/material/addPrice', body: { priceList: [{ chipId: '9000007', materialId: '1', childmodel: 'A' }, { chipId: 'x', materialId: 'y' }] } },
-    { name: 'prices of an unknown chip', method: 'GET', url: '/app/material/getPrice?materialId=x' },
-    { name: 'compare without ids', method: 'POST', url: '/app/material/compare', body: { threeCategoryId: 96 } },
-    { name: 'compare with no ids', method: 'POST', url: '/app/material/compare', body: { materialsId: [], threeCategoryId: 96 } },
-    { name: 'compare with 31 ids', method: 'POST', url: '/app/material/compare', body: { materialsId: Array.from({ length: 31 }, (_, i) => i + 1), threeCategoryId: 96 } },
-    { name: 'compare with an unknown id', method: 'POST', url: '/app/material/compare', body: { materialsId: [1, "2' OR 1=1"], threeCategoryId: 96 } },
-    { name: 'collect with an unknown type', method: 'POST', url: '/app/collection/add', body: { materialId: 1, collectionType: 5 } },
-    { name: 'collect an unknown chip', method: 'POST', url: '/app/collection/add', body: { materialId: '1 OR 1=1', collectionType: 0 } },
-    { name: 'collect an unknown brand', method: 'POST', url: '/app/collection/add', body: { materialId: 99999, collectionType: 1 } },
-    { name: 'uncollect what is not collected', method: 'POST', url: '/app/collection/delete', body: { materialId: 1, collectionType: 0 } },
-    { name: 'mail to a bad address', method: 'POST', url: '/app/material/sendDatasheetEmail', body: { email: 'a@b', materialId: '1' } },
-    { name: 'mail to a non-ASCII address', method: 'POST', url: '/app/material/sendDatasheetEmail', body: { email: '工程师@例子.cn', materialId: '1' } },
-    { name: 'mail of an unknown chip', method: 'POST', url: '/app/material/sendDatasheetEmail', body: { email: 'a@b.cn', materialId: '' } },
-    { name: 'brand list of an unknown kind', method: 'GET', url: '/app/brand/list?pageNum=1&pageSize=20&threeCategoryId=&type=9' },
-    { name: 'brand list by a bad category', method: 'GET', url: '/app/brand/list?pageNum=1&pageSize=20&threeCategoryId=x&type=3' },
+  const list = (extra: Record<string, unknown>): Record<string, unknown> => ({
+    brandId: 0,
+    funcItems: [],
+    packItems: [],
+    pageNum: 1,
+    pageSize: 30,
+    searchItems: [],
+    threeCategoryId: 1000,
+    mtype: 1,
+    ...extra,
+  });
+  const cases: {
+    name: string;
+    method: 'GET' | 'POST';
+    url: string;
+    body?: unknown;
+    semiee?: boolean;
+  }[] = [
+    {
+      name: 'list without category',
+      method: 'POST',
+      url: '/app/material/list',
+      body: list({ threeCategoryId: undefined }),
+    },
+    {
+      name: 'list with SQL in category',
+      method: 'POST',
+      url: '/app/material/list',
+      body: list({ threeCategoryId: '1000 OR 1=1' }),
+    },
+    {
+      name: 'list with text brand',
+      method: 'POST',
+      url: '/app/material/list',
+      body: list({ brandId: 'x' }),
+    },
+    {
+      name: 'list with non-list selections',
+      method: 'POST',
+      url: '/app/material/list',
+      body: list({ searchItems: 'all' }),
+    },
+    {
+      name: 'list with a non-object entry',
+      method: 'POST',
+      url: '/app/material/list',
+      body: list({ funcItems: [3] }),
+    },
+    {
+      name: 'list with an unknown parameter',
+      method: 'POST',
+      url: '/app/material/list',
+      body: list({
+        searchItems: [
+          { categoryParamId: "1' --", minValue: '0', maxValue: '1', paramDetailCode: [] },
+        ],
+      }),
+    },
+    {
+      name: 'list with a parameter of another category',
+      method: 'POST',
+      url: '/app/material/list',
+      body: list({ threeCategoryId: 1001, funcItems: [{ categoryParamId: '5' }] }),
+    },
+    {
+      name: 'list with a non-numeric bound',
+      method: 'POST',
+      url: '/app/material/list',
+      body: list({
+        searchItems: [{ code: 'vin_max', min_select_value: 'abc', max_select_value: '5.0' }],
+      }),
+    },
+    {
+      name: 'list with an unknown code',
+      method: 'POST',
+      url: '/app/material/list',
+      body: list({ funcItems: [{ code: 'nope' }] }),
+    },
+    {
+      name: 'outside search without category',
+      method: 'POST',
+      url: '/bdxx-api/classify/cfg/chip/search',
+      body: { pageIndex: '0', pageSize: '30' },
+      semiee: true,
+    },
+    {
+      name: 'outside search with bad paging',
+      method: 'POST',
+      url: '/bdxx-api/classify/cfg/chip/search',
+      body: { pageIndex: '-1', pageSize: 'x', classifyId: '1000' },
+      semiee: true,
+    },
+    {
+      name: 'outside search with bad brands',
+      method: 'POST',
+      url: '/bdxx-api/classify/cfg/chip/search',
+      body: { brands: ['x'], classifyId: '1000' },
+      semiee: true,
+    },
+    {
+      name: 'outside compare without ids',
+      method: 'POST',
+      url: '/bdxx-api/classify/cfg/chip/compare',
+      body: { classifyId: '1000' },
+      semiee: true,
+    },
+    {
+      name: 'child model price without name',
+      method: 'GET',
+      url: '/bdxx-api/chip/v2/9000007/childmodel/mall/2',
+      semiee: true,
+    },
+    {
+      name: 'child model price of an unknown name',
+      method: 'GET',
+      url: '/bdxx-api/chip/v2/9000007/childmodel/mall/2?childmodel=NOPE',
+      semiee: true,
+    },
+    {
+      name: 'brand tree with a text parent',
+      method: 'GET',
+      url: '/bdxx-api/brand/vipDetail/1/classify/list?parentClassifyId=abc',
+      semiee: true,
+    },
+    {
+      name: 'own detail without id',
+      method: 'POST',
+      url: '/data/material/getMaterialDetailByApiId',
+      body: { apiChipDate: {} },
+    },
+    {
+      name: 'own detail of an unknown chip',
+      method: 'POST',
+      url: '/data/material/getMaterialDetailByApiId',
+      body: { apiChipId: '123456789', apiChipDate: {} },
+    },
+    {
+      name: 'own detail with a list summary',
+      method: 'POST',
+      url: '/data/material/getMaterialDetailByApiId',
+      body: { apiChipId: '9000007', apiChipDate: [] },
+    },
+    {
+      name: 'tech upload without list',
+      method: 'POST',
+      url: '/app/material/addTechData',
+      body: { techData: 'x', funtionImage: '', chipId: '9000007' },
+    },
+    {
+      name: 'tech upload of an unknown chip',
+      method: 'POST',
+      url: '/app/material/addTechData',
+      body: { techData: [{ name: 'a', value: 'b' }], funtionImage: '', chipId: '../1' },
+    },
+    {
+      name: 'tech upload with a bad entry',
+      method: 'POST',
+      url: '/app/material/addTechData',
+      body: {
+        techData: [{ name: 'a', value: 'b' }, { value: {} }],
+        funtionImage: '',
+        chipId: '9000007',
+      },
+    },
+    {
+      name: 'price upload without list',
+      method: 'POST',
+      url: '/app/material/addPrice',
+      body: { priceList: {} },
+    },
+    {
+      name: 'price upload with an unknown chip last',
+      method: 'POST',
+      url: '/app/material/addPrice',
+      body: {
+        priceList: [
+          { chipId: '9000007', materialId: '1', childmodel: 'A' },
+          { chipId: 'x', materialId: 'y' },
+        ],
+      },
+    },
+    {
+      name: 'prices of an unknown chip',
+      method: 'GET',
+      url: '/app/material/getPrice?materialId=x',
+    },
+    {
+      name: 'compare without ids',
+      method: 'POST',
+      url: '/app/material/compare',
+      body: { threeCategoryId: 96 },
+    },
+    {
+      name: 'compare with no ids',
+      method: 'POST',
+      url: '/app/material/compare',
+      body: { materialsId: [], threeCategoryId: 96 },
+    },
+    {
+      name: 'compare with 31 ids',
+      method: 'POST',
+      url: '/app/material/compare',
+      body: { materialsId: Array.from({ length: 31 }, (_, i) => i + 1), threeCategoryId: 96 },
+    },
+    {
+      name: 'compare with an unknown id',
+      method: 'POST',
+      url: '/app/material/compare',
+      body: { materialsId: [1, "2' OR 1=1"], threeCategoryId: 96 },
+    },
+    {
+      name: 'collect with an unknown type',
+      method: 'POST',
+      url: '/app/collection/add',
+      body: { materialId: 1, collectionType: 5 },
+    },
+    {
+      name: 'collect an unknown chip',
+      method: 'POST',
+      url: '/app/collection/add',
+      body: { materialId: '1 OR 1=1', collectionType: 0 },
+    },
+    {
+      name: 'collect an unknown brand',
+      method: 'POST',
+      url: '/app/collection/add',
+      body: { materialId: 99999, collectionType: 1 },
+    },
+    {
+      name: 'uncollect what is not collected',
+      method: 'POST',
+      url: '/app/collection/delete',
+      body: { materialId: 1, collectionType: 0 },
+    },
+    {
+      name: 'mail to a bad address',
+      method: 'POST',
+      url: '/app/material/sendDatasheetEmail',
+      body: { email: 'a@b', materialId: '1' },
+    },
+    {
+      name: 'mail to a non-ASCII address',
+      method: 'POST',
+      url: '/app/material/sendDatasheetEmail',
+      body: { email: '工程师@例子.cn', materialId: '1' },
+    },
+    {
+      name: 'mail of an unknown chip',
+      method: 'POST',
+      url: '/app/material/sendDatasheetEmail',
+      body: { email: 'a@b.cn', materialId: '' },
+    },
+    {
+      name: 'brand list of an unknown kind',
+      method: 'GET',
+      url: '/app/brand/list?pageNum=1&pageSize=20&threeCategoryId=&type=9',
+    },
+    {
+      name: 'brand list by a bad category',
+      method: 'GET',
+      url: '/app/brand/list?pageNum=1&pageSize=20&threeCategoryId=x&type=3',
+    },
   ];
 
   test.each(cases)('$name', async ({ method, url, body, semiee }) => {
-    const res = await f.app.inject({ method, url, payload: body as object, headers: semiee ? f.semiee : auth });
+    const res = await f.app.inject({
+      method,
+      url,
+      payload: body as object,
+      headers: semiee ? f.semiee : auth,
+    });
     const json = res.json<{ code: number; msg: string }>();
     expect(json.code).not.toBe(200);
     expect(json.msg).toMatch(/\S/);
@@ -120,21 +364,33 @@ describe('bad bodies and queries answer a clear code and msg and change nothing'
     ['1000000000', 100],
     ['abc', 20],
   ])('pageSize %s is bounded to %i', async (size, expected) => {
-    const res = await f.call({ url: `/app/brand/list?pageNum=1&pageSize=${size}&threeCategoryId=&type=0` });
+    const res = await f.call({
+      url: `/app/brand/list?pageNum=1&pageSize=${size}&threeCategoryId=&type=0`,
+    });
     expect(res.code).toBe(200);
     expect((res.rows as unknown[]).length).toBe(Math.min(expected, res.total as number));
   });
 
   test('raw and percent-encoded "@", spaces and Chinese in queries are searched as text', async () => {
     for (const q of ['降压', '%E9%99%8D%E5%8E%8B', 'a%40b%20c', "x'%20OR%20'1'%3D'1"]) {
-      const outside = await f.se('GET', `/bdxx-api/chip/v4/rich/search?pageIndex=0&pageSize=30&model=${q}`);
+      const outside = await f.se(
+        'GET',
+        `/bdxx-api/chip/v4/rich/search?pageIndex=0&pageSize=30&model=${q}`,
+      );
       expect(outside.code).toBe(200);
       const own = await f.call({ url: `/app/homepage/searchByName/?searchName=${q}&searchType=3` });
       expect(own.code).toBe(200);
     }
-    const hits = (await f.se('GET', '/bdxx-api/chip/v4/rich/search?pageIndex=0&pageSize=30&model=%E9%99%8D%E5%8E%8B')).result as { type: unknown }[];
+    const hits = (
+      await f.se(
+        'GET',
+        '/bdxx-api/chip/v4/rich/search?pageIndex=0&pageSize=30&model=%E9%99%8D%E5%8E%8B',
+      )
+    ).result as { type: unknown }[];
     expect(hits.length).toBeGreaterThan(0);
-    expect((await f.se('GET', "/bdxx-api/chip/v4/rich/search?model=x'%20OR%20'1'%3D'1")).result).toEqual([]);
+    expect(
+      (await f.se('GET', "/bdxx-api/chip/v4/rich/search?model=x'%20OR%20'1'%3D'1")).result,
+    ).toEqual([]);
     expect((await f.se('GET', '/bdxx-api/chip/v4/rich/search?model=%25')).result).toEqual([]);
   });
 });

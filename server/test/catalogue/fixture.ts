@@ -20,18 +20,24 @@ export async function catalogueFixture(): Promise<Fixture> {
     data: { tokenValue: string; deviceNumber: string };
   }>();
   const semiee = { token: issued.data.tokenValue, deviceId: issued.data.deviceNumber };
-  const call = async (opts: InjectOptions): Promise<Answer> => (await app.inject(opts)).json<Answer>();
+  const call = async (opts: InjectOptions): Promise<Answer> =>
+    (await app.inject(opts)).json<Answer>();
   return {
     app,
     db: ctx.db,
     semiee,
     call,
-    se: (method, url, payload) => call({ method, url, headers: semiee, payload: payload as InjectOptions['payload'] }),
+    se: (method, url, payload) =>
+      call({ method, url, headers: semiee, payload: payload as InjectOptions['payload'] }),
   };
 }
 
 /** A chip of the small data set with its ids, picked by SQL so tests do not rest on seed details. */
-export function chipWhere(db: Database, where = '1 = 1', args: unknown[] = []): {
+export function chipWhere(
+  db: Database,
+  where = '1 = 1',
+  args: unknown[] = [],
+): {
   id: number;
   chip_id: string;
   category_id: number;
@@ -39,7 +45,11 @@ export function chipWhere(db: Database, where = '1 = 1', args: unknown[] = []): 
   model: string;
   marking: string;
 } {
-  const row = db.prepare(`SELECT id, chip_id, category_id, brand_id, model, marking FROM cat_chips WHERE ${where} ORDER BY id LIMIT 1`).get(...args);
+  const row = db
+    .prepare(
+      `SELECT id, chip_id, category_id, brand_id, model, marking FROM cat_chips WHERE ${where} ORDER BY id LIMIT 1`,
+    )
+    .get(...args);
   if (!row) throw new Error(`no chip where ${where}`);
   return row as ReturnType<typeof chipWhere>;
 }

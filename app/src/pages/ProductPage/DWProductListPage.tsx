@@ -1,6 +1,204 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { dwCss } from '../../config/DwColors';
+import { DWHttpConfigManager } from '../../DWTool/DWHttpConfigManager';
+import { DwPush } from '../../DWTool/DWNavigator';
+import { gotoLoginPage } from '../../DWTool/loginGate';
+import { getChipCategoryParamActoin } from '../../network/catalogue';
 import { DWBasePage } from '../basePage/DWBasePage';
+import { useDWContext } from '../basePage/useDWContext';
+import type { DwProductCategroyModel } from '../category/DwProductCategroyModel';
+import { DWNullView } from '../controls/DWNullView';
+import type { DwChipCategoryParam } from './DwChipCategoryParam';
+import type { DwProductModel } from './DwProductModel';
+import { DWOptionContent } from './DWOptionContent';
+import { DWProductItem } from './DWProductItem';
+import { DWVirtualList } from './DWVirtualList';
+import { parseIntText } from './modelFields';
+import { pageBrandIdOf, type FilterGroup } from './productListBody';
+import { useProductList, type ProductRow } from './useProductList';
+import './productList.css';
 
-/** Frame only: the screen's content is not built yet. */
-export function DWProductListPage() {
-  return <DWBasePage title={''} />;
+interface FilterButton {
+  title: string;
+  panel: FilterGroup;
+}
+
+/** The filter bar's buttons, each only when the description has something for it. */
+function _reloadItem(param: DwChipCategoryParam | null): FilterButton[] {
+  if (!param) return [];
+  const buttons: FilterButton[] = [];
+  if (param.searchItems.length > 0 || param.funcItems.length > 0) {
+    buttons.push({ title: '参数筛选', panel: 1 });
+  }
+  if (param.packItems.length > 0) buttons.push({ title: '封装筛选', panel: 2 });
+  if (param.brandList.length > 0) buttons.push({ title: '品牌筛选', panel: 3 });
+  return buttons;
+}
+
+function categoryIdAsInt(category: DwProductCategroyModel): number | undefined {
+  const n = parseIntText(category.categoryId);
+  return Number.isNaN(n) ? undefined : n;
+}
+
+const rowKey = (row: ProductRow) => row.key;
+
+/** The products of one third-level category from both sources, with filters and comparison ticks. */
+export function DWProductListPage({
+  category,
+  brandId,
+}: {
+  category: DwProductCategroyModel;
+  brandId?: string | number | null;
+}) {
+  const context = useDWContext();
+  const [param, setParam] = useState<DwChipCategoryParam | null>(null);
+  const [openPanel, setOpenPanel] = useState<0 | FilterGroup>(0);
+  // A panel's views are new each time it opens (their choosing memory and slider ranges restart).
+  const [panelSeq, setPanelSeq] = useState(0);
+  const firstLoadPending = useRef(true);
+  const pageBrandId = pageBrandIdOf(brandId);
+  const list = useProductList(context, { categoryId: category.categoryId, pageBrandId });
+  const { _refresh, _loadMore, stopLoading } = list;
+
+  useEffect(() => {
+    let live = true;
+    const _loadChipParam = async () => {
+      const loaded = await getChipCategoryParamActoin(context, category.categoryId);
+      if (!live) return;
+      if (!loaded) {
+        stopLoading();
+        return;
+      }
+      setParam(loaded);
+      if (firstLoadPending.current) {
+        firstLoadPending.current = false;
+        void _refresh(loaded);
+      }
+    };
+    _loadChipParam().catch(() => {
+      if (live) stopLoading();
+    });
+    return () => {
+      live = false;
+    };
+    // Loads once on opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onRefresh = useCallback(() => (param ? _refresh(param) : undefined), [param, _refresh]);
+  const onLoadMore = useCallback(() => (param ? _loadMore(param) : undefined), [param, _loadMore]);
+
+  const { toggleCheck } = list;
+  const onTapRow = useCallback(
+    (product: DwProductModel) => {
+      void (async () => {
+        if (!(await gotoLoginPage(context))) return;
+        DwPush(context, {
+          name: 'DWProductDetailPage',
+          props: { chipId: product.chipId, categoryId: categoryIdAsInt(category) },
+        });
+      })().catch(() => undefined);
+    },
+    [context, category],
+  );
+  const renderRow = useCallback(
+    (row: ProductRow) => (
+      <DWProductItem product={row.model} showCheck onCheck={toggleCheck} onTap={onTapRow} />
+    ),
+    [toggleCheck, onTapRow],
+  );
+
+  const canCompare = list.selection.length >= 2;
+  const compare = () => {
+    if (!canCompare) return;
+    DwPush(context, {
+      name: 'DWProductContrastPage',
+      props: {
+        compareIds: [...list.selection],
+        categoryId: categoryIdAsInt(category),
+        compareSimilar: false,
+      },
+    });
+  };
+
+  const buttons = _reloadItem(param);
+  const togglePanel = (panel: FilterGroup) => {
+    setOpenPanel((open) => (open === panel ? 0 : panel));
+    setPanelSeq((n) => n + 1);
+  };
+  const confirm = () => {
+    setOpenPanel(0);
+    if (param) void _refresh(param);
+  };
+
+  // Load-more only while the own backend is the source; the outside service has one page.
+  const pages = DWHttpConfigManager.statusSwitch !== 0;
+
+  let body;
+  if (list.rows.length === 0 && list.loading) {
+    body = <div className="dw-product-loading">加载中...</div>;
+  }
+
+  return (
+    <DWBasePage title={category.categoryName}>
+      <div className="dw-product-page">
+        {buttons.length > 0 && (
+          <div className="dw-filter-bar">
+            {buttons.map((b) => {
+              const open = openPanel === b.panel;
+              return (
+                <button
+                  key={b.panel}
+                  type="button"
+                  className="dw-filter-button"
+                  aria-expanded={open}
+                  style={{ color: open ? dwCss.tint : '#000' }}
+                  onClick={() => togglePanel(b.panel)}
+                >
+                  <span>{b.title}</span>
+                  <img
+                    src={open ? 'images/ic_shrink2_sel.png' : 'images/ic_expand.png'}
+                    alt=""
+                    width={16}
+                    height={16}
+                  />
+                </button>
+              );
+            })}
+          </div>
+        )}
+        <div className="dw-product-area">
+          <div className="dw-product-header">
+            <div className="dw-product-count">
+              产品型号:共<span style={{ color: dwCss.tint }}>{list.count}</span>个
+            </div>
+            <button
+              type="button"
+              className="dw-compare-button"
+              aria-disabled={!canCompare}
+              style={{ background: canCompare ? dwCss.tint : dwCss.garyText }}
+              onClick={compare}
+            >
+              一键对比
+            </button>
+          </div>
+          {body ?? (
+            <DWVirtualList
+              className="dw-product-list"
+              items={list.rows}
+              itemKey={rowKey}
+              estimateHeight={96}
+              renderItem={renderRow}
+              onRefresh={onRefresh}
+              loadMore={pages ? onLoadMore : undefined}
+              empty={<DWNullView text="" />}
+            />
+          )}
+          {openPanel !== 0 && param && (
+            <DWOptionContent key={panelSeq} param={param} panel={openPanel} onConfirm={confirm} />
+          )}
+        </div>
+      </div>
+    </DWBasePage>
+  );
 }

@@ -22,7 +22,7 @@ export const flag = z
   .transform((v) => v ?? false);
 
 /** Kept exactly as the server sent it. */
-export const asDelivered = z.unknown();
+export const asDelivered = z.unknown().optional();
 
 /** A list field; null or absent is empty. */
 export function list<T extends z.ZodType>(item: T) {

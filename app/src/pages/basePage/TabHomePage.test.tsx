@@ -1,15 +1,16 @@
+import { http, HttpResponse } from 'msw';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { DWEventHub } from '../../DWTool/DWEventHub';
-import { DwPush, getEntries, setRoot } from '../../DWTool/DWNavigator';
+import { contextFor, DwPush, DwPushToot, getEntries, setRoot } from '../../DWTool/DWNavigator';
 import { Singletool } from '../../DWTool/Singletool';
 import { setBool, setString } from '../../platform/preferences';
 import { DWStackView } from './DWStackView';
 import { DWTabbarItem } from './DWTabbarItem';
 import { readLaunchQuery } from './launchLink';
-import { settle, useShellNetwork } from './shellTestkit';
+import { APP, settle, useShellNetwork } from './shellTestkit';
 
-const { answers, count } = useShellNetwork();
+const { answers, count, server } = useShellNetwork();
 
 const UNREAD = '/app/message/unread/number';
 const WECHAT_ON = '/app/user/wechatLoginHidden';
@@ -31,12 +32,18 @@ function selectedTab(): string | undefined {
     ?.textContent?.replace(/\d+$/, '');
 }
 
+function shownPage(): HTMLElement | null {
+  return document.querySelector<HTMLElement>('.dw-tabframe-page');
+}
+
 /** Starts a frame as the app does; agreed users see no privacy alert. */
 async function startFrame({ token = 'tok' as string | null, agreed = true, index = 0 } = {}) {
   if (agreed) await setBool('agreetStatus', true);
   if (token !== null) await setString('token', token);
   setRoot({ name: 'TabHomePage', props: { index } });
   render(<DWStackView />);
+  // The frame is a lazy chunk: wait until it has started, then let its answers land.
+  await waitFor(() => expect(document.querySelector('.dw-tabframe')).not.toBeNull());
   await settle();
 }
 
@@ -77,17 +84,18 @@ describe('TabHomePage', () => {
   });
 
   it('keeps the bar empty and the body on the index while no answer has arrived', async () => {
-    answers.wechatOn = 1;
+    server.use(http.get(`${APP}${WECHAT_ON}`, () => HttpResponse.error()));
     await startFrame({ token: null, index: 2 });
-    // The tab-set request fails and no token means no unread request: nothing builds the bar.
-    expect(count(UNREAD)).toBe(0);
-    expect(tabTitles()).toEqual(['首页', '分类', '资讯', '应用', '我的']);
+    // The tab-set request fails and without a token no count is asked for: nothing builds the bar.
+    expect(count(WECHAT_ON)).toBeGreaterThan(0);
+    expect(tabTitles()).toEqual([]);
+    expect(shownPage()?.dataset.page).toBe('DWMinePage');
   });
 
   it.each([
-    ['no token at all', null, 0],
-    ['the empty token of a logout', '', 1],
-  ])('asks for the unread count with %s: %i request(s)', async (_, token, requests) => {
+    { stored: 'no token at all', token: null, requests: 0 },
+    { stored: 'the empty token of a logout', token: '', requests: 1 },
+  ])('asks for the unread count with $stored: $requests request(s)', async ({ token, requests }) => {
     await startFrame({ token });
     expect(count(UNREAD)).toBe(requests);
   });
@@ -98,17 +106,17 @@ describe('TabHomePage', () => {
     await waitFor(() => expect(selectedTab()).toBe('首页'));
     act(() => DWEventHub.getInstance().fire('首页按钮:查分类'));
     await waitFor(() => expect(selectedTab()).toBe('分类'));
+    expect(shownPage()?.dataset.page).toBe('DWCategoryPage');
   });
 
   it('runs every matching reaction of one event', async () => {
     await startFrame();
-    const before = { wechat: count(WECHAT_ON), unread: count(UNREAD) };
+    await waitFor(() => expect(tabTitles()).toHaveLength(3));
+    expect(tabBar().queryByTestId('dw-tabbar-badge')).toBeNull();
+    // Only a new tab-set request can bring five tabs, only a new count the badge.
     answers.wechatOn = 1;
     answers.unreadMessages = 2;
     act(() => DWEventHub.getInstance().fire('同意隐私+消息已读'));
-    await settle();
-    expect(count(WECHAT_ON)).toBe(before.wechat + 1);
-    expect(count(UNREAD)).toBe(before.unread + 1);
     await waitFor(() => expect(tabTitles()).toHaveLength(5));
     expect(tabBar().getByTestId('dw-tabbar-badge').textContent).toBe('2');
   });
@@ -116,7 +124,7 @@ describe('TabHomePage', () => {
   it('recreates a page chosen from another tab and keeps the one already shown', async () => {
     await startFrame();
     await waitFor(() => expect(tabTitles()).toHaveLength(3));
-    const page = () => document.querySelector('.dw-tabframe-body')?.firstElementChild;
+    const page = shownPage;
     const first = page();
     expect(first).toBeTruthy();
 
@@ -125,9 +133,9 @@ describe('TabHomePage', () => {
     expect(page()).toBe(first);
 
     fireEvent.click(tabBar().getByRole('button', { name: '分类' }));
-    await waitFor(() => expect(selectedTab()).toBe('分类'));
+    await waitFor(() => expect(page()?.dataset.page).toBe('DWCategoryPage'));
     fireEvent.click(tabBar().getByRole('button', { name: '首页' }));
-    await waitFor(() => expect(page()).toBeTruthy());
+    await waitFor(() => expect(page()?.dataset.page).toBe('DWHomePage'));
     expect(page()).not.toBe(first);
     // Every tap also refreshes the unread count.
     expect(count(UNREAD)).toBe(4);
@@ -152,18 +160,13 @@ describe('TabHomePage', () => {
 
   it('a frame opened again with DwPushToot starts over', async () => {
     await startFrame();
-    const first = count(WECHAT_ON);
-    const { DwPushToot } = await import('../../DWTool/DWNavigator');
+    const first = { unread: count(UNREAD) };
     act(() => {
-      DwPush(getEntries()[0] ? { entryId: 1, isMounted: () => true } : undefined!, {
-        name: 'DWUserAgreementPage',
-      });
+      const detail = DwPush(contextFor(1), { name: 'DWUserAgreementPage' });
+      DwPushToot(contextFor(detail.id), { name: 'TabHomePage', props: { index: 0 } });
     });
-    act(() => {
-      DwPushToot({ entryId: 2, isMounted: () => true }, { name: 'TabHomePage', props: { index: 0 } });
-    });
-    await settle();
-    expect(count(WECHAT_ON)).toBe(first + 1);
+    await waitFor(() => expect(count(UNREAD)).toBe(first.unread + 1));
+    expect(getEntries().map((e) => e.screen.name)).toEqual(['TabHomePage', 'TabHomePage']);
   });
 });
 

@@ -155,7 +155,13 @@ export function TabHomePage({ index: initialIndex = 0 }: { index?: number }) {
   return (
     <div className="dw-tabframe">
       <div className="dw-tabframe-body">
-        <Suspense fallback={null}>{Page && <Page key={pageName} />}</Suspense>
+        {Page && (
+          <div className="dw-tabframe-page" data-page={pageName} key={pageName}>
+            <Suspense fallback={null}>
+              <Page />
+            </Suspense>
+          </div>
+        )}
       </div>
       <nav className="dw-tabframe-bar">
         {tabs?.map((tab, i) => (

@@ -33,8 +33,6 @@ export function useShellNetwork(initial: Partial<ShellAnswers> = {}) {
     window.history.replaceState(null, '', '/');
     const origin = window.location.origin;
     net.server.use(
-      // Anything a test did not ask for fails like a dead network.
-      http.all('*', () => HttpResponse.error()),
       http.get(`${APP}/app/tokens/switch`, () => HttpResponse.json({ code: 200, data: '1' })),
       http.get(`${APP}/app/tokens/random`, () =>
         HttpResponse.json({ code: 200, data: { tokenValue: 'tv', deviceNumber: 'dn' } }),
@@ -55,6 +53,8 @@ export function useShellNetwork(initial: Partial<ShellAnswers> = {}) {
         HttpResponse.json({ code: 200, msg: 'served agreement' }),
       ),
       http.get(`${origin}/images/:file`, () => HttpResponse.html(DOCUMENT_HTML)),
+      // Anything else fails like a dead network.
+      http.all('*', () => HttpResponse.error()),
     );
   });
 

@@ -142,7 +142,13 @@ export function accountRoutes(app: FastifyInstance, { db, settings }: Ctx): void
     const type = jsonInt(body.type, 0, 5);
     const content = text(body.content, 2000);
     const duration = jsonInt(body.duration, 0, 10_000_000);
-    const objId = body.objId === undefined || body.objId === null ? '' : text(body.objId, 64);
+    // The news report sends the item's id as delivered, which may be a number.
+    const objId =
+      body.objId === undefined || body.objId === null
+        ? ''
+        : typeof body.objId === 'number' && Number.isFinite(body.objId)
+          ? String(body.objId)
+          : text(body.objId, 64);
     if (type === undefined) return fail(400, '事件类型错误');
     if (content === undefined) return fail(400, '事件内容错误');
     if (duration === undefined) return fail(400, '时长错误');
@@ -156,14 +162,16 @@ export function accountRoutes(app: FastifyInstance, { db, settings }: Ctx): void
   app.post('/app/events/searchNoResult', async (req) => {
     const search = text(asBody(req.body).search, 200);
     if (search === undefined) return fail(400, '搜索内容错误');
-    db.prepare('INSERT INTO search_no_result (search, created_at) VALUES (?, ?)').run(search, now());
+    db.prepare('INSERT INTO search_no_result (search, created_at) VALUES (?, ?)').run(
+      search,
+      now(),
+    );
     return ok();
   });
 
   app.get('/app/version/newest', async () => {
-    const row = db
-      .prepare('SELECT * FROM app_versions ORDER BY id DESC LIMIT 1')
-      .get() as Record<string, unknown> | undefined;
+    const row = db.prepare('SELECT * FROM app_versions ORDER BY id DESC LIMIT 1').get() as
+      Record<string, unknown> | undefined;
     if (!row) return fail(500, '暂无版本信息');
     return ok({
       versionId: row.id,
@@ -178,8 +186,7 @@ export function accountRoutes(app: FastifyInstance, { db, settings }: Ctx): void
 
   const document = (key: string) => async () => {
     const row = db.prepare('SELECT body FROM documents WHERE doc_key = ?').get(key) as
-      | { body: string }
-      | undefined;
+      { body: string } | undefined;
     return row ? { code: 200, msg: row.body } : fail(500, '文档不存在');
   };
   app.get('/app/config/privacy/policy', document('privacy'));

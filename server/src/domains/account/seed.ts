@@ -6,7 +6,18 @@ import { seedScaleOf } from '../../settings.js';
 import { AGREEMENT_HTML, PRIVACY_HTML } from './documents.js';
 
 const SURNAMES = ['芯', '硅', '电', '模', '数', '射', '频', '功', '晶', '微'];
-const NAMES = ['工程师', '小王', '老李', '阿杰', '采购张', '研发刘', '硬件陈', 'FAE赵', '小周', '设计师'];
+const NAMES = [
+  '工程师',
+  '小王',
+  '老李',
+  '阿杰',
+  '采购张',
+  '研发刘',
+  '硬件陈',
+  'FAE赵',
+  '小周',
+  '设计师',
+];
 
 /** Other users, so that news comments have authors; one is bound to a WeChat account. */
 export function seedAccounts(db: Database, rng: Rng, settings: ServerSettings): void {
@@ -31,7 +42,14 @@ export function seedAccounts(db: Database, rng: Rng, settings: ServerSettings): 
   const versions = db.prepare(
     'INSERT INTO app_versions (version_no, version_name, content, download_url, force_update, create_time) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  versions.run('1.1.6', 'Velmora 1.1.6', '修复已知问题，提升稳定性。', '', 0, '2025-03-18 10:00:00');
+  versions.run(
+    '1.1.6',
+    'Velmora 1.1.6',
+    '修复已知问题，提升稳定性。',
+    '',
+    0,
+    '2025-03-18 10:00:00',
+  );
   versions.run(
     '1.2.0',
     'Velmora 1.2.0',

@@ -28,7 +28,12 @@ export const FAMILIES: Record<string, Family> = {
   power: {
     key: 'power',
     ranges: [
-      { name: '输入电压(最大)', code: 'vin_max', unit: 'V', values: V(5.5, 6, 16, 18, 24, 36, 40, 60) },
+      {
+        name: '输入电压(最大)',
+        code: 'vin_max',
+        unit: 'V',
+        values: V(5.5, 6, 16, 18, 24, 36, 40, 60),
+      },
       { name: '输出电流', code: 'iout', unit: 'A', values: V(0.15, 0.3, 0.5, 1, 2, 3, 5, 8) },
       { name: '静态电流', code: 'iq', unit: 'µA', values: V(0.5, 1, 6, 25, 55, 120, 450, 1200) },
     ],
@@ -165,7 +170,12 @@ export const FAMILIES: Record<string, Family> = {
   memory: {
     key: 'memory',
     ranges: [
-      { name: '存储容量', code: 'density', unit: 'Mbit', values: V(0.016, 0.256, 1, 8, 64, 256, 1024) },
+      {
+        name: '存储容量',
+        code: 'density',
+        unit: 'Mbit',
+        values: V(0.016, 0.256, 1, 8, 64, 256, 1024),
+      },
       { name: '时钟频率', code: 'fclk', unit: 'MHz', values: V(1, 10, 50, 104, 133) },
       { name: '供电电压(最小)', code: 'vcc_min', unit: 'V', values: V(1.65, 2.3, 2.7) },
     ],
@@ -187,12 +197,18 @@ export const FAMILIES: Record<string, Family> = {
       ['uid', '唯一ID'],
     ],
     packages: ['SOP-8', 'WSON-8', 'TSOP-48', 'USON-8'],
-    series: (n, pick) => `25Q${pick(['16', '32', '64', '128'])}${pick(['JV', 'BV', 'FW'])}${n % 10}`,
+    series: (n, pick) =>
+      `25Q${pick(['16', '32', '64', '128'])}${pick(['JV', 'BV', 'FW'])}${n % 10}`,
   },
   clock: {
     key: 'clock',
     ranges: [
-      { name: '输出频率', code: 'fout', unit: 'MHz', values: V(0.032768, 8, 12, 24, 25, 50, 100, 156.25) },
+      {
+        name: '输出频率',
+        code: 'fout',
+        unit: 'MHz',
+        values: V(0.032768, 8, 12, 24, 25, 50, 100, 156.25),
+      },
       { name: '频率稳定度', code: 'ppm', unit: 'ppm', values: V(10, 20, 25, 30, 50) },
       { name: '供电电压', code: 'vdd', unit: 'V', values: V(1.8, 2.5, 3.3) },
     ],
@@ -274,7 +290,11 @@ export const FAMILIES: Record<string, Family> = {
 };
 
 /** First level → second level → third level names, each with the family its parameters come from. */
-export const CATEGORY_TREE: readonly (readonly [string, string, readonly (readonly [string, readonly string[]])[]])[] = [
+export const CATEGORY_TREE: readonly (readonly [
+  string,
+  string,
+  readonly (readonly [string, readonly string[]])[],
+])[] = [
   [
     '电源管理',
     'power',
@@ -436,5 +456,11 @@ export const BRANDS: readonly (readonly [string, string, string, boolean, string
 ];
 
 export const MALLS = ['云芯商城', '芯汇商城', '优选元器件', '华南现货'] as const;
-export const AGENT_NAMES = ['深圳市鼎芯供应链有限公司', '上海汇联电子有限公司', '北京华芯科贸有限公司', '厦门鑫源电子有限公司', '成都蓉芯科技有限公司'] as const;
+export const AGENT_NAMES = [
+  '深圳市鼎芯供应链有限公司',
+  '上海汇联电子有限公司',
+  '北京华芯科贸有限公司',
+  '厦门鑫源电子有限公司',
+  '成都蓉芯科技有限公司',
+] as const;
 export const BRANCH_CITIES = ['北京', '上海', '深圳', '成都', '武汉', '西安'] as const;

@@ -5,7 +5,8 @@ import { datasheetPdf, functionSvg, logoSvg, packageSvg } from './files.js';
 import { findBrand, findChip, pinCountOf, techRows, type ChipRow } from './model.js';
 
 type FileParams = { file?: string };
-const notFound = (reply: FastifyReply): FastifyReply => reply.status(404).send(fail(404, '文件不存在'));
+const notFound = (reply: FastifyReply): FastifyReply =>
+  reply.status(404).send(fail(404, '文件不存在'));
 
 export function registerFileRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
@@ -31,18 +32,26 @@ export function registerFileRoutes(app: FastifyInstance, ctx: Ctx): void {
     const n = numbered(req.params.file, 'svg');
     const b = n ? findBrand(db, n) : undefined;
     if (!b) return notFound(reply);
-    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(logoSvg(b.name, b.name_en, b.color));
+    return reply
+      .type('image/svg+xml')
+      .header('cache-control', 'public, max-age=86400')
+      .send(logoSvg(b.name, b.name_en, b.color));
   });
 
   app.get<{ Params: FileParams }>('/files/package/:file', async (req, reply) => {
     const m = /^([a-z0-9]{1,20})\.svg$/.exec(req.params.file ?? '');
     const row = m
-      ? (db.prepare("SELECT v.name FROM cat_param_values v JOIN cat_params p ON p.id = v.param_id WHERE p.code = 'package' AND v.code = ? LIMIT 1").get(m[1]) as
-          | { name: string }
-          | undefined)
+      ? (db
+          .prepare(
+            "SELECT v.name FROM cat_param_values v JOIN cat_params p ON p.id = v.param_id WHERE p.code = 'package' AND v.code = ? LIMIT 1",
+          )
+          .get(m[1]) as { name: string } | undefined)
       : undefined;
     if (!row) return notFound(reply);
-    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(packageSvg(row.name, pinCountOf(row.name)));
+    return reply
+      .type('image/svg+xml')
+      .header('cache-control', 'public, max-age=86400')
+      .send(packageSvg(row.name, pinCountOf(row.name)));
   });
 
   app.get<{ Params: FileParams }>('/files/chip/function/:file', async (req, reply) => {

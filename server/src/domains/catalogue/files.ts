@@ -4,7 +4,7 @@ const esc = (s: string): string =>
   s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 export function logoSvg(name: string, nameEn: string, color: string): string {
-  const short = /^[\x20-\x7e]+$/.test(name) ? name.split(' ')[0] ?? name : name;
+  const short = /^[\x20-\x7e]+$/.test(name) ? (name.split(' ')[0] ?? name) : name;
   const sub = name === nameEn ? '' : nameEn.toUpperCase();
   return `<svg xmlns="http://www.w3.org/2000/svg" width="220" height="124" viewBox="0 0 220 124">
 <rect x="2" y="2" width="216" height="120" rx="14" fill="#fff" stroke="${esc(color)}" stroke-width="4"/>
@@ -21,7 +21,8 @@ export function packageSvg(pkg: string, pins: number): string {
   for (let i = 0; i < perSide; i++) {
     const y = 20 + i * 18;
     legs.push(`<rect x="40" y="${y}" width="24" height="8" fill="#9aa4ad"/>`);
-    if (i + perSide < pins) legs.push(`<rect x="136" y="${y}" width="24" height="8" fill="#9aa4ad"/>`);
+    if (i + perSide < pins)
+      legs.push(`<rect x="136" y="${y}" width="24" height="8" fill="#9aa4ad"/>`);
   }
   return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="${h + 30}" viewBox="0 0 200 ${h + 30}">
 ${legs.join('')}
@@ -30,7 +31,11 @@ ${legs.join('')}
 </svg>`;
 }
 
-export function functionSvg(model: string, category: string, rows: { name: string; value: string }[]): string {
+export function functionSvg(
+  model: string,
+  category: string,
+  rows: { name: string; value: string }[],
+): string {
   const blocks = rows.slice(0, 4);
   const boxes = blocks
     .map(
@@ -38,7 +43,9 @@ export function functionSvg(model: string, category: string, rows: { name: strin
         `<rect x="${20 + i * 140}" y="60" width="120" height="56" rx="6" fill="#e8f1fa" stroke="#045DA6"/>` +
         `<text x="${80 + i * 140}" y="84" font-size="12" text-anchor="middle" font-family="sans-serif">${esc(r.name)}</text>` +
         `<text x="${80 + i * 140}" y="104" font-size="12" text-anchor="middle" font-family="sans-serif" fill="#045DA6">${esc(r.value)}</text>` +
-        (i < blocks.length - 1 ? `<path d="M${140 + i * 140} 88h20" stroke="#045DA6" stroke-width="2"/>` : ''),
+        (i < blocks.length - 1
+          ? `<path d="M${140 + i * 140} 88h20" stroke="#045DA6" stroke-width="2"/>`
+          : ''),
     )
     .join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="160" viewBox="0 0 600 160">
@@ -64,7 +71,10 @@ function ucs2Hex(s: string): string {
  * for the Chinese lines, so that readers with CJK maps show the text.
  */
 export function datasheetPdf(title: string, lines: readonly string[]): Buffer {
-  const ops: string[] = ['0.016 0.365 0.651 rg 0 792 612 -70 re f', 'BT /F1 24 Tf 1 1 1 rg 40 740 Td'];
+  const ops: string[] = [
+    '0.016 0.365 0.651 rg 0 792 612 -70 re f',
+    'BT /F1 24 Tf 1 1 1 rg 40 740 Td',
+  ];
   ops.push(`<${Buffer.from(title, 'latin1').toString('hex')}> Tj ET`);
   ops.push('0 0 0 rg');
   let y = 690;

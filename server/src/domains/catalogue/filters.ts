@@ -1,5 +1,12 @@
 import type { Database } from 'better-sqlite3';
-import { CHIP_COLUMNS, categoryColumn, PARAM_GROUP, type CategoryRow, type ChipRow, type ParamRow } from './model.js';
+import {
+  CHIP_COLUMNS,
+  categoryColumn,
+  PARAM_GROUP,
+  type CategoryRow,
+  type ChipRow,
+  type ParamRow,
+} from './model.js';
 
 /**
  * The app sends the filter choices in one of two shapes (chosen by its data-source switch) to both
@@ -34,7 +41,8 @@ function list(v: unknown, name: string): Record<string, unknown>[] {
   if (!Array.isArray(v)) throw new FilterError(`${name}必须是列表`);
   if (v.length > MAX_ENTRIES) throw new FilterError(`${name}条目过多`);
   return v.map((e) => {
-    if (!e || typeof e !== 'object' || Array.isArray(e)) throw new FilterError(`${name}条目格式错误`);
+    if (!e || typeof e !== 'object' || Array.isArray(e))
+      throw new FilterError(`${name}条目格式错误`);
     return e as Record<string, unknown>;
   });
 }
@@ -65,7 +73,8 @@ export function parseFilters(
     const p = t && /^\d{1,12}$/.test(t) ? (byId.get(Number(t)) as ParamRow | undefined) : undefined;
     if (!p) throw new FilterError('筛选参数不存在');
     const a = ancestry.get(p.category_id) as { c3: number; c2: number; c1: number } | undefined;
-    if (!a || ![a.c1, a.c2, a.c3].includes(category.id)) throw new FilterError('筛选参数不属于该分类');
+    if (!a || ![a.c1, a.c2, a.c3].includes(category.id))
+      throw new FilterError('筛选参数不属于该分类');
     return p;
   };
   const paramByCode = (raw: unknown): ParamRow => {
@@ -102,7 +111,10 @@ export function parseFilters(
     for (const e of list(body[key], key)) {
       if ('categoryParamId' in e) {
         const p = paramById(e.categoryParamId);
-        const detail = e.paramDetailCode === undefined || e.paramDetailCode === null ? [] : codes(e.paramDetailCode);
+        const detail =
+          e.paramDetailCode === undefined || e.paramDetailCode === null
+            ? []
+            : codes(e.paramDetailCode);
         if (detail.length > 0) addCodes(p, detail);
         else if (p.value_type === '2') addRange(p, e.minValue, e.maxValue);
       } else if ('code' in e) {
@@ -146,7 +158,9 @@ export function queryChips(db: Database, q: ChipQuery): { rows: ChipRow[]; total
   }
   for (const c of q.constraints) {
     if (c.kind === 'range') {
-      where.push('EXISTS (SELECT 1 FROM cat_chip_values v WHERE v.chip = c.id AND v.param_id = ? AND v.num BETWEEN ? AND ?)');
+      where.push(
+        'EXISTS (SELECT 1 FROM cat_chip_values v WHERE v.chip = c.id AND v.param_id = ? AND v.num BETWEEN ? AND ?)',
+      );
       args.push(c.param.id, c.min, c.max);
     } else if (c.kind === 'codes') {
       where.push(
@@ -154,7 +168,9 @@ export function queryChips(db: Database, q: ChipQuery): { rows: ChipRow[]; total
       );
       args.push(c.param.id, ...c.codes);
     } else {
-      where.push("EXISTS (SELECT 1 FROM cat_chip_values v WHERE v.chip = c.id AND v.param_id = ? AND v.code = '1')");
+      where.push(
+        "EXISTS (SELECT 1 FROM cat_chip_values v WHERE v.chip = c.id AND v.param_id = ? AND v.code = '1')",
+      );
       args.push(c.param.id);
     }
   }

@@ -4,8 +4,19 @@ import { id as idOf } from '../../lib/validate.js';
 export const PARAM_GROUP = { search: 0, func: 1, pack: 2 } as const;
 
 export const packageCode = (p: string): string => p.toLowerCase().replace(/[^a-z0-9]/g, '');
-/** SOT-23-5 → 5, QFN-16 → 16; packages without a count in the name (SMD3225) have four pins. */
+/** Packages whose name does not end in the pin count. */
+const PIN_COUNTS: Record<string, number> = {
+  'TO-252': 3,
+  'TO-92': 3,
+  'SOT-353': 5,
+  SMD3225: 4,
+  SMD2520: 4,
+};
+
+/** SOT-23-5 → 5, QFN-16 → 16, TO-252 → 3. */
 export function pinCountOf(p: string): number {
+  const known = PIN_COUNTS[p];
+  if (known !== undefined) return known;
   const m = /-(\d+)$/.exec(p);
   return m ? Number(m[1]) : 4;
 }
@@ -41,9 +52,8 @@ export function findChip(db: Database, raw: unknown): ChipRow | undefined {
   const n = idOf(typeof raw === 'string' ? raw.trim() : raw);
   if (n === undefined) return undefined;
   const sql = `SELECT ${CHIP_COLUMNS} FROM cat_chips c JOIN cat_brands b ON b.id = c.brand_id WHERE `;
-  return (db.prepare(sql + 'c.chip_id = ?').get(String(n)) ?? db.prepare(sql + 'c.id = ?').get(n)) as
-    | ChipRow
-    | undefined;
+  return (db.prepare(sql + 'c.chip_id = ?').get(String(n)) ??
+    db.prepare(sql + 'c.id = ?').get(n)) as ChipRow | undefined;
 }
 
 export interface BrandRow {
@@ -134,7 +144,9 @@ export interface ParamRow {
 }
 
 export function paramsOf(db: Database, categoryId: number): ParamRow[] {
-  return db.prepare('SELECT * FROM cat_params WHERE category_id = ? ORDER BY order_num').all(categoryId) as ParamRow[];
+  return db
+    .prepare('SELECT * FROM cat_params WHERE category_id = ? ORDER BY order_num')
+    .all(categoryId) as ParamRow[];
 }
 
 export interface ValueRow {
@@ -144,7 +156,9 @@ export interface ValueRow {
 }
 
 export function valuesOf(db: Database, chip: number): Map<number, ValueRow> {
-  const rows = db.prepare('SELECT param_id, num, code FROM cat_chip_values WHERE chip = ?').all(chip) as ValueRow[];
+  const rows = db
+    .prepare('SELECT param_id, num, code FROM cat_chip_values WHERE chip = ?')
+    .all(chip) as ValueRow[];
   return new Map(rows.map((r) => [r.param_id, r]));
 }
 
@@ -152,13 +166,17 @@ export function valuesOf(db: Database, chip: number): Map<number, ValueRow> {
 export const numText = (v: number): string => String(Number(v.toPrecision(6)));
 
 /** A chip's value of one parameter as shown to people, or undefined when it has none. */
-export function displayValue(db: Database, p: ParamRow, v: ValueRow | undefined): string | undefined {
+export function displayValue(
+  db: Database,
+  p: ParamRow,
+  v: ValueRow | undefined,
+): string | undefined {
   if (!v) return undefined;
   if (p.value_type === '2') return v.num === null ? undefined : `${numText(v.num)}${p.unit}`;
   if (p.grp === PARAM_GROUP.func) return v.code === '1' ? '支持' : undefined;
-  const name = db.prepare('SELECT name FROM cat_param_values WHERE param_id = ? AND code = ?').get(p.id, v.code) as
-    | { name: string }
-    | undefined;
+  const name = db
+    .prepare('SELECT name FROM cat_param_values WHERE param_id = ? AND code = ?')
+    .get(p.id, v.code) as { name: string } | undefined;
   return name?.name ?? v.code ?? undefined;
 }
 

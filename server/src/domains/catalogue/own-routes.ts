@@ -17,7 +17,14 @@ import {
   type CategoryRow,
   type ChipRow,
 } from './model.js';
-import { brandsByName, categoriesByName, detailVoList, ownTechList, searchChips, similarOf } from './queries.js';
+import {
+  brandsByName,
+  categoriesByName,
+  detailVoList,
+  ownTechList,
+  searchChips,
+  similarOf,
+} from './queries.js';
 
 type Params = { id?: string };
 type Query = Record<string, unknown>;
@@ -27,15 +34,28 @@ const MAX_COMPARE = 30;
 
 function isCollected(db: Database, userId: number | null, kind: number, target: number): number {
   if (userId === null) return 0;
-  return db.prepare('SELECT 1 FROM cat_collections WHERE user_id = ? AND kind = ? AND target = ?').get(userId, kind, target) ? 1 : 0;
+  return db
+    .prepare('SELECT 1 FROM cat_collections WHERE user_id = ? AND kind = ? AND target = ?')
+    .get(userId, kind, target)
+    ? 1
+    : 0;
 }
 
 function categoryTree(db: Database): unknown[] {
-  const rows = db.prepare('SELECT * FROM cat_categories ORDER BY level, order_num').all() as CategoryRow[];
+  const rows = db
+    .prepare('SELECT * FROM cat_categories ORDER BY level, order_num')
+    .all() as CategoryRow[];
   const nodes = new Map<number, Record<string, unknown> & { childList: unknown[] }>();
   const roots: unknown[] = [];
   for (const r of rows) {
-    const node = { categoryId: r.id, categoryName: r.name, childList: [] as unknown[], orderNum: r.order_num, parentId: r.parent_id, selected: false };
+    const node = {
+      categoryId: r.id,
+      categoryName: r.name,
+      childList: [] as unknown[],
+      orderNum: r.order_num,
+      parentId: r.parent_id,
+      selected: false,
+    };
     nodes.set(r.id, node);
     if (r.level === 1) roots.push(node);
     else nodes.get(r.parent_id)?.childList.push(node);
@@ -62,8 +82,12 @@ export function registerOwnRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get('/app/homepage/findRecBrand', async () => {
-    const rows = db.prepare("SELECT id, name FROM cat_brands WHERE is_recommend = '1' ORDER BY order_num").all() as { id: number; name: string }[];
-    return ok(rows.map((b) => ({ brand_image_url: urls.logo(b.id), brand_id: b.id, brand_name: b.name })));
+    const rows = db
+      .prepare("SELECT id, name FROM cat_brands WHERE is_recommend = '1' ORDER BY order_num")
+      .all() as { id: number; name: string }[];
+    return ok(
+      rows.map((b) => ({ brand_image_url: urls.logo(b.id), brand_id: b.id, brand_name: b.name })),
+    );
   });
 
   app.get('/app/category/list', async () => ok(categoryTree(db)));
@@ -85,12 +109,17 @@ export function registerOwnRoutes(app: FastifyInstance, ctx: Ctx): void {
       args.push(cat.id);
     }
     const total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...args) as { n: number }).n;
-    const rows = db.prepare(`SELECT b.id, b.name, b.letter ${from} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...args, pageSize, offset) as {
+    const rows = db
+      .prepare(`SELECT b.id, b.name, b.letter ${from} ORDER BY ${order} LIMIT ? OFFSET ?`)
+      .all(...args, pageSize, offset) as {
       id: number;
       name: string;
       letter: string;
     }[];
-    return paged(rows.map((b) => ({ ...brandRow(b), letter: b.letter })), total);
+    return paged(
+      rows.map((b) => ({ ...brandRow(b), letter: b.letter })),
+      total,
+    );
   });
 
   app.get<{ Params: Params }>('/app/brand/getDetaildById/:id', async (req) => {
@@ -113,7 +142,9 @@ export function registerOwnRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get<{ Params: Params }>('/app/brand/getContactByBrandId/:id', async (req) => {
     const b = findBrand(db, req.params.id);
     if (!b) return fail(404, '品牌不存在');
-    const rows = db.prepare('SELECT * FROM cat_contacts WHERE brand_id = ? ORDER BY kind, order_num, id').all(b.id) as {
+    const rows = db
+      .prepare('SELECT * FROM cat_contacts WHERE brand_id = ? ORDER BY kind, order_num, id')
+      .all(b.id) as {
       id: number;
       kind: number;
       parent_id: number | null;
@@ -135,7 +166,10 @@ export function registerOwnRoutes(app: FastifyInstance, ctx: Ctx): void {
     const tops = (kind: number): unknown[] =>
       rows
         .filter((r) => r.kind === kind && r.parent_id === null)
-        .map((r) => ({ ...contact(r), sonContacts: rows.filter((s) => s.parent_id === r.id).map(contact) }));
+        .map((r) => ({
+          ...contact(r),
+          sonContacts: rows.filter((s) => s.parent_id === r.id).map(contact),
+        }));
     return ok({ cmsChipBrandSupplierContacts: tops(0), cmsChipBrandAgentContacts: tops(1) });
   });
 
@@ -143,7 +177,9 @@ export function registerOwnRoutes(app: FastifyInstance, ctx: Ctx): void {
     const cat = findCategory(db, req.params.id);
     if (!cat) return fail(404, '分类不存在');
     const params = cat.level === 3 ? paramsOf(db, cat.id) : [];
-    const valuesStmt = db.prepare('SELECT id, code, name FROM cat_param_values WHERE param_id = ? ORDER BY order_num');
+    const valuesStmt = db.prepare(
+      'SELECT id, code, name FROM cat_param_values WHERE param_id = ? ORDER BY order_num',
+    );
     const item = (p: (typeof params)[number]): Record<string, unknown> => {
       const base: Record<string, unknown> = {
         catagoryParamId: p.id,
@@ -160,7 +196,9 @@ export function registerOwnRoutes(app: FastifyInstance, ctx: Ctx): void {
         scale: p.scale,
       };
       if (p.value_type !== '2') {
-        base.classifyCfgDict = (valuesStmt.all(p.id) as { id: number; code: string; name: string }[]).map((v) => ({
+        base.classifyCfgDict = (
+          valuesStmt.all(p.id) as { id: number; code: string; name: string }[]
+        ).map((v) => ({
           categoryParamDetailId: String(v.id),
           categoryParamId: String(p.id),
           categoryParamDetailCode: v.code,
@@ -177,7 +215,13 @@ export function registerOwnRoutes(app: FastifyInstance, ctx: Ctx): void {
          JOIN cat_brands b ON b.id = bc.brand_id WHERE bc.category_id IN (${subtreeSql(cat.level)})
          GROUP BY b.id ORDER BY bc.order_num, b.id`,
       )
-      .all(cat.id) as { id: number; category_id: number; brand_id: number; name: string; order_num: number }[];
+      .all(cat.id) as {
+      id: number;
+      category_id: number;
+      brand_id: number;
+      name: string;
+      order_num: number;
+    }[];
     return ok({
       threeCategoryId: cat.id,
       searchItems: params.filter((p) => p.grp === PARAM_GROUP.search).map(item),
@@ -212,12 +256,21 @@ export function registerOwnRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = asBody(req.body);
     const cat = findCategory(db, body.threeCategoryId);
     if (!cat) return fail(400, '请选择有效的产品分类');
-    const brandId = body.brandId === undefined || body.brandId === null || body.brandId === '' ? 0 : int(body.brandId, 0);
+    const brandId =
+      body.brandId === undefined || body.brandId === null || body.brandId === ''
+        ? 0
+        : int(body.brandId, 0);
     if (brandId === undefined) return fail(400, '品牌编号无效');
     const { pageSize, offset } = paging(body, 30);
     try {
       const constraints = parseFilters(db, cat, body);
-      const { rows, total } = queryChips(db, { category: cat, brandIds: brandId ? [brandId] : [], constraints, offset, limit: pageSize });
+      const { rows, total } = queryChips(db, {
+        category: cat,
+        brandIds: brandId ? [brandId] : [],
+        constraints,
+        offset,
+        limit: pageSize,
+      });
       return paged(rows.map(productRow), total);
     } catch (e) {
       if (e instanceof FilterError) return fail(400, e.message);
@@ -226,7 +279,8 @@ export function registerOwnRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   const detailModel = (c: ChipRow, userId: number | null): Record<string, unknown> => {
-    const fn = db.prepare('SELECT url FROM cat_function_images WHERE chip = ?').get(c.id) as { url: string } | undefined;
+    const fn = db.prepare('SELECT url FROM cat_function_images WHERE chip = ?').get(c.id) as
+      { url: string } | undefined;
     return {
       chipId: c.chip_id,
       brandId: c.brand_id,
@@ -253,7 +307,10 @@ export function registerOwnRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/data/material/getMaterialDetailByApiId', async (req) => {
     const body = asBody(req.body);
-    if (body.apiChipDate !== undefined && (typeof body.apiChipDate !== 'object' || Array.isArray(body.apiChipDate))) {
+    if (
+      body.apiChipDate !== undefined &&
+      (typeof body.apiChipDate !== 'object' || Array.isArray(body.apiChipDate))
+    ) {
       return fail(400, 'apiChipDate格式错误');
     }
     const chip = findChip(db, body.apiChipId);
@@ -266,23 +323,42 @@ export function registerOwnRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = asBody(req.body);
     const chip = findChip(db, body.chipId);
     if (!chip) return fail(404, '未找到该型号');
-    if (!Array.isArray(body.techData) || body.techData.length > 500) return fail(400, 'techData必须是列表');
-    const img = body.funtionImage === undefined || body.funtionImage === null ? '' : text(body.funtionImage, 2000);
+    if (!Array.isArray(body.techData) || body.techData.length > 500)
+      return fail(400, 'techData必须是列表');
+    const img =
+      body.funtionImage === undefined || body.funtionImage === null
+        ? ''
+        : text(body.funtionImage, 2000);
     if (img === undefined) return fail(400, 'funtionImage格式错误');
     const rows: { name: string; value: string }[] = [];
     for (const e of body.techData) {
       const o = asBody(e);
-      const name = typeof o.name === 'string' ? o.name : typeof o.name === 'number' ? String(o.name) : undefined;
-      const value = o.value === null || o.value === undefined ? '' : typeof o.value === 'string' || typeof o.value === 'number' ? String(o.value) : undefined;
-      if (!name || name.length > 200 || value === undefined || value.length > 500) return fail(400, '技术参数格式错误');
+      const name =
+        typeof o.name === 'string'
+          ? o.name
+          : typeof o.name === 'number'
+            ? String(o.name)
+            : undefined;
+      const value =
+        o.value === null || o.value === undefined
+          ? ''
+          : typeof o.value === 'string' || typeof o.value === 'number'
+            ? String(o.value)
+            : undefined;
+      if (!name || name.length > 200 || value === undefined || value.length > 500)
+        return fail(400, '技术参数格式错误');
       rows.push({ name, value });
     }
     db.transaction(() => {
       db.prepare('DELETE FROM cat_tech_uploads WHERE chip = ?').run(chip.id);
-      const ins = db.prepare('INSERT INTO cat_tech_uploads (chip, name, value, order_num) VALUES (?, ?, ?, ?)');
+      const ins = db.prepare(
+        'INSERT INTO cat_tech_uploads (chip, name, value, order_num) VALUES (?, ?, ?, ?)',
+      );
       rows.forEach((r, i) => ins.run(chip.id, r.name, r.value, i + 1));
       if (/^https?:\/\//.test(img)) {
-        db.prepare('INSERT INTO cat_function_images (chip, url) VALUES (?, ?) ON CONFLICT(chip) DO UPDATE SET url = excluded.url').run(chip.id, img);
+        db.prepare(
+          'INSERT INTO cat_function_images (chip, url) VALUES (?, ?) ON CONFLICT(chip) DO UPDATE SET url = excluded.url',
+        ).run(chip.id, img);
       }
     })();
     return ok();
@@ -290,10 +366,24 @@ export function registerOwnRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/app/material/addPrice', async (req) => {
     const body = asBody(req.body);
-    if (!Array.isArray(body.priceList) || body.priceList.length > 200) return fail(400, 'priceList必须是列表');
+    if (!Array.isArray(body.priceList) || body.priceList.length > 200)
+      return fail(400, 'priceList必须是列表');
     const asText = (v: unknown, def: string): string | undefined =>
-      v === undefined || v === null ? def : typeof v === 'string' ? v.slice(0, 200) : typeof v === 'number' ? String(v) : undefined;
-    const entries: { chip: number; childmodel: string; stock: string; moq: string; deliver: string; price: string }[] = [];
+      v === undefined || v === null
+        ? def
+        : typeof v === 'string'
+          ? v.slice(0, 200)
+          : typeof v === 'number'
+            ? String(v)
+            : undefined;
+    const entries: {
+      chip: number;
+      childmodel: string;
+      stock: string;
+      moq: string;
+      deliver: string;
+      price: string;
+    }[] = [];
     for (const e of body.priceList) {
       const o = asBody(e);
       const chip = findChip(db, o.materialId) ?? findChip(db, o.chipId);
@@ -303,8 +393,16 @@ export function registerOwnRoutes(app: FastifyInstance, ctx: Ctx): void {
       const moq = asText(o.moq, '0');
       const deliver = asText(o.deliverTime, '');
       const price = asText(o.mallStepPrices, '');
-      if ([childmodel, stock, moq, deliver, price].some((v) => v === undefined)) return fail(400, '价格条目格式错误');
-      entries.push({ chip: chip.id, childmodel: childmodel!, stock: stock!, moq: moq!, deliver: deliver!, price: price! });
+      if ([childmodel, stock, moq, deliver, price].some((v) => v === undefined))
+        return fail(400, '价格条目格式错误');
+      entries.push({
+        chip: chip.id,
+        childmodel: childmodel!,
+        stock: stock!,
+        moq: moq!,
+        deliver: deliver!,
+        price: price!,
+      });
     }
     db.transaction(() => {
       const del = db.prepare('DELETE FROM cat_price_uploads WHERE chip = ?');
@@ -312,7 +410,9 @@ export function registerOwnRoutes(app: FastifyInstance, ctx: Ctx): void {
       const ins = db.prepare(
         'INSERT INTO cat_price_uploads (chip, childmodel, stock_qty, moq, deliver_time, mall_step_prices, order_num) VALUES (?, ?, ?, ?, ?, ?, ?)',
       );
-      entries.forEach((e, i) => ins.run(e.chip, e.childmodel, e.stock, e.moq, e.deliver, e.price, i + 1));
+      entries.forEach((e, i) =>
+        ins.run(e.chip, e.childmodel, e.stock, e.moq, e.deliver, e.price, i + 1),
+      );
     })();
     return ok();
   });
@@ -320,7 +420,9 @@ export function registerOwnRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get<{ Querystring: Query }>('/app/material/getPrice', async (req) => {
     const chip = findChip(db, req.query.materialId);
     if (!chip) return fail(404, '未找到该型号');
-    const uploaded = db.prepare('SELECT * FROM cat_price_uploads WHERE chip = ? ORDER BY order_num').all(chip.id) as {
+    const uploaded = db
+      .prepare('SELECT * FROM cat_price_uploads WHERE chip = ? ORDER BY order_num')
+      .all(chip.id) as {
       childmodel: string;
       stock_qty: string;
       moq: string;
@@ -328,9 +430,19 @@ export function registerOwnRoutes(app: FastifyInstance, ctx: Ctx): void {
       mall_step_prices: string;
     }[];
     if (uploaded.length) {
-      return ok(uploaded.map((u) => ({ childmodel: u.childmodel, stockQty: u.stock_qty, moq: u.moq, mallStepPrices: u.mall_step_prices, deliverTime: u.deliver_time })));
+      return ok(
+        uploaded.map((u) => ({
+          childmodel: u.childmodel,
+          stockQty: u.stock_qty,
+          moq: u.moq,
+          mallStepPrices: u.mall_step_prices,
+          deliverTime: u.deliver_time,
+        })),
+      );
     }
-    const seeded = db.prepare('SELECT * FROM cat_child_models WHERE chip = ? ORDER BY order_num').all(chip.id) as {
+    const seeded = db
+      .prepare('SELECT * FROM cat_child_models WHERE chip = ? ORDER BY order_num')
+      .all(chip.id) as {
       name: string;
       stock_qty: number;
       moq: number;
@@ -340,7 +452,13 @@ export function registerOwnRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(
       seeded.map((s) => {
         const first = (JSON.parse(s.steps) as { price: string }[])[0];
-        return { childmodel: s.name, stockQty: s.stock_qty, moq: s.moq, mallStepPrices: first ? first.price.slice(1) : '', deliverTime: s.deliver_time };
+        return {
+          childmodel: s.name,
+          stockQty: s.stock_qty,
+          moq: s.moq,
+          mallStepPrices: first ? first.price.slice(1) : '',
+          deliverTime: s.deliver_time,
+        };
       }),
     );
   });
@@ -351,7 +469,11 @@ export function registerOwnRoutes(app: FastifyInstance, ctx: Ctx): void {
     const chip = findChip(db, req.params.id);
     if (!chip) return fail(404, '未找到该型号');
     db.transaction(() => {
-      const seq = (db.prepare('SELECT COALESCE(MAX(seq), 0) + 1 AS s FROM cat_reads WHERE user_id = ?').get(uid) as { s: number }).s;
+      const seq = (
+        db
+          .prepare('SELECT COALESCE(MAX(seq), 0) + 1 AS s FROM cat_reads WHERE user_id = ?')
+          .get(uid) as { s: number }
+      ).s;
       db.prepare(
         `INSERT INTO cat_reads (user_id, chip, read_time, seq) VALUES (?, ?, ?, ?)
          ON CONFLICT(user_id, chip) DO UPDATE SET read_time = excluded.read_time, seq = excluded.seq`,
@@ -365,7 +487,9 @@ export function registerOwnRoutes(app: FastifyInstance, ctx: Ctx): void {
     const uid = user(req);
     if (uid === null) return NOT_SIGNED_IN;
     const { pageSize, offset } = paging(asBody(req.body), 10);
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM cat_reads WHERE user_id = ?').get(uid) as { n: number }).n;
+    const total = (
+      db.prepare('SELECT COUNT(*) AS n FROM cat_reads WHERE user_id = ?').get(uid) as { n: number }
+    ).n;
     const rows = db
       .prepare(
         `SELECT ${CHIP_COLUMNS} FROM cat_reads r JOIN cat_chips c ON c.id = r.chip JOIN cat_brands b ON b.id = c.brand_id
@@ -384,7 +508,9 @@ export function registerOwnRoutes(app: FastifyInstance, ctx: Ctx): void {
     const chip = findChip(db, body.materialId);
     if (!chip) return fail(404, '未找到该型号');
     if (!chip.has_datasheet) return fail(500, '该型号暂无数据手册');
-    db.prepare('INSERT INTO cat_datasheet_mails (user_id, chip, email, create_time) VALUES (?, ?, ?, ?)').run(uid, chip.id, email, now());
+    db.prepare(
+      'INSERT INTO cat_datasheet_mails (user_id, chip, email, create_time) VALUES (?, ?, ?, ?)',
+    ).run(uid, chip.id, email, now());
     return ok(undefined, '发送成功');
   });
 
@@ -399,6 +525,15 @@ export function registerOwnRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!c) return fail(404, '对比的型号不存在');
       chips.push(c);
     }
+    // A single id comes from the similar-chips page: compare the chip with its replacements,
+    // otherwise that screen would show one column and no chart.
+    const only = chips.length === 1 ? chips[0] : undefined;
+    if (only)
+      chips.push(
+        ...similarOf(db, only)
+          .slice(0, 10)
+          .map((s) => s.chip),
+      );
     return ok(
       chips.map((c) => ({
         brandId: c.brand_id,
@@ -418,24 +553,47 @@ export function registerOwnRoutes(app: FastifyInstance, ctx: Ctx): void {
     const raw = req.query.searchName;
     const q = raw === undefined ? '' : text(raw, 100)?.trim();
     if (q === undefined) return fail(400, '搜索内容过长');
-    if (req.query.searchType !== undefined && int(req.query.searchType, 0, 9) === undefined) return fail(400, '搜索类型无效');
+    if (req.query.searchType !== undefined && int(req.query.searchType, 0, 9) === undefined)
+      return fail(400, '搜索类型无效');
     if (q === '') return ok({ brandList: [], categoryList: [], materialList: [] });
     const found = searchChips(db, q, 30);
-    const materialList: Record<string, unknown>[] = found.map((c) => ({ ...productRow(c), isMatch: '0' }));
+    const materialList: Record<string, unknown>[] = found.map((c) => ({
+      ...productRow(c),
+      isMatch: '0',
+    }));
     const first = found[0];
     if (first && first.model.toLowerCase() === q.toLowerCase()) {
-      for (const s of similarOf(db, first).slice(0, 5)) materialList.push({ ...productRow(s.chip), isMatch: '1' });
+      for (const s of similarOf(db, first).slice(0, 5))
+        materialList.push({ ...productRow(s.chip), isMatch: '1' });
     }
     for (const m of materialList) {
       delete m.selected;
       delete m.mtype;
     }
     const categoryList = categoriesByName(db, q, 20).map((c) => {
-      const leaf = { categoryId: c.id, categoryName: c.name, childList: null, orderNum: 0, parentId: c.parent_id };
+      const leaf = {
+        categoryId: c.id,
+        categoryName: c.name,
+        childList: null,
+        orderNum: 0,
+        parentId: c.parent_id,
+      };
       if (c.level === 1) return leaf;
-      const mid = { categoryId: c.parent_id, categoryName: c.parent_name ?? '', childList: [leaf], orderNum: 0, parentId: c.grand_id ?? 0 };
+      const mid = {
+        categoryId: c.parent_id,
+        categoryName: c.parent_name ?? '',
+        childList: [leaf],
+        orderNum: 0,
+        parentId: c.grand_id ?? 0,
+      };
       if (c.level === 2) return { ...mid, parentId: 0 };
-      return { categoryId: c.grand_id, categoryName: c.grand_name ?? '', childList: [mid], orderNum: 0, parentId: 0 };
+      return {
+        categoryId: c.grand_id,
+        categoryName: c.grand_name ?? '',
+        childList: [mid],
+        orderNum: 0,
+        parentId: 0,
+      };
     });
     return ok({ brandList: brandsByName(db, q, 20).map(brandRow), categoryList, materialList });
   };
@@ -443,7 +601,9 @@ export function registerOwnRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/app/homepage/searchByName', searchByName);
 
   // Collections: a chip (kind 0) or a brand (kind 1), always of the signed-in user.
-  const collectionTarget = (body: Record<string, unknown>): { kind: number; target: number } | string => {
+  const collectionTarget = (
+    body: Record<string, unknown>,
+  ): { kind: number; target: number } | string => {
     const kind = int(body.collectionType, 0, 1);
     if (kind === undefined) return '收藏类型无效';
     if (kind === 0) {
@@ -459,7 +619,9 @@ export function registerOwnRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (uid === null) return NOT_SIGNED_IN;
     const t = collectionTarget(asBody(req.body));
     if (typeof t === 'string') return fail(400, t);
-    db.prepare('INSERT INTO cat_collections (user_id, kind, target, create_time) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING').run(uid, t.kind, t.target, now());
+    db.prepare(
+      'INSERT INTO cat_collections (user_id, kind, target, create_time) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
+    ).run(uid, t.kind, t.target, now());
     return ok(undefined, '收藏成功');
   });
 
@@ -468,7 +630,9 @@ export function registerOwnRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (uid === null) return NOT_SIGNED_IN;
     const t = collectionTarget(asBody(req.body));
     if (typeof t === 'string') return fail(400, t);
-    const res = db.prepare('DELETE FROM cat_collections WHERE user_id = ? AND kind = ? AND target = ?').run(uid, t.kind, t.target);
+    const res = db
+      .prepare('DELETE FROM cat_collections WHERE user_id = ? AND kind = ? AND target = ?')
+      .run(uid, t.kind, t.target);
     return res.changes ? ok(undefined, '已取消收藏') : fail(404, '未收藏该项');
   });
 
@@ -476,7 +640,11 @@ export function registerOwnRoutes(app: FastifyInstance, ctx: Ctx): void {
     const uid = user(req);
     if (uid === null) return NOT_SIGNED_IN;
     const { pageSize, offset } = paging(asBody(req.body), 10);
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM cat_collections WHERE user_id = ? AND kind = 0').get(uid) as { n: number }).n;
+    const total = (
+      db
+        .prepare('SELECT COUNT(*) AS n FROM cat_collections WHERE user_id = ? AND kind = 0')
+        .get(uid) as { n: number }
+    ).n;
     const rows = db
       .prepare(
         `SELECT ${CHIP_COLUMNS}, k.id AS collection_id, k.create_time AS collected FROM cat_collections k
@@ -502,17 +670,25 @@ export function registerOwnRoutes(app: FastifyInstance, ctx: Ctx): void {
     const uid = user(req);
     if (uid === null) return NOT_SIGNED_IN;
     const { pageSize, offset } = paging(asBody(req.body), 10);
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM cat_collections WHERE user_id = ? AND kind = 1').get(uid) as { n: number }).n;
+    const total = (
+      db
+        .prepare('SELECT COUNT(*) AS n FROM cat_collections WHERE user_id = ? AND kind = 1')
+        .get(uid) as { n: number }
+    ).n;
     const rows = db
       .prepare(
         `SELECT b.id, b.name, k.id AS collection_id, k.create_time AS collected FROM cat_collections k
          JOIN cat_brands b ON b.id = k.target WHERE k.user_id = ? AND k.kind = 1 ORDER BY k.id DESC LIMIT ? OFFSET ?`,
       )
-      .all(uid, pageSize, offset) as { id: number; name: string; collection_id: number; collected: string }[];
+      .all(uid, pageSize, offset) as {
+      id: number;
+      name: string;
+      collection_id: number;
+      collected: string;
+    }[];
     return paged(
       rows.map((b) => ({ ...brandRow(b), collectionId: b.collection_id, createTime: b.collected })),
       total,
     );
   });
-
 }

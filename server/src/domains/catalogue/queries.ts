@@ -25,7 +25,11 @@ export function searchChips(db: Database, q: string, limit: number): ChipRow[] {
     .all(likePattern(q, true), q, limit) as ChipRow[];
 }
 
-export function brandsByName(db: Database, q: string, limit: number): { id: number; name: string }[] {
+export function brandsByName(
+  db: Database,
+  q: string,
+  limit: number,
+): { id: number; name: string }[] {
   const p = likePattern(q);
   return db
     .prepare(
@@ -50,9 +54,9 @@ export function categoriesByName(db: Database, q: string, limit: number): Catego
     .prepare(
       `SELECT c.id, c.name, c.level, c.parent_id, p.name AS parent_name, g.id AS grand_id, g.name AS grand_name
        FROM cat_categories c LEFT JOIN cat_categories p ON p.id = c.parent_id LEFT JOIN cat_categories g ON g.id = p.parent_id
-       WHERE c.name LIKE ? ESCAPE '\\' ORDER BY c.level DESC, c.id LIMIT ?`,
+       WHERE c.name LIKE ? ESCAPE '\\' ORDER BY c.name = ? DESC, c.level DESC, c.id LIMIT ?`,
     )
-    .all(likePattern(q), limit) as CategoryHit[];
+    .all(likePattern(q), q, limit) as CategoryHit[];
 }
 
 export interface SimilarRow {
@@ -70,7 +74,12 @@ export function similarOf(db: Database, chip: ChipRow): SimilarRow[] {
        WHERE s.chip = ? ORDER BY s.score DESC, c.id`,
     )
     .all(chip.id) as (ChipRow & { score: number; match_type: string; brand_type: string })[];
-  return rows.map((r) => ({ chip: r, score: r.score, matchType: r.match_type, brandType: r.brand_type }));
+  return rows.map((r) => ({
+    chip: r,
+    score: r.score,
+    matchType: r.match_type,
+    brandType: r.brand_type,
+  }));
 }
 
 /** A value's place in its parameter's range as a 0–5 score, the scale the comparison chart uses. */
@@ -89,9 +98,9 @@ export function detailVoList(db: Database, chip: ChipRow, urls: Urls): Record<st
     const type = p.grp === PARAM_GROUP.search ? '0' : p.grp === PARAM_GROUP.func ? '1' : '2';
     const isPackage = p.code === 'package';
     const pkgValue = isPackage
-      ? (db.prepare('SELECT id, name FROM cat_param_values WHERE param_id = ? AND code = ?').get(p.id, v?.code) as
-          | { id: number; name: string }
-          | undefined)
+      ? (db
+          .prepare('SELECT id, name FROM cat_param_values WHERE param_id = ? AND code = ?')
+          .get(p.id, v?.code) as { id: number; name: string } | undefined)
       : undefined;
     return {
       categoryParamDetailId: pkgValue ? String(pkgValue.id) : null,
@@ -102,7 +111,12 @@ export function detailVoList(db: Database, chip: ChipRow, urls: Urls): Record<st
       paramName: p.name,
       paramType: type,
       paramUnit: p.unit || null,
-      paramValue: p.value_type === '2' ? (v?.num != null ? numText(v.num) : '-') : (displayValue(db, p, v) ?? '-'),
+      paramValue:
+        p.value_type === '2'
+          ? v?.num != null
+            ? numText(v.num)
+            : '-'
+          : (displayValue(db, p, v) ?? '-'),
       point: p.value_type === '2' ? pointOf(p, v?.num) : 0,
     };
   });

@@ -2,7 +2,15 @@ import type { Database } from 'better-sqlite3';
 import type { Rng } from '../../core/rng.js';
 import type { ServerSettings } from '../../core/contract.js';
 import { seedScaleOf } from '../../settings.js';
-import { AGENT_NAMES, BRANCH_CITIES, BRANDS, CATEGORY_TREE, FAMILIES, MALLS, type Family } from './data.js';
+import {
+  AGENT_NAMES,
+  BRANCH_CITIES,
+  BRANDS,
+  CATEGORY_TREE,
+  FAMILIES,
+  MALLS,
+  type Family,
+} from './data.js';
 import { packageCode, pinCountOf, PARAM_GROUP } from './model.js';
 
 /** Chips per third-level category: 'full' gives well over 5,000 in all. */
@@ -57,7 +65,16 @@ export function seedCatalogue(db: Database, rng: Rng, settings: ServerSettings):
     `INSERT INTO cat_brands (id, name, name_en, letter, prefix, is_recommend, brand_type, website, introduce, color, order_num, create_time)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, '', ?, ?, ?)`,
   );
-  const palette = ['#045DA6', '#0A7D5A', '#B3261E', '#6B3FA0', '#C26A00', '#1F6F8B', '#3A4A5C', '#8C1D40'];
+  const palette = [
+    '#045DA6',
+    '#0A7D5A',
+    '#B3261E',
+    '#6B3FA0',
+    '#C26A00',
+    '#1F6F8B',
+    '#3A4A5C',
+    '#8C1D40',
+  ];
   BRANDS.forEach(([name, en, prefix, domestic], i) => {
     const slug = en.toLowerCase().replace(/[^a-z]/g, '');
     insBrand.run(
@@ -89,7 +106,9 @@ export function seedCatalogue(db: Database, rng: Rng, settings: ServerSettings):
       0,
       null,
       `${name}${domestic ? '总部' : ' 中国区'}`,
-      domestic ? `${city}市高新区科技路${rng.int(1, 299)}号` : `${city} / 上海市浦东新区张江路${rng.int(1, 999)}号`,
+      domestic
+        ? `${city}市高新区科技路${rng.int(1, 299)}号`
+        : `${city} / 上海市浦东新区张江路${rng.int(1, 999)}号`,
       phone(),
       rng.chance(0.7) ? phone() : null,
       `sales@${slug}.com`,
@@ -98,13 +117,46 @@ export function seedCatalogue(db: Database, rng: Rng, settings: ServerSettings):
     ).lastInsertRowid;
     const branches = rng.shuffle([...BRANCH_CITIES]).slice(0, rng.int(1, 3));
     branches.forEach((c, k) =>
-      insContact.run(brandId, 0, hq, `${name}${c}办事处`, `${c}市${rng.pick(['朝阳', '南山', '徐汇', '高新', '洪山', '雁塔'])}区${rng.int(1, 88)}号`, phone(), null, `${c === '北京' ? 'bj' : 'office'}${k}@${slug}.com`, web, k + 1),
+      insContact.run(
+        brandId,
+        0,
+        hq,
+        `${name}${c}办事处`,
+        `${c}市${rng.pick(['朝阳', '南山', '徐汇', '高新', '洪山', '雁塔'])}区${rng.int(1, 88)}号`,
+        phone(),
+        null,
+        `${c === '北京' ? 'bj' : 'office'}${k}@${slug}.com`,
+        web,
+        k + 1,
+      ),
     );
     const agents = rng.shuffle([...AGENT_NAMES]).slice(0, 2);
     agents.forEach((a, k) => {
-      const agentId = insContact.run(brandId, 1, null, a, `${a.slice(0, 2)}市工业园${rng.int(1, 60)}栋`, phone(), rng.chance(0.5) ? phone() : null, `info${k + 1}@agent${rng.int(10, 99)}.cn`, null, k + 1).lastInsertRowid;
+      const agentId = insContact.run(
+        brandId,
+        1,
+        null,
+        a,
+        `${a.slice(0, 2)}市工业园${rng.int(1, 60)}栋`,
+        phone(),
+        rng.chance(0.5) ? phone() : null,
+        `info${k + 1}@agent${rng.int(10, 99)}.cn`,
+        null,
+        k + 1,
+      ).lastInsertRowid;
       if (rng.chance(0.5)) {
-        insContact.run(brandId, 1, agentId, `${a.slice(0, 6)}(华东分公司)`, `杭州市滨江区${rng.int(1, 99)}号`, phone(), null, null, null, 1);
+        insContact.run(
+          brandId,
+          1,
+          agentId,
+          `${a.slice(0, 6)}(华东分公司)`,
+          `杭州市滨江区${rng.int(1, 99)}号`,
+          phone(),
+          null,
+          null,
+          null,
+          1,
+        );
       }
     });
   });
@@ -114,19 +166,27 @@ export function seedCatalogue(db: Database, rng: Rng, settings: ServerSettings):
     `INSERT INTO cat_params (category_id, grp, name, code, value_type, unit, min_value, max_value, scale, order_num)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const insValue = db.prepare('INSERT INTO cat_param_values (param_id, code, name, order_num) VALUES (?, ?, ?, ?)');
-  const insBrandCat = db.prepare('INSERT INTO cat_brand_categories (brand_id, category_id, order_num) VALUES (?, ?, ?)');
+  const insValue = db.prepare(
+    'INSERT INTO cat_param_values (param_id, code, name, order_num) VALUES (?, ?, ?, ?)',
+  );
+  const insBrandCat = db.prepare(
+    'INSERT INTO cat_brand_categories (brand_id, category_id, order_num) VALUES (?, ?, ?)',
+  );
   const insChip = db.prepare(
     `INSERT INTO cat_chips (id, chip_id, brand_id, cat1_id, cat2_id, category_id, model, descr, package, pin_count, marking,
        has_datasheet, mall_listed, guide_price, create_time, update_time)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const insChipValue = db.prepare('INSERT INTO cat_chip_values (chip, param_id, num, code) VALUES (?, ?, ?, ?)');
+  const insChipValue = db.prepare(
+    'INSERT INTO cat_chip_values (chip, param_id, num, code) VALUES (?, ?, ?, ?)',
+  );
   const insChild = db.prepare(
     `INSERT INTO cat_child_models (chip, name, mall_name, stock_qty, moq, deliver_time, steps, order_num)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const insSimilar = db.prepare('INSERT INTO cat_similar (chip, similar, score, match_type) VALUES (?, ?, ?, ?)');
+  const insSimilar = db.prepare(
+    'INSERT INTO cat_similar (chip, similar, score, match_type) VALUES (?, ?, ?, ?)',
+  );
 
   const brandCategories = new Map<number, Set<string>>();
   const models = new Set<string>();
@@ -137,25 +197,62 @@ export function seedCatalogue(db: Database, rng: Rng, settings: ServerSettings):
     let order = 1;
     for (const r of f.ranges) {
       const id = Number(
-        insParam.run(cat.id, PARAM_GROUP.search, r.name, r.code, '2', r.unit, floor1(Math.min(...r.values)), ceil1(Math.max(...r.values)), 1, order++).lastInsertRowid,
+        insParam.run(
+          cat.id,
+          PARAM_GROUP.search,
+          r.name,
+          r.code,
+          '2',
+          r.unit,
+          floor1(Math.min(...r.values)),
+          ceil1(Math.max(...r.values)),
+          1,
+          order++,
+        ).lastInsertRowid,
       );
       ids.ranges.push(id);
     }
     for (const l of f.lists) {
-      const id = Number(insParam.run(cat.id, PARAM_GROUP.search, l.name, l.code, '1', '', null, null, 0, order++).lastInsertRowid);
+      const id = Number(
+        insParam.run(cat.id, PARAM_GROUP.search, l.name, l.code, '1', '', null, null, 0, order++)
+          .lastInsertRowid,
+      );
       l.values.forEach(([code, name], k) => insValue.run(id, code, name, k + 1));
       ids.lists.push(id);
       ids.listCodes.push(l.values.map(([c]) => c));
     }
     for (const [code, name] of f.functions) {
-      ids.funcs.push(Number(insParam.run(cat.id, PARAM_GROUP.func, name, code, '1', '', null, null, 0, order++).lastInsertRowid));
+      ids.funcs.push(
+        Number(
+          insParam.run(cat.id, PARAM_GROUP.func, name, code, '1', '', null, null, 0, order++)
+            .lastInsertRowid,
+        ),
+      );
     }
-    ids.pack = Number(insParam.run(cat.id, PARAM_GROUP.pack, '封装', 'package', '1', '', null, null, 0, order++).lastInsertRowid);
+    ids.pack = Number(
+      insParam.run(cat.id, PARAM_GROUP.pack, '封装', 'package', '1', '', null, null, 0, order++)
+        .lastInsertRowid,
+    );
     f.packages.forEach((p, k) => insValue.run(ids.pack, packageCode(p), p, k + 1));
     const pins = f.packages.map(pinCountOf);
-    ids.pins = Number(insParam.run(cat.id, PARAM_GROUP.pack, '引脚数', 'pin_count', '2', 'Pin', Math.min(...pins), Math.max(...pins), 0, order++).lastInsertRowid);
+    ids.pins = Number(
+      insParam.run(
+        cat.id,
+        PARAM_GROUP.pack,
+        '引脚数',
+        'pin_count',
+        '2',
+        'Pin',
+        Math.min(...pins),
+        Math.max(...pins),
+        0,
+        order++,
+      ).lastInsertRowid,
+    );
 
-    const brandPool = rng.shuffle(BRANDS.map((_, i) => i + 1)).slice(0, scale === 'full' ? rng.int(6, 9) : 3);
+    const brandPool = rng
+      .shuffle(BRANDS.map((_, i) => i + 1))
+      .slice(0, scale === 'full' ? rng.int(6, 9) : 3);
     brandPool.forEach((b, k) => {
       insBrandCat.run(b, cat.id, k + 1);
       const set = brandCategories.get(b) ?? new Set<string>();
@@ -163,7 +260,13 @@ export function seedCatalogue(db: Database, rng: Rng, settings: ServerSettings):
       brandCategories.set(b, set);
     });
 
-    interface Made { id: number; rangeIdx: number[]; list: string; pkg: string; funcs: Set<number> }
+    interface Made {
+      id: number;
+      rangeIdx: number[];
+      list: string;
+      pkg: string;
+      funcs: Set<number>;
+    }
     const made: Made[] = [];
     for (let n = 0; n < perCategory; n++) {
       chipId++;
@@ -186,7 +289,9 @@ export function seedCatalogue(db: Database, rng: Rng, settings: ServerSettings):
       const listSpec = f.lists[0];
       const listName = listSpec?.values.find(([c]) => c === list)?.[1] ?? '';
       const descr = [cat.name, ...parts, listName, pkg].filter(Boolean).join(',');
-      const marking = Array.from({ length: 4 }, () => rng.pick([...'ABCDEFGHJKLMNPQRSTUVWXYZ0123456789'])).join('');
+      const marking = Array.from({ length: 4 }, () =>
+        rng.pick([...'ABCDEFGHJKLMNPQRSTUVWXYZ0123456789']),
+      ).join('');
       const created = dateText(rng, 2021, 2024);
       insChip.run(
         chipId,
@@ -206,7 +311,9 @@ export function seedCatalogue(db: Database, rng: Rng, settings: ServerSettings):
         created,
         dateText(rng, 2025, 2025),
       );
-      f.ranges.forEach((r, k) => insChipValue.run(chipId, ids.ranges[k], r.values[rangeIdx[k] ?? 0] ?? 0, null));
+      f.ranges.forEach((r, k) =>
+        insChipValue.run(chipId, ids.ranges[k], r.values[rangeIdx[k] ?? 0] ?? 0, null),
+      );
       if (ids.lists[0] !== undefined) insChipValue.run(chipId, ids.lists[0], null, list);
       funcs.forEach((k) => insChipValue.run(chipId, ids.funcs[k], null, '1'));
       insChipValue.run(chipId, ids.pack, null, packageCode(pkg));
@@ -215,10 +322,25 @@ export function seedCatalogue(db: Database, rng: Rng, settings: ServerSettings):
       const base = rng.int(10, 3000) / 100;
       const childCount = rng.int(1, 3);
       for (let c = 0; c < childCount; c++) {
-        const name = c === 0 ? model : `${model.replace(/(\/TR)?$/, '')}${['-Q1', '-EP', '/BKN'][c - 1] ?? ''}`;
+        const name =
+          c === 0
+            ? model
+            : `${model.replace(/(\/TR)?$/, '')}${['-Q1', '-EP', '/BKN'][c - 1] ?? ''}`;
         const price = base * (1 + c * 0.08);
-        const steps = [1, 10, 100, 1000].map((s, k) => ({ step: `${s}+`, price: `¥${(price * (1 - k * 0.07)).toFixed(2)}` }));
-        insChild.run(chipId, name, rng.pick(MALLS), rng.int(0, 60) * 500, rng.pick([1, 10, 100, 3000]), `2026-${pad(rng.int(1, 3))}-${pad(rng.int(1, 28))} 00:00:00`, JSON.stringify(steps), c + 1);
+        const steps = [1, 10, 100, 1000].map((s, k) => ({
+          step: `${s}+`,
+          price: `¥${(price * (1 - k * 0.07)).toFixed(2)}`,
+        }));
+        insChild.run(
+          chipId,
+          name,
+          rng.pick(MALLS),
+          rng.int(0, 60) * 500,
+          rng.pick([1, 10, 100, 3000]),
+          `2026-${pad(rng.int(1, 3))}-${pad(rng.int(1, 28))} 00:00:00`,
+          JSON.stringify(steps),
+          c + 1,
+        );
       }
       made.push({ id: chipId, rangeIdx, list, pkg, funcs });
     }
@@ -228,11 +350,20 @@ export function seedCatalogue(db: Database, rng: Rng, settings: ServerSettings):
       const scored = made
         .filter((b) => b.id !== a.id)
         .map((b) => {
-          const ranges = f.ranges.map((r, k) => 1 - Math.abs((a.rangeIdx[k] ?? 0) - (b.rangeIdx[k] ?? 0)) / Math.max(1, r.values.length - 1));
+          const ranges = f.ranges.map(
+            (r, k) =>
+              1 -
+              Math.abs((a.rangeIdx[k] ?? 0) - (b.rangeIdx[k] ?? 0)) /
+                Math.max(1, r.values.length - 1),
+          );
           const rangeSim = ranges.reduce((s, v) => s + v, 0) / Math.max(1, ranges.length);
           const union = new Set([...a.funcs, ...b.funcs]).size;
           const common = [...a.funcs].filter((x) => b.funcs.has(x)).length;
-          const score = 0.55 * rangeSim + 0.15 * (a.list === b.list ? 1 : 0) + 0.2 * (a.pkg === b.pkg ? 1 : 0) + 0.1 * (union ? common / union : 1);
+          const score =
+            0.55 * rangeSim +
+            0.15 * (a.list === b.list ? 1 : 0) +
+            0.2 * (a.pkg === b.pkg ? 1 : 0) +
+            0.1 * (union ? common / union : 1);
           return { b, score: Math.round(score * 10000) / 10000 };
         })
         .filter((s) => s.score >= 0.3)

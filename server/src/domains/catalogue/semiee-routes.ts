@@ -30,7 +30,12 @@ const miss = (code: number, msg: string): Answer => ({ code, msg });
 const MAX_COMPARE = 30;
 
 /** Rows of a chip against a category's parameter templates, matched by parameter code. */
-function chipValues(db: Database, chip: ChipRow, templates: ParamRow[], urls: ReturnType<typeof urlsFor>) {
+function chipValues(
+  db: Database,
+  chip: ChipRow,
+  templates: ParamRow[],
+  urls: ReturnType<typeof urlsFor>,
+) {
   const own = paramsOf(db, chip.category_id);
   const byCode = new Map(own.map((p) => [p.code, p]));
   const values = valuesOf(db, chip.id);
@@ -39,7 +44,19 @@ function chipValues(db: Database, chip: ChipRow, templates: ParamRow[], urls: Re
   const paramItemValues = main.map((t) => {
     const p = byCode.get(t.code);
     const v = p ? values.get(p.id) : undefined;
-    return { code: t.code, id: t.id, name: t.name, unit: t.unit || null, value: p ? (p.value_type === '2' ? (v?.num != null ? numText(v.num) : 'N') : (displayValue(db, p, v) ?? 'N')) : 'N' };
+    return {
+      code: t.code,
+      id: t.id,
+      name: t.name,
+      unit: t.unit || null,
+      value: p
+        ? p.value_type === '2'
+          ? v?.num != null
+            ? numText(v.num)
+            : 'N'
+          : (displayValue(db, p, v) ?? 'N')
+        : 'N',
+    };
   });
   const paramItemPoints = main.map((t) => {
     const p = byCode.get(t.code);
@@ -47,22 +64,39 @@ function chipValues(db: Database, chip: ChipRow, templates: ParamRow[], urls: Re
   });
   const funcItemValues = funcs.map((t) => {
     const p = byCode.get(t.code);
-    return { code: t.code, id: t.id, name: t.name, value: p && values.get(p.id)?.code === '1' ? '支持' : '不支持' };
+    return {
+      code: t.code,
+      id: t.id,
+      name: t.name,
+      value: p && values.get(p.id)?.code === '1' ? '支持' : '不支持',
+    };
   });
   const pkg = own.find((p) => p.code === 'package');
   const pkgRow = pkg
-    ? (db.prepare('SELECT id FROM cat_param_values WHERE param_id = ? AND code = ?').get(pkg.id, values.get(pkg.id)?.code) as { id: number } | undefined)
+    ? (db
+        .prepare('SELECT id FROM cat_param_values WHERE param_id = ? AND code = ?')
+        .get(pkg.id, values.get(pkg.id)?.code) as { id: number } | undefined)
     : undefined;
   const packageValues = [
-    { id: pkgRow ? String(pkgRow.id) : '0', imgUrl: urls.packageImg(chip.package), originalPackageName: chip.package, code: 'package', originalPinNum: chip.pin_count },
+    {
+      id: pkgRow ? String(pkgRow.id) : '0',
+      imgUrl: urls.packageImg(chip.package),
+      originalPackageName: chip.package,
+      code: 'package',
+      originalPinNum: chip.pin_count,
+    },
   ];
   return { paramItemValues, paramItemPoints, funcItemValues, packageValues };
 }
 
 function templatesOf(params: ParamRow[]) {
   return {
-    paramItems: params.filter((p) => p.grp === PARAM_GROUP.search).map((p) => ({ code: p.code, id: p.id, name: p.name, unit: p.unit || null, value: null })),
-    funcItems: params.filter((p) => p.grp === PARAM_GROUP.func).map((p) => ({ code: p.code, id: p.id, name: p.name, unit: null })),
+    paramItems: params
+      .filter((p) => p.grp === PARAM_GROUP.search)
+      .map((p) => ({ code: p.code, id: p.id, name: p.name, unit: p.unit || null, value: null })),
+    funcItems: params
+      .filter((p) => p.grp === PARAM_GROUP.func)
+      .map((p) => ({ code: p.code, id: p.id, name: p.name, unit: null })),
   };
 }
 
@@ -79,7 +113,10 @@ export function registerSemieeRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (auth === 'expired') return miss(500, '请重新登录');
       return handler(req);
     };
-  const get = <P = Params>(path: string, h: (req: FastifyRequest<{ Params: P; Querystring: Query }>) => Answer): void => {
+  const get = <P = Params>(
+    path: string,
+    h: (req: FastifyRequest<{ Params: P; Querystring: Query }>) => Answer,
+  ): void => {
     app.get(path, guarded(h));
   };
   const post = (path: string, h: (req: FastifyRequest) => Answer): void => {
@@ -109,12 +146,18 @@ export function registerSemieeRoutes(app: FastifyInstance, ctx: Ctx): void {
     const c = findChip(db, req.params.id);
     if (!c) return miss(404, '芯片不存在');
     return result({
-      params: techRows(db, c).map((t) => ({ fk_t_chip_id: c.chip_id, name: t.name, value: t.value })),
+      params: techRows(db, c).map((t) => ({
+        fk_t_chip_id: c.chip_id,
+        name: t.name,
+        value: t.value,
+      })),
       fnFile: { path: urls.functionImg(c) },
     });
   });
 
-  const childModels = db.prepare('SELECT * FROM cat_child_models WHERE chip = ? ORDER BY order_num');
+  const childModels = db.prepare(
+    'SELECT * FROM cat_child_models WHERE chip = ? ORDER BY order_num',
+  );
   get('/bdxx-api/chip/v2/:id/childmodel', (req) => {
     const c = findChip(db, req.params.id);
     if (!c) return miss(404, '芯片不存在');
@@ -129,7 +172,9 @@ export function registerSemieeRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!/^\d{1,3}$/.test(req.params.mall ?? '')) return miss(400, '商城编号无效');
     const name = text(req.query.childmodel, 200);
     if (!name) return miss(400, 'childmodel不能为空');
-    const row = db.prepare('SELECT * FROM cat_child_models WHERE chip = ? AND name = ?').get(c.id, name) as
+    const row = db
+      .prepare('SELECT * FROM cat_child_models WHERE chip = ? AND name = ?')
+      .get(c.id, name) as
       | { mall_name: string; stock_qty: number; moq: number; deliver_time: string; steps: string }
       | undefined;
     if (!row || !c.mall_listed) return miss(404, '子型号不存在');
@@ -155,8 +200,12 @@ export function registerSemieeRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
     const r = {
       sameBrandChoiceSimilarChips: all.filter((s) => s.chip.brand_id === c.brand_id).map(entry),
-      internalBrandChoiceSimilarChips: all.filter((s) => s.chip.brand_id !== c.brand_id && s.brandType === '1').map(entry),
-      abroadBrandChoiceSimilarChips: all.filter((s) => s.chip.brand_id !== c.brand_id && s.brandType !== '1').map(entry),
+      internalBrandChoiceSimilarChips: all
+        .filter((s) => s.chip.brand_id !== c.brand_id && s.brandType === '1')
+        .map(entry),
+      abroadBrandChoiceSimilarChips: all
+        .filter((s) => s.chip.brand_id !== c.brand_id && s.brandType !== '1')
+        .map(entry),
     };
     return all.length ? result(r) : { code: 1, msg: '暂无替代型号', result: r };
   });
@@ -170,16 +219,30 @@ export function registerSemieeRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (pageIndex === undefined || pageSize === undefined) return miss(400, '分页参数无效');
     let brandIds: number[] = [];
     if (body.brands !== undefined && body.brands !== null) {
-      if (!Array.isArray(body.brands) || body.brands.length > 50) return miss(400, 'brands必须是列表');
+      if (!Array.isArray(body.brands) || body.brands.length > 50)
+        return miss(400, 'brands必须是列表');
       const parsed = body.brands.map((b) => int(b, 1));
       if (parsed.some((b) => b === undefined)) return miss(400, '品牌编号无效');
       brandIds = parsed as number[];
     }
     try {
       const constraints = parseFilters(db, cat, body);
-      const { rows } = queryChips(db, { category: cat, brandIds, constraints, offset: pageIndex * pageSize, limit: pageSize });
+      const { rows } = queryChips(db, {
+        category: cat,
+        brandIds,
+        constraints,
+        offset: pageIndex * pageSize,
+        limit: pageSize,
+      });
       return result(
-        rows.map((c) => ({ fk_t_brand_id: c.brand_id, brand_name: c.brand_name, update_time: c.update_time, descr: c.descr, id: c.chip_id, model: c.model })),
+        rows.map((c) => ({
+          fk_t_brand_id: c.brand_id,
+          brand_name: c.brand_name,
+          update_time: c.update_time,
+          descr: c.descr,
+          id: c.chip_id,
+          model: c.model,
+        })),
       );
     } catch (e) {
       if (e instanceof FilterError) return miss(400, e.message);
@@ -189,7 +252,8 @@ export function registerSemieeRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   post('/bdxx-api/classify/cfg/chip/compare', (req) => {
     const body = asBody(req.body);
-    if (!Array.isArray(body.chipIds) || body.chipIds.length === 0) return miss(400, 'chipIds不能为空');
+    if (!Array.isArray(body.chipIds) || body.chipIds.length === 0)
+      return miss(400, 'chipIds不能为空');
     if (body.chipIds.length > MAX_COMPARE) return miss(400, `最多对比${MAX_COMPARE}个型号`);
     const chips: ChipRow[] = [];
     for (const raw of body.chipIds) {
@@ -197,14 +261,23 @@ export function registerSemieeRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!c) return miss(404, '芯片不存在');
       chips.push(c);
     }
-    const given = body.classifyId === undefined || body.classifyId === '' ? undefined : findCategory(db, body.classifyId);
-    if (body.classifyId !== undefined && body.classifyId !== '' && !given) return miss(400, 'classifyId无效');
+    const given =
+      body.classifyId === undefined || body.classifyId === ''
+        ? undefined
+        : findCategory(db, body.classifyId);
+    if (body.classifyId !== undefined && body.classifyId !== '' && !given)
+      return miss(400, 'classifyId无效');
     const categoryId = given?.level === 3 ? given.id : (chips[0] as ChipRow).category_id;
     const templates = paramsOf(db, categoryId);
     return result({
       ...templatesOf(templates),
       chipValues: chips.map((c) => ({
-        chip: { id: c.chip_id, model: c.model, brand_name: c.brand_name, fk_t_brand_id: c.brand_id },
+        chip: {
+          id: c.chip_id,
+          model: c.model,
+          brand_name: c.brand_name,
+          fk_t_brand_id: c.brand_id,
+        },
         ...chipValues(db, c, templates, urls),
       })),
     });
@@ -229,13 +302,21 @@ export function registerSemieeRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (brandType === undefined) return miss(400, 'brandType无效');
     const templates = paramsOf(db, c.category_id);
     const similar = similarOf(db, c).filter((s) =>
-      brandType === 0 ? s.chip.brand_id === c.brand_id : brandType === 1 ? s.brandType === '1' : true,
+      brandType === 0
+        ? s.chip.brand_id === c.brand_id
+        : brandType === 1
+          ? s.brandType === '1'
+          : true,
     );
     return result(
       similar.map((s) => {
         const v = chipValues(db, s.chip, templates, urls);
         return {
-          similarChip: { chipId: s.chip.chip_id, model: s.chip.model, brand_name: s.chip.brand_name },
+          similarChip: {
+            chipId: s.chip.chip_id,
+            model: s.chip.model,
+            brand_name: s.chip.brand_name,
+          },
           paramItemValues: v.paramItemValues,
           paramItemPoints: v.paramItemPoints,
         };
@@ -249,7 +330,12 @@ export function registerSemieeRoutes(app: FastifyInstance, ctx: Ctx): void {
     const t = text(q.model, 100);
     return t === undefined ? undefined : t.trim();
   };
-  const chipEntry = (c: ChipRow): Record<string, unknown> => ({ brand_name: c.brand_name, descri: c.descr, id: c.chip_id, name: c.model });
+  const chipEntry = (c: ChipRow): Record<string, unknown> => ({
+    brand_name: c.brand_name,
+    descri: c.descr,
+    id: c.chip_id,
+    name: c.model,
+  });
 
   get('/bdxx-api/chip/v4/rich/search', (req) => {
     const model = modelOf(req.query);
@@ -260,11 +346,13 @@ export function registerSemieeRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (pageSize === undefined || pageIndex === undefined) return miss(400, '分页参数无效');
     const out: Record<string, unknown>[] = [];
     if (pageIndex === 0) {
-      for (const b of brandsByName(db, model, 5)) out.push({ type: 1, id: b.id, logo_url: urls.logo(b.id), name: b.name });
+      for (const b of brandsByName(db, model, 5))
+        out.push({ type: 1, id: b.id, logo_url: urls.logo(b.id), name: b.name });
       for (const c of categoriesByName(db, model, 5)) {
         const e: Record<string, unknown> = { type: '2', level: c.level, id: c.id, name: c.name };
         if (c.level >= 2) Object.assign(e, { parent_id: c.parent_id, parent_name: c.parent_name });
-        if (c.level === 3) Object.assign(e, { grand_parent_id: c.grand_id, grand_parent_name: c.grand_name });
+        if (c.level === 3)
+          Object.assign(e, { grand_parent_id: c.grand_id, grand_parent_name: c.grand_name });
         out.push(e);
       }
     }
@@ -274,7 +362,12 @@ export function registerSemieeRoutes(app: FastifyInstance, ctx: Ctx): void {
          WHERE c.model LIKE ? ESCAPE '\\' OR c.marking = ? COLLATE NOCASE
          ORDER BY length(c.model), c.model LIMIT ? OFFSET ?`,
       )
-      .all(`${model.replace(/[\\%_]/g, (m) => `\\${m}`)}%`, model, pageSize, pageIndex * pageSize) as ChipRow[];
+      .all(
+        `${model.replace(/[\\%_]/g, (m) => `\\${m}`)}%`,
+        model,
+        pageSize,
+        pageIndex * pageSize,
+      ) as ChipRow[];
     for (const c of chips) out.push({ type: 5, ...chipEntry(c) });
     return result(out);
   });
@@ -299,20 +392,40 @@ export function registerSemieeRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (model === '') return result([]);
     const first = searchChips(db, model, 1)[0];
     if (!first) return result([]);
-    return result(similarOf(db, first).slice(0, pageSize).map((s) => chipEntry(s.chip)));
+    return result(
+      similarOf(db, first)
+        .slice(0, pageSize)
+        .map((s) => chipEntry(s.chip)),
+    );
   });
 
   get('/bdxx-api/brand/v2/vipDetail/:id/contactWay', (req) => {
     const b = findBrand(db, req.params.id);
     if (!b) return miss(404, '品牌不存在');
-    const hq = db.prepare('SELECT * FROM cat_contacts WHERE brand_id = ? AND kind = 0 AND parent_id IS NULL ORDER BY order_num LIMIT 1').get(b.id) as
-      | { name: string; address: string | null; telphone: string | null; email: string | null; web_url: string | null }
+    const hq = db
+      .prepare(
+        'SELECT * FROM cat_contacts WHERE brand_id = ? AND kind = 0 AND parent_id IS NULL ORDER BY order_num LIMIT 1',
+      )
+      .get(b.id) as
+      | {
+          name: string;
+          address: string | null;
+          telphone: string | null;
+          email: string | null;
+          web_url: string | null;
+        }
       | undefined;
     return result({
       brandId: b.id,
       brandName: b.name,
       logo: urls.logo(b.id),
-      contactWay: { name: hq?.name ?? b.name, address: hq?.address ?? null, telphone: hq?.telphone ?? null, email: hq?.email ?? null, web_url: hq?.web_url ?? b.website },
+      contactWay: {
+        name: hq?.name ?? b.name,
+        address: hq?.address ?? null,
+        telphone: hq?.telphone ?? null,
+        email: hq?.email ?? null,
+        web_url: hq?.web_url ?? b.website,
+      },
     });
   });
 
@@ -329,7 +442,11 @@ export function registerSemieeRoutes(app: FastifyInstance, ctx: Ctx): void {
       JOIN cat_categories c1 ON c1.id = c2.parent_id
       JOIN cat_categories x ON x.id = CASE WHEN ? = -1 THEN c1.id WHEN c1.id = ? THEN c2.id WHEN c2.id = ? THEN c3.id END
       WHERE bc.brand_id = ? ORDER BY x.order_num, x.id`;
-    const rows = db.prepare(sql).all(parent, parent, parent, b.id) as { id: number; name: string; level: number }[];
+    const rows = db.prepare(sql).all(parent, parent, parent, b.id) as {
+      id: number;
+      name: string;
+      level: number;
+    }[];
     return result(rows.map((r) => ({ id: r.id, name: r.name, level: r.level })));
   });
 
@@ -337,14 +454,20 @@ export function registerSemieeRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get<{ Params: Params }>('/bdxx-api/brand/detail/:id', async (req, reply: FastifyReply) => {
     const b = findBrand(db, req.params.id);
     reply.type('text/html; charset=utf-8');
-    if (!b) return reply.status(404).send('<!doctype html><html><body><p>品牌不存在</p></body></html>');
-    const contacts = db.prepare('SELECT name, address, telphone, email FROM cat_contacts WHERE brand_id = ? AND parent_id IS NULL ORDER BY kind, order_num').all(b.id) as {
+    if (!b)
+      return reply.status(404).send('<!doctype html><html><body><p>品牌不存在</p></body></html>');
+    const contacts = db
+      .prepare(
+        'SELECT name, address, telphone, email FROM cat_contacts WHERE brand_id = ? AND parent_id IS NULL ORDER BY kind, order_num',
+      )
+      .all(b.id) as {
       name: string;
       address: string | null;
       telphone: string | null;
       email: string | null;
     }[];
-    const esc = (s: string | null): string => (s ?? '').replace(/[&<>"]/g, (m) => `&#${m.charCodeAt(0)};`);
+    const esc = (s: string | null): string =>
+      (s ?? '').replace(/[&<>"]/g, (m) => `&#${m.charCodeAt(0)};`);
     return reply.send(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${esc(b.name)}</title><style>body{font-family:sans-serif;margin:16px;color:#222}img{max-width:160px}li{margin:6px 0}</style></head>
 <body><img src="${esc(urls.logo(b.id))}" alt="${esc(b.name)}"><h2>${esc(b.name)}</h2>${b.introduce}

@@ -65,7 +65,10 @@ export function commentRoutes(app: FastifyInstance, { db, settings }: Ctx): void
       `${COMMENT_SELECT} WHERE c.parent_id = ? ORDER BY c.create_time, c.info_comment_id`,
     );
     return paged(
-      top.map((c) => ({ ...model(c), replys: (replies.all(c.info_comment_id) as CommentRow[]).map(model) })),
+      top.map((c) => ({
+        ...model(c),
+        replys: (replies.all(c.info_comment_id) as CommentRow[]).map(model),
+      })),
       total,
     );
   });
@@ -82,8 +85,7 @@ export function commentRoutes(app: FastifyInstance, { db, settings }: Ctx): void
       infoId === undefined
         ? undefined
         : (db.prepare('SELECT comment_status FROM infos WHERE info_id = ?').get(infoId) as
-            | { comment_status: string }
-            | undefined);
+            { comment_status: string } | undefined);
     if (infoId === undefined || !info) return NOT_FOUND('资讯');
     if (info.comment_status === '0') return fail(500, '该资讯已关闭评论');
     const type = body.type === undefined ? 0 : jsonInt(body.type, 0, 1);
@@ -97,9 +99,16 @@ export function commentRoutes(app: FastifyInstance, { db, settings }: Ctx): void
         pid === undefined
           ? undefined
           : (db
-              .prepare('SELECT info_comment_id, info_id, user_id, parent_id FROM info_comments WHERE info_comment_id = ?')
+              .prepare(
+                'SELECT info_comment_id, info_id, user_id, parent_id FROM info_comments WHERE info_comment_id = ?',
+              )
               .get(pid) as
-              | { info_comment_id: number; info_id: number; user_id: number; parent_id: number | null }
+              | {
+                  info_comment_id: number;
+                  info_id: number;
+                  user_id: number;
+                  parent_id: number | null;
+                }
               | undefined);
       if (!parent || parent.info_id !== infoId) return NOT_FOUND('评论');
       // Replies hang under the top-level comment, one level only.
@@ -133,9 +142,9 @@ export function commentRoutes(app: FastifyInstance, { db, settings }: Ctx): void
     const row =
       commentId === undefined
         ? undefined
-        : (db.prepare('SELECT user_id FROM info_comments WHERE info_comment_id = ?').get(commentId) as
-            | { user_id: number }
-            | undefined);
+        : (db
+            .prepare('SELECT user_id FROM info_comments WHERE info_comment_id = ?')
+            .get(commentId) as { user_id: number } | undefined);
     if (commentId === undefined || !row) return NOT_FOUND('评论');
     if (row.user_id !== userId) return fail(403, '只能删除自己的评论');
     // Replies under a removed top-level comment go with it (ON DELETE CASCADE).

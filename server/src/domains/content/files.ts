@@ -13,14 +13,19 @@ const PALETTES = [
 ];
 
 const esc = (s: string): string =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
+  s.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
+  );
 
 /** Wraps a title onto at most `lines` lines of `perLine` characters. */
 function wrap(title: string, perLine: number, lines: number): string[] {
   const chars = [...title];
   const out: string[] = [];
-  for (let i = 0; i < chars.length && out.length < lines; i += perLine) out.push(chars.slice(i, i + perLine).join(''));
-  if (chars.length > perLine * lines && out.length) out[out.length - 1] = `${out[out.length - 1]?.slice(0, -1)}…`;
+  for (let i = 0; i < chars.length && out.length < lines; i += perLine)
+    out.push(chars.slice(i, i + perLine).join(''));
+  if (chars.length > perLine * lines && out.length)
+    out[out.length - 1] = `${out[out.length - 1]?.slice(0, -1)}…`;
   return out;
 }
 
@@ -29,10 +34,18 @@ function cover(w: number, h: number, seed: number, title: string, sub: string): 
   const size = Math.round(h / 7);
   const lines = wrap(title, Math.max(4, Math.floor((w * 0.84) / size)), 2);
   const text = lines
-    .map((l, i) => `<text x="${w * 0.08}" y="${h * 0.42 + i * size * 1.35}" font-size="${size}" font-weight="bold" fill="#fff">${esc(l)}</text>`)
+    .map(
+      (l, i) =>
+        `<text x="${w * 0.08}" y="${h * 0.42 + i * size * 1.35}" font-size="${size}" font-weight="bold" fill="#fff">${esc(l)}</text>`,
+    )
     .join('');
-  const chip = `<g transform="translate(${w * 0.8},${h * 0.68})" stroke="#fff" stroke-opacity=".55" stroke-width="2" fill="none"><rect x="-${h * 0.12}" y="-${h * 0.12}" width="${h * 0.24}" height="${h * 0.24}" rx="4"/>${[0, 1, 2]
-    .map((i) => `<path d="M${-h * 0.07 + i * h * 0.07} ${-h * 0.12}v-${h * 0.05}M${-h * 0.07 + i * h * 0.07} ${h * 0.12}v${h * 0.05}"/>`)
+  const chip = `<g transform="translate(${w * 0.8},${h * 0.68})" stroke="#fff" stroke-opacity=".55" stroke-width="2" fill="none"><rect x="-${h * 0.12}" y="-${h * 0.12}" width="${h * 0.24}" height="${h * 0.24}" rx="4"/>${[
+    0, 1, 2,
+  ]
+    .map(
+      (i) =>
+        `<path d="M${-h * 0.07 + i * h * 0.07} ${-h * 0.12}v-${h * 0.05}M${-h * 0.07 + i * h * 0.07} ${h * 0.12}v${h * 0.05}"/>`,
+    )
     .join('')}</g>`;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs><rect width="${w}" height="${h}" fill="url(#g)"/>${chip}<g font-family="'Noto Sans CJK SC','PingFang SC',sans-serif">${text}<text x="${w * 0.08}" y="${h * 0.85}" font-size="${size * 0.7}" fill="#fff" fill-opacity=".8">${esc(sub)}</text></g></svg>`;
 }
@@ -56,7 +69,12 @@ function qrcode(name: string): string {
       if (inFinder) {
         const fx = x < 7 ? x : n - 1 - x;
         const fy = y < 7 ? y : n - 1 - y;
-        on = fx === 0 || fx === 6 || fy === 0 || fy === 6 || (fx >= 2 && fx <= 4 && fy >= 2 && fy <= 4);
+        on =
+          fx === 0 ||
+          fx === 6 ||
+          fy === 0 ||
+          fy === 6 ||
+          (fx >= 2 && fx <= 4 && fy >= 2 && fy <= 4);
       } else {
         const k = y * n + x;
         on = (((bits[k % 32] ?? 0) >> (k % 8)) & 1) === 1;
@@ -71,33 +89,74 @@ const QR_NAMES = new Set(['service', 'cooper', 'feedback']);
 
 export function fileRoutes(app: FastifyInstance, { db }: Ctx): void {
   const svg = (reply: FastifyReply, body: string): FastifyReply =>
-    reply.header('content-type', 'image/svg+xml; charset=utf-8').header('cache-control', 'public, max-age=86400').send(body);
-  const missing = (reply: FastifyReply): FastifyReply => reply.status(404).send(fail(404, '文件不存在'));
+    reply
+      .header('content-type', 'image/svg+xml; charset=utf-8')
+      .header('cache-control', 'public, max-age=86400')
+      .send(body);
+  const missing = (reply: FastifyReply): FastifyReply =>
+    reply.status(404).send(fail(404, '文件不存在'));
 
   app.get('/files/avatar/:name', async (req, reply) => {
     const m = /^(\d{1,12})\.svg$/.exec(param(req, 'name'));
-    const user = m ? (db.prepare('SELECT id, nick_name FROM users WHERE id = ?').get(Number(m[1])) as { id: number; nick_name: string } | undefined) : undefined;
+    const user = m
+      ? (db.prepare('SELECT id, nick_name FROM users WHERE id = ?').get(Number(m[1])) as
+          { id: number; nick_name: string } | undefined)
+      : undefined;
     return user ? svg(reply, avatar(user.id, user.nick_name)) : missing(reply);
   });
 
   app.get('/files/banner/:name', async (req, reply) => {
     const m = /^(\d{1,12})\.svg$/.exec(param(req, 'name'));
-    const row = m ? (db.prepare('SELECT banner_id, banner_name FROM banners WHERE banner_id = ?').get(Number(m[1])) as { banner_id: number; banner_name: string } | undefined) : undefined;
-    return row ? svg(reply, cover(686, 240, row.banner_id, row.banner_name, 'Velmora')) : missing(reply);
+    const row = m
+      ? (db
+          .prepare('SELECT banner_id, banner_name FROM banners WHERE banner_id = ?')
+          .get(Number(m[1])) as { banner_id: number; banner_name: string } | undefined)
+      : undefined;
+    return row
+      ? svg(reply, cover(686, 240, row.banner_id, row.banner_name, 'Velmora'))
+      : missing(reply);
   });
 
   app.get('/files/news/:name', async (req, reply) => {
     const m = /^(\d{1,12})-(\d{1,2})\.svg$/.exec(param(req, 'name'));
-    const row = m ? (db.prepare('SELECT info_id, info_title, info_source FROM infos WHERE info_id = ?').get(Number(m[1])) as { info_id: number; info_title: string; info_source: string } | undefined) : undefined;
+    const row = m
+      ? (db
+          .prepare('SELECT info_id, info_title, info_source FROM infos WHERE info_id = ?')
+          .get(Number(m[1])) as
+          { info_id: number; info_title: string; info_source: string } | undefined)
+      : undefined;
     if (!row || !m) return missing(reply);
     const k = Number(m[2]);
-    return svg(reply, k === 0 ? cover(390, 216, row.info_id, row.info_title, row.info_source.includes('http') ? '互联网' : row.info_source) : cover(750, 420, row.info_id + k, row.info_title, `图${k}`));
+    return svg(
+      reply,
+      k === 0
+        ? cover(
+            390,
+            216,
+            row.info_id,
+            row.info_title,
+            row.info_source.includes('http') ? '互联网' : row.info_source,
+          )
+        : cover(750, 420, row.info_id + k, row.info_title, `图${k}`),
+    );
   });
 
   app.get('/files/program/:name', async (req, reply) => {
     const m = /^(\d{1,12})-(\d{1,6})\.svg$/.exec(param(req, 'name'));
-    const row = m ? (db.prepare('SELECT program_category_id, order_num, program_title FROM programs WHERE program_category_id = ? AND order_num = ?').get(Number(m[1]), Number(m[2])) as { program_category_id: number; order_num: number; program_title: string } | undefined) : undefined;
-    return row ? svg(reply, cover(480, 320, row.program_category_id + row.order_num, row.program_title, '应用方案')) : missing(reply);
+    const row = m
+      ? (db
+          .prepare(
+            'SELECT program_category_id, order_num, program_title FROM programs WHERE program_category_id = ? AND order_num = ?',
+          )
+          .get(Number(m[1]), Number(m[2])) as
+          { program_category_id: number; order_num: number; program_title: string } | undefined)
+      : undefined;
+    return row
+      ? svg(
+          reply,
+          cover(480, 320, row.program_category_id + row.order_num, row.program_title, '应用方案'),
+        )
+      : missing(reply);
   });
 
   app.get('/files/qrcode/:name', async (req, reply) => {

@@ -66,7 +66,9 @@ export function mineRoutes(app: FastifyInstance, { db, settings }: Ctx): void {
       const page = strictPaging(req.body);
       if (isEnvelope(page)) return page;
       const total = (
-        db.prepare('SELECT COUNT(*) AS n FROM messages WHERE user_id = ?').get(userId) as { n: number }
+        db.prepare('SELECT COUNT(*) AS n FROM messages WHERE user_id = ?').get(userId) as {
+          n: number;
+        }
       ).n;
       const rows = db
         .prepare(
@@ -103,7 +105,9 @@ export function mineRoutes(app: FastifyInstance, { db, settings }: Ctx): void {
       const page = strictPaging(req.body);
       if (isEnvelope(page)) return page;
       const total = (
-        db.prepare('SELECT COUNT(*) AS n FROM feedback WHERE user_id = ?').get(userId) as { n: number }
+        db.prepare('SELECT COUNT(*) AS n FROM feedback WHERE user_id = ?').get(userId) as {
+          n: number;
+        }
       ).n;
       const rows = db
         .prepare(
@@ -155,7 +159,8 @@ export function mineRoutes(app: FastifyInstance, { db, settings }: Ctx): void {
       const body = asBody(req.body);
       const content = text(body.feedbackContent ?? '', MAX_FEEDBACK);
       if (content === undefined) return fail(400, `反馈内容须为不超过${MAX_FEEDBACK}字的文字`);
-      const type = typeof body.feedbackType === 'number' ? String(body.feedbackType) : body.feedbackType;
+      const type =
+        typeof body.feedbackType === 'number' ? String(body.feedbackType) : body.feedbackType;
       if (typeof type !== 'string' || !FEEDBACK_TYPES.has(type)) return fail(400, '请选择反馈类型');
       // Nothing to read until the service replies, so a new entry counts as read.
       const info = db

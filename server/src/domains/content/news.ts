@@ -3,7 +3,15 @@ import type { Ctx } from '../../core/contract.js';
 import { userIdOf } from '../../core/auth.js';
 import { NOT_SIGNED_IN, fail, ok, paged } from '../../core/envelope.js';
 import { asBody, id, now } from '../../lib/validate.js';
-import { NOT_FOUND, absolute, absoluteHtml, isEnvelope, param, query, strictPaging } from './shared.js';
+import {
+  NOT_FOUND,
+  absolute,
+  absoluteHtml,
+  isEnvelope,
+  param,
+  query,
+  strictPaging,
+} from './shared.js';
 
 interface InfoRow {
   info_id: number;
@@ -56,7 +64,9 @@ export function newsRoutes(app: FastifyInstance, { db, settings }: Ctx): void {
 
   app.get('/app/infoCategory/list', async () => {
     const rows = db
-      .prepare('SELECT info_category_id, info_category_name, order_num FROM info_categories ORDER BY order_num')
+      .prepare(
+        'SELECT info_category_id, info_category_name, order_num FROM info_categories ORDER BY order_num',
+      )
       .all() as { info_category_id: number; info_category_name: string; order_num: number }[];
     return ok(
       rows.map((r) => ({
@@ -83,11 +93,20 @@ export function newsRoutes(app: FastifyInstance, { db, settings }: Ctx): void {
     }
     const where = categoryId === null ? '' : 'WHERE i.info_category_id = @cat';
     const total = (
-      db.prepare(`SELECT COUNT(*) AS n FROM infos i ${where}`).get({ cat: categoryId }) as { n: number }
+      db.prepare(`SELECT COUNT(*) AS n FROM infos i ${where}`).get({ cat: categoryId }) as {
+        n: number;
+      }
     ).n;
     const rows = db
-      .prepare(`${INFO_SELECT} ${where} ORDER BY i.create_time DESC, i.info_id DESC LIMIT @limit OFFSET @offset`)
-      .all({ cat: categoryId, user: userIdOf(db, req) ?? 0, limit: page.pageSize, offset: page.offset }) as InfoRow[];
+      .prepare(
+        `${INFO_SELECT} ${where} ORDER BY i.create_time DESC, i.info_id DESC LIMIT @limit OFFSET @offset`,
+      )
+      .all({
+        cat: categoryId,
+        user: userIdOf(db, req) ?? 0,
+        limit: page.pageSize,
+        offset: page.offset,
+      }) as InfoRow[];
     return paged(
       rows.map((r) => model(r, false)),
       total,
@@ -106,7 +125,9 @@ export function newsRoutes(app: FastifyInstance, { db, settings }: Ctx): void {
   app.get('/app/info/read/:infoId', async (req) => {
     const infoId = id(param(req, 'infoId'));
     if (infoId === undefined) return NOT_FOUND('资讯');
-    const info = db.prepare('UPDATE infos SET browse_num = browse_num + 1 WHERE info_id = ?').run(infoId);
+    const info = db
+      .prepare('UPDATE infos SET browse_num = browse_num + 1 WHERE info_id = ?')
+      .run(infoId);
     return info.changes ? ok() : NOT_FOUND('资讯');
   });
 
@@ -116,11 +137,9 @@ export function newsRoutes(app: FastifyInstance, { db, settings }: Ctx): void {
     const infoId = id(asBody(req.body).infoId);
     if (infoId === undefined || !infoExists(infoId)) return NOT_FOUND('资讯');
     if (add) {
-      db.prepare('INSERT OR IGNORE INTO info_praises (user_id, info_id, create_time) VALUES (?, ?, ?)').run(
-        userId,
-        infoId,
-        now(),
-      );
+      db.prepare(
+        'INSERT OR IGNORE INTO info_praises (user_id, info_id, create_time) VALUES (?, ?, ?)',
+      ).run(userId, infoId, now());
     } else {
       db.prepare('DELETE FROM info_praises WHERE user_id = ? AND info_id = ?').run(userId, infoId);
     }

@@ -2,7 +2,15 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../../core/contract.js';
 import { fail, ok, paged } from '../../core/envelope.js';
 import { id } from '../../lib/validate.js';
-import { NOT_FOUND, absolute, absoluteHtml, isEnvelope, param, query, strictPaging } from './shared.js';
+import {
+  NOT_FOUND,
+  absolute,
+  absoluteHtml,
+  isEnvelope,
+  param,
+  query,
+  strictPaging,
+} from './shared.js';
 
 interface CategoryRow {
   program_category_id: number;
@@ -69,11 +77,15 @@ export function programRoutes(app: FastifyInstance, { db, settings }: Ctx): void
     if (isEnvelope(page)) return page;
     const categoryId = id(q.programCategoryId);
     if (categoryId === undefined) return fail(400, '方案分类编号错误');
-    if (!db.prepare('SELECT 1 FROM program_categories WHERE program_category_id = ?').get(categoryId)) {
+    if (
+      !db.prepare('SELECT 1 FROM program_categories WHERE program_category_id = ?').get(categoryId)
+    ) {
       return NOT_FOUND('方案分类');
     }
     const total = (
-      db.prepare('SELECT COUNT(*) AS n FROM programs WHERE program_category_id = ?').get(categoryId) as {
+      db
+        .prepare('SELECT COUNT(*) AS n FROM programs WHERE program_category_id = ?')
+        .get(categoryId) as {
         n: number;
       }
     ).n;
@@ -92,8 +104,7 @@ export function programRoutes(app: FastifyInstance, { db, settings }: Ctx): void
     const programId = id(query(req).programId);
     if (programId === undefined) return NOT_FOUND('方案');
     const row = db.prepare('SELECT * FROM programs WHERE program_id = ?').get(programId) as
-      | ProgramRow
-      | undefined;
+      ProgramRow | undefined;
     return row ? ok(program(row, true)) : NOT_FOUND('方案');
   });
 }

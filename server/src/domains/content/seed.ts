@@ -5,17 +5,25 @@ import { formatTime } from '../../lib/validate.js';
 import { seedScaleOf } from '../../settings.js';
 import * as W from './words.js';
 
-
 /** Fixed "today" of the seed, so that repeated runs give the same rows. */
 const SEED_NOW = Date.UTC(2025, 5, 30, 2, 0, 0);
 
 const time = (rng: Rng, maxDaysAgo: number): string =>
   formatTime(new Date(SEED_NOW - rng.int(0, maxDaysAgo * 24 * 60) * 60000));
 
-function newsBody(rng: Rng, infoId: number, words: [string, string, string], video: boolean): string {
+function newsBody(
+  rng: Rng,
+  infoId: number,
+  words: [string, string, string],
+  video: boolean,
+): string {
   const paras = rng.shuffle([...W.PARAGRAPHS]).slice(0, rng.int(3, 5));
   const parts = paras.map((f) => `<p>${f(...words)}</p>`);
-  parts.splice(1, 0, `<p><img src="/files/news/${infoId}-1.svg" alt="${words[1]}" style="width:100%"/></p>`);
+  parts.splice(
+    1,
+    0,
+    `<p><img src="/files/news/${infoId}-1.svg" alt="${words[1]}" style="width:100%"/></p>`,
+  );
   if (video) {
     // Line feeds inside the element on purpose: the app strips them from bodies with video.
     parts.splice(
@@ -43,14 +51,20 @@ function seedHotWords(db: Database, rng: Rng): void {
   const sources: Record<number, string[]> = {
     1: models,
     2: catalogueWords(db, 'SELECT name AS w FROM cat_brands ORDER BY id LIMIT 100'),
-    3: catalogueWords(db, 'SELECT name AS w FROM cat_categories WHERE level = 3 ORDER BY id LIMIT 200'),
+    3: catalogueWords(
+      db,
+      'SELECT name AS w FROM cat_categories WHERE level = 3 ORDER BY id LIMIT 200',
+    ),
     // Replacement searches are worth showing only for chips that have similar chips.
     4: catalogueWords(
       db,
       'SELECT model AS w FROM cat_chips WHERE id IN (SELECT chip FROM cat_similar) ORDER BY id LIMIT 400',
     ),
     // Kind 5 searches the marking printed on the package.
-    5: catalogueWords(db, "SELECT DISTINCT marking AS w FROM cat_chips WHERE marking <> '' ORDER BY id LIMIT 400"),
+    5: catalogueWords(
+      db,
+      "SELECT DISTINCT marking AS w FROM cat_chips WHERE marking <> '' ORDER BY id LIMIT 400",
+    ),
   };
   const pickSome = (list: string[], n: number): string[] =>
     [...new Set(rng.shuffle([...new Set(list)]).slice(0, n))].slice(0, n);
@@ -66,7 +80,9 @@ function seedHotWords(db: Database, rng: Rng): void {
     ...(chosen[5] ?? []).slice(0, 1),
   ];
   chosen[0] = mixed.length >= 3 ? mixed : (W.HOT_WORD_FALLBACK[0] ?? []);
-  const insert = db.prepare('INSERT INTO hot_words (type, hots_content, order_num) VALUES (?, ?, ?)');
+  const insert = db.prepare(
+    'INSERT INTO hot_words (type, hots_content, order_num) VALUES (?, ?, ?)',
+  );
   for (const [type, words] of Object.entries(chosen)) {
     words.forEach((w, i) => insert.run(Number(type), w, i + 1));
   }
@@ -98,7 +114,11 @@ function seedNews(db: Database, rng: Rng, small: boolean): void {
     // The first category holds more than one page even in the small set, so paging can be tried.
     const count = small ? (ci === 0 ? 14 : 3) : rng.int(30, 45);
     for (let k = 0; k < count; k++) {
-      const words: [string, string, string] = [rng.pick(W.COMPANIES), rng.pick(W.PRODUCTS), rng.pick(W.TOPICS)];
+      const words: [string, string, string] = [
+        rng.pick(W.COMPANIES),
+        rng.pick(W.PRODUCTS),
+        rng.pick(W.TOPICS),
+      ];
       const title = rng.pick(W.NEWS_TITLES)(...words);
       const video = rng.chance(0.15);
       const infoId = Number(
@@ -124,7 +144,14 @@ function seedNews(db: Database, rng: Rng, small: boolean): void {
             .lastInsertRowid,
         );
         for (let r = rng.int(0, 2); r > 0; r--) {
-          insertComment.run(infoId, rng.pick(userIds), commentId, author, rng.pick(W.REPLIES), time(rng, 30));
+          insertComment.run(
+            infoId,
+            rng.pick(userIds),
+            commentId,
+            author,
+            rng.pick(W.REPLIES),
+            time(rng, 30),
+          );
         }
       }
       for (let p = rng.int(0, Math.min(5, userIds.length)); p > 0; p--) {
@@ -207,5 +234,3 @@ export function seedContent(db: Database, rng: Rng, settings: ServerSettings): v
   seedNews(db, createRng(base + 2), small);
   seedPrograms(db, createRng(base + 3), small);
 }
-
-

@@ -68,7 +68,13 @@ export const NEWS_TITLES: ((c: string, p: string, t: string) => string)[] = [
   (c, _p, t) => `${c}季度营收同比增长，${t}带动订单回暖`,
 ];
 
-export const SOURCES = ['Velmora资讯', '芯闻速递', '电子工程观察', '半导体产业网', 'https://news.velmora.example'];
+export const SOURCES = [
+  'Velmora资讯',
+  '芯闻速递',
+  '电子工程观察',
+  '半导体产业网',
+  'https://news.velmora.example',
+];
 
 export const PARAGRAPHS: ((c: string, p: string, t: string) => string)[] = [
   (c, p) =>
@@ -81,8 +87,7 @@ export const PARAGRAPHS: ((c: string, p: string, t: string) => string)[] = [
     `在选型时，工程师应重点关注${p}的工作电压范围、静态电流、封装尺寸与温度等级，并结合数据手册中的典型应用电路进行评估。`,
   (_c, _p, t) =>
     `从分销渠道反馈来看，${t}仍是影响交期与价格的主要因素，部分通用料号价格已趋于平稳。`,
-  (c, p) =>
-    `据悉，${c}的${p}已完成样品送测，预计将于下季度实现批量供货，目前已开放样片申请。`,
+  (c, p) => `据悉，${c}的${p}已完成样品送测，预计将于下季度实现批量供货，目前已开放样片申请。`,
 ];
 
 export const COMMENTS = [

@@ -1,0 +1,346 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DWHttpConfigManager } from '../../DWTool/DWHttpConfigManager';
+import { getEntries } from '../../DWTool/DWNavigator';
+import { setString } from '../../platform/preferences';
+import type { DwProductCategroyModel } from '../category/DwProductCategroyModel';
+import { APP, deferred, renderScreen, SEMIEE, settle, useCatalogueNetwork } from './catalogueTestkit';
+import { DWProductListPage } from './DWProductListPage';
+
+const { server, bodies, count } = useCatalogueNetwork();
+
+const PARAM = '/app/material/getChipCategoryParam/96';
+const OWN = '/app/material/list';
+const OUTSIDE = '/bdxx-api/classify/cfg/chip/search';
+
+const category: DwProductCategroyModel = {
+  categoryId: 96,
+  categoryName: '运算放大器',
+  childList: [],
+  orderNum: 0,
+  parentId: 9,
+  selected: false,
+};
+
+const description = {
+  threeCategoryId: 96,
+  searchItems: [
+    { catagoryParamId: 11, paramCode: 'vcc', paramName: '电压', unit: 'V', paramValueType: '2', minValue: '0', maxValue: '5' },
+  ],
+  funcItems: [{ catagoryParamId: '21', paramCode: 'f-a', paramName: '低功耗' }],
+  packItems: [],
+  brandList: [
+    { brandId: 7, brandName: '甲厂' },
+    { brandId: 8, brandName: '乙厂' },
+  ],
+};
+
+const ownRow = (n: number, chipId = `own-${n}`) => ({
+  materialId: 1000 + n,
+  materialName: `OWN${n}`,
+  brandName: '甲厂',
+  materialDescribe: `参数${n}`,
+  chipId,
+});
+const outsideEntry = (id: string) => ({
+  id,
+  model: `SEM-${id}`,
+  brand_name: '乙厂',
+  fk_t_brand_id: 8,
+  descr: 'outside',
+  update_time: '2024-01-01',
+});
+
+interface Answers {
+  own: () => unknown;
+  outside: () => unknown;
+}
+let answers: Answers;
+
+beforeEach(async () => {
+  DWHttpConfigManager.statusSwitch = 1;
+  await setString('token', 'tok');
+  answers = {
+    own: () => ({ code: 200, total: '12', rows: [ownRow(1), ownRow(2, 'shared')] }),
+    outside: () => ({ result: [outsideEntry('shared'), outsideEntry('s1')] }),
+  };
+  server.use(
+    http.get(`${APP}${PARAM}`, () => HttpResponse.json({ code: 200, data: description })),
+    http.post(`${APP}${OWN}`, async () => HttpResponse.json(await answers.own())),
+    http.post(`${SEMIEE}${OUTSIDE}`, async () => HttpResponse.json(await answers.outside())),
+  );
+});
+
+async function open(props: { brandId?: string } = {}) {
+  renderScreen(<DWProductListPage category={category} {...props} />);
+  await settle();
+}
+
+const names = () =>
+  Array.from(document.querySelectorAll('.dw-product-item-name')).map((e) => e.textContent);
+const countShown = () => document.querySelector('.dw-product-count')?.textContent;
+const checkOf = (name: string) => screen.getByRole('button', { name: `对比 ${name}` });
+const topScreen = () => getEntries().at(-1)?.screen;
+
+describe('loading both sources', () => {
+  it('lists own rows then outside rows, each chip once, and counts own total + outside rows', async () => {
+    await open();
+    expect(names()).toEqual(['OWN1', 'OWN2', 'SEM-s1']);
+    // 12 own matches; "shared" is an own chip, so only s1 adds to them.
+    expect(countShown()).toBe('产品型号:共13个');
+    expect(bodies(OWN)[0]).toMatchObject({ pageNum: 1, threeCategoryId: 96, brandId: 0 });
+    expect(bodies(OUTSIDE)[0]).toMatchObject({ classifyId: '96', pageIndex: '0', pageSize: '30' });
+    expect(screen.getByText('上拉加载')).toBeTruthy();
+  });
+
+  it.each<[string, Partial<Answers>, string[], string]>([
+    ['own 200 and an empty outside answer', { outside: () => ({ result: [] }) }, ['OWN1', 'OWN2'], '12'],
+    ['own refuses: only the outside rows', { own: () => ({ code: 500, msg: '' }) }, ['SEM-shared', 'SEM-s1'], '2'],
+    ['outside answer without result', { outside: () => ({ code: 500 }) }, ['OWN1', 'OWN2'], '12'],
+  ])('%s', async (_name, change, shown, n) => {
+    Object.assign(answers, change);
+    await open();
+    expect(names()).toEqual(shown);
+    expect(countShown()).toBe(`产品型号:共${n}个`);
+  });
+
+  it('own 401 opens the login screen and still shows the outside rows', async () => {
+    answers.own = () => ({ code: 401, msg: '请登录' });
+    await open();
+    expect(topScreen()).toEqual({ name: 'DWLoginPage', props: { isMine: true } });
+    expect(names()).toEqual(['SEM-shared', 'SEM-s1']);
+  });
+
+  it('an outside answer asking for a login fetches new credentials and asks again', async () => {
+    let calls = 0;
+    answers.outside = () => (++calls === 1 ? { code: 401, msg: '请重新登录' } : { result: [outsideEntry('s9')] });
+    await open();
+    expect(count('/app/tokens/random')).toBe(1);
+    expect(count(OUTSIDE)).toBe(2);
+    expect(DWHttpConfigManager.tokenValue).toBe('tv2');
+    expect(names()).toContain('SEM-s9');
+  });
+
+  it('shows a word while the first answers are outstanding and the empty view when there are none', async () => {
+    const gate = deferred();
+    answers.own = async () => {
+      await gate.promise;
+      return { code: 200, total: 0, rows: [] };
+    };
+    answers.outside = () => ({ result: [] });
+    await open();
+    expect(screen.getByText('加载中...')).toBeTruthy();
+    gate.resolve();
+    await settle();
+    expect(screen.queryByText('加载中...')).toBeNull();
+    expect(document.querySelector('img[src="images/ic_null2.png"]')).not.toBeNull();
+  });
+
+  it('without a filter description nothing else loads', async () => {
+    server.use(http.get(`${APP}${PARAM}`, () => HttpResponse.json({ code: 500, msg: 'x' })));
+    await open();
+    expect(count(OWN) + count(OUTSIDE)).toBe(0);
+    expect(screen.queryByText('参数筛选')).toBeNull();
+  });
+
+  it('a range bound that is not a number sends nothing', async () => {
+    server.use(
+      http.get(`${APP}${PARAM}`, () =>
+        HttpResponse.json({
+          code: 200,
+          data: { ...description, searchItems: [{ ...description.searchItems[0], maxValue: '5V' }] },
+        }),
+      ),
+    );
+    await open();
+    expect(count(OWN) + count(OUTSIDE)).toBe(0);
+  });
+
+  it('with the switch at 0: no load-more, and both requests carry the outside form', async () => {
+    DWHttpConfigManager.statusSwitch = 0;
+    await open();
+    expect(screen.queryByText('上拉加载')).toBeNull();
+    fireEvent.click(screen.getByText('参数筛选'));
+    fireEvent.click(screen.getByRole('button', { name: '低功耗' }));
+    fireEvent.click(screen.getByText('确定'));
+    await settle();
+    for (const body of [bodies(OWN)[1], bodies(OUTSIDE)[1]]) {
+      expect(body?.funcItems).toEqual([{ code: 'f-a' }]);
+    }
+    // The untouched range is not among the outside form's entries.
+    expect(bodies(OWN)[1]?.searchItems).toEqual([]);
+  });
+
+  it('with the switch not 0 both requests carry the own form', async () => {
+    await open();
+    const range = { categoryParamId: 11, maxValue: '5.0', minValue: '0.0', paramDetailCode: [], type: 1 };
+    expect(bodies(OWN)[0]?.searchItems).toEqual([range]);
+    expect(bodies(OUTSIDE)[0]?.searchItems).toEqual([range]);
+  });
+});
+
+describe('the brand of a load', () => {
+  it('page brand, then a panel brand, then back to the page brand after "重置"', async () => {
+    await open({ brandId: '42' });
+    expect(bodies(OWN)[0]?.brandId).toBe(42);
+    expect(bodies(OUTSIDE)[0]?.brands).toEqual([42]);
+
+    fireEvent.click(screen.getByText('品牌筛选'));
+    fireEvent.click(screen.getByRole('button', { name: '乙厂' }));
+    fireEvent.click(screen.getByText('确定'));
+    await settle();
+    expect(bodies(OWN)[1]?.brandId).toBe(8);
+    expect(bodies(OUTSIDE)[1]?.brands).toEqual([8]);
+
+    fireEvent.click(screen.getByText('品牌筛选'));
+    fireEvent.click(screen.getByText('重置'));
+    fireEvent.click(screen.getByText('确定'));
+    await settle();
+    expect(bodies(OWN)[2]?.brandId).toBe(42);
+    expect(bodies(OUTSIDE)[2]?.brands).toEqual([42]);
+  });
+});
+
+describe('paging and overtaken loads', () => {
+  it('load-more asks for the next own page and does not repeat outside chips', async () => {
+    answers.own = () => ({ code: 200, total: 40, rows: [ownRow(count(OWN) * 10)] });
+    await open();
+    expect(names()).toEqual(['OWN10', 'SEM-shared', 'SEM-s1']);
+    expect(screen.getByText('上拉加载')).toBeTruthy();
+    offsetParentStub();
+    act(() => {
+      document.querySelector('.dw-vlist')?.dispatchEvent(new Event('scroll'));
+    });
+    await waitFor(() => expect(count(OWN)).toBe(2));
+    await settle();
+    expect(bodies(OWN)[1]?.pageNum).toBe(2);
+    expect(names()).toEqual(['OWN10', 'SEM-shared', 'SEM-s1', 'OWN20']);
+    expect(countShown()).toBe('产品型号:共42个');
+  });
+
+  it('answers of a load overtaken by a refresh are dropped', async () => {
+    const first = deferred();
+    let calls = 0;
+    answers.own = async () => {
+      const n = ++calls;
+      if (n === 1) await first.promise;
+      return { code: 200, total: 1, rows: [ownRow(n)] };
+    };
+    answers.outside = () => ({ result: [] });
+    await open();
+    fireEvent.click(screen.getByText('参数筛选'));
+    fireEvent.click(screen.getByText('确定'));
+    await settle();
+    first.resolve();
+    await settle();
+    expect(names()).toEqual(['OWN2']);
+    expect(count(OUTSIDE)).toBe(1);
+  });
+});
+
+describe('ticking rows for comparison', () => {
+  it('"一键对比" needs two ticks and opens the comparison with the ids in tick order', async () => {
+    await open();
+    const compare = screen.getByText('一键对比');
+    fireEvent.click(checkOf('SEM-s1'));
+    fireEvent.click(compare);
+    expect(topScreen()?.name).toBe('UnderTest');
+    expect(compare.style.background).toBe('#9E9E9E');
+
+    fireEvent.click(checkOf('OWN1'));
+    expect(compare.style.background).toBe('#045DA6');
+    fireEvent.click(compare);
+    expect(topScreen()).toEqual({
+      name: 'DWProductContrastPage',
+      props: { compareIds: ['s1', 1001], categoryId: 96, compareSimilar: false },
+    });
+  });
+
+  it('with the switch at 0 the chip ids are collected; unticking removes one', async () => {
+    DWHttpConfigManager.statusSwitch = 0;
+    await open();
+    for (const n of ['OWN2', 'OWN1', 'SEM-s1']) fireEvent.click(checkOf(n));
+    fireEvent.click(checkOf('OWN1'));
+    fireEvent.click(screen.getByText('一键对比'));
+    expect(topScreen()?.props?.compareIds).toEqual(['shared', 's1']);
+  });
+
+  it('the 31st tick shows "已达上限" and stays unticked until another is unticked', async () => {
+    tallViewport();
+    answers.own = () => ({ code: 200, total: 31, rows: Array.from({ length: 31 }, (_, i) => ownRow(i + 1)) });
+    answers.outside = () => ({ result: [] });
+    await open();
+    for (let i = 1; i <= 30; i++) fireEvent.click(checkOf(`OWN${i}`));
+    fireEvent.click(checkOf('OWN31'));
+    await waitFor(() => expect(screen.getByText('已达上限')).toBeTruthy());
+    expect(checkOf('OWN31').getAttribute('aria-pressed')).toBe('false');
+    fireEvent.click(checkOf('OWN5'));
+    fireEvent.click(checkOf('OWN31'));
+    expect(checkOf('OWN31').getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('a refresh empties the selection and rows come back unticked', async () => {
+    await open();
+    fireEvent.click(checkOf('OWN1'));
+    fireEvent.click(checkOf('OWN2'));
+    fireEvent.click(screen.getByText('参数筛选'));
+    fireEvent.click(screen.getByText('确定'));
+    await settle();
+    expect(checkOf('OWN1').getAttribute('aria-pressed')).toBe('false');
+    fireEvent.click(checkOf('OWN1'));
+    fireEvent.click(screen.getByText('一键对比'));
+    expect(topScreen()?.name).toBe('UnderTest');
+  });
+});
+
+describe('opening a row', () => {
+  it.each([
+    ['tok', { name: 'DWProductDetailPage', props: { chipId: 's1', categoryId: 96 } }],
+    ['', { name: 'DWLoginPage', props: { isMine: false } }],
+  ])('token %j', async (token, expected) => {
+    await open();
+    await setString('token', token);
+    fireEvent.click(screen.getByText('SEM-s1'));
+    await settle();
+    expect(topScreen()).toEqual(expected);
+  });
+});
+
+describe('filter bar', () => {
+  it('shows only the buttons the description has content for, and toggles its panel', async () => {
+    server.use(
+      http.get(`${APP}${PARAM}`, () =>
+        HttpResponse.json({ code: 200, data: { ...description, brandList: [] } }),
+      ),
+    );
+    await open();
+    const bar = within(document.querySelector('.dw-filter-bar') as HTMLElement);
+    expect(bar.getAllByRole('button').map((b) => b.textContent)).toEqual(['参数筛选']);
+    const button = bar.getByRole('button');
+    fireEvent.click(button);
+    expect(button.querySelector('img')?.getAttribute('src')).toBe('images/ic_shrink2_sel.png');
+    expect(screen.getByText('功能')).toBeTruthy();
+    fireEvent.click(button);
+    expect(screen.queryByText('功能')).toBeNull();
+    expect(button.querySelector('img')?.getAttribute('src')).toBe('images/ic_expand.png');
+  });
+});
+
+// The list draws only rows in view; without layout the view is the window's height.
+function tallViewport() {
+  vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(10_000);
+}
+
+// InfiniteScroll checks its footer's place; in happy-dom everything sits at 0 and is "in view".
+function offsetParentStub() {
+  Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
+    configurable: true,
+    get: () => document.body,
+  });
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  delete (HTMLElement.prototype as { offsetParent?: unknown }).offsetParent;
+});
