@@ -6,6 +6,8 @@ export default defineConfig({
   // antd-mobile's animation libraries pull a second, older React into the root node_modules.
   resolve: { dedupe: ['react', 'react-dom'] },
   base: './',
+  // Settings live in the repository's root .env (see .env.example).
+  envDir: '..',
   server: { host: '127.0.0.1', port: 5173 },
   build: {
     target: 'es2020',

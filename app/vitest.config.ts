@@ -11,8 +11,8 @@ export default defineConfig({
     setupFiles: ['./src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}'],
     restoreMocks: true,
-    // staged-components is CommonJS: its require('react') would load the older copy.
-    deps: { optimizer: { client: { enabled: true, include: ['staged-components'] } } },
+    // CommonJS parts of antd-mobile's Swiper: their require('react') would load the older copy.
+    deps: { optimizer: { client: { enabled: true, include: ['staged-components', 'rc-util/lib/Children/toArray'] } } },
     server: {
       deps: {
         inline: [/antd-mobile/, /@testing-library\/react/, /@react-spring/, /@use-gesture/, /ahooks/, /rc-/],

@@ -123,6 +123,7 @@ async function shutdown(exitCode) {
     await new Promise((r) => setTimeout(r, 100));
   }
   for (const c of children) signal(c, 'SIGKILL');
+  if (exitCode === 0) say('stopped.');
   process.exit(exitCode);
 }
 
@@ -140,7 +141,9 @@ async function waitFor(url, entry, timeoutMs) {
     }
     if (entry.done) return false;
     if (Date.now() > deadline) {
-      console.error(`Velmora: the ${entry.name} did not answer at ${url} within ${timeoutMs / 1000} s.`);
+      console.error(
+        `Velmora: the ${entry.name} did not answer at ${url} within ${timeoutMs / 1000} s.`,
+      );
       void shutdown(1);
       return false;
     }
@@ -170,7 +173,18 @@ for (const key of Object.keys(viteEnv)) {
 const app = launch(
   'app',
   'npm',
-  ['run', 'dev', '-w', 'app', '--', '--host', '127.0.0.1', '--port', String(APP_PORT), '--strictPort'],
+  [
+    'run',
+    'dev',
+    '-w',
+    'app',
+    '--',
+    '--host',
+    '127.0.0.1',
+    '--port',
+    String(APP_PORT),
+    '--strictPort',
+  ],
   viteEnv,
 );
 

@@ -38,10 +38,8 @@ export async function requests(filter?: RequestFilter): Promise<LoggedRequest[]>
   if (!res.ok) throw new Error(`request log answered HTTP ${res.status}`);
   const body = (await res.json()) as { requests?: LoggedRequest[] };
   if (!Array.isArray(body.requests)) throw new Error('request log answered without "requests"');
-  // The CORS pre-flights and the log's own traffic are the browser's and the harness's, not the app's.
-  return body.requests.filter(
-    (r) => r.method !== 'OPTIONS' && !r.url.startsWith('/__log') && matches(r, filter),
-  );
+  // The server leaves CORS pre-flights and the log's own traffic out.
+  return body.requests.filter((r) => matches(r, filter));
 }
 
 export async function clearRequests(): Promise<void> {

@@ -5,10 +5,10 @@ import { DWHttpConfigManager } from '../../DWTool/DWHttpConfigManager';
 import { getEntries } from '../../DWTool/DWNavigator';
 import { setString } from '../../platform/preferences';
 import type { DwProductCategroyModel } from '../category/DwProductCategroyModel';
-import { APP, deferred, renderScreen, SEMIEE, settle, useCatalogueNetwork } from './catalogueTestkit';
+import { APP, deferred, renderScreen, SEMIEE, settle, setupCatalogueNetwork } from './catalogueTestkit';
 import { DWProductListPage } from './DWProductListPage';
 
-const { server, bodies, count } = useCatalogueNetwork();
+const { server, bodies, count } = setupCatalogueNetwork();
 
 const PARAM = '/app/material/getChipCategoryParam/96';
 const OWN = '/app/material/list';
@@ -67,8 +67,8 @@ beforeEach(async () => {
   };
   server.use(
     http.get(`${APP}${PARAM}`, () => HttpResponse.json({ code: 200, data: description })),
-    http.post(`${APP}${OWN}`, async () => HttpResponse.json(await answers.own())),
-    http.post(`${SEMIEE}${OUTSIDE}`, async () => HttpResponse.json(await answers.outside())),
+    http.post(`${APP}${OWN}`, async () => HttpResponse.json((await answers.own()) as object)),
+    http.post(`${SEMIEE}${OUTSIDE}`, async () => HttpResponse.json((await answers.outside()) as object)),
   );
 });
 

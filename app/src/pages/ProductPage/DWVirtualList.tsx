@@ -72,6 +72,8 @@ export function DWVirtualList<T>({
   const bottom = scrollTop + view + OVERSCAN_PX;
   while (end < items.length && (tops[end] ?? 0) < bottom) end++;
 
+  // Runs after every draw: new rows are measured before the frame is painted.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
     const el = scroller.current;
     if (el && el.clientHeight !== viewport) setViewport(el.clientHeight);

@@ -12,7 +12,7 @@ import { DWRouteContext } from '../basePage/useDWContext';
 
 export { APP, SEMIEE, settle };
 
-export function useCatalogueNetwork() {
+export function setupCatalogueNetwork() {
   const net = setupNetwork();
   beforeEach(() => {
     Singletool.reset();

@@ -22,7 +22,10 @@ export const flag = z
   .transform((v) => v ?? false);
 
 /** Kept exactly as the server sent it. */
-export const asDelivered = z.unknown().optional();
+export const asDelivered = z
+  .unknown()
+  .optional()
+  .transform((v) => v);
 
 /** A list field; null or absent is empty. */
 export function list<T extends z.ZodType>(item: T) {

@@ -130,8 +130,6 @@ export function useProductList(
       }
       publish(g);
     },
-    // The page's arguments never change while it is open.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [context, categoryId, pageBrandId],
   );
 

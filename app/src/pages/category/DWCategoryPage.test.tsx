@@ -3,11 +3,11 @@ import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getEntries } from '../../DWTool/DWNavigator';
 import { setString } from '../../platform/preferences';
-import { APP, renderScreen, settle, useCatalogueNetwork } from '../ProductPage/catalogueTestkit';
+import { APP, renderScreen, settle, setupCatalogueNetwork } from '../ProductPage/catalogueTestkit';
 import { DWCategoryOtherPage } from './DWCategoryOtherPage';
 import { DWCategoryPage } from './DWCategoryPage';
 
-const { server, count } = useCatalogueNetwork();
+const { server, count } = setupCatalogueNetwork();
 const LIST = '/app/category/list';
 
 const node = (categoryId: number, categoryName: string, childList: unknown[] = []) => ({

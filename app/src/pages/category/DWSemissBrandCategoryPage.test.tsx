@@ -3,10 +3,10 @@ import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getEntries } from '../../DWTool/DWNavigator';
 import { setString } from '../../platform/preferences';
-import { renderScreen, SEMIEE, settle, useCatalogueNetwork } from '../ProductPage/catalogueTestkit';
+import { renderScreen, SEMIEE, settle, setupCatalogueNetwork } from '../ProductPage/catalogueTestkit';
 import { DWSemissBrandCategoryPage } from './DWSemissBrandCategoryPage';
 
-const { server, seen } = useCatalogueNetwork();
+const { server, seen } = setupCatalogueNetwork();
 
 // parent id → the level under it; "x" answers without a result.
 const levels: Record<string, unknown> = {

@@ -1,21 +1,21 @@
 /** Hand-written vocabulary the seed draws from: the category tree, parameter families and brands. */
 
-export interface RangeSpec {
+export interface RangeDef {
   name: string;
   code: string;
   unit: string;
   /** Values a chip may take; the seed picks from them so that filters have real hits. */
   values: readonly number[];
 }
-export interface ListSpec {
+export interface ListDef {
   name: string;
   code: string;
   values: readonly (readonly [code: string, name: string])[];
 }
 export interface Family {
   key: string;
-  ranges: readonly RangeSpec[];
-  lists: readonly ListSpec[];
+  ranges: readonly RangeDef[];
+  lists: readonly ListDef[];
   functions: readonly (readonly [code: string, name: string])[];
   packages: readonly string[];
   /** Number part of model names, per family, so that names look like the trade's. */

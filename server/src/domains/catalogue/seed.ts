@@ -286,8 +286,8 @@ export function seedCatalogue(db: Database, rng: Rng, settings: ServerSettings):
       models.add(model);
 
       const parts = f.ranges.map((r, k) => `${fmtNum(r.values[rangeIdx[k] ?? 0] ?? 0)}${r.unit}`);
-      const listSpec = f.lists[0];
-      const listName = listSpec?.values.find(([c]) => c === list)?.[1] ?? '';
+      const listDef = f.lists[0];
+      const listName = listDef?.values.find(([c]) => c === list)?.[1] ?? '';
       const descr = [cat.name, ...parts, listName, pkg].filter(Boolean).join(',');
       const marking = Array.from({ length: 4 }, () =>
         rng.pick([...'ABCDEFGHJKLMNPQRSTUVWXYZ0123456789']),
