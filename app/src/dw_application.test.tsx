@@ -3,12 +3,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { MyApp } from './dw_application';
 import { DWEventHub } from './DWTool/DWEventHub';
 import { getEntries } from './DWTool/DWNavigator';
-import { settle, useShellNetwork } from './pages/basePage/shellTestkit';
+import { settle, shellNetwork } from './pages/basePage/shellTestkit';
 import { analytics, getAnalyticsRecord } from './platform/analytics';
 import { getBool, resetPreferencesCache, setBool } from './platform/preferences';
 import { getWechatRecord, wechatBridge } from './platform/wechat';
 
-const { count, answers } = useShellNetwork();
+const { count, answers } = shellNetwork();
 
 const kinds = () => getAnalyticsRecord().map((r) => r.kind);
 const registered = () => getWechatRecord().filter((r) => r.kind === 'register');

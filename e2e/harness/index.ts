@@ -10,3 +10,4 @@ export {
 export { pull, swipe, tap, type Point } from './touch.js';
 export { semieeCredentials, signIn, unreadTotal, type SignedIn } from './api.js';
 export { tabBadge, tabBar, tabTitles, type TabItem } from './tabBar.js';
+export { dismissUpdateNotice, UPDATE_NOTICE } from './notices.js';

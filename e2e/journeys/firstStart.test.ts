@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   clearRequests,
+  dismissUpdateNotice,
   launchBrowser,
   newPhoneContext,
   openApp,
@@ -17,7 +18,6 @@ import {
 
 const FIVE_TABS = ['首页', '分类', '资讯', '应用', '我的'];
 const TAB_SET = '/app/user/wechatLoginHidden?version=1.1.6';
-const UPDATE_NOTICE = '有新的版本更新';
 
 // One profile through its first and second start, in order: each step builds on the one before.
 describe('first start: privacy alert, consent, full tab set, second start', () => {
@@ -46,10 +46,7 @@ describe('first start: privacy alert, consent, full tab set, second start', () =
   });
 
   it('the home page\'s update notice comes on top; "取消" leaves the alert waiting', async () => {
-    // The server's newest version is newer than the installed 1.1.6, so the home page says so.
-    await page.getByText(UPDATE_NOTICE, { exact: true }).waitFor({ state: 'visible' });
-    await tap(page.getByText('取消', { exact: true }));
-    await page.getByText(UPDATE_NOTICE, { exact: true }).waitFor({ state: 'hidden' });
+    await dismissUpdateNotice(page);
     expect(await page.getByText('温馨提示', { exact: true }).isVisible()).toBe(true);
     await screenshot(page, 'privacy-alert');
   });
@@ -80,5 +77,35 @@ describe('first start: privacy alert, consent, full tab set, second start', () =
 
   it('left no uncaught error behind', () => {
     expect(pageErrors(page)).toEqual([]);
+  });
+});
+
+describe('refusing the privacy terms', () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('"不同意" ends the app without storing anything; the next start asks again', async () => {
+    const context = await newPhoneContext(browser);
+    try {
+      const page = await openApp(context);
+      await page.getByText('温馨提示', { exact: true }).waitFor({ state: 'visible' });
+      await dismissUpdateNotice(page);
+      await tap(page.getByText('不同意', { exact: true }));
+      // The web build cannot close its window; it shows that the app has ended.
+      await page.getByText('应用已退出', { exact: true }).waitFor({ state: 'visible' });
+      expect((await readPrefs(page)).agreetStatus).toBeUndefined();
+
+      await page.reload();
+      await page.getByText('温馨提示', { exact: true }).waitFor({ state: 'visible' });
+      expect(pageErrors(page)).toEqual([]);
+    } finally {
+      await context.close();
+    }
   });
 });

@@ -8,9 +8,9 @@ import { setBool, setString } from '../../platform/preferences';
 import { DWStackView } from './DWStackView';
 import { DWTabbarItem } from './DWTabbarItem';
 import { readLaunchQuery } from './launchLink';
-import { APP, settle, useShellNetwork } from './shellTestkit';
+import { APP, settle, shellNetwork } from './shellTestkit';
 
-const { answers, count, server } = useShellNetwork();
+const { answers, count, server } = shellNetwork();
 
 const UNREAD = '/app/message/unread/number';
 const WECHAT_ON = '/app/user/wechatLoginHidden';

@@ -19,7 +19,7 @@ export interface ShellAnswers {
 
 export const DOCUMENT_HTML = '<html><body><h1>协议正文</h1></body></html>';
 
-export function useShellNetwork(initial: Partial<ShellAnswers> = {}) {
+export function shellNetwork(initial: Partial<ShellAnswers> = {}) {
   const net = setupNetwork();
   const answers: ShellAnswers = { wechatOn: 0, unreadMessages: 0, unreadFeedback: 0 };
 

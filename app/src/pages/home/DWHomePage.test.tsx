@@ -6,11 +6,11 @@ import { DWEventHub } from '../../DWTool/DWEventHub';
 import { contextFor, getEntries, setRoot } from '../../DWTool/DWNavigator';
 import { Singletool } from '../../DWTool/Singletool';
 import { setString } from '../../platform/preferences';
-import { APP, settle, useShellNetwork } from '../basePage/shellTestkit';
+import { APP, screenNetwork, settle } from './screenTestkit';
 import { DWRouteContext } from '../basePage/useDWContext';
 import { DWHomePage } from './DWHomePage';
 
-const { server, answers, count } = useShellNetwork();
+const { server, answers, count } = screenNetwork();
 
 afterEach(() => {
   Toast.clear();

@@ -3,12 +3,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { getEntries, rootContext, setRoot } from '../../DWTool/DWNavigator';
 import { Singletool } from '../../DWTool/Singletool';
 import { DWStackView, type RouteRegistry } from '../basePage/DWStackView';
-import { DOCUMENT_HTML, useShellNetwork } from '../basePage/shellTestkit';
+import { DOCUMENT_HTML, shellNetwork } from '../basePage/shellTestkit';
 import { appRoutes } from '../../routes';
 import { ShowAgreetmentAlertFuntion } from './agreementAlerts';
 import { DWAgreeView } from './DWAgreeView';
 
-const { count } = useShellNetwork();
+const { count } = shellNetwork();
 
 function Blank() {
   return <div>login</div>;

@@ -22,7 +22,7 @@ export function DocumentPage({
     load(context).catch(() => undefined);
   }, [context, load]);
   return (
-    <DWBasePage title={title}>
+    <DWBasePage title={title} className="dw-document-page">
       <DWDocumentView file={file} title={title} />
     </DWBasePage>
   );

@@ -1,0 +1,112 @@
+import { z } from 'zod';
+import { asDelivered, list, text, textOf } from '../modelFields';
+
+/** One technical parameter of a chip. */
+export interface TechList {
+  apiChipId: string;
+  chipId: unknown;
+  materialTechId: unknown;
+  materialTechName: string;
+  materialTechValue: string;
+}
+
+export const TechListSchema: z.ZodType<TechList> = z.object({
+  apiChipId: text(),
+  chipId: asDelivered,
+  materialTechId: asDelivered,
+  materialTechName: text(),
+  materialTechValue: text(),
+});
+
+export function getTechListList(json: unknown): TechList[] {
+  return z.array(TechListSchema).parse(json);
+}
+
+export function encodeTechList(t: TechList): Record<string, unknown> {
+  return {
+    apiChipId: t.apiChipId,
+    chipId: t.chipId,
+    materialTechId: t.materialTechId,
+    materialTechName: t.materialTechName,
+    materialTechValue: t.materialTechValue,
+  };
+}
+
+// Flags sometimes arrive as numeric texts; anything unreadable counts as not set.
+const intFlag = z
+  .unknown()
+  .optional()
+  .transform((v) => {
+    const n = typeof v === 'number' ? v : typeof v === 'string' ? Number(v.trim()) : NaN;
+    return Number.isFinite(n) ? Math.trunc(n) : 0;
+  });
+
+/** The merged record of one chip: the outside summary completed by the own backend's record. */
+export interface DwProductDetailModel {
+  chipId: string;
+  brandId: unknown;
+  brandName: string;
+  /** Replaced by the contact lookup with a `DWContactWays`. */
+  contactWaysOjb: unknown;
+  createTime: string;
+  datasheet: string;
+  functionImg: string;
+  guidePrice: string;
+  materialDescribe: string;
+  materialId: string | undefined;
+  materialName: string;
+  techList: TechList[];
+  threeCategoryId: unknown;
+  isCollection: number;
+}
+
+export const DwProductDetailModelSchema: z.ZodType<DwProductDetailModel> = z.object({
+  chipId: text(),
+  brandId: asDelivered.transform((v) => v ?? ''),
+  brandName: text(),
+  contactWaysOjb: asDelivered,
+  createTime: text(),
+  datasheet: text(),
+  functionImg: text(),
+  guidePrice: text(),
+  materialDescribe: text(),
+  materialId: asDelivered.transform((v) =>
+    v === null || v === undefined ? undefined : textOf(v) || String(v),
+  ),
+  materialName: text(),
+  techList: list(TechListSchema),
+  threeCategoryId: asDelivered,
+  isCollection: intFlag,
+});
+
+export function getDwProductDetailModelList(json: unknown): DwProductDetailModel[] {
+  return z.array(DwProductDetailModelSchema).parse(json);
+}
+
+/** JSON with the decoding keys, in their order; absent values are written as null. */
+export function encodeDwProductDetailModel(m: DwProductDetailModel): Record<string, unknown> {
+  return {
+    chipId: m.chipId,
+    brandId: m.brandId,
+    brandName: m.brandName,
+    contactWaysOjb: toJson(m.contactWaysOjb),
+    createTime: m.createTime,
+    datasheet: m.datasheet,
+    functionImg: m.functionImg,
+    guidePrice: m.guidePrice,
+    materialDescribe: m.materialDescribe,
+    materialId: m.materialId ?? null,
+    materialName: m.materialName,
+    techList: m.techList.map(encodeTechList),
+    threeCategoryId: m.threeCategoryId ?? null,
+    isCollection: m.isCollection,
+  };
+}
+
+function toJson(v: unknown): unknown {
+  if (v === undefined) return null;
+  if (typeof v === 'object' && v !== null && 'toJSON' in v && typeof v.toJSON === 'function') {
+    return (v as { toJSON(): unknown }).toJSON();
+  }
+  return v;
+}
