@@ -12,10 +12,21 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}'],
     restoreMocks: true,
     // CommonJS parts of antd-mobile's Swiper: their require('react') would load the older copy.
-    deps: { optimizer: { client: { enabled: true, include: ['staged-components', 'rc-util/lib/Children/toArray'] } } },
+    deps: {
+      optimizer: {
+        client: { enabled: true, include: ['staged-components', 'rc-util/lib/Children/toArray'] },
+      },
+    },
     server: {
       deps: {
-        inline: [/antd-mobile/, /@testing-library\/react/, /@react-spring/, /@use-gesture/, /ahooks/, /rc-/],
+        inline: [
+          /antd-mobile/,
+          /@testing-library\/react/,
+          /@react-spring/,
+          /@use-gesture/,
+          /ahooks/,
+          /rc-/,
+        ],
       },
     },
   },

@@ -22,16 +22,23 @@ describe('start-up', () => {
   it.each([
     ['missing', undefined],
     ['false', false],
-  ])('with agreetStatus %s: no SDK starts, the requests go out, the privacy alert shows', async (_, stored) => {
-    if (stored !== undefined) await setBool('agreetStatus', stored);
-    await start();
-    expect(await screen.findByText('温馨提示')).toBeTruthy();
-    expect(kinds()).toEqual([]);
-    expect(registered()).toEqual([]);
-    for (const path of ['/app/tokens/switch', '/app/tokens/random', '/app/user/wechatLoginHidden']) {
-      expect(count(path)).toBeGreaterThan(0);
-    }
-  });
+  ])(
+    'with agreetStatus %s: no SDK starts, the requests go out, the privacy alert shows',
+    async (_, stored) => {
+      if (stored !== undefined) await setBool('agreetStatus', stored);
+      await start();
+      expect(await screen.findByText('温馨提示')).toBeTruthy();
+      expect(kinds()).toEqual([]);
+      expect(registered()).toEqual([]);
+      for (const path of [
+        '/app/tokens/switch',
+        '/app/tokens/random',
+        '/app/user/wechatLoginHidden',
+      ]) {
+        expect(count(path)).toBeGreaterThan(0);
+      }
+    },
+  );
 
   it('a later start initialises analytics, then registers with WeChat, and shows no alert', async () => {
     await setBool('agreetStatus', true);

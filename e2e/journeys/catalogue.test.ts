@@ -11,6 +11,7 @@ import {
   screenshot,
   seedPrefs,
   signIn,
+  swipe,
   tap,
   waitForRequests,
   type LoggedRequest,
@@ -71,10 +72,10 @@ async function listedProducts(page: Page): Promise<{ name: string; describe: str
 const countShown = async (page: Page): Promise<number> =>
   Number((await page.locator('.dw-product-count span').last().textContent()) ?? NaN);
 
-/** Asks the reference server the same two questions the app asked, as the app's user. */
+/** Asks the reference server the questions the app asked, as the app's user: the rows they make. */
 async function serverAnswers(
-  own: LoggedRequest,
-  outside: LoggedRequest,
+  ownPages: LoggedRequest[],
+  outsidePages: LoggedRequest[],
   token: string,
 ): Promise<{ total: number; models: string[] }> {
   const base = inject('serverUrl');
@@ -87,15 +88,21 @@ async function serverAnswers(
     return (await res.json()) as Record<string, unknown>;
   };
   const header = (r: LoggedRequest, name: string) => String(r.headers[name] ?? '');
-  const ownAnswer = await post(OWN_LIST, own.body, { Authorization: `Bearer ${token}` });
-  const outsideAnswer = await post(OUTSIDE_LIST, outside.body, {
-    token: header(outside, 'token'),
-    deviceId: header(outside, 'deviceid'),
-  });
-  const ownRows = (ownAnswer.rows ?? []) as { materialName: string }[];
-  const outsideRows = (outsideAnswer.result ?? []) as { model: string }[];
-  const models = [...new Set([...ownRows.map((r) => r.materialName), ...outsideRows.map((r) => r.model)])];
-  return { total: Number(ownAnswer.total), models };
+  const models = new Set<string>();
+  let total = 0;
+  for (const own of ownPages) {
+    const answer = await post(OWN_LIST, own.body, { Authorization: `Bearer ${token}` });
+    total = Number(answer.total);
+    for (const r of (answer.rows ?? []) as { materialName: string }[]) models.add(r.materialName);
+  }
+  for (const outside of outsidePages) {
+    const answer = await post(OUTSIDE_LIST, outside.body, {
+      token: header(outside, 'token'),
+      deviceId: header(outside, 'deviceid'),
+    });
+    for (const r of (answer.result ?? []) as { model: string }[]) models.add(r.model);
+  }
+  return { total, models: [...models] };
 }
 
 describe('catalogue: category tree, product list, filters, comparison ticks', () => {
@@ -167,8 +174,10 @@ describe('catalogue: category tree, product list, filters, comparison ticks', ()
       await page.locator('.dw-product-item').first().waitFor({ state: 'visible' });
       await page.waitForTimeout(300);
 
-      const expected = await serverAnswers(own!, outside!, token);
+      // Scrolling to the end also loads the next own page: compare with every page asked for.
       const shown = await listedProducts(page);
+      await page.waitForTimeout(500);
+      const expected = await serverAnswers(await requests(OWN_LIST), await requests(OUTSIDE_LIST), token);
       expect(shown.map((r) => r.name).sort()).toEqual([...expected.models].sort());
       // The own total counts every own match; outside rows of the same chips add nothing.
       expect(await countShown(page)).toBeGreaterThanOrEqual(expected.total);
@@ -187,18 +196,17 @@ describe('catalogue: category tree, product list, filters, comparison ticks', ()
       const thumbs = slider.locator('.adm-slider-thumb-container');
       const track = (await slider.locator('.adm-slider-track').boundingBox())!;
       const upper = (await thumbs.nth(1).boundingBox())!;
-      await page.mouse.move(upper.x + upper.width / 2, upper.y + upper.height / 2);
-      await page.mouse.down();
-      await page.mouse.move(track.x + track.width * 0.4, upper.y + upper.height / 2, { steps: 8 });
-      await page.mouse.up();
+      const y = upper.y + upper.height / 2;
+      await swipe(page, { x: upper.x + upper.width / 2, y }, { x: track.x + track.width * 0.4, y });
+      // A touch right after a swipe only stops the swipe's fling; it is not a tap.
+      await page.waitForTimeout(800);
       const maxText = (await sheet.getByLabel(/最大值$/).first().textContent()) ?? '';
       const maxShown = Number(maxText);
       expect(maxShown).toBeLessThan(60);
 
-      await tap(sheet.getByRole('button', { name: '固定', exact: true }));
-      expect(await sheet.getByRole('button', { name: '固定', exact: true }).getAttribute('aria-pressed')).toBe(
-        'true',
-      );
+      const fixed = sheet.getByRole('button', { name: '固定', exact: true });
+      await tap(fixed);
+      await expect.poll(() => fixed.getAttribute('aria-pressed')).toBe('true');
       const before = await countShown(page);
       await clearRequests();
       await tap(sheet.getByRole('button', { name: '确定' }));
@@ -262,17 +270,31 @@ describe('catalogue: category tree, product list, filters, comparison ticks', ()
       await seedPrefs(context, { agreetStatus: true, token: user.token, userId: user.userId });
       // Until the brand detail screen exists, its route opens the brand's category tree instead.
       await context.route(/\/assets\/DWBrandDetailPage-[\w-]+\.js$/, async (route) => {
-        const entry = await (await fetch(new URL('/', route.request().url()).href)).text();
-        const main = /\/assets\/index-[\w-]+\.js/.exec(entry)?.[0];
-        const code = main ? await (await fetch(new URL(main, route.request().url()).href)).text() : '';
+        const at = (path: string) => new URL(path, route.request().url()).href;
+        const text = async (path: string) => (await fetch(at(path))).text();
+        const main = /\/assets\/index-[\w-]+\.js/.exec(await text('/'))?.[0] ?? '';
+        const code = await text(main);
         const tree = /DWSemissBrandCategoryPage-[\w-]+\.js/.exec(code)?.[0];
+        // The stand-in is loaded without the tree's own style sheets: add them.
+        const sheets: string[] = [];
+        for (const css of new Set(code.match(/[\w-]+\.css/g) ?? [])) {
+          const href = `/assets/${css}`;
+          if ((await text(href)).includes('dw-category-column')) sheets.push(href);
+        }
         await route.fulfill({
           contentType: 'text/javascript',
           body:
             `import { DWSemissBrandCategoryPage as Tree } from './${tree}';\n` +
+            `for (const href of ${JSON.stringify(sheets)}) {\n` +
+            "  const link = document.createElement('link');\n" +
+            "  link.rel = 'stylesheet';\n" +
+            '  link.href = href;\n' +
+            '  document.head.append(link);\n' +
+            '}\n' +
             'export function DWBrandDetailPage(p) {\n' +
             '  const m = p.model ?? {};\n' +
-            '  return Tree({ brandId: String(m.brandId ?? m.brand_id), brandName: String(m.brandName ?? m.brand_name) });\n' +
+            '  const brandId = String(m.brandId ?? m.brand_id);\n' +
+            '  return Tree({ brandId, brandName: String(m.brandName ?? m.brand_name) });\n' +
             '}\n',
         });
       });

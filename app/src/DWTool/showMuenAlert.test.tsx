@@ -45,7 +45,9 @@ describe('showMuenAlert', () => {
   it('passes the edited text, and "取消" reports 0 only', async () => {
     Singletool.getInstance().userEmail = 'old@chip.test';
     const first = await open('请输入邮箱', '发送');
-    fireEvent.change(screen.getByPlaceholderText('请输入邮箱'), { target: { value: 'new@chip.test' } });
+    fireEvent.change(screen.getByPlaceholderText('请输入邮箱'), {
+      target: { value: 'new@chip.test' },
+    });
     fireEvent.click(screen.getByText('发送'));
     expect(first).toHaveBeenCalledWith(1, { textFiledValue: 'new@chip.test' });
     await waitFor(() => expect(screen.queryByText('发送邮件')).toBeNull());

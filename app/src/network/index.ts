@@ -15,3 +15,4 @@ export {
 export * from './home';
 export * from './login';
 export * from './catalogue';
+export * from './product';

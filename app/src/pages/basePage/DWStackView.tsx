@@ -1,4 +1,11 @@
-import { Suspense, useEffect, useMemo, useState, type ComponentType, type CSSProperties } from 'react';
+import {
+  Suspense,
+  useEffect,
+  useMemo,
+  useState,
+  type ComponentType,
+  type CSSProperties,
+} from 'react';
 import {
   contextFor,
   getEntries,
@@ -88,7 +95,7 @@ export function DWStackView({ routes = appRoutes }: { routes?: RouteRegistry }) 
         const state = l.leaving ? 'leaving' : hidden ? 'hidden' : 'shown';
         const screen = <Screen entry={l.entry} routes={routes} />;
         return l.entry.kind === 'pop' ? (
-          <PopRoute key={l.entry.id} state={state} style={style}>
+          <PopRoute key={l.entry.id} duration={l.entry.duration} state={state} zIndex={i + 1}>
             {screen}
           </PopRoute>
         ) : (

@@ -1,23 +1,25 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 /**
  * A transparent overlay layer: the screen below shows wherever the child draws nothing.
  * The layer takes every tap (nothing below reacts) but a tap never closes it.
  */
 export function PopRoute({
+  duration,
   state,
-  style,
+  zIndex,
   children,
 }: {
+  /** Transition time in ms; 0 shows the layer at once. */
+  duration: number;
   state: 'shown' | 'hidden' | 'leaving';
-  style?: CSSProperties;
+  zIndex?: number;
   children: ReactNode;
 }) {
-  const animated = style?.animationDuration !== '0ms';
   return (
     <div
-      className={`dw-layer dw-pop dw-${state}${animated ? ' dw-animated' : ''}`}
-      style={style}
+      className={`dw-layer dw-pop dw-${state}${duration > 0 ? ' dw-animated' : ''}`}
+      style={{ zIndex, animationDuration: `${duration}ms` }}
       aria-hidden={state !== 'shown' || undefined}
       inert={state !== 'shown' || undefined}
     >

@@ -55,7 +55,13 @@ describe('DWTabbarItem badge', () => {
     [11, 'auto'],
   ])('count %i → width %s', (badge, width) => {
     render(
-      <DWTabbarItem title="我的" icon="a.png" selectedIcon="b.png" selected={false} badge={badge} />,
+      <DWTabbarItem
+        title="我的"
+        icon="a.png"
+        selectedIcon="b.png"
+        selected={false}
+        badge={badge}
+      />,
     );
     const shown = screen.queryByTestId('dw-tabbar-badge');
     if (width === null) {
@@ -95,10 +101,13 @@ describe('TabHomePage', () => {
   it.each([
     { stored: 'no token at all', token: null, requests: 0 },
     { stored: 'the empty token of a logout', token: '', requests: 1 },
-  ])('asks for the unread count with $stored: $requests request(s)', async ({ token, requests }) => {
-    await startFrame({ token });
-    expect(count(UNREAD)).toBe(requests);
-  });
+  ])(
+    'asks for the unread count with $stored: $requests request(s)',
+    async ({ token, requests }) => {
+      await startFrame({ token });
+      expect(count(UNREAD)).toBe(requests);
+    },
+  );
 
   it.each([0, 1])('"查分类" selects and highlights "分类" (wechatOn %i)', async (on) => {
     answers.wechatOn = on;

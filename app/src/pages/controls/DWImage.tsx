@@ -28,7 +28,9 @@ export function DWImage({
   const box: CSSProperties = { width, height, borderRadius: radius };
   const text = image ?? '';
   if (text.includes('http')) {
-    const stand = <img className="dw-image-img" src={NULL_IMAGE} alt="" style={{ objectFit: 'cover' }} />;
+    const stand = (
+      <img className="dw-image-img" src={NULL_IMAGE} alt="" style={{ objectFit: 'cover' }} />
+    );
     return (
       <div className="dw-image" style={box}>
         <Image

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Dialog, Toast } from 'antd-mobile';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -46,12 +46,19 @@ const seeded: Home = {
   versionNo: '1.1.6',
 };
 
-const HOME = ['/app/homepage/findHotInfo', '/app/homepage/findBanner', '/app/homepage/findRecBrand', '/app/homepage/newFindHotWords'];
+const HOME = [
+  '/app/homepage/findHotInfo',
+  '/app/homepage/findBanner',
+  '/app/homepage/findRecBrand',
+  '/app/homepage/newFindHotWords',
+];
 
 function serveHome(over: Partial<Home> = {}) {
   const h = { ...seeded, ...over };
   const ok = (data: unknown) => () =>
-    data instanceof Response ? data.clone() : HttpResponse.json({ code: 200, msg: '操作成功', data });
+    data instanceof Response
+      ? data.clone()
+      : HttpResponse.json({ code: 200, msg: '操作成功', data });
   server.use(
     http.get(`${APP}/app/homepage/findHotInfo`, ok(h.hotInfo)),
     http.get(`${APP}/app/homepage/findBanner`, ok(h.banners)),
@@ -74,7 +81,10 @@ async function openHome({ wechatOn = 1, token = null as string | null } = {}) {
   await settle(40);
 }
 
-const pushed = () => getEntries().slice(1).map((e) => [e.screen.name, e.kind, e.screen.props]);
+const pushed = () =>
+  getEntries()
+    .slice(1)
+    .map((e) => [e.screen.name, e.kind, e.screen.props]);
 
 describe('DWHomePage content', () => {
   it('shows hot words, hot information, banners and brand logos once the flag is known', async () => {
@@ -163,7 +173,8 @@ describe('DWHomePage taps', () => {
     fireEvent.click(screen.getByText('产品目录'));
     await settle();
     expect(heard).toEqual(['查分类']);
-    for (const label of ['查型号', '查品牌', '查替代', '查丝印']) fireEvent.click(screen.getByText(label));
+    for (const label of ['查型号', '查品牌', '查替代', '查丝印'])
+      fireEvent.click(screen.getByText(label));
     expect(pushed()).toEqual([
       ['DWSearchPage', 'page', { hintText: '请输入型号', searchKind: 1 }],
       ['DWSearchPage', 'page', { hintText: '请输入品牌', searchKind: 2 }],
@@ -191,7 +202,11 @@ describe('DWHomePage taps', () => {
 
   it.each([
     ['signed out', null, [['DWLoginPage', 'pop', { isMine: false }]]],
-    ['signed in', 'tok', [['DWBrandDetailPage', 'page', { model: seeded.brands && (seeded.brands as object[])[0] }]]],
+    [
+      'signed in',
+      'tok',
+      [['DWBrandDetailPage', 'page', { model: seeded.brands && (seeded.brands as object[])[0] }]],
+    ],
   ])('a brand logo %s passes the login gate', async (_, token, expected) => {
     serveHome();
     await openHome({ token });
@@ -212,14 +227,18 @@ describe('DWHomePage version check', () => {
   it.each([
     ['确定', 1],
     ['取消', 0],
-  ])('a newer version (1.10) shows the dialog; "%s" opens the update link %i times', async (button, opens) => {
-    const open = vi.spyOn(window, 'open').mockReturnValue({ opener: null } as unknown as Window);
-    serveHome({ versionNo: '1.10' });
-    await openHome();
-    const dialog = await screen.findByText('有新的版本更新');
-    fireEvent.click(within(dialog.closest('.adm-dialog-body') as HTMLElement).getByText(button));
-    await settle();
-    expect(open).toHaveBeenCalledTimes(opens);
-    if (opens) expect(open.mock.calls[0]?.[0]).toBe(Singletool.getInstance().getplatformShareUrl());
-  });
+  ])(
+    'a newer version (1.10) shows the dialog; "%s" opens the update link %i times',
+    async (button, opens) => {
+      const open = vi.spyOn(window, 'open').mockReturnValue({ opener: null } as unknown as Window);
+      serveHome({ versionNo: '1.10' });
+      await openHome();
+      const dialog = await screen.findByText('有新的版本更新');
+      fireEvent.click(within(dialog.closest('.adm-dialog-body') as HTMLElement).getByText(button));
+      await settle();
+      expect(open).toHaveBeenCalledTimes(opens);
+      if (opens)
+        expect(open.mock.calls[0]?.[0]).toBe(Singletool.getInstance().getplatformShareUrl());
+    },
+  );
 });

@@ -75,7 +75,14 @@ async function loadHomeContent(context: DWContext): Promise<HomeContent> {
   const words = await getHotNewWords(context, 0);
   const { width } = getAdaptive();
   void checkNewVersion(context).catch(ignore);
-  return { hotInfo, banners, brands, words, logo: brandLogoWidth(width), quick: quickButtonWidth(width) };
+  return {
+    hotInfo,
+    banners,
+    brands,
+    words,
+    logo: brandLogoWidth(width),
+    quick: quickButtonWidth(width),
+  };
 }
 
 async function loadUserInfo(context: DWContext): Promise<void> {
@@ -257,7 +264,12 @@ export function DWHomePage() {
                       void dwLaunchUrl(b.banner_jump_url).catch(ignore);
                     }}
                   >
-                    <DWImage image={b.banner_img_url} width={bannerW} height={bannerH} fit="cover" />
+                    <DWImage
+                      image={b.banner_img_url}
+                      width={bannerW}
+                      height={bannerH}
+                      fit="cover"
+                    />
                   </div>
                 </Swiper.Item>
               ))}
@@ -300,7 +312,8 @@ export function DWHomePage() {
                   onClick={() => {
                     void gotoLoginPage(context)
                       .then((through) => {
-                        if (through) DwPush(context, { name: 'DWBrandDetailPage', props: { model: brand } });
+                        if (through)
+                          DwPush(context, { name: 'DWBrandDetailPage', props: { model: brand } });
                       })
                       .catch(ignore);
                   }}
@@ -308,7 +321,10 @@ export function DWHomePage() {
                   {image ? (
                     <DWImage image={image} width={logo} height={logo * 0.75} fit="cover" />
                   ) : (
-                    <span className="dw-home-brand-empty" style={{ width: logo, height: logo * 0.75 }} />
+                    <span
+                      className="dw-home-brand-empty"
+                      style={{ width: logo, height: logo * 0.75 }}
+                    />
                   )}
                 </button>
               );

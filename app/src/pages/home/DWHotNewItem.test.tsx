@@ -29,7 +29,9 @@ describe('DWHotNewItem', () => {
 
   it('shows source, age and reads, and the picture only when there is one', () => {
     const { rerender, container } = render(<DWHotNewItem news={news} />);
-    expect(container.querySelector('.dw-hotnew-meta')?.textContent).toMatch(/^电子时报 {4}\d+年前$/);
+    expect(container.querySelector('.dw-hotnew-meta')?.textContent).toMatch(
+      /^电子时报 {4}\d+年前$/,
+    );
     expect(screen.getByText('128次浏览')).toBeTruthy();
     expect(container.querySelector('.dw-image')).toBeNull();
     rerender(<DWHotNewItem news={{ ...news, infoImg: 'http://img.test/n.png' }} />);
@@ -44,6 +46,8 @@ describe('DWHotNewItem', () => {
   it('a tap opens the news detail with the id as text', () => {
     render(<DWHotNewItem news={news} />);
     fireEvent.click(screen.getByText('车规级MCU供应趋稳'));
-    expect(getEntries().map((e) => e.screen)).toEqual([{ name: 'DWZixuDetailPage', props: { param: '31' } }]);
+    expect(getEntries().map((e) => e.screen)).toEqual([
+      { name: 'DWZixuDetailPage', props: { param: '31' } },
+    ]);
   });
 });

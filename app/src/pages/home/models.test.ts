@@ -35,7 +35,12 @@ describe('version comparison', () => {
 });
 
 describe('home models', () => {
-  const banner = { banner_img_url: 'http://x/1.svg', banner_id: 7, banner_jump_url: 'https://a', banner_name: 'A' };
+  const banner = {
+    banner_img_url: 'http://x/1.svg',
+    banner_id: 7,
+    banner_jump_url: 'https://a',
+    banner_name: 'A',
+  };
 
   it('decode lists in array order and encode with the same keys', () => {
     const second = { ...banner, banner_id: 'b', banner_name: 'B', extra: true };
@@ -46,9 +51,18 @@ describe('home models', () => {
   });
 
   it.each([
-    ['a banner without its required image', () => getDwHomeBannerModelList([{ ...banner, banner_img_url: undefined }])],
-    ['a banner with a numeric name', () => getDwHomeBannerModelList([{ ...banner, banner_name: 3 }])],
-    ['hot information without create_time', () => getDwHotNewsModelList([{ info_title: 't', info_id: 1 }])],
+    [
+      'a banner without its required image',
+      () => getDwHomeBannerModelList([{ ...banner, banner_img_url: undefined }]),
+    ],
+    [
+      'a banner with a numeric name',
+      () => getDwHomeBannerModelList([{ ...banner, banner_name: 3 }]),
+    ],
+    [
+      'hot information without create_time',
+      () => getDwHotNewsModelList([{ info_title: 't', info_id: 1 }]),
+    ],
     ['a list that is an object', () => getDwRecBrandModelList({ rows: [] })],
     ['a user record that is a text', () => getDwUserInfoModel('nobody')],
   ])('refuse %s like a broken answer', (_, run) => {
@@ -61,15 +75,33 @@ describe('home models', () => {
       { brandId: '2', brandName: 'ST', brandImageUrl: 'b.png', collectionId: 9 },
       { brandId: 0, brand_id: 3, brandName: null, brand_name: 'ADI' },
     ]);
-    expect([recBrandId(home!), recBrandName(home!), recBrandImageUrl(home!)]).toEqual([1, 'TI', 'a.png']);
-    expect([recBrandId(list!), recBrandName(list!), recBrandImageUrl(list!)]).toEqual(['2', 'ST', 'b.png']);
+    expect([recBrandId(home!), recBrandName(home!), recBrandImageUrl(home!)]).toEqual([
+      1,
+      'TI',
+      'a.png',
+    ]);
+    expect([recBrandId(list!), recBrandName(list!), recBrandImageUrl(list!)]).toEqual([
+      '2',
+      'ST',
+      'b.png',
+    ]);
     // 0 is a value; only a missing (or null) camel-case field falls back.
     expect([recBrandId(both!), recBrandName(both!)]).toEqual([0, 'ADI']);
-    expect(dwRecBrandModelToJson(list!)).toEqual({ brandId: '2', brandName: 'ST', brandImageUrl: 'b.png', collectionId: 9 });
+    expect(dwRecBrandModelToJson(list!)).toEqual({
+      brandId: '2',
+      brandName: 'ST',
+      brandImageUrl: 'b.png',
+      collectionId: 9,
+    });
   });
 
   it('a user record keeps whatever types the fields arrive in', () => {
     const user = getDwUserInfoModel({ userId: 12, token: 'abc', email: null, phoneNumber: '138' });
-    expect(dwUserInfoModelToJson(user)).toEqual({ userId: 12, token: 'abc', email: null, phoneNumber: '138' });
+    expect(dwUserInfoModelToJson(user)).toEqual({
+      userId: 12,
+      token: 'abc',
+      email: null,
+      phoneNumber: '138',
+    });
   });
 });

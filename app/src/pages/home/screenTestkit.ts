@@ -20,8 +20,9 @@ export function screenNetwork() {
     resetAnalytics();
     resetWechat();
     window.history.replaceState(null, '', '/');
+    // Handlers added later take precedence, so the fallback goes in first, on its own.
+    net.server.use(http.all('*', () => HttpResponse.error()));
     net.server.use(
-      http.all('*', () => HttpResponse.error()),
       http.get(`${APP}/app/user/wechatLoginHidden`, () =>
         HttpResponse.json({ code: 200, data: answers.wechatOn }),
       ),

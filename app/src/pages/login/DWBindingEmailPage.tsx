@@ -48,9 +48,19 @@ export function DWBindingEmailPage({ model }: { model?: DwUserInfoModel }) {
         </div>
       ) : (
         <div className="dw-bindemail">
-          <DWTextFiledInputView label="邮箱" hint="请输入您的邮箱地址" value={email} onChange={setEmail} />
+          <DWTextFiledInputView
+            label="邮箱"
+            hint="请输入您的邮箱地址"
+            value={email}
+            onChange={setEmail}
+          />
           <div className="dw-bindemail-code">
-            <DWTextFiledInputView label="验证码" hint="请输入验证码" value={code} onChange={setCode} />
+            <DWTextFiledInputView
+              label="验证码"
+              hint="请输入验证码"
+              value={code}
+              onChange={setCode}
+            />
             <DWSendCodeButton target={email} codeType={EMAIL_CODE_TYPE} />
           </div>
           <div className="dw-bindemail-button">

@@ -7,7 +7,7 @@ import './agreements.css';
  * but it never shares the app's origin, so it cannot reach the app's storage or token.
  */
 export function DWDocumentView({ file, title }: { file: string; title: string }) {
-  const [html, setHtml] = useState('');
+  const [html, setHtml] = useState<string | null>(null);
   useEffect(() => {
     let live = true;
     readAssetText(file)
@@ -19,6 +19,9 @@ export function DWDocumentView({ file, title }: { file: string; title: string })
       live = false;
     };
   }, [file]);
+  // The frame is created with its document: a srcdoc changed after creation is not always
+  // picked up by a frame that has already loaded the empty one.
+  if (html === null) return <div className="dw-document" />;
   return (
     <iframe
       className="dw-document"

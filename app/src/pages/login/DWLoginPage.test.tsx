@@ -40,7 +40,9 @@ describe('opening the login screen', () => {
     server.use(http.post(`${APP}/app/user/phone/code`, () => HttpResponse.json({ code: 200 })));
     await openLogin({ phone: '13800001111' });
     expect(await getString('token')).toBe('');
-    expect((screen.getByPlaceholderText('请输入手机号码') as HTMLInputElement).value).toBe('13800001111');
+    expect((screen.getByPlaceholderText('请输入手机号码') as HTMLInputElement).value).toBe(
+      '13800001111',
+    );
     expect(Singletool.getInstance().loginPhone).toBe('13800001111');
     await click('发送验证码');
     expect(JSON.parse(seen.find((s) => s.path === '/app/user/phone/code')?.body ?? '')).toEqual({
@@ -69,23 +71,26 @@ describe('opening the login screen', () => {
   it.each([
     [0, false],
     [1, true],
-  ])('wechatOn %i: WeChat section shown %s, and never before the flag arrives', async (on, shown) => {
-    answers.wechatOn = on;
-    let release = () => {};
-    const held = new Promise<void>((r) => (release = r));
-    server.use(
-      http.get(`${APP}/app/user/wechatLoginHidden`, async () => {
-        await held;
-        return HttpResponse.json({ code: 200, data: on });
-      }),
-    );
-    await openOver({ name: 'DWLoginPage', props: { isMine: false } });
-    expect(screen.queryByText('微信')).toBeNull();
-    release();
-    await act(() => settle(20));
-    expect(screen.queryByText('——第三方快捷方式——') !== null).toBe(shown);
-    expect(screen.queryByText('微信') !== null).toBe(shown);
-  });
+  ])(
+    'wechatOn %i: WeChat section shown %s, and never before the flag arrives',
+    async (on, shown) => {
+      answers.wechatOn = on;
+      let release = () => {};
+      const held = new Promise<void>((r) => (release = r));
+      server.use(
+        http.get(`${APP}/app/user/wechatLoginHidden`, async () => {
+          await held;
+          return HttpResponse.json({ code: 200, data: on });
+        }),
+      );
+      await openOver({ name: 'DWLoginPage', props: { isMine: false } });
+      expect(screen.queryByText('微信')).toBeNull();
+      release();
+      await act(() => settle(20));
+      expect(screen.queryByText('——第三方快捷方式——') !== null).toBe(shown);
+      expect(screen.queryByText('微信') !== null).toBe(shown);
+    },
+  );
 });
 
 describe('phone login', () => {
@@ -112,13 +117,18 @@ describe('phone login', () => {
     type('请输入验证码', '246810');
     await click('登录');
     await screen.findByText('新的标签框架 0');
-    expect(JSON.parse(seen.find((s) => s.path === LOGIN)?.body ?? '')).toMatchObject({ phone: '1', code: '246810' });
+    expect(JSON.parse(seen.find((s) => s.path === LOGIN)?.body ?? '')).toMatchObject({
+      phone: '1',
+      code: '246810',
+    });
     expect(stack()).toEqual(['Below', 'TabHomePage']);
     expect([await getString('token'), await getString('phone')]).toEqual(['tok-9', '1']);
   });
 
   it('a refused login shows the message and stays', async () => {
-    server.use(http.post(`${APP}${LOGIN}`, () => HttpResponse.json({ code: 401, msg: '验证码错误' })));
+    server.use(
+      http.post(`${APP}${LOGIN}`, () => HttpResponse.json({ code: 401, msg: '验证码错误' })),
+    );
     await openLogin();
     Singletool.getInstance().agreeChecked = true;
     type('请输入手机号码', '13800138000');
@@ -135,16 +145,19 @@ describe('agreement box', () => {
   it.each([
     ['同意', 'true'],
     ['不同意', 'false'],
-  ])('unticked: a tap opens the user agreement; "%s" leaves the box at %s', async (button, checked) => {
-    await openLogin();
-    expect(box().getAttribute('aria-checked')).toBe('false');
-    await click('我已阅读并同意');
-    fireEvent.click(box());
-    const dialog = await screen.findByRole('dialog', { name: '用户协议' });
-    fireEvent.click(within(dialog).getByText(button));
-    await waitFor(() => expect(box().getAttribute('aria-checked')).toBe(checked));
-    expect(Singletool.getInstance().agreeChecked).toBe(checked === 'true');
-  });
+  ])(
+    'unticked: a tap opens the user agreement; "%s" leaves the box at %s',
+    async (button, checked) => {
+      await openLogin();
+      expect(box().getAttribute('aria-checked')).toBe('false');
+      await click('我已阅读并同意');
+      fireEvent.click(box());
+      const dialog = await screen.findByRole('dialog', { name: '用户协议' });
+      fireEvent.click(within(dialog).getByText(button));
+      await waitFor(() => expect(box().getAttribute('aria-checked')).toBe(checked));
+      expect(Singletool.getInstance().agreeChecked).toBe(checked === 'true');
+    },
+  );
 
   it('ticked: a tap unticks it without an alert', async () => {
     Singletool.getInstance().agreeChecked = true;
@@ -180,12 +193,17 @@ describe('WeChat login', () => {
     await openLogin({ wechatOn: 1 });
     await click('微信');
     expect(getWechatRecord()).toEqual([
-      { kind: 'sendAuth', request: { scope: 'snsapi_userinfo', state: 'qirun', nonAutomatic: false } },
+      {
+        kind: 'sendAuth',
+        request: { scope: 'snsapi_userinfo', state: 'qirun', nonAutomatic: false },
+      },
     ]);
     await click('授权');
     await waitFor(() => expect(stack()).toEqual(names));
     expect(count('/app/user/open/quick/login')).toBe(1);
-    expect(JSON.parse(seen.find((s) => s.path === '/app/user/open/quick/login')?.body ?? '')).toMatchObject({
+    expect(
+      JSON.parse(seen.find((s) => s.path === '/app/user/open/quick/login')?.body ?? ''),
+    ).toMatchObject({
       openId: 'oid-7',
       type: 1,
     });
@@ -204,7 +222,10 @@ describe('WeChat login', () => {
     Singletool.getInstance().agreeChecked = true;
     await openLogin({ wechatOn: 1 });
     await click('微信');
-    await click('取消');
+    await act(async () => {
+      fireEvent.click(screen.getAllByText('取消').at(-1) as HTMLElement);
+      await settle();
+    });
     expect(seen.filter((s) => s.path.includes('oauth2') || s.path.includes('quick'))).toEqual([]);
     expect(stack()).toEqual(['Below', 'DWLoginPage']);
   });

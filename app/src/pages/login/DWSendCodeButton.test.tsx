@@ -60,7 +60,11 @@ describe('DWSendCodeButton countdown', () => {
 
   it.each([
     ['a refusal', () => answerSend({ code: 500, msg: '发送过于频繁' }), '发送过于频繁'],
-    ['a transport failure', () => server.use(http.post(`${APP}${PHONE_CODE}`, () => HttpResponse.error())), null],
+    [
+      'a transport failure',
+      () => server.use(http.post(`${APP}${PHONE_CODE}`, () => HttpResponse.error())),
+      null,
+    ],
   ])('%s keeps the label and starts no countdown', async (_, serve, toast) => {
     serve();
     render(<DWSendCodeButton target="138" codeType={4} />);
@@ -86,15 +90,20 @@ describe('DWSendCodeButton targets', () => {
     [2, '', '发送验证码', '请输入正确手机号'],
     [6, '', '获取邮箱验证码', '请输入邮箱'],
     [6, 'buyer.velmora.test', '获取邮箱验证码', '请输入正确的邮箱'],
-  ])('type %i with %j: "%s" refuses with "%s" and sends nothing', async (type, target, label, toast) => {
-    render(<DWSendCodeButton target={target} codeType={type} />);
-    await tap(label);
-    expect(await screen.findByText(toast)).toBeTruthy();
-    expect(seen).toHaveLength(0);
-  });
+  ])(
+    'type %i with %j: "%s" refuses with "%s" and sends nothing',
+    async (type, target, label, toast) => {
+      render(<DWSendCodeButton target={target} codeType={type} />);
+      await tap(label);
+      expect(await screen.findByText(toast)).toBeTruthy();
+      expect(seen).toHaveLength(0);
+    },
+  );
 
   it('type 6 asks for the e-mail code of the address', async () => {
-    server.use(http.get(`${APP}/app/user/send/email/code/*`, () => HttpResponse.json({ code: 200 })));
+    server.use(
+      http.get(`${APP}/app/user/send/email/code/*`, () => HttpResponse.json({ code: 200 })),
+    );
     render(<DWSendCodeButton target="a@b.cn" codeType={6} />);
     await tap('获取邮箱验证码');
     expect(seen[0]?.path).toBe('/app/user/send/email/code/a%40b.cn');

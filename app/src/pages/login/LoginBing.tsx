@@ -28,10 +28,16 @@ export function LoginBing({ openId = null }: { openId?: string | null }) {
         className="dw-bind-column"
         onClick={(e) => {
           const active = document.activeElement;
-          if (!(e.target instanceof HTMLInputElement) && active instanceof HTMLElement) active.blur();
+          if (!(e.target instanceof HTMLInputElement) && active instanceof HTMLElement)
+            active.blur();
         }}
       >
-        <LoginTextF icon="images/icon_account.png" hint="请输入手机号码" value={phone} onChange={setPhone} />
+        <LoginTextF
+          icon="images/icon_account.png"
+          hint="请输入手机号码"
+          value={phone}
+          onChange={setPhone}
+        />
         <div className="dw-login-gap" />
         <LoginTextF
           icon="images/icon_password.png"

@@ -45,7 +45,8 @@ export function ShowPrivacyAlert() {
           {
             '欢迎使用"Velmora",我们非常重视您的个人信息和隐私保护。在您使用"Velmora"服务之前，请仔细阅读'
           }
-          {link('《用户协议》', 'DWUserAgreementPage')}和{link('《隐私协议》', 'DWPrivacyPolicyPage')}
+          {link('《用户协议》', 'DWUserAgreementPage')}和
+          {link('《隐私协议》', 'DWPrivacyPolicyPage')}
           ，我们将按照您同意的条款使用您的个人信息，以便为您提供服务
         </p>
         <p style={{ color: dwCss.tint }}>

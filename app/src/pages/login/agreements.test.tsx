@@ -71,14 +71,17 @@ describe('DWAgreeView and the document screens', () => {
   it.each([
     ['《用户协议》', '用户协议', '/app/config/user/agreement'],
     ['《隐私政策》', '隐私政策', '/app/config/privacy/policy'],
-  ])('%s opens "%s", which asks the backend for its copy and shows the bundled one', async (link, title, path) => {
-    setRoot({ name: 'Blank' });
-    render(<DWStackView routes={routes} />);
-    render(<DWAgreeView agreed={false} onTap={() => undefined} />);
-    fireEvent.click(screen.getByText(link));
-    const frame = (await screen.findByTitle(title)) as HTMLIFrameElement;
-    await waitFor(() => expect(frame.getAttribute('srcdoc')).toBe(DOCUMENT_HTML));
-    expect(screen.getByText(title, { selector: '.dw-navibar-title' })).toBeTruthy();
-    await waitFor(() => expect(count(path)).toBe(1));
-  });
+  ])(
+    '%s opens "%s", which asks the backend for its copy and shows the bundled one',
+    async (link, title, path) => {
+      setRoot({ name: 'Blank' });
+      render(<DWStackView routes={routes} />);
+      render(<DWAgreeView agreed={false} onTap={() => undefined} />);
+      fireEvent.click(screen.getByText(link));
+      const frame = (await screen.findByTitle(title)) as HTMLIFrameElement;
+      await waitFor(() => expect(frame.getAttribute('srcdoc')).toBe(DOCUMENT_HTML));
+      expect(screen.getByText(title, { selector: '.dw-navibar-title' })).toBeTruthy();
+      await waitFor(() => expect(count(path)).toBe(1));
+    },
+  );
 });

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { asDelivered, list, text, textOf } from '../modelFields';
+import { asDelivered, list, text } from '../modelFields';
 
 /** One technical parameter of a chip. */
 export interface TechList {
@@ -71,7 +71,7 @@ export const DwProductDetailModelSchema: z.ZodType<DwProductDetailModel> = z.obj
   guidePrice: text(),
   materialDescribe: text(),
   materialId: asDelivered.transform((v) =>
-    v === null || v === undefined ? undefined : textOf(v) || String(v),
+    typeof v === 'string' || typeof v === 'number' ? String(v) : undefined,
   ),
   materialName: text(),
   techList: list(TechListSchema),

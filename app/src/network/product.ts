@@ -1,0 +1,208 @@
+import type { DWContext } from '../DWTool/DWNavigator';
+import { gotoLoginPage } from '../DWTool/loginGate';
+import {
+  DwProductDetailModelSchema,
+  type DwProductDetailModel,
+} from '../pages/ProductPage/detail/DwProductDetailModel';
+import { getString } from '../platform/preferences';
+import { DWAppHttp, FORM_TYPE } from './DWAppHttp';
+import { DWSemissHttp, semieeWithLoginRefresh } from './DWSemissHttp';
+import { decode, isRecord } from './decode';
+import { envelopeResult, readEnvelope } from './envelope';
+
+// Ids and child-model names come from servers; they must not change the path or the query.
+const seg = (v: unknown) => encodeURIComponent(v === null || v === undefined ? '' : String(v));
+
+const resultOf = (answer: unknown): Record<string, unknown> | null =>
+  isRecord(answer) && isRecord(answer.result) ? answer.result : null;
+
+/** The outside summary of a chip (`result`), null when the answer has none. */
+export async function getSemieeDetaildByIdActtion(
+  context: DWContext,
+  chipId: string,
+): Promise<Record<string, unknown> | null> {
+  // The one repeat after a login refresh goes to the older path.
+  let attempt = 0;
+  const answer = await semieeWithLoginRefresh(context, (http) =>
+    http.get(
+      attempt++ === 0 ? `/bdxx-api/chip/v2/detail/${seg(chipId)}` : `/bdxx-api/chip/detail/${seg(chipId)}`,
+    ),
+  );
+  return resultOf(answer);
+}
+
+/** The own record of a chip by its outside id; null when the answer holds no `data.data`. */
+export async function getMaterialDetailByApiIdAction(
+  context: DWContext,
+  chipId: string,
+  apiChipData: Record<string, unknown>,
+): Promise<DwProductDetailModel | null> {
+  const appUserId = await getString('userId');
+  const answer = await DWAppHttp.of(context).post('/data/material/getMaterialDetailByApiId', {
+    params: { apiChipId: chipId, apiChipDate: apiChipData, appUserId: appUserId ?? null },
+  });
+  const env = readEnvelope(answer, 'getMaterialDetailByApiId');
+  if (!isRecord(env.data) || !isRecord(env.data.data)) return null;
+  return decode(DwProductDetailModelSchema, env.data.data, 'getMaterialDetailByApiId');
+}
+
+export interface SemieeTechAnswer {
+  /** The parameter objects as delivered; null when `result.params` is not a list. */
+  params: unknown[] | null;
+  /** `result.fnFile.path` when `fnFile` is present (null inside when it has no path). */
+  fnFile: { path: unknown } | null;
+}
+
+export async function getsesimessChipTechListAction(
+  context: DWContext,
+  chipId: string,
+): Promise<SemieeTechAnswer> {
+  const answer = await DWSemissHttp.of(context).get(
+    `/bdxx-api/chip/${seg(chipId)}/technicalparam?source=0&os=1`,
+  );
+  const result = resultOf(answer);
+  return {
+    params: result && Array.isArray(result.params) ? (result.params as unknown[]) : null,
+    fnFile: result && isRecord(result.fnFile) ? { path: result.fnFile.path } : null,
+  };
+}
+
+/** Passes the outside parameters on to the own backend; the result is not used by the screen. */
+export async function updataTechAction(
+  context: DWContext,
+  body: { techData: unknown[]; funtionImage: string; chipId: string },
+): Promise<boolean> {
+  const answer = await DWAppHttp.of(context).post('/app/material/addTechData', {
+    params: { techData: body.techData, funtionImage: body.funtionImage, chipId: body.chipId },
+  });
+  return readEnvelope(answer, 'addTechData').code === 200;
+}
+
+export interface ChildModelAnswer {
+  code: unknown;
+  /** The `childmodel` of each entry of `result.childModels`, as delivered. */
+  childModels: unknown[];
+}
+
+export async function getsesimessProductChildModelAction(
+  context: DWContext,
+  chipId: string,
+): Promise<ChildModelAnswer> {
+  const answer = await DWSemissHttp.of(context).get(`/bdxx-api/chip/v2/${seg(chipId)}/childmodel`);
+  const result = resultOf(answer);
+  const list = result && Array.isArray(result.childModels) ? (result.childModels as unknown[]) : [];
+  return {
+    code: isRecord(answer) ? answer.code : undefined,
+    childModels: list.map((c) => (isRecord(c) ? c.childmodel : undefined)),
+  };
+}
+
+/** The mall prices of one child model (`result`), null when the answer has none. */
+export async function getsesimessProductChildModelPriceAction(
+  context: DWContext,
+  chipId: string,
+  childmodel: unknown,
+): Promise<Record<string, unknown> | null> {
+  const answer = await DWSemissHttp.of(context).get(
+    `/bdxx-api/chip/v2/${seg(chipId)}/childmodel/mall/2?childmodel=${seg(childmodel)}`,
+  );
+  return resultOf(answer);
+}
+
+export async function addPriceAction(
+  context: DWContext,
+  list: Record<string, unknown>[],
+): Promise<boolean> {
+  const answer = await DWAppHttp.of(context).post('/app/material/addPrice', {
+    params: { priceList: list },
+  });
+  return readEnvelope(answer, 'addPrice').code === 200;
+}
+
+/** The prices the own backend has stored for a material (`data`); empty when it is no list. */
+export async function getPriceAction(context: DWContext, materialId: unknown): Promise<unknown[]> {
+  const answer = await DWAppHttp.of(context).get(
+    `/app/material/getPrice?materialId=${seg(materialId)}`,
+  );
+  const env = readEnvelope(answer, 'getPrice');
+  return Array.isArray(env.data) ? (env.data as unknown[]) : [];
+}
+
+/** The whole answer; callers read the two contact lists under `data`. */
+export function getContactDetailAction(context: DWContext, brandId: unknown): Promise<unknown> {
+  return DWAppHttp.of(context).get(`/app/brand/getContactByBrandId/${seg(brandId)}`);
+}
+
+/** Counts a reading; 401 opens the login screen, other failures show `msg`. */
+export async function readmaterialAction(
+  context: DWContext,
+  materialId: unknown,
+): Promise<boolean> {
+  const answer = await DWAppHttp.of(context, { contentType: FORM_TYPE }).get(
+    `/app/material/read/${seg(materialId)}`,
+  );
+  return envelopeResult(context, answer, { failure: false, loginOn401: { isMine: true } }, () => true);
+}
+
+/** Collects a chip (type 0, its material id) or a brand (type 1, its brand id). */
+export async function addCollectionAction(
+  context: DWContext,
+  id: unknown,
+  collectionType: number,
+): Promise<boolean> {
+  const answer = await DWAppHttp.of(context).post('/app/collection/add', {
+    params: { materialId: id, collectionType },
+  });
+  return envelopeResult(context, answer, { failure: false }, () => true);
+}
+
+export async function deleCollectionAction(
+  context: DWContext,
+  id: unknown,
+  collectionType: number,
+): Promise<boolean> {
+  const answer = await DWAppHttp.of(context).post('/app/collection/delete', {
+    params: { materialId: id, collectionType },
+  });
+  return envelopeResult(context, answer, { failure: false }, () => true);
+}
+
+/** Has the datasheet e-mailed; signed-out users send nothing (the gate opens the login screen). */
+export async function sendPdfEmailAction(
+  context: DWContext,
+  email: string,
+  materialId: unknown,
+): Promise<boolean> {
+  if (!(await gotoLoginPage(context))) return false;
+  const answer = await DWAppHttp.of(context).post('/app/material/sendDatasheetEmail', {
+    params: { email, materialId: materialId === null || materialId === undefined ? '' : String(materialId) },
+  });
+  return readEnvelope(answer, 'sendDatasheetEmail').code === 200;
+}
+
+export interface SimilarAnswer {
+  code: unknown;
+  /** The three proposal lists in their order; null when the answer has no `result`. */
+  result: { same: unknown[]; internal: unknown[]; abroad: unknown[] } | null;
+}
+
+export async function getChoiceSimilarChipAction(
+  context: DWContext,
+  chipId: string,
+): Promise<SimilarAnswer> {
+  const answer = await DWSemissHttp.of(context).get(
+    `/bdxx-api/chip/${seg(chipId)}/choiceSimilarChip`,
+  );
+  const result = resultOf(answer);
+  const arr = (v: unknown) => (Array.isArray(v) ? (v as unknown[]) : []);
+  return {
+    code: isRecord(answer) ? answer.code : undefined,
+    result: result
+      ? {
+          same: arr(result.sameBrandChoiceSimilarChips),
+          internal: arr(result.internalBrandChoiceSimilarChips),
+          abroad: arr(result.abroadBrandChoiceSimilarChips),
+        }
+      : null,
+  };
+}

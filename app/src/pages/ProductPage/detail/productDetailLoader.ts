@@ -1,0 +1,212 @@
+import { getTimeSecones } from '../../../DWTool/DWRelativeDateFormat';
+import type { DWContext } from '../../../DWTool/DWNavigator';
+import { Singletool } from '../../../DWTool/Singletool';
+import { isRecord } from '../../../network/decode';
+import {
+  addPriceAction,
+  getContactDetailAction,
+  getMaterialDetailByApiIdAction,
+  getPriceAction,
+  getSemieeDetaildByIdActtion,
+  getsesimessChipTechListAction,
+  getsesimessProductChildModelAction,
+  getsesimessProductChildModelPriceAction,
+  readmaterialAction,
+  updataTechAction,
+} from '../../../network/product';
+import { eventAction } from '../../../network/shared';
+import { analytics } from '../../../platform/analytics';
+import { textOf } from '../modelFields';
+import {
+  childModelPriceFromMall,
+  childModelPriceFromStored,
+  priceEntry,
+  type ChildModelPrice,
+} from './ChildModelPrice';
+import { DWContactWays } from './DWContactModel';
+import {
+  encodeDwProductDetailModel,
+  type DwProductDetailModel,
+  type TechList,
+} from './DwProductDetailModel';
+
+/** What the screen is told: the first data arrived (show the first tab), or something changed. */
+export type DetailChange = 'first' | 'tech' | 'update';
+
+const ignore = () => undefined;
+
+/** The detail model built from the outside summary (`result` of the detail request). */
+export function summaryModel(
+  result: Record<string, unknown>,
+  categoryId: number | undefined,
+): DwProductDetailModel {
+  const ds = result.dsFile;
+  return {
+    chipId: textOf(result.id),
+    brandId: result.fk_t_brand_id ?? '',
+    brandName: textOf(result.brand_name),
+    contactWaysOjb: [],
+    createTime: textOf(result.update_time),
+    datasheet: isRecord(ds) ? textOf(ds.path) : '',
+    functionImg: '',
+    guidePrice: '',
+    materialDescribe: textOf(result.descr),
+    materialId: '',
+    materialName: textOf(result.model),
+    techList: [],
+    threeCategoryId: categoryId ?? 0,
+    isCollection: 0,
+  };
+}
+
+/**
+ * Gathers one chip's data from both backends into one model, passing on to the own backend what
+ * the outside service delivered. The model is created by the first answer with data and completed
+ * in place by the later ones; every change is reported to `onChange`.
+ */
+export class ProductDetailLoader {
+  detail: DwProductDetailModel | null = null;
+  loaded = false;
+  prices: ChildModelPrice[] = [];
+  /** The outside parameter objects as delivered, for the upload. */
+  techData: unknown[] = [];
+  loadTime: Date | null = null;
+
+  constructor(
+    private readonly context: DWContext,
+    readonly chipId: string,
+    readonly categoryId: number | undefined,
+    private readonly onChange: (change: DetailChange) => void = ignore,
+  ) {}
+
+  /** Everything an opening does; resolves once the first answer has been handled. */
+  async open(): Promise<void> {
+    void Singletool.getInstance().onpenDb();
+    try {
+      await this._loadSemieeDetail();
+    } catch {
+      // A failed request leaves the screen as it was.
+    }
+  }
+
+  async _loadSemieeDetail(): Promise<void> {
+    const result = await getSemieeDetaildByIdActtion(this.context, this.chipId);
+    if (!result) {
+      await this._getMaterialDetailByApiId(null);
+      return;
+    }
+    const model = summaryModel(result, this.categoryId);
+    this.detail = model;
+    // The own backend gets the outside datasheet; the screen shows only the own one.
+    const summary = encodeDwProductDetailModel(model);
+    model.datasheet = '';
+    this._getMaterialDetailByApiId(summary).catch(ignore);
+    this.onChange('first');
+  }
+
+  async _getMaterialDetailByApiId(summary: Record<string, unknown> | null): Promise<void> {
+    const own = await getMaterialDetailByApiIdAction(this.context, this.chipId, summary ?? {});
+    if (!own) return;
+    let first = false;
+    if (!this.detail) {
+      this.detail = own;
+      first = true;
+    } else {
+      const d = this.detail;
+      d.datasheet = own.datasheet;
+      d.isCollection = own.isCollection;
+      d.threeCategoryId = own.threeCategoryId;
+      d.materialId = own.materialId;
+      d.techList = own.techList;
+      d.chipId = this.chipId;
+    }
+    this._loadSimessTechList().catch(ignore);
+    this._getChildModelList().catch(ignore);
+    this._loadSimessContactList().catch(ignore);
+    this._addReadNum();
+    this.loaded = true;
+    this.loadTime = new Date();
+    this.onChange(first ? 'first' : 'update');
+  }
+
+  async _loadSimessTechList(): Promise<void> {
+    const answer = await getsesimessChipTechListAction(this.context, this.chipId);
+    this.techData = [];
+    const d = this.detail;
+    if (!d) return;
+    if (answer.params) {
+      const list: TechList[] = [];
+      for (const p of answer.params) {
+        this.techData.push(p);
+        const r = isRecord(p) ? p : {};
+        list.push({
+          apiChipId: textOf(r.fk_t_chip_id),
+          chipId: r.fk_t_chip_id,
+          materialTechId: d.materialId,
+          materialTechName: textOf(r.name),
+          materialTechValue: textOf(r.value),
+        });
+      }
+      if (d.techList.length === 0) d.techList = list;
+    }
+    if (answer.fnFile) d.functionImg = textOf(answer.fnFile.path);
+    this.onChange('tech');
+    if (answer.params) this._handleUpdataTech();
+  }
+
+  private _handleUpdataTech(): void {
+    const funtionImage = this.detail?.functionImg ?? '';
+    updataTechAction(this.context, {
+      techData: this.techData,
+      funtionImage,
+      chipId: this.chipId,
+    }).catch(ignore);
+  }
+
+  async _getChildModelList(): Promise<void> {
+    this.prices = [];
+    try {
+      const answer = await getsesimessProductChildModelAction(this.context, this.chipId);
+      if (answer.code === 200) {
+        const entries: Record<string, unknown>[] = [];
+        // One child model at a time, in order.
+        for (const childmodel of answer.childModels) {
+          const result = await getsesimessProductChildModelPriceAction(
+            this.context,
+            this.chipId,
+            childmodel,
+          );
+          this.prices.push(childModelPriceFromMall(childmodel, result));
+          entries.push(priceEntry(this.chipId, this.detail?.materialId, childmodel, result));
+        }
+        await addPriceAction(this.context, entries).catch(ignore);
+      } else {
+        const stored = await getPriceAction(this.context, this.detail?.materialId);
+        for (const s of stored) this.prices.push(childModelPriceFromStored(s));
+      }
+    } finally {
+      this.onChange('update');
+    }
+  }
+
+  async _loadSimessContactList(): Promise<void> {
+    const answer = await getContactDetailAction(this.context, this.detail?.brandId);
+    if (!isRecord(answer) || !isRecord(answer.data) || !this.detail) return;
+    this.detail.contactWaysOjb = DWContactWays.fromData(answer.data);
+    this.onChange('update');
+  }
+
+  _addReadNum(): void {
+    readmaterialAction(this.context, this.detail?.materialId).catch(ignore);
+  }
+
+  /** The reading-time report and the analytics event, once the detail had loaded. */
+  close(now = new Date()): void {
+    const d = this.detail;
+    if (!this.loaded || !d || !this.loadTime) return;
+    eventAction(this.context, d.materialName, getTimeSecones(this.loadTime, now), 2, {
+      objId: d.materialId ?? '',
+    }).catch(ignore);
+    analytics.event('productDetail', { materialName: d.materialName });
+  }
+}

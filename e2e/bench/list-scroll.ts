@@ -1,0 +1,238 @@
+// Scroll benchmark of the product list: 1,000 rows loaded page by page (data-source switch not 0),
+// then a touch fling through them in Chromium with the CPU slowed down 4×; prints frame times.
+// Run from the repository root: npx tsx e2e/bench/list-scroll.ts
+import { createRequire } from 'node:module';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { chromium, type Page, type Route } from 'playwright-core';
+import { appDir, artifactsDir, chromiumArgs, findChromium, freePort, repoRoot } from '../harness/env.js';
+import { buildEnv } from '../harness/globalSetup.js';
+import { run, start, stop, waitForHttp, type Started } from '../harness/processes.js';
+import { serveStatic, type StaticServer } from '../harness/staticServer.js';
+import { tap } from '../harness/touch.js';
+
+const ROWS = 1000;
+const PAGE_SIZE = 30;
+const CPU_SLOWDOWN = 4;
+const TARGET_MS = 16.7;
+const SMS_CODE = '246810';
+
+function viteBin(): string {
+  const require = createRequire(join(appDir, 'package.json'));
+  const pkgPath = require.resolve('vite/package.json');
+  const pkg = JSON.parse(readFileSync(pkgPath, 'utf8')) as { bin: { vite: string } };
+  return join(dirname(pkgPath), pkg.bin.vite);
+}
+
+async function call(base: string, path: string, body: unknown): Promise<Record<string, unknown>> {
+  const res = await fetch(base + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as Record<string, unknown>;
+}
+
+async function signIn(base: string): Promise<string> {
+  const phone = '13900139000';
+  await call(base, '/app/user/phone/code', { phone, type: 2 });
+  const answer = await call(base, '/app/user/code/longin', {
+    phone,
+    code: SMS_CODE,
+    deviceNumber: 'bench',
+    deviceType: 'android',
+  });
+  const token = (answer.data as { token?: unknown } | undefined)?.token;
+  if (typeof token !== 'string') throw new Error('the reference server gave no token');
+  return token;
+}
+
+/** Own list pages of made-up chips, so that any category reaches 1,000 rows. */
+function fakeOwnPages(served: { pages: number }) {
+  return async (route: Route) => {
+    const body = route.request().postDataJSON() as { pageNum?: number };
+    const page = Number(body.pageNum ?? 1);
+    served.pages = Math.max(served.pages, page);
+    const rows = Array.from({ length: PAGE_SIZE }, (_, i) => {
+      const n = (page - 1) * PAGE_SIZE + i;
+      return {
+        brandId: 1 + (n % 7),
+        brandName: ['启明芯', '赛芯微', '拓芯电子', 'Elvaris'][n % 4],
+        createTime: '2024-05-01 10:00:00',
+        isMatch: '1',
+        materialDescribe:
+          n % 3 === 0
+            ? `升压型,${n % 60}V,0.5A,25μA,可调,SOT-23-5,工作温度-40~125℃,静态电流低,车规级,带使能控制与软启动`
+            : `升压型,${n % 60}V,2A,1μA,固定,DFN-6`,
+        materialId: 100000 + n,
+        materialName: `BENCH${String(n).padStart(4, '0')}-ADJ`,
+        threeCategoryId: 1001,
+        chipId: `bench-${n}`,
+        mtype: 1,
+      };
+    });
+    await route.fulfill({ json: { code: 200, msg: '', total: ROWS, rows } });
+  };
+}
+
+async function loadRows(page: Page, served: { pages: number }): Promise<void> {
+  const list = page.locator('.dw-product-list');
+  for (let guard = 0; served.pages * PAGE_SIZE < ROWS; guard++) {
+    if (guard > 200) throw new Error(`load-more stopped at page ${served.pages}`);
+    const before = served.pages;
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const deadline = Date.now() + 5_000;
+    while (served.pages === before && Date.now() < deadline) await page.waitForTimeout(50);
+  }
+  await page.waitForTimeout(500);
+  await list.evaluate((el) => el.scrollTo(0, 0));
+}
+
+function percentile(sorted: number[], p: number): number {
+  const i = Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1);
+  return sorted[Math.max(0, i)] ?? NaN;
+}
+
+async function measure(page: Page): Promise<number[]> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const box = await page.locator('.dw-product-list').boundingBox();
+  if (!box) throw new Error('the list is not on screen');
+  await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __stop: boolean };
+    w.__frames = [];
+    w.__stop = false;
+    let last = performance.now();
+    const tick = (now: number) => {
+      w.__frames.push(now - last);
+      last = now;
+      if (!w.__stop) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  // Four flings down and one back up, as a user reading through the list would.
+  for (const yDistance of [-6000, -6000, -6000, -6000, 12000]) {
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(box.x + box.width / 2),
+      y: Math.round(box.y + box.height / 2),
+      yDistance,
+      speed: 3000,
+      gestureSourceType: 'touch',
+      repeatCount: 1,
+    });
+  }
+  const frames = await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __stop: boolean };
+    w.__stop = true;
+    return w.__frames.slice(1);
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return frames;
+}
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  const work = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
+  mkdirSync(artifactsDir, { recursive: true });
+  let server: Started | undefined;
+  let site: StaticServer | undefined;
+  try {
+    const port = await freePort();
+    const serverUrl = `http://127.0.0.1:${port}`;
+    server = start({
+      name: 'reference server',
+      command: process.execPath,
+      args: ['--import', 'tsx', 'server/src/server.ts'],
+      cwd: repoRoot,
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        DB_PATH: join(work, 'velmora.db'),
+        DEV_SMS_CODE: SMS_CODE,
+        DATA_SOURCE_SWITCH: '1',
+        LATENCY_MS: '0',
+      },
+      logFile: join(artifactsDir, 'bench-server.log'),
+    });
+    const env = { ...process.env, ...buildEnv(serverUrl) };
+    await Promise.all([
+      waitForHttp(`${serverUrl}/app/tokens/switch`, server, 90_000),
+      run({
+        name: 'app build',
+        command: process.execPath,
+        args: [viteBin(), 'build', '--outDir', join(work, 'dist'), '--emptyOutDir', '--logLevel', 'warn'],
+        cwd: appDir,
+        env,
+        logFile: join(artifactsDir, 'bench-build.log'),
+      }),
+    ]);
+    site = await serveStatic(join(work, 'dist'));
+    const token = await signIn(serverUrl);
+
+    const browser = await chromium.launch({ executablePath, args: chromiumArgs });
+    try {
+      const context = await browser.newContext({
+        viewport: { width: 375, height: 812 },
+        deviceScaleFactor: 2,
+        hasTouch: true,
+        isMobile: true,
+        locale: 'zh-CN',
+      });
+      const seed = await context.newPage();
+      await seed.goto(`${site.url}/__prefs__`);
+      await seed.evaluate((t) => {
+        localStorage.setItem('CapacitorStorage.agreetStatus', 'true');
+        localStorage.setItem('CapacitorStorage.token', t);
+      }, token);
+      await seed.close();
+
+      const served = { pages: 0 };
+      await context.route((url) => url.pathname === '/app/material/list', fakeOwnPages(served));
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await page.goto(`${site.url}/`);
+      const later = page.getByText('取消', { exact: true });
+      await later.waitFor({ state: 'visible', timeout: 5_000 }).then(
+        () => tap(later),
+        () => undefined,
+      );
+      await tap(page.locator('nav button', { hasText: '分类' }));
+      await tap(page.getByText('升压型', { exact: true }));
+      await page.locator('.dw-product-item').first().waitFor({ state: 'visible' });
+      await loadRows(page, served);
+      const drawn = await page.locator('.dw-product-item').count();
+
+      const frames = await measure(page);
+      const sorted = [...frames].sort((a, b) => a - b);
+      const p95 = percentile(sorted, 95);
+      const report = {
+        rowsLoaded: served.pages * PAGE_SIZE,
+        rowsDrawnAtOnce: drawn,
+        cpuSlowdown: CPU_SLOWDOWN,
+        frames: frames.length,
+        p50Ms: Number(percentile(sorted, 50).toFixed(1)),
+        p95Ms: Number(p95.toFixed(1)),
+        maxMs: Number((sorted.at(-1) ?? NaN).toFixed(1)),
+        targetMs: TARGET_MS,
+        met: p95 <= TARGET_MS,
+        pageErrors: errors,
+      };
+      console.log(JSON.stringify(report, null, 2));
+      if (!report.met || errors.length > 0) process.exitCode = 1;
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await site?.close();
+    if (server) await stop(server);
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error(err instanceof Error ? err.message : err);
+  process.exitCode = 1;
+});

@@ -1,0 +1,136 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  clearRequests,
+  launchBrowser,
+  newPhoneContext,
+  openApp,
+  pageErrors,
+  pull,
+  requests,
+  screenshot,
+  seedPrefs,
+  tap,
+  waitForRequests,
+} from '../harness/index.js';
+
+const HOT_INFO = '/app/homepage/findHotInfo';
+const BANNERS = '/app/homepage/findBanner';
+const BRANDS = '/app/homepage/findRecBrand';
+const HOT_WORDS = '/app/homepage/newFindHotWords?type=0';
+
+/** What the home page shows, read the way a user sees it (visible elements only). */
+async function homeContent(page: Page) {
+  return page.evaluate(() => {
+    const visible = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0;
+    };
+    const texts = (sel: string) =>
+      Array.from(document.querySelectorAll(sel))
+        .filter(visible)
+        .map((el) => el.textContent?.trim() ?? '');
+    return {
+      words: texts('.dw-home-word'),
+      news: texts('.dw-home-news-row'),
+      banners: Array.from(document.querySelectorAll('.dw-home-banners img')).filter(visible).length,
+      logos: Array.from(document.querySelectorAll('.dw-home-brand')).filter(visible).length,
+    };
+  });
+}
+
+async function dismissUpdateDialog(page: Page): Promise<void> {
+  const dialog = page.locator('.adm-dialog-body', { hasText: '有新的版本更新' });
+  await dialog.waitFor({ state: 'visible' });
+  await tap(dialog.getByText('取消', { exact: true }));
+  await dialog.waitFor({ state: 'hidden' });
+}
+
+describe('home page against the seeded servers', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    context = await newPhoneContext(browser);
+    await seedPrefs(context, { agreetStatus: true });
+    await clearRequests();
+    page = await openApp(context);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('loads in the order the page requires and shows every block', async () => {
+    await waitForRequests(HOT_WORDS);
+    await expect.poll(async () => (await homeContent(page)).logos).toBeGreaterThan(0);
+    const content = await homeContent(page);
+    expect(content.words.length).toBeGreaterThan(0);
+    expect(content.news.length).toBeGreaterThan(0);
+    expect(content.banners).toBeGreaterThan(0);
+
+    // One after the other, after the tab-set flag; a signed-out user asks for no user record.
+    const order = (await requests()).map((r) => r.url.split('?')[0]);
+    const sequence = ['/app/user/wechatLoginHidden', HOT_INFO, BANNERS, BRANDS, '/app/homepage/newFindHotWords'];
+    const positions = sequence.map((p) => order.indexOf(p));
+    expect(positions.every((p) => p >= 0)).toBe(true);
+    expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+    expect(await requests('/app/user/info')).toHaveLength(0);
+
+    // The served version is newer than the installed 1.1.6.
+    await dismissUpdateDialog(page);
+    await screenshot(page, 'home-page');
+  });
+
+  it('the news block follows the flag: hidden with the three-tab set', async () => {
+    const other = await newPhoneContext(browser);
+    try {
+      await seedPrefs(other, { agreetStatus: true });
+      await other.route(
+        (url) => url.pathname === '/app/user/wechatLoginHidden',
+        (route) => route.fulfill({ json: { code: 200, msg: '操作成功', data: 0 } }),
+      );
+      const three = await openApp(other);
+      await dismissUpdateDialog(three);
+      const content = await homeContent(three);
+      expect(content.news).toEqual([]);
+      expect(content.logos).toBeGreaterThan(0);
+      expect(await three.getByText('最新资讯', { exact: true }).count()).toBe(0);
+      await screenshot(three, 'home-page-three-tabs');
+      expect(pageErrors(three)).toEqual([]);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('a pull asks again for the kept banners and hot information', async () => {
+    await clearRequests();
+    await pull(page, '.dw-home-quick');
+    await waitForRequests(HOT_WORDS);
+    expect(await requests(HOT_INFO)).toHaveLength(1);
+    expect(await requests(BANNERS)).toHaveLength(1);
+    expect(await requests(BRANDS)).toHaveLength(1);
+    // The check runs after every load, so the dialog comes back.
+    await dismissUpdateDialog(page);
+  });
+
+  it('"产品目录" switches the frame to the category tab', async () => {
+    await tap(page.getByText('产品目录', { exact: true }));
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            Array.from(document.querySelectorAll('nav button[aria-pressed="true"]')).map(
+              (b) => b.textContent,
+            )[0],
+        ),
+      )
+      .toBe('分类');
+  });
+
+  it('left no uncaught error behind', () => {
+    expect(pageErrors(page)).toEqual([]);
+  });
+});
