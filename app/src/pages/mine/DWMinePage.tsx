@@ -4,7 +4,11 @@ import { DWBaseContentPage } from '../basePage/DWBaseContentPage';
 export function DWMinePage() {
   return (
     <DWBaseContentPage
-      head={<div style={{ color: '#fff', fontWeight: 'bold', fontSize: 16, lineHeight: '44px' }}>我的</div>}
+      head={
+        <div style={{ color: '#fff', fontWeight: 'bold', fontSize: 16, lineHeight: '44px' }}>
+          我的
+        </div>
+      }
     />
   );
 }

@@ -4,7 +4,11 @@ import { DWBaseContentPage } from '../basePage/DWBaseContentPage';
 export function DWYingYongPage() {
   return (
     <DWBaseContentPage
-      head={<div style={{ color: '#fff', fontWeight: 'bold', fontSize: 16, lineHeight: '44px' }}>方案</div>}
+      head={
+        <div style={{ color: '#fff', fontWeight: 'bold', fontSize: 16, lineHeight: '44px' }}>
+          方案
+        </div>
+      }
     />
   );
 }

@@ -4,7 +4,11 @@ import { DWBaseContentPage } from '../basePage/DWBaseContentPage';
 export function DWZixuPage() {
   return (
     <DWBaseContentPage
-      head={<div style={{ color: '#fff', fontWeight: 'bold', fontSize: 16, lineHeight: '44px' }}>资讯</div>}
+      head={
+        <div style={{ color: '#fff', fontWeight: 'bold', fontSize: 16, lineHeight: '44px' }}>
+          资讯
+        </div>
+      }
     />
   );
 }

@@ -1,0 +1,103 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { Toast } from 'antd-mobile';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DwPush, getEntries, rootContext } from '../../DWTool/DWNavigator';
+import { renderScreen, SEMIEE, settle, setupCatalogueNetwork } from './catalogueTestkit';
+import { DWSimilarPage } from './DWSimilarPage';
+
+const { server, count } = setupCatalogueNetwork();
+let answer: JsonBodyType;
+
+const proposal = (id: string | number, value: unknown = '0.5') => ({
+  id,
+  brand_name: `品牌${id}`,
+  model: `M-${id}`,
+  match_type: 1,
+  similar_value: value,
+});
+
+beforeEach(() => {
+  server.use(
+    http.get(`${SEMIEE}/bdxx-api/chip/:id/choiceSimilarChip`, () => HttpResponse.json(answer)),
+  );
+});
+afterEach(() => Toast.clear());
+
+async function open() {
+  renderScreen(<DWSimilarPage chipId="C1" />, { above: true });
+  await settle();
+}
+
+const names = () => [...document.querySelectorAll('.dw-similar-name')].map((n) => n.textContent);
+const header = () => document.querySelector('.dw-similar-header > div')?.textContent;
+const compare = () => screen.getByText('一键对比');
+
+describe('DWSimilarPage', () => {
+  it('lists same-brand, then domestic, then foreign proposals with their similarity', async () => {
+    answer = {
+      code: 200,
+      result: {
+        sameBrandChoiceSimilarChips: [proposal('s1', '0.9512'), proposal('s2'), proposal('s3')],
+        internalBrandChoiceSimilarChips: [],
+        abroadBrandChoiceSimilarChips: [proposal(4, ''), proposal('a2', 1)],
+      },
+    };
+    await open();
+    expect(screen.getByText('替换')).toBeTruthy();
+    expect(names()).toEqual(['M-s1', 'M-s2', 'M-s3', 'M-4', 'M-a2']);
+    expect(header()).toBe('产品型号:共5个');
+    const similarity = [...document.querySelectorAll('.dw-similar-line:last-child')].map(
+      (n) => n.textContent,
+    );
+    expect(similarity).toEqual([
+      '相似度:95.12%',
+      '相似度:50.00%',
+      '相似度:50.00%',
+      '相似度:0.00%',
+      '相似度:100.00%',
+    ]);
+    expect(screen.getByText('品牌s1').parentElement?.textContent).toBe('品牌:品牌s1');
+  });
+
+  it('a tap opens the proposal; "一键对比" compares with two or more', async () => {
+    answer = { code: 200, result: { sameBrandChoiceSimilarChips: [proposal(7), proposal(8)] } };
+    await open();
+    fireEvent.click(screen.getByText('M-7'));
+    fireEvent.click(compare());
+    expect(getEntries().slice(2).map((e) => [e.screen.name, e.screen.props])).toEqual([
+      ['DWProductDetailPage', { chipId: '7' }],
+      ['DWProductContrastPage', { compareIds: ['C1'], categoryId: undefined, compareSimilar: true }],
+    ]);
+  });
+
+  it('with one proposal "一键对比" stays grey and does nothing', async () => {
+    answer = { code: 200, result: { abroadBrandChoiceSimilarChips: [proposal(1)] } };
+    await open();
+    expect(compare().style.background).toBe('rgb(158, 158, 158)');
+    fireEvent.click(compare());
+    expect(getEntries()).toHaveLength(2);
+  });
+
+  it('with code 1 lists nothing and shows no toast', async () => {
+    answer = { code: 1, result: { sameBrandChoiceSimilarChips: [proposal(1), proposal(2)] } };
+    await open();
+    expect(names()).toEqual([]);
+    expect(header()).toBe('产品型号:共0个');
+    expect(document.querySelector('.dw-nullview')).not.toBeNull();
+    expect(document.querySelector('.adm-toast-main')).toBeNull();
+  });
+
+  it('without a result says so and closes itself and the detail after a second', async () => {
+    answer = { code: 500, msg: 'x' };
+    setTimeout(() => undefined);
+    renderScreen(<DWSimilarPage chipId="C1" />, { above: true });
+    // The detail under it, and the screen itself, over the root.
+    DwPush(rootContext, { name: 'Placeholder' });
+    getEntries();
+    expect(await screen.findByText('找不到替换型号,请在分类中查找')).toBeTruthy();
+    expect(getEntries()).toHaveLength(3);
+    await waitFor(() => expect(getEntries()).toHaveLength(1), { timeout: 2000 });
+    expect(count('/bdxx-api/chip/C1/choiceSimilarChip')).toBe(1);
+  });
+});

@@ -1,0 +1,177 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import {
+  clearRequests,
+  launchBrowser,
+  newPhoneContext,
+  openApp,
+  pageErrors,
+  readPrefs,
+  requests,
+  screenshot,
+  seedPrefs,
+  tabBar,
+  tap,
+  waitForRequests,
+} from '../harness/index.js';
+
+// Numbers no other journey uses, different on every run of the same database.
+const stamp = String(Date.now()).slice(-8);
+const SMS_PHONE = `135${stamp}`;
+const BIND_PHONE = `136${stamp}`;
+
+async function start(context: BrowserContext): Promise<Page> {
+  const page = await openApp(context);
+  // The served version is newer than the installed one: the home tab asks on every start.
+  const dialog = page.locator('.adm-dialog-body', { hasText: '有新的版本更新' });
+  await dialog.waitFor({ state: 'visible' });
+  await tap(dialog.getByText('取消', { exact: true }));
+  await dialog.waitFor({ state: 'hidden' });
+  return page;
+}
+
+/** A signed-out user taps a recommended brand: the login gate opens the login screen. */
+async function openLoginFromHome(page: Page): Promise<void> {
+  await tap(page.locator('.dw-home-brand').first());
+  await page.getByPlaceholder('请输入手机号码').waitFor({ state: 'visible' });
+}
+
+async function agree(page: Page): Promise<void> {
+  await tap(page.getByRole('checkbox', { name: '我已阅读并同意' }));
+  const alert = page.getByRole('dialog', { name: '用户协议' });
+  await alert.waitFor({ state: 'visible' });
+  await tap(alert.getByText('同意', { exact: true }));
+  await alert.waitFor({ state: 'hidden' });
+  await expect
+    .poll(() => page.getByRole('checkbox', { name: '我已阅读并同意' }).getAttribute('aria-checked'))
+    .toBe('true');
+}
+
+async function expectSignedInOnTabFrame(page: Page, phone: string): Promise<void> {
+  await page.getByPlaceholder('请输入手机号码').waitFor({ state: 'hidden' });
+  await expect.poll(() => tabBar(page)).toContainEqual({ title: '首页', selected: true });
+  const prefs = await readPrefs(page);
+  expect(prefs.token).toMatch(/\S{16,}/);
+  expect(prefs.phone).toBe(phone);
+  expect(prefs.userId).not.toBe('');
+}
+
+async function authoriseWechat(page: Page): Promise<void> {
+  await tap(page.getByText('微信', { exact: true }));
+  const sheet = page.getByText('授权', { exact: true });
+  await sheet.waitFor({ state: 'visible' });
+  await tap(sheet);
+}
+
+describe('login by SMS code', () => {
+  let browser: Browser;
+  let page: Page;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    const context = await newPhoneContext(browser);
+    await seedPrefs(context, { agreetStatus: true });
+    page = await start(context);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('the login screen opens with the WeChat section and stores the token as ""', async () => {
+    await openLoginFromHome(page);
+    await expect.poll(async () => (await readPrefs(page)).token).toBe('');
+    await page.getByText('——第三方快捷方式——', { exact: true }).waitFor({ state: 'visible' });
+    await screenshot(page, 'login-screen');
+  });
+
+  it('sends the code, counts down and signs in with the development code', async () => {
+    await clearRequests();
+    await page.getByPlaceholder('请输入手机号码').fill(SMS_PHONE);
+    await tap(page.getByText('发送验证码', { exact: true }));
+    const [sent] = await waitForRequests('/app/user/phone/code');
+    expect(sent?.body).toEqual({ phone: SMS_PHONE, type: 2 });
+    await page.getByText('59', { exact: true }).waitFor({ state: 'visible', timeout: 3_000 });
+    await screenshot(page, 'login-countdown');
+
+    await page.getByPlaceholder('请输入验证码').fill(inject('devSmsCode'));
+    await agree(page);
+    await tap(page.getByText('登录', { exact: true }));
+    const [login] = await waitForRequests('/app/user/code/longin');
+    expect(login?.body).toMatchObject({ phone: SMS_PHONE, code: inject('devSmsCode'), deviceType: 'android' });
+    await expectSignedInOnTabFrame(page, SMS_PHONE);
+  });
+
+  it('left no uncaught error behind', () => {
+    expect(pageErrors(page)).toEqual([]);
+  });
+});
+
+describe('login through the development WeChat bridge', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    // A fresh profile: the stand-in WeChat hands out an openid the backend has never seen.
+    context = await newPhoneContext(browser);
+    await seedPrefs(context, { agreetStatus: true });
+    page = await start(context);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('a new openid reaches the binding screen, binds a phone and lands on the tab frame', async () => {
+    await clearRequests();
+    await openLoginFromHome(page);
+    await agree(page);
+    await authoriseWechat(page);
+    await page.getByText('绑定手机号', { exact: true }).waitFor({ state: 'visible' });
+    const [exchange] = await waitForRequests('/sns/oauth2/access_token');
+    const query = new URLSearchParams(exchange?.url.split('?')[1]);
+    // The development build has no secret, so none is sent.
+    expect(query.has('secret')).toBe(false);
+    expect(query.get('grant_type')).toBe('authorization_code');
+    const [quick] = await waitForRequests('/app/user/open/quick/login');
+    const openId = (quick?.body as { openId?: string }).openId;
+    expect(openId).toMatch(/^dev_openid_/);
+    await screenshot(page, 'login-binding');
+
+    const form = page.locator('.dw-bind-column');
+    await form.getByPlaceholder('请输入手机号码').fill(BIND_PHONE);
+    await tap(form.getByText('发送验证码', { exact: true }));
+    const codes = await waitForRequests('/app/user/phone/code');
+    expect(codes.at(-1)?.body).toEqual({ phone: BIND_PHONE, type: 4 });
+    await form.getByPlaceholder('请输入验证码').fill(inject('devSmsCode'));
+    await tap(form.getByText('绑定', { exact: true }));
+    const [bind] = await waitForRequests('/app/user/bind/phone');
+    expect(bind?.body).toMatchObject({ phone: BIND_PHONE, openId, bindType: 1 });
+    await page.getByText('绑定手机号', { exact: true }).waitFor({ state: 'hidden' });
+    await expectSignedInOnTabFrame(page, BIND_PHONE);
+  });
+
+  it('the same WeChat account later signs in directly', async () => {
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.token', ''));
+    await page.reload();
+    const dialog = page.locator('.adm-dialog-body', { hasText: '有新的版本更新' });
+    await dialog.waitFor({ state: 'visible' });
+    await tap(dialog.getByText('取消', { exact: true }));
+    await clearRequests();
+    await openLoginFromHome(page);
+    // The agreement holds for one run only: the reload started a new one.
+    expect(await page.getByRole('checkbox', { name: '我已阅读并同意' }).getAttribute('aria-checked')).toBe(
+      'false',
+    );
+    await agree(page);
+    await authoriseWechat(page);
+    await waitForRequests('/app/user/open/quick/login');
+    await expectSignedInOnTabFrame(page, BIND_PHONE);
+    expect(await page.getByText('绑定手机号', { exact: true }).count()).toBe(0);
+    expect(await requests('/app/user/bind/phone')).toHaveLength(0);
+  });
+
+  it('left no uncaught error behind', () => {
+    expect(pageErrors(page)).toEqual([]);
+  });
+});
