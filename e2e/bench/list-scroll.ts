@@ -94,23 +94,28 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.max(0, i)] ?? NaN;
 }
 
-async function measure(page: Page): Promise<number[]> {
+async function measure(page: Page): Promise<{ frames: number[]; deepest: number }> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const box = await page.locator('.dw-product-list').boundingBox();
   if (!box) throw new Error('the list is not on screen');
-  await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __stop: boolean };
-    w.__frames = [];
-    w.__stop = false;
+  // A plain script: the bundler's helpers for named functions do not exist in the page.
+  await page.evaluate(`(() => {
+    window.__frames = [];
+    window.__stop = false;
+    window.__deepest = 0;
+    const list = document.querySelector('.dw-product-list');
+    list.addEventListener('scroll', () => {
+      window.__deepest = Math.max(window.__deepest, list.scrollTop);
+    });
     let last = performance.now();
-    const tick = (now: number) => {
-      w.__frames.push(now - last);
+    const tick = (now) => {
+      window.__frames.push(now - last);
       last = now;
-      if (!w.__stop) requestAnimationFrame(tick);
+      if (!window.__stop) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-  });
+  })()`);
   // Four flings down and one back up, as a user reading through the list would.
   for (const yDistance of [-6000, -6000, -6000, -6000, 12000]) {
     await cdp.send('Input.synthesizeScrollGesture', {
@@ -122,13 +127,13 @@ async function measure(page: Page): Promise<number[]> {
       repeatCount: 1,
     });
   }
-  const frames = await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __stop: boolean };
+  const { frames, deepest } = await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __stop: boolean; __deepest: number };
     w.__stop = true;
-    return w.__frames.slice(1);
+    return { frames: w.__frames.slice(1), deepest: w.__deepest };
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  return frames;
+  return { frames, deepest };
 }
 
 async function main(): Promise<void> {
@@ -205,19 +210,21 @@ async function main(): Promise<void> {
       await loadRows(page, served);
       const drawn = await page.locator('.dw-product-item').count();
 
-      const frames = await measure(page);
+      const { frames, deepest } = await measure(page);
       const sorted = [...frames].sort((a, b) => a - b);
       const p95 = percentile(sorted, 95);
       const report = {
         rowsLoaded: served.pages * PAGE_SIZE,
         rowsDrawnAtOnce: drawn,
         cpuSlowdown: CPU_SLOWDOWN,
+        scrolledPx: Math.round(deepest),
         frames: frames.length,
         p50Ms: Number(percentile(sorted, 50).toFixed(1)),
         p95Ms: Number(p95.toFixed(1)),
         maxMs: Number((sorted.at(-1) ?? NaN).toFixed(1)),
         targetMs: TARGET_MS,
-        met: p95 <= TARGET_MS,
+        // Frames arrive on the display's 60 Hz beat: a frame on time measures 16.6–16.8 ms.
+        met: Number(p95.toFixed(1)) <= TARGET_MS,
         pageErrors: errors,
       };
       console.log(JSON.stringify(report, null, 2));

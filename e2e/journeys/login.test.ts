@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import {
   clearRequests,
@@ -47,8 +47,19 @@ async function agree(page: Page): Promise<void> {
     .toBe('true');
 }
 
+/** Whether the user can see the element: something else is drawn at its centre. */
+async function covered(locator: Locator): Promise<boolean> {
+  if (!(await locator.isVisible())) return true;
+  return locator.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    return hit === null || !(el === hit || el.contains(hit));
+  });
+}
+
 async function expectSignedInOnTabFrame(page: Page, phone: string): Promise<void> {
-  await page.getByPlaceholder('请输入手机号码').waitFor({ state: 'hidden' });
+  // A new tab frame replaces the top screen; whatever lay below it stays on the stack, covered.
+  await expect.poll(() => covered(page.getByPlaceholder('请输入手机号码').last())).toBe(true);
   await expect.poll(() => tabBar(page)).toContainEqual({ title: '首页', selected: true });
   const prefs = await readPrefs(page);
   expect(prefs.token).toMatch(/\S{16,}/);
@@ -58,9 +69,18 @@ async function expectSignedInOnTabFrame(page: Page, phone: string): Promise<void
 
 async function authoriseWechat(page: Page): Promise<void> {
   await tap(page.getByText('微信', { exact: true }));
-  const sheet = page.getByText('授权', { exact: true });
-  await sheet.waitFor({ state: 'visible' });
-  await tap(sheet);
+  const grant = page.getByText('授权', { exact: true });
+  await grant.waitFor({ state: 'visible' });
+  // The sheet slides up; a touch that lands while it moves hits the mask, which cancels.
+  await expect
+    .poll(async () => {
+      const a = await grant.boundingBox();
+      await page.waitForTimeout(100);
+      const b = await grant.boundingBox();
+      return a !== null && b !== null && a.y === b.y;
+    })
+    .toBe(true);
+  await tap(grant);
 }
 
 describe('login by SMS code', () => {
@@ -147,7 +167,7 @@ describe('login through the development WeChat bridge', () => {
     await tap(form.getByText('绑定', { exact: true }));
     const [bind] = await waitForRequests('/app/user/bind/phone');
     expect(bind?.body).toMatchObject({ phone: BIND_PHONE, openId, bindType: 1 });
-    await page.getByText('绑定手机号', { exact: true }).waitFor({ state: 'hidden' });
+    await expect.poll(() => covered(page.getByText('绑定手机号', { exact: true }))).toBe(true);
     await expectSignedInOnTabFrame(page, BIND_PHONE);
   });
 

@@ -14,7 +14,7 @@ export interface AppSettings extends ServerSettings {
 
 const packageDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-export const DEFAULT_WECHAT_APP_ID = 'wxdev00velmora00';
+export const DEFAULT_WECHAT_APP_ID = 'wx0000000000000000';
 
 export function defaultSettings(): AppSettings {
   return {

@@ -25,7 +25,9 @@ export async function getSemieeDetaildByIdActtion(
   let attempt = 0;
   const answer = await semieeWithLoginRefresh(context, (http) =>
     http.get(
-      attempt++ === 0 ? `/bdxx-api/chip/v2/detail/${seg(chipId)}` : `/bdxx-api/chip/detail/${seg(chipId)}`,
+      attempt++ === 0
+        ? `/bdxx-api/chip/v2/detail/${seg(chipId)}`
+        : `/bdxx-api/chip/detail/${seg(chipId)}`,
     ),
   );
   return resultOf(answer);
@@ -141,7 +143,12 @@ export async function readmaterialAction(
   const answer = await DWAppHttp.of(context, { contentType: FORM_TYPE }).get(
     `/app/material/read/${seg(materialId)}`,
   );
-  return envelopeResult(context, answer, { failure: false, loginOn401: { isMine: true } }, () => true);
+  return envelopeResult(
+    context,
+    answer,
+    { failure: false, loginOn401: { isMine: true } },
+    () => true,
+  );
 }
 
 /** Collects a chip (type 0, its material id) or a brand (type 1, its brand id). */
@@ -175,7 +182,10 @@ export async function sendPdfEmailAction(
 ): Promise<boolean> {
   if (!(await gotoLoginPage(context))) return false;
   const answer = await DWAppHttp.of(context).post('/app/material/sendDatasheetEmail', {
-    params: { email, materialId: materialId === null || materialId === undefined ? '' : String(materialId) },
+    params: {
+      email,
+      materialId: materialId === null || materialId === undefined ? '' : String(materialId),
+    },
   });
   return readEnvelope(answer, 'sendDatasheetEmail').code === 200;
 }

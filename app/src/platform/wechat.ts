@@ -1,5 +1,4 @@
 import { registerPlugin } from '@capacitor/core';
-import { ActionSheet } from 'antd-mobile';
 import { isNative } from './native';
 
 export type WechatThumbnail =
@@ -148,25 +147,32 @@ function createDevelopmentBridge(): WechatBridge {
         emit(response);
       };
       const cancel = { type: 'auth', errCode: -2, state: request.state } as const;
-      ActionSheet.show({
-        extra: '微信授权（开发环境）',
-        actions: [
-          {
-            key: 'grant',
-            text: '授权',
-            onClick: () =>
-              answer({
-                type: 'auth',
-                errCode: 0,
-                code: `wxdev_${devIdentity()}`,
-                state: request.state,
-              }),
-          },
-          { key: 'cancel', text: '取消', onClick: () => answer(cancel) },
-        ],
-        closeOnAction: true,
-        onClose: () => answer(cancel),
-      });
+      // The sheet is only for development; the first screen must not pay for it.
+      try {
+        const { default: ActionSheet } = await import('antd-mobile/es/components/action-sheet');
+        ActionSheet.show({
+          extra: '微信授权（开发环境）',
+          actions: [
+            {
+              key: 'grant',
+              text: '授权',
+              onClick: () =>
+                answer({
+                  type: 'auth',
+                  errCode: 0,
+                  code: `wxdev_${devIdentity()}`,
+                  state: request.state,
+                }),
+            },
+            { key: 'cancel', text: '取消', onClick: () => answer(cancel) },
+          ],
+          closeOnAction: true,
+          onClose: () => answer(cancel),
+        });
+      } catch {
+        answer(cancel);
+        return false;
+      }
       return true;
     },
     onResponse: subscribe,

@@ -39,7 +39,10 @@ async function open() {
 }
 
 const tab = (title: string) => screen.getByText(title).closest('button')!;
-const pushed = () => getEntries().slice(1).map((e) => [e.screen.name, e.screen.props]);
+const pushed = () =>
+  getEntries()
+    .slice(1)
+    .map((e) => [e.screen.name, e.screen.props]);
 
 describe('the detail screen', () => {
   it('shows the header and the first tab with the first answer, before the own record', async () => {
@@ -93,7 +96,11 @@ describe('the detail screen', () => {
     answers.childModels = { code: 200, result: { childModels: [{ childmodel: 'LM358DR' }] } };
     answers.mall = () => ({
       code: 200,
-      result: { mall_name: '商城', stock_qty: '', mallStepPrices: [{ step: '1+', price: '¥1.20' }] },
+      result: {
+        mall_name: '商城',
+        stock_qty: '',
+        mallStepPrices: [{ step: '1+', price: '¥1.20' }],
+      },
     });
     await open();
     fireEvent.click(tab('参考价格'));
@@ -102,6 +109,19 @@ describe('the detail screen', () => {
     expect(within(block).getByText('现在库存：无')).toBeTruthy();
     expect(within(block).getByText('最小订量:无')).toBeTruthy();
     expect(within(block).getByText('¥1.20')).toBeTruthy();
+  });
+
+  it('shows a stored price with one currency sign and the day of its delivery', async () => {
+    answers.childModels = { code: 1, msg: '暂无子型号' };
+    answers.stored = {
+      code: 200,
+      data: [{ childmodel: 'LM358DR', mallStepPrices: '0.80', deliverTime: '2023-05-17 10:00:00' }],
+    };
+    await open();
+    fireEvent.click(tab('参考价格'));
+    expect(screen.getByText('¥0.80')).toBeTruthy();
+    expect(screen.getByText('发货时间:2023-05-17')).toBeTruthy();
+    expect(screen.getByText('()')).toBeTruthy();
   });
 
   it('shows the contacts by kind with their branch offices', async () => {
@@ -141,12 +161,16 @@ describe('the detail screen', () => {
   it('keeps the icon and shows the message when collecting fails', async () => {
     ownRecord().isCollection = 0;
     server.use(
-      http.post(`${APP}/app/collection/add`, () => HttpResponse.json({ code: 500, msg: '收藏失败' })),
+      http.post(`${APP}/app/collection/add`, () =>
+        HttpResponse.json({ code: 500, msg: '收藏失败' }),
+      ),
     );
     await open();
     fireEvent.click(screen.getByLabelText('收藏'));
     await screen.findByText('收藏失败');
-    expect(document.querySelector('.dw-navi-icons img')?.getAttribute('src')).toBe('images/ic_collect.png');
+    expect(document.querySelector('.dw-navi-icons img')?.getAttribute('src')).toBe(
+      'images/ic_collect.png',
+    );
   });
 
   it('shares the chip link with its name and description', async () => {
@@ -212,7 +236,9 @@ describe('the e-mail dialog', () => {
     await open();
     await send('me@chip.cn');
     expect(await screen.findByText('发送成功')).toBeTruthy();
-    expect(bodies('/app/material/sendDatasheetEmail')).toEqual([{ email: 'me@chip.cn', materialId: 'M1' }]);
+    expect(bodies('/app/material/sendDatasheetEmail')).toEqual([
+      { email: 'me@chip.cn', materialId: 'M1' },
+    ]);
   });
 
   it('signed out: the login screen opens and the toast reads "发送失败"', async () => {

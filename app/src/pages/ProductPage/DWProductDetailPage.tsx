@@ -7,7 +7,11 @@ import { DwWxSdk } from '../../DWTool/DwWxSdk';
 import { openFileAction } from '../../DWTool/openFile';
 import { showMuenAlert } from '../../DWTool/showMuenAlert';
 import { Singletool } from '../../DWTool/Singletool';
-import { addCollectionAction, deleCollectionAction, sendPdfEmailAction } from '../../network/product';
+import {
+  addCollectionAction,
+  deleCollectionAction,
+  sendPdfEmailAction,
+} from '../../network/product';
 import { DWBasePage } from '../basePage/DWBasePage';
 import { useDWContext } from '../basePage/useDWContext';
 import { DWCustomTabbar, type DWCustomTabbarItem } from '../controls/DWCustomTabbar';
@@ -177,9 +181,7 @@ export function DWProductDetailPage({
             </div>
             <div className="dw-detail-buttons">
               <DWImageAtLeftButton
-                title={
-                  detail.datasheet.includes('http') ? `${detail.materialName}.pdf` : '收集中'
-                }
+                title={detail.datasheet.includes('http') ? `${detail.materialName}.pdf` : '收集中'}
                 icon="images/ic_pdf.png"
                 fontSize={12}
                 textColor={DwColors.garyTextColor}

@@ -47,17 +47,15 @@ describe('DWSimilarPage', () => {
     expect(screen.getByText('替换')).toBeTruthy();
     expect(names()).toEqual(['M-s1', 'M-s2', 'M-s3', 'M-4', 'M-a2']);
     expect(header()).toBe('产品型号:共5个');
-    const similarity = [...document.querySelectorAll('.dw-similar-line:last-child')].map(
-      (n) => n.textContent,
-    );
-    expect(similarity).toEqual([
+    const lines = [...document.querySelectorAll('.dw-similar-line')].map((n) => n.textContent);
+    expect(lines[0]).toBe('品牌:品牌s1');
+    expect(lines.filter((_, i) => i % 2 === 1)).toEqual([
       '相似度:95.12%',
       '相似度:50.00%',
       '相似度:50.00%',
       '相似度:0.00%',
       '相似度:100.00%',
     ]);
-    expect(screen.getByText('品牌s1').parentElement?.textContent).toBe('品牌:品牌s1');
   });
 
   it('a tap opens the proposal; "一键对比" compares with two or more', async () => {
@@ -65,16 +63,23 @@ describe('DWSimilarPage', () => {
     await open();
     fireEvent.click(screen.getByText('M-7'));
     fireEvent.click(compare());
-    expect(getEntries().slice(2).map((e) => [e.screen.name, e.screen.props])).toEqual([
+    expect(
+      getEntries()
+        .slice(2)
+        .map((e) => [e.screen.name, e.screen.props]),
+    ).toEqual([
       ['DWProductDetailPage', { chipId: '7' }],
-      ['DWProductContrastPage', { compareIds: ['C1'], categoryId: undefined, compareSimilar: true }],
+      [
+        'DWProductContrastPage',
+        { compareIds: ['C1'], categoryId: undefined, compareSimilar: true },
+      ],
     ]);
   });
 
   it('with one proposal "一键对比" stays grey and does nothing', async () => {
     answer = { code: 200, result: { abroadBrandChoiceSimilarChips: [proposal(1)] } };
     await open();
-    expect(compare().style.background).toBe('rgb(158, 158, 158)');
+    expect(compare().style.background).toBe('#9E9E9E');
     fireEvent.click(compare());
     expect(getEntries()).toHaveLength(2);
   });
@@ -90,11 +95,9 @@ describe('DWSimilarPage', () => {
 
   it('without a result says so and closes itself and the detail after a second', async () => {
     answer = { code: 500, msg: 'x' };
-    setTimeout(() => undefined);
     renderScreen(<DWSimilarPage chipId="C1" />, { above: true });
-    // The detail under it, and the screen itself, over the root.
+    // Three entries, so that the two pops show (the root entry is never popped).
     DwPush(rootContext, { name: 'Placeholder' });
-    getEntries();
     expect(await screen.findByText('找不到替换型号,请在分类中查找')).toBeTruthy();
     expect(getEntries()).toHaveLength(3);
     await waitFor(() => expect(getEntries()).toHaveLength(1), { timeout: 2000 });

@@ -1,11 +1,9 @@
 import { useEffect, useState } from 'react';
 import { readAssetText } from '../../platform/assets';
+import { DWWebView } from '../controls/DWWebView';
 import './agreements.css';
 
-/**
- * An HTML document delivered with the app, shown in a sandboxed frame: its scripts run,
- * but it never shares the app's origin, so it cannot reach the app's storage or token.
- */
+/** An HTML document delivered with the app, read from the assets and shown in a web view. */
 export function DWDocumentView({ file, title }: { file: string; title: string }) {
   const [html, setHtml] = useState<string | null>(null);
   useEffect(() => {
@@ -23,11 +21,6 @@ export function DWDocumentView({ file, title }: { file: string; title: string })
   // picked up by a frame that has already loaded the empty one.
   if (html === null) return <div className="dw-document" />;
   return (
-    <iframe
-      className="dw-document"
-      title={title}
-      sandbox="allow-scripts allow-popups"
-      srcDoc={html}
-    />
+<DWWebView className="dw-document" title={title} html={html} />
   );
 }

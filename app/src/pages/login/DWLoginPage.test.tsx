@@ -3,7 +3,7 @@ import { Toast } from 'antd-mobile';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 import { settings } from '../../config/settings';
-import { getEntries } from '../../DWTool/DWNavigator';
+import { DwPush, getEntries, rootContext } from '../../DWTool/DWNavigator';
 import { Singletool } from '../../DWTool/Singletool';
 import { getAnalyticsRecord } from '../../platform/analytics';
 import { getString, setString } from '../../platform/preferences';
@@ -216,6 +216,17 @@ describe('WeChat login', () => {
       expect(await screen.findByText('绑定手机号')).toBeTruthy();
     }
     if (toast) expect(await screen.findByText(toast)).toBeTruthy();
+  });
+
+  it('an answer reaching a login screen that is no longer on top is ignored', async () => {
+    Singletool.getInstance().agreeChecked = true;
+    await openLogin({ wechatOn: 1 });
+    await click('微信');
+    act(() => {
+      DwPush(rootContext, { name: 'Below' });
+    });
+    await click('授权');
+    expect(seen.filter((s) => s.path.includes('oauth2'))).toEqual([]);
   });
 
   it('a refused authorisation sends nothing', async () => {

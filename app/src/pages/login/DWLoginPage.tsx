@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { useAdaptive } from '../../DWTool/DWAdaptive';
 import { DWEventHub } from '../../DWTool/DWEventHub';
-import { DwPushToot, removeEntry } from '../../DWTool/DWNavigator';
+import { DwPushToot, getEntries, removeEntry } from '../../DWTool/DWNavigator';
 import { showToast } from '../../DWTool/DWToast';
 import { Singletool } from '../../DWTool/Singletool';
 import {
@@ -90,6 +90,8 @@ export function DWLoginPage({ isMine = false }: { isMine?: boolean }) {
     if (wechatAnswers.current || !context.isMounted()) return;
     let previous: string | null = null;
     wechatAnswers.current = wechatBridge.onResponse((answer: WechatResponse) => {
+      // A login screen left under a new tab frame stays mounted; only the one on top answers.
+      if (getEntries().at(-1)?.id !== context.entryId) return;
       const key = JSON.stringify(answer);
       if (key === previous) return;
       previous = key;

@@ -72,7 +72,8 @@ export function priceEntry(
   const steps = Array.isArray(r.mallStepPrices) ? (r.mallStepPrices as unknown[]) : [];
   const first = steps[0];
   // The first character is the currency sign.
-  const price = steps.length > 0 ? [...textOf(isRecord(first) ? first.price : '')].slice(1).join('') : '';
+  const price =
+    steps.length > 0 ? [...textOf(isRecord(first) ? first.price : '')].slice(1).join('') : '';
   return {
     chipId,
     materialId: materialId ?? null,

@@ -2,7 +2,8 @@ import { dwCss } from '../../../config/DwColors';
 import type { DWContactModel } from './DWContactModel';
 import './detail.css';
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v));
+const text = (v: unknown) =>
+  typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v);
 
 /** One contact: its name, then each known line (label and value); text only, no actions. */
 export function ContactWayItem({ contact }: { contact: DWContactModel }) {

@@ -21,10 +21,7 @@ export function DWTechOverview({ detail }: { detail: DwProductDetailModel }) {
             <div className="dw-tech-name" style={{ background: dwCss.garyView }}>
               {t.materialTechName}
             </div>
-            <div
-              className="dw-tech-value"
-              style={{ fontSize: techValueSize(t.materialTechValue) }}
-            >
+            <div className="dw-tech-value" style={{ fontSize: techValueSize(t.materialTechValue) }}>
               {t.materialTechValue}
             </div>
           </div>

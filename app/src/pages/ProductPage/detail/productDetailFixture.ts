@@ -1,6 +1,6 @@
 // A small chip as both servers know it, served through MSW; tests override single answers.
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import type { SetupServerApi } from 'msw/node';
+import type { SetupServer } from 'msw/node';
 import { APP, SEMIEE } from '../../../network/testkit';
 
 export const CHIP = 'C1';
@@ -65,7 +65,10 @@ export function chipAnswers(): ChipAnswers {
         stock_qty: 100,
         moq: 1,
         deliver_time: '3天',
-        mallStepPrices: [{ step: '1+', price: `¥1.20` }, { step: '10+', price: '¥1.00' }],
+        mallStepPrices: [
+          { step: '1+', price: `¥1.20` },
+          { step: '10+', price: '¥1.00' },
+        ],
         childmodel,
       },
     }),
@@ -79,7 +82,7 @@ export function chipAnswers(): ChipAnswers {
 }
 
 /** Serves `answers` (read at request time, so a test may change them before opening). */
-export function serveChip(server: SetupServerApi, answers: ChipAnswers): void {
+export function serveChip(server: SetupServer, answers: ChipAnswers): void {
   const ok = { code: 200, msg: 'ok' };
   server.use(
     http.get(`${SEMIEE}/bdxx-api/chip/v2/detail/:id`, () => HttpResponse.json(answers.summary)),

@@ -79,7 +79,11 @@ describe('merging the outside summary with the own record', () => {
     answers.summary = { code: 404, msg: '芯片不存在' };
     const { loader, changes } = await load();
     expect(bodies('/data/material/getMaterialDetailByApiId')[0]?.apiChipDate).toEqual({});
-    expect(loader.detail).toMatchObject({ chipId: 'own-chip', brandName: '自有品牌', materialName: 'OWN358' });
+    expect(loader.detail).toMatchObject({
+      chipId: 'own-chip',
+      brandName: '自有品牌',
+      materialName: 'OWN358',
+    });
     expect(changes[0]).toBe('first');
     // The contact lookup goes to the own record's brand.
     expect(seen.some((s) => s.path === '/app/brand/getContactByBrandId/99')).toBe(true);
@@ -145,8 +149,20 @@ describe('technical parameters', () => {
   it('takes the outside list when the own one is empty and uploads the parameters as delivered', async () => {
     const { loader } = await load();
     expect(loader.detail?.techList).toEqual([
-      { apiChipId: CHIP, chipId: CHIP, materialTechId: 'M1', materialTechName: '通道数', materialTechValue: '2' },
-      { apiChipId: CHIP, chipId: CHIP, materialTechId: 'M1', materialTechName: '电压', materialTechValue: '3~32V' },
+      {
+        apiChipId: CHIP,
+        chipId: CHIP,
+        materialTechId: 'M1',
+        materialTechName: '通道数',
+        materialTechValue: '2',
+      },
+      {
+        apiChipId: CHIP,
+        chipId: CHIP,
+        materialTechId: 'M1',
+        materialTechName: '电压',
+        materialTechValue: '3~32V',
+      },
     ]);
     expect(loader.detail?.functionImg).toBe('http://semiee.example/fn/C1.svg');
     const search = seen.find((s) => s.path.endsWith('/technicalparam'))?.search;
@@ -161,7 +177,13 @@ describe('technical parameters', () => {
   });
 
   it('keeps a non-empty own list but still uploads the outside one', async () => {
-    const own = { apiChipId: CHIP, chipId: 5, materialTechId: 9, materialTechName: '自有', materialTechValue: 'x' };
+    const own = {
+      apiChipId: CHIP,
+      chipId: 5,
+      materialTechId: 9,
+      materialTechName: '自有',
+      materialTechValue: 'x',
+    };
     (answers.own as { data: { data: Record<string, unknown> } }).data.data.techList = [own];
     const { loader } = await load();
     expect(loader.detail?.techList).toEqual([own]);
@@ -181,7 +203,9 @@ describe('child-model prices', () => {
   it('asks for each child model in turn, then uploads all entries once', async () => {
     answers.childModels = {
       code: 200,
-      result: { childModels: [{ childmodel: 'A-1' }, { childmodel: 'B 2/x' }, { childmodel: 'C3' }] },
+      result: {
+        childModels: [{ childmodel: 'A-1' }, { childmodel: 'B 2/x' }, { childmodel: 'C3' }],
+      },
     };
     const mall = answers.mall;
     answers.mall = (name) => (name === 'C3' ? { code: 200, result: {} } : mall(name));
@@ -193,7 +217,9 @@ describe('child-model prices', () => {
         if (inFlight > 1) overlapped = true;
         await new Promise((r) => setTimeout(r, 5));
         inFlight -= 1;
-        return HttpResponse.json(answers.mall(new URL(request.url).searchParams.get('childmodel') ?? ''));
+        return HttpResponse.json(
+          answers.mall(new URL(request.url).searchParams.get('childmodel') ?? ''),
+        );
       }),
     );
     const { loader } = await load();
@@ -203,9 +229,33 @@ describe('child-model prices', () => {
     expect(bodies('/app/material/addPrice')).toEqual([
       {
         priceList: [
-          { chipId: CHIP, materialId: 'M1', childmodel: 'A-1', stockQty: 100, moq: 1, deliverTime: '3天', mallStepPrices: '1.20' },
-          { chipId: CHIP, materialId: 'M1', childmodel: 'B 2/x', stockQty: 100, moq: 1, deliverTime: '3天', mallStepPrices: '1.20' },
-          { chipId: CHIP, materialId: 'M1', childmodel: 'C3', stockQty: 0, moq: 0, deliverTime: '', mallStepPrices: '' },
+          {
+            chipId: CHIP,
+            materialId: 'M1',
+            childmodel: 'A-1',
+            stockQty: 100,
+            moq: 1,
+            deliverTime: '3天',
+            mallStepPrices: '1.20',
+          },
+          {
+            chipId: CHIP,
+            materialId: 'M1',
+            childmodel: 'B 2/x',
+            stockQty: 100,
+            moq: 1,
+            deliverTime: '3天',
+            mallStepPrices: '1.20',
+          },
+          {
+            chipId: CHIP,
+            materialId: 'M1',
+            childmodel: 'C3',
+            stockQty: 0,
+            moq: 0,
+            deliverTime: '',
+            mallStepPrices: '',
+          },
         ],
       },
     ]);
@@ -235,15 +285,35 @@ describe('child-model prices', () => {
     answers.stored = {
       code: 200,
       data: [
-        { childmodel: 'LM358DR', stockQty: 5, moq: 10, mallStepPrices: '0.80', deliverTime: '2023-05-17 10:00:00' },
+        {
+          childmodel: 'LM358DR',
+          stockQty: 5,
+          moq: 10,
+          mallStepPrices: '0.80',
+          deliverTime: '2023-05-17 10:00:00',
+        },
         { mallStepPrices: '1.10', deliverTime: '' },
       ],
     };
     const { loader } = await load();
     expect(seen.find((s) => s.path === '/app/material/getPrice')?.search).toBe('?materialId=M1');
     expect(loader.prices).toEqual([
-      { childmodel: 'LM358DR', mallName: '', stockQty: '5', moq: '10', deliverTime: '2023-05-17', mallStepPrices: [{ step: '', price: '0.80' }] },
-      { childmodel: '', mallName: '', stockQty: '0', moq: '0', deliverTime: '', mallStepPrices: [{ step: '', price: '1.10' }] },
+      {
+        childmodel: 'LM358DR',
+        mallName: '',
+        stockQty: '5',
+        moq: '10',
+        deliverTime: '2023-05-17',
+        mallStepPrices: [{ step: '', price: '0.80' }],
+      },
+      {
+        childmodel: '',
+        mallName: '',
+        stockQty: '0',
+        moq: '0',
+        deliverTime: '',
+        mallStepPrices: [{ step: '', price: '1.10' }],
+      },
     ]);
     expect(count('/app/material/addPrice')).toBe(0);
   });
@@ -255,7 +325,11 @@ describe('contacts, reading count and the closing report', () => {
       code: 200,
       data: {
         cmsChipBrandSupplierContacts: [
-          { name: '总部', telphone: '010-1', sonContacts: [{ name: '上海分公司', email: 'sh@x.cn' }] },
+          {
+            name: '总部',
+            telphone: '010-1',
+            sonContacts: [{ name: '上海分公司', email: 'sh@x.cn' }],
+          },
         ],
       },
     };
@@ -266,9 +340,22 @@ describe('contacts, reading count and the closing report', () => {
     expect(JSON.parse(JSON.stringify(map))).toEqual({
       cmsChipBrandSupplierContacts: [
         {
-          name: '总部', address: null, telphone: '010-1', fax: null, email: null, web_url: null,
+          name: '总部',
+          address: null,
+          telphone: '010-1',
+          fax: null,
+          email: null,
+          web_url: null,
           sonContacts: [
-            { name: '上海分公司', address: null, telphone: null, fax: null, email: 'sh@x.cn', web_url: null, sonContacts: [] },
+            {
+              name: '上海分公司',
+              address: null,
+              telphone: null,
+              fax: null,
+              email: 'sh@x.cn',
+              web_url: null,
+              sonContacts: [],
+            },
           ],
         },
       ],
@@ -301,7 +388,9 @@ describe('contacts, reading count and the closing report', () => {
     const start = loader.loadTime ?? new Date();
     loader.close(new Date(start.getTime() + 12_700));
     await settle();
-    expect(bodies('/app/events')).toEqual([{ content: 'LM358', duration: 12, objId: 'M1', type: 2 }]);
+    expect(bodies('/app/events')).toEqual([
+      { content: 'LM358', duration: 12, objId: 'M1', type: 2 },
+    ]);
     expect(getAnalyticsRecord()).toContainEqual({
       kind: 'event',
       name: 'productDetail',
@@ -314,4 +403,42 @@ describe('contacts, reading count and the closing report', () => {
     await settle();
     expect(count('/app/events')).toBe(1);
   });
+});
+
+describe('answers that make no sense', () => {
+  const endpoints = [
+    ['get', `${SEMIEE}/bdxx-api/chip/v2/detail/:id`],
+    ['post', `${APP}/data/material/getMaterialDetailByApiId`],
+    ['get', `${SEMIEE}/bdxx-api/chip/:id/technicalparam`],
+    ['get', `${SEMIEE}/bdxx-api/chip/v2/:id/childmodel`],
+    ['get', `${SEMIEE}/bdxx-api/chip/v2/:id/childmodel/mall/2`],
+    ['get', `${APP}/app/brand/getContactByBrandId/:id`],
+    ['get', `${APP}/app/material/read/:id`],
+  ] as const;
+  const replies = [
+    ['HTTP 502', () => new HttpResponse('<html>bad gateway</html>', { status: 502 })],
+    ['not JSON', () => new HttpResponse('oops', { status: 200 })],
+    [
+      'wrong types',
+      () => HttpResponse.json({ code: '200', result: 'x', data: { data: { techList: 'x' } } }),
+    ],
+    ['null', () => HttpResponse.json(null)],
+  ] as const;
+  const cases = endpoints.flatMap(([method, url]) =>
+    replies.map(([what, reply]) => ({ method, url, what, reply })),
+  );
+
+  it.each(cases)(
+    '$url answering $what leaves the loader running',
+    async ({ method, url, reply }) => {
+      answers.childModels = { code: 200, result: { childModels: [{ childmodel: 'A' }] } };
+      server.use(http[method](url, reply));
+      const { loader } = await load();
+      // Whatever failed, the parts that did not depend on it are there.
+      if (!url.includes('/detail/') && !url.includes('getMaterialDetailByApiId')) {
+        expect(loader.loaded).toBe(true);
+        expect(loader.detail?.materialId).toBe('M1');
+      }
+    },
+  );
 });

@@ -1,0 +1,23 @@
+/**
+ * A whole HTML document from a server or from the app's assets, shown "in a web view".
+ * Its scripts run, but the frame never shares the app's origin, so nothing in it can reach
+ * the app's storage or token.
+ */
+export function DWWebView({
+  html,
+  title,
+  className,
+}: {
+  html: string;
+  title: string;
+  className?: string;
+}) {
+  return (
+    <iframe
+      className={className}
+      title={title}
+      sandbox="allow-scripts allow-popups"
+      srcDoc={html}
+    />
+  );
+}
