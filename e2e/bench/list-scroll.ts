@@ -116,17 +116,24 @@ async function measure(page: Page): Promise<{ frames: number[]; deepest: number 
     };
     requestAnimationFrame(tick);
   })()`);
-  // Four flings down and one back up, as a user reading through the list would.
-  for (const yDistance of [-6000, -6000, -6000, -6000, 12000]) {
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: Math.round(box.x + box.width / 2),
-      y: Math.round(box.y + box.height / 2),
-      yDistance,
-      speed: 3000,
-      gestureSourceType: 'touch',
-      repeatCount: 1,
-    });
-  }
+  // Finger drags through the input pipeline (the browser's synthetic touch gestures do not
+  // scroll here): quick flicks down the list, then back up, each left to coast.
+  const x = Math.round(box.x + box.width / 2);
+  const low = Math.round(box.y + box.height * 0.85);
+  const high = Math.round(box.y + box.height * 0.15);
+  const flick = async (from: number, to: number) => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from, id: 1 }] });
+    const steps = 12;
+    for (let i = 1; i <= steps; i++) {
+      const y = Math.round(from + ((to - from) * i) / steps);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }] });
+      await page.waitForTimeout(12);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(350);
+  };
+  for (let i = 0; i < 24; i++) await flick(low, high);
+  for (let i = 0; i < 12; i++) await flick(high, low);
   const { frames, deepest } = await page.evaluate(() => {
     const w = window as unknown as { __frames: number[]; __stop: boolean; __deepest: number };
     w.__stop = true;

@@ -73,7 +73,13 @@ describe('home page against the seeded servers', () => {
 
     // One after the other, after the tab-set flag; a signed-out user asks for no user record.
     const order = (await requests()).map((r) => r.url.split('?')[0]);
-    const sequence = ['/app/user/wechatLoginHidden', HOT_INFO, BANNERS, BRANDS, '/app/homepage/newFindHotWords'];
+    const sequence = [
+      '/app/user/wechatLoginHidden',
+      HOT_INFO,
+      BANNERS,
+      BRANDS,
+      '/app/homepage/newFindHotWords',
+    ];
     const positions = sequence.map((p) => order.indexOf(p));
     expect(positions.every((p) => p >= 0)).toBe(true);
     expect([...positions].sort((a, b) => a - b)).toEqual(positions);
@@ -99,6 +105,12 @@ describe('home page against the seeded servers', () => {
       expect(content.logos).toBeGreaterThan(0);
       expect(await three.getByText('最新资讯', { exact: true }).count()).toBe(0);
       await screenshot(three, 'home-page-three-tabs');
+      // Signed out, a brand logo leads to the login screen, which has no WeChat section either.
+      await tap(three.locator('.dw-home-brand').first());
+      await three.getByPlaceholder('请输入手机号码').waitFor({ state: 'visible' });
+      await three.waitForTimeout(300);
+      expect(await three.getByText('——第三方快捷方式——', { exact: true }).count()).toBe(0);
+      await screenshot(three, 'login-screen-without-wechat');
       expect(pageErrors(three)).toEqual([]);
     } finally {
       await other.close();

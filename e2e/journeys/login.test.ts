@@ -117,7 +117,11 @@ describe('login by SMS code', () => {
     await agree(page);
     await tap(page.getByText('登录', { exact: true }));
     const [login] = await waitForRequests('/app/user/code/longin');
-    expect(login?.body).toMatchObject({ phone: SMS_PHONE, code: inject('devSmsCode'), deviceType: 'android' });
+    expect(login?.body).toMatchObject({
+      phone: SMS_PHONE,
+      code: inject('devSmsCode'),
+      deviceType: 'android',
+    });
     await expectSignedInOnTabFrame(page, SMS_PHONE);
   });
 
@@ -180,9 +184,9 @@ describe('login through the development WeChat bridge', () => {
     await clearRequests();
     await openLoginFromHome(page);
     // The agreement holds for one run only: the reload started a new one.
-    expect(await page.getByRole('checkbox', { name: '我已阅读并同意' }).getAttribute('aria-checked')).toBe(
-      'false',
-    );
+    expect(
+      await page.getByRole('checkbox', { name: '我已阅读并同意' }).getAttribute('aria-checked'),
+    ).toBe('false');
     await agree(page);
     await authoriseWechat(page);
     await waitForRequests('/app/user/open/quick/login');
