@@ -123,17 +123,17 @@ async function measure(page: Page): Promise<{ frames: number[]; deepest: number 
   const high = Math.round(box.y + box.height * 0.15);
   const flick = async (from: number, to: number) => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from, id: 1 }] });
-    const steps = 12;
+    const steps = 6;
     for (let i = 1; i <= steps; i++) {
       const y = Math.round(from + ((to - from) * i) / steps);
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }] });
-      await page.waitForTimeout(12);
+      await page.waitForTimeout(8);
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.waitForTimeout(350);
+    await page.waitForTimeout(400);
   };
-  for (let i = 0; i < 24; i++) await flick(low, high);
-  for (let i = 0; i < 12; i++) await flick(high, low);
+  for (let i = 0; i < 40; i++) await flick(low, high);
+  for (let i = 0; i < 16; i++) await flick(high, low);
   const { frames, deepest } = await page.evaluate(() => {
     const w = window as unknown as { __frames: number[]; __stop: boolean; __deepest: number };
     w.__stop = true;
@@ -229,6 +229,8 @@ async function main(): Promise<void> {
         p50Ms: Number(percentile(sorted, 50).toFixed(1)),
         p95Ms: Number(p95.toFixed(1)),
         maxMs: Number((sorted.at(-1) ?? NaN).toFixed(1)),
+        // A frame that missed the display's beat takes two of them or more.
+        framesOver20Ms: frames.filter((f) => f > 20).length,
         targetMs: TARGET_MS,
         // Frames arrive on the display's 60 Hz beat: a frame on time measures 16.6–16.8 ms.
         met: Number(p95.toFixed(1)) <= TARGET_MS,

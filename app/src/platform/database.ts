@@ -43,6 +43,8 @@ export function openCacheDatabase(options: OpenOptions = {}): Promise<CacheDatab
 }
 
 // ---- web: sql.js, the file kept whole in IndexedDB ----
+// Chosen over the plugin's jeep-sqlite web path by size: sql.js is about 15 KB gzip of script,
+// jeep-sqlite about 110 KB (it bundles sql.js and its own storage); both need the same wasm.
 
 const IDB_NAME = 'velmora-databases';
 const IDB_STORE = 'files';

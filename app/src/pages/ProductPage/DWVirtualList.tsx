@@ -1,5 +1,4 @@
 import {
-  useCallback,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -52,9 +51,9 @@ export function DWVirtualList<T>({
   const scroller = useRef<HTMLDivElement>(null);
   const measured = useRef(new Map<string, number>());
   const rowEls = useRef(new Map<string, HTMLDivElement>());
-  const [scrollTop, setScrollTop] = useState(0);
+  const scrollTop = useRef(0);
   const [viewport, setViewport] = useState(0);
-  const [, setMeasureTick] = useState(0);
+  const [, redraw] = useState(0);
 
   const keys = useMemo(() => items.map((item, i) => itemKey(item, i)), [items, itemKey]);
   const heights = keys.map((k) => measured.current.get(k) ?? estimateHeight);
@@ -67,10 +66,16 @@ export function DWVirtualList<T>({
 
   // Without layout (no height yet) the window's height stands in for the view.
   const view = viewport > 0 ? viewport : window.innerHeight;
-  const start = items.length === 0 ? 0 : firstVisible(tops, heights, Math.max(0, scrollTop - OVERSCAN_PX));
-  let end = start;
-  const bottom = scrollTop + view + OVERSCAN_PX;
-  while (end < items.length && (tops[end] ?? 0) < bottom) end++;
+  const windowAt = (y: number): [number, number] => {
+    const first = items.length === 0 ? 0 : firstVisible(tops, heights, Math.max(0, y - OVERSCAN_PX));
+    let last = first;
+    const bottom = y + view + OVERSCAN_PX;
+    while (last < items.length && (tops[last] ?? 0) < bottom) last++;
+    return [first, last];
+  };
+  const [start, end] = windowAt(scrollTop.current);
+  const drawn = useRef<[number, number]>([start, end]);
+  drawn.current = [start, end];
 
   // Runs after every draw: new rows are measured before the frame is painted.
   // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -85,12 +90,16 @@ export function DWVirtualList<T>({
         changed = true;
       }
     }
-    if (changed) setMeasureTick((n) => n + 1);
+    if (changed) redraw((n) => n + 1);
   });
 
-  const onScroll = useCallback((e: UIEvent<HTMLDivElement>) => {
-    setScrollTop(e.currentTarget.scrollTop);
-  }, []);
+  // The browser moves the drawn rows by itself; a redraw is needed only when the window of
+  // rows to draw changes.
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    scrollTop.current = e.currentTarget.scrollTop;
+    const [first, last] = windowAt(scrollTop.current);
+    if (first !== drawn.current[0] || last !== drawn.current[1]) redraw((n) => n + 1);
+  };
 
   const rows: ReactNode[] = [];
   for (let i = start; i < end; i++) {

@@ -18,7 +18,8 @@ describe('DWHtmlText', () => {
   });
 
   it('keeps the markup and pictures of a rich text', () => {
-    const html = '<p>芯片<b>简介</b></p><img src="https://img.example/a.png"><a href="https://x.example/">链接</a>';
+    const html =
+      '<p>芯片<b>简介</b></p><img src="https://img.example/a.png"><a href="https://x.example/">链接</a>';
     const { container } = render(<DWHtmlText html={html} />);
     expect(container.querySelector('b')?.textContent).toBe('简介');
     expect(container.querySelector('img')?.getAttribute('src')).toBe('https://img.example/a.png');

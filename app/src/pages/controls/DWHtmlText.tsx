@@ -5,7 +5,13 @@ import { useMemo } from 'react';
  * Rich text from a server shown inline (message bodies, solution and service texts).
  * Scripts, event handlers and other active content are stripped before it reaches the page.
  */
-export function DWHtmlText({ html, className }: { html: string | null | undefined; className?: string }) {
+export function DWHtmlText({
+  html,
+  className,
+}: {
+  html: string | null | undefined;
+  className?: string;
+}) {
   const clean = useMemo(() => sanitizeHtml(html), [html]);
   return (
     <div

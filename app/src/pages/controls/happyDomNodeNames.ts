@@ -16,7 +16,10 @@ function ownGetter(node: Node): (() => string) | undefined {
   return undefined;
 }
 
-if (base?.get && document.createElement('b').nodeName !== base.get.call(document.createElement('b'))) {
+if (
+  base?.get &&
+  document.createElement('b').nodeName !== base.get.call(document.createElement('b'))
+) {
   const baseGet = base.get as () => string;
   Object.defineProperty(Node.prototype, 'nodeName', {
     configurable: true,

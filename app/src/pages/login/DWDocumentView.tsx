@@ -20,7 +20,5 @@ export function DWDocumentView({ file, title }: { file: string; title: string })
   // The frame is created with its document: a srcdoc changed after creation is not always
   // picked up by a frame that has already loaded the empty one.
   if (html === null) return <div className="dw-document" />;
-  return (
-<DWWebView className="dw-document" title={title} html={html} />
-  );
+  return <DWWebView className="dw-document" title={title} html={html} />;
 }
