@@ -37,8 +37,7 @@ export function userIdOf(db: Database, req: FastifyRequest): number | null {
   const token = bearerToken(req);
   if (!token || token === 'null') return null;
   const row = db.prepare('SELECT user_id FROM user_tokens WHERE token = ?').get(token) as
-    | { user_id: number }
-    | undefined;
+    { user_id: number } | undefined;
   return row ? row.user_id : null;
 }
 
@@ -48,9 +47,12 @@ export type SemieeAuth = 'ok' | 'missing' | 'expired';
 export function semieeAuth(db: Database, req: FastifyRequest, now = Date.now()): SemieeAuth {
   const token = req.headers['token'];
   const device = req.headers['deviceid'];
-  if (typeof token !== 'string' || typeof device !== 'string' || !token || !device) return 'missing';
+  if (typeof token !== 'string' || typeof device !== 'string' || !token || !device)
+    return 'missing';
   const row = db
-    .prepare('SELECT expires_at FROM semiee_credentials WHERE token_value = ? AND device_number = ?')
+    .prepare(
+      'SELECT expires_at FROM semiee_credentials WHERE token_value = ? AND device_number = ?',
+    )
     .get(token, device) as { expires_at: number } | undefined;
   if (!row) return 'missing';
   return row.expires_at < now ? 'expired' : 'ok';
