@@ -11,6 +11,7 @@ import { CustomRefreshHeader } from '../basePage/CustomRefreshHeader';
 import './productList.css';
 
 const OVERSCAN_PX = 400;
+const BLOCK = 8;
 
 /** First index whose bottom edge lies below `y`. */
 function firstVisible(tops: number[], heights: number[], y: number): number {
@@ -71,7 +72,9 @@ export function DWVirtualList<T>({
     let last = first;
     const bottom = y + view + OVERSCAN_PX;
     while (last < items.length && (tops[last] ?? 0) < bottom) last++;
-    return [first, last];
+    // Whole blocks of rows come and go, so that a redraw is needed every few rows, not every row.
+    const from = first - (first % BLOCK);
+    return [from, Math.min(items.length, last + BLOCK - 1 - ((last + BLOCK - 1) % BLOCK))];
   };
   const [start, end] = windowAt(scrollTop.current);
   const drawn = useRef<[number, number]>([start, end]);
