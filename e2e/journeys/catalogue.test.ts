@@ -177,7 +177,11 @@ describe('catalogue: category tree, product list, filters, comparison ticks', ()
       // Scrolling to the end also loads the next own page: compare with every page asked for.
       const shown = await listedProducts(page);
       await page.waitForTimeout(500);
-      const expected = await serverAnswers(await requests(OWN_LIST), await requests(OUTSIDE_LIST), token);
+      const expected = await serverAnswers(
+        await requests(OWN_LIST),
+        await requests(OUTSIDE_LIST),
+        token,
+      );
       expect(shown.map((r) => r.name).sort()).toEqual([...expected.models].sort());
       // The own total counts every own match; outside rows of the same chips add nothing.
       expect(await countShown(page)).toBeGreaterThanOrEqual(expected.total);
@@ -200,7 +204,11 @@ describe('catalogue: category tree, product list, filters, comparison ticks', ()
       await swipe(page, { x: upper.x + upper.width / 2, y }, { x: track.x + track.width * 0.4, y });
       // A touch right after a swipe only stops the swipe's fling; it is not a tap.
       await page.waitForTimeout(800);
-      const maxText = (await sheet.getByLabel(/最大值$/).first().textContent()) ?? '';
+      const maxText =
+        (await sheet
+          .getByLabel(/最大值$/)
+          .first()
+          .textContent()) ?? '';
       const maxShown = Number(maxText);
       expect(maxShown).toBeLessThan(60);
 
@@ -215,7 +223,9 @@ describe('catalogue: category tree, product list, filters, comparison ticks', ()
       await waitForRequests(OUTSIDE_LIST);
       const items = (own?.body as { searchItems: Record<string, unknown>[] }).searchItems;
       expect(items[0]).toMatchObject({ maxValue: maxText, type: 1 });
-      expect(items.some((i) => Array.isArray(i.paramDetailCode) && i.paramDetailCode.length === 1)).toBe(true);
+      expect(
+        items.some((i) => Array.isArray(i.paramDetailCode) && i.paramDetailCode.length === 1),
+      ).toBe(true);
 
       await expect.poll(() => countShown(page)).not.toBe(before);
       const shown = await listedProducts(page);
@@ -256,9 +266,7 @@ describe('catalogue: category tree, product list, filters, comparison ticks', ()
       await screenshot(page, 'catalogue-ticked');
       await tap(compare);
       // The comparison is a page of its own: the list underneath is hidden.
-      await expect
-        .poll(() => page.locator('.dw-product-page').last().isVisible())
-        .toBe(false);
+      await expect.poll(() => page.locator('.dw-product-page').last().isVisible()).toBe(false);
       expect(pageErrors(page)).toEqual([]);
     });
   });
@@ -307,7 +315,9 @@ describe('catalogue: category tree, product list, filters, comparison ticks', ()
       await page.getByText(brandName, { exact: true }).last().waitFor({ state: 'visible' });
 
       const chain = await waitForRequests(/\/classify\/list\?/, { count: 3 });
-      const parents = chain.map((r) => new URL(r.url, 'http://x').searchParams.get('parentClassifyId'));
+      const parents = chain.map((r) =>
+        new URL(r.url, 'http://x').searchParams.get('parentClassifyId'),
+      );
       expect(parents[0]).toBe('-1');
       expect(parents).toHaveLength(3);
       const third = columnRows(page, '三级分类');

@@ -3,7 +3,13 @@ import type { BrandList } from './DwChipCategoryParam';
 import { DWChipGroup, singleChoiceTap } from './DWChipGroup';
 
 /** The brands of the category, at most one chosen. */
-export function DWBrandScreenView({ brands, onChange }: { brands: BrandList[]; onChange: () => void }) {
+export function DWBrandScreenView({
+  brands,
+  onChange,
+}: {
+  brands: BrandList[];
+  onChange: () => void;
+}) {
   const last = useRef<number | null>(null);
   return (
     <div className="dw-filter-block">

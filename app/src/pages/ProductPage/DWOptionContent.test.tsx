@@ -7,7 +7,14 @@ function description(): DwChipCategoryParam {
   return DwChipCategoryParamSchema.parse({
     threeCategoryId: 96,
     searchItems: [
-      { catagoryParamId: 1, paramName: '电压', unit: 'V', paramValueType: '2', minValue: '0', maxValue: '5' },
+      {
+        catagoryParamId: 1,
+        paramName: '电压',
+        unit: 'V',
+        paramValueType: '2',
+        minValue: '0',
+        maxValue: '5',
+      },
       {
         catagoryParamId: 2,
         paramName: '通道',
@@ -23,7 +30,16 @@ function description(): DwChipCategoryParam {
       { paramName: '低功耗', paramCode: 'f1' },
       { paramName: '车规', paramCode: 'f2' },
     ],
-    packItems: [{ catagoryParamId: 4, paramName: '引脚', unit: '个', paramValueType: '2', minValue: '8', maxValue: '64' }],
+    packItems: [
+      {
+        catagoryParamId: 4,
+        paramName: '引脚',
+        unit: '个',
+        paramValueType: '2',
+        minValue: '8',
+        maxValue: '64',
+      },
+    ],
     brandList: [
       { brandId: 7, brandName: '甲厂' },
       { brandId: 8, brandName: '乙厂' },
@@ -95,7 +111,10 @@ describe('range slider', () => {
     expect(screen.getByText('电压(V)')).toBeTruthy();
 
     // A track 1000 wide: a tap at 628.318 is the value 3.14159.
-    Object.defineProperty(HTMLElement.prototype, 'offsetWidth', { configurable: true, get: () => 1000 });
+    Object.defineProperty(HTMLElement.prototype, 'offsetWidth', {
+      configurable: true,
+      get: () => 1000,
+    });
     const track = view.container.querySelector('.adm-slider-track') as HTMLElement;
     fireEvent.click(track, { clientX: 628.318 });
     expect(p.searchItems[0]!.maxValueResult).toBe(3.1);

@@ -15,12 +15,7 @@ export const DWProductItem = memo(function DWProductItem({
   onTap?: (product: DwProductModel) => void;
 }) {
   return (
-    <div
-      className="dw-product-item"
-      role="button"
-      tabIndex={0}
-      onClick={() => onTap?.(product)}
-    >
+    <div className="dw-product-item" role="button" tabIndex={0} onClick={() => onTap?.(product)}>
       <div className="dw-product-item-head">
         <div className="dw-product-item-name">{product.materialName}</div>
         {showCheck && (

@@ -5,7 +5,14 @@ import { DWHttpConfigManager } from '../../DWTool/DWHttpConfigManager';
 import { getEntries } from '../../DWTool/DWNavigator';
 import { setString } from '../../platform/preferences';
 import type { DwProductCategroyModel } from '../category/DwProductCategroyModel';
-import { APP, deferred, renderScreen, SEMIEE, settle, setupCatalogueNetwork } from './catalogueTestkit';
+import {
+  APP,
+  deferred,
+  renderScreen,
+  SEMIEE,
+  settle,
+  setupCatalogueNetwork,
+} from './catalogueTestkit';
 import { DWProductListPage } from './DWProductListPage';
 
 const { server, bodies, count } = setupCatalogueNetwork();
@@ -26,7 +33,15 @@ const category: DwProductCategroyModel = {
 const description = {
   threeCategoryId: 96,
   searchItems: [
-    { catagoryParamId: 11, paramCode: 'vcc', paramName: '电压', unit: 'V', paramValueType: '2', minValue: '0', maxValue: '5' },
+    {
+      catagoryParamId: 11,
+      paramCode: 'vcc',
+      paramName: '电压',
+      unit: 'V',
+      paramValueType: '2',
+      minValue: '0',
+      maxValue: '5',
+    },
   ],
   funcItems: [{ catagoryParamId: '21', paramCode: 'f-a', paramName: '低功耗' }],
   packItems: [],
@@ -68,7 +83,9 @@ beforeEach(async () => {
   server.use(
     http.get(`${APP}${PARAM}`, () => HttpResponse.json({ code: 200, data: description })),
     http.post(`${APP}${OWN}`, async () => HttpResponse.json((await answers.own()) as object)),
-    http.post(`${SEMIEE}${OUTSIDE}`, async () => HttpResponse.json((await answers.outside()) as object)),
+    http.post(`${SEMIEE}${OUTSIDE}`, async () =>
+      HttpResponse.json((await answers.outside()) as object),
+    ),
   );
 });
 
@@ -95,8 +112,18 @@ describe('loading both sources', () => {
   });
 
   it.each<[string, Partial<Answers>, string[], string]>([
-    ['own 200 and an empty outside answer', { outside: () => ({ result: [] }) }, ['OWN1', 'OWN2'], '12'],
-    ['own refuses: only the outside rows', { own: () => ({ code: 500, msg: '' }) }, ['SEM-shared', 'SEM-s1'], '2'],
+    [
+      'own 200 and an empty outside answer',
+      { outside: () => ({ result: [] }) },
+      ['OWN1', 'OWN2'],
+      '12',
+    ],
+    [
+      'own refuses: only the outside rows',
+      { own: () => ({ code: 500, msg: '' }) },
+      ['SEM-shared', 'SEM-s1'],
+      '2',
+    ],
     ['outside answer without result', { outside: () => ({ code: 500 }) }, ['OWN1', 'OWN2'], '12'],
   ])('%s', async (_name, change, shown, n) => {
     Object.assign(answers, change);
@@ -114,7 +141,8 @@ describe('loading both sources', () => {
 
   it('an outside answer asking for a login fetches new credentials and asks again', async () => {
     let calls = 0;
-    answers.outside = () => (++calls === 1 ? { code: 401, msg: '请重新登录' } : { result: [outsideEntry('s9')] });
+    answers.outside = () =>
+      ++calls === 1 ? { code: 401, msg: '请重新登录' } : { result: [outsideEntry('s9')] };
     await open();
     expect(count('/app/tokens/random')).toBe(1);
     expect(count(OUTSIDE)).toBe(2);
@@ -149,7 +177,10 @@ describe('loading both sources', () => {
       http.get(`${APP}${PARAM}`, () =>
         HttpResponse.json({
           code: 200,
-          data: { ...description, searchItems: [{ ...description.searchItems[0], maxValue: '5V' }] },
+          data: {
+            ...description,
+            searchItems: [{ ...description.searchItems[0], maxValue: '5V' }],
+          },
         }),
       ),
     );
@@ -174,7 +205,13 @@ describe('loading both sources', () => {
 
   it('with the switch not 0 both requests carry the own form', async () => {
     await open();
-    const range = { categoryParamId: 11, maxValue: '5.0', minValue: '0.0', paramDetailCode: [], type: 1 };
+    const range = {
+      categoryParamId: 11,
+      maxValue: '5.0',
+      minValue: '0.0',
+      paramDetailCode: [],
+      type: 1,
+    };
     expect(bodies(OWN)[0]?.searchItems).toEqual([range]);
     expect(bodies(OUTSIDE)[0]?.searchItems).toEqual([range]);
   });
@@ -268,7 +305,11 @@ describe('ticking rows for comparison', () => {
 
   it('the 31st tick shows "已达上限" and stays unticked until another is unticked', async () => {
     tallViewport();
-    answers.own = () => ({ code: 200, total: 31, rows: Array.from({ length: 31 }, (_, i) => ownRow(i + 1)) });
+    answers.own = () => ({
+      code: 200,
+      total: 31,
+      rows: Array.from({ length: 31 }, (_, i) => ownRow(i + 1)),
+    });
     answers.outside = () => ({ result: [] });
     await open();
     for (let i = 1; i <= 30; i++) fireEvent.click(checkOf(`OWN${i}`));

@@ -1,17 +1,9 @@
-import {
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-  type UIEvent,
-} from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import { CustomRefreshFooter } from '../basePage/CustomRefreshFooter';
 import { CustomRefreshHeader } from '../basePage/CustomRefreshHeader';
 import './productList.css';
 
 const OVERSCAN_PX = 400;
-const BLOCK = 8;
 
 /** First index whose bottom edge lies below `y`. */
 function firstVisible(tops: number[], heights: number[], y: number): number {
@@ -68,13 +60,12 @@ export function DWVirtualList<T>({
   // Without layout (no height yet) the window's height stands in for the view.
   const view = viewport > 0 ? viewport : window.innerHeight;
   const windowAt = (y: number): [number, number] => {
-    const first = items.length === 0 ? 0 : firstVisible(tops, heights, Math.max(0, y - OVERSCAN_PX));
+    const first =
+      items.length === 0 ? 0 : firstVisible(tops, heights, Math.max(0, y - OVERSCAN_PX));
     let last = first;
     const bottom = y + view + OVERSCAN_PX;
     while (last < items.length && (tops[last] ?? 0) < bottom) last++;
-    // Whole blocks of rows come and go, so that a redraw is needed every few rows, not every row.
-    const from = first - (first % BLOCK);
-    return [from, Math.min(items.length, last + BLOCK - 1 - ((last + BLOCK - 1) % BLOCK))];
+    return [first, last];
   };
   const [start, end] = windowAt(scrollTop.current);
   const drawn = useRef<[number, number]>([start, end]);
@@ -124,7 +115,11 @@ export function DWVirtualList<T>({
   }
 
   return (
-    <div ref={scroller} className={`dw-vlist${className ? ` ${className}` : ''}`} onScroll={onScroll}>
+    <div
+      ref={scroller}
+      className={`dw-vlist${className ? ` ${className}` : ''}`}
+      onScroll={onScroll}
+    >
       <CustomRefreshHeader onRefresh={onRefresh}>
         {items.length === 0 ? (
           empty

@@ -27,7 +27,9 @@ export function setupCatalogueNetwork() {
     );
   });
   const bodies = (path: string) =>
-    net.seen.filter((s) => s.path === path).map((s) => JSON.parse(s.body) as Record<string, unknown>);
+    net.seen
+      .filter((s) => s.path === path)
+      .map((s) => JSON.parse(s.body) as Record<string, unknown>);
   return { ...net, bodies };
 }
 
@@ -38,7 +40,9 @@ export function setupCatalogueNetwork() {
 export function renderScreen(node: ReactNode, { above = false } = {}) {
   let entry = setRoot({ name: above ? 'Opener' : 'UnderTest' });
   if (above) entry = DwPush(rootContext, { name: 'UnderTest' });
-  return render(<DWRouteContext.Provider value={contextFor(entry.id)}>{node}</DWRouteContext.Provider>);
+  return render(
+    <DWRouteContext.Provider value={contextFor(entry.id)}>{node}</DWRouteContext.Provider>,
+  );
 }
 
 /** A promise the test resolves when it wants an answer to arrive. */

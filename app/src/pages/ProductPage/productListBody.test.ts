@@ -31,7 +31,13 @@ function description(): DwChipCategoryParam {
       { catagoryParamId: '22', paramCode: 'f-b', paramName: '车规' },
     ],
     packItems: [
-      { catagoryParamId: 31, paramCode: 'pins', paramValueType: '2', minValue: '8', maxValue: '64' },
+      {
+        catagoryParamId: 31,
+        paramCode: 'pins',
+        paramValueType: '2',
+        minValue: '8',
+        maxValue: '64',
+      },
       {
         catagoryParamId: 32,
         paramCode: 'pkg',
@@ -104,7 +110,13 @@ describe('selection lists, own form (switch not 0)', () => {
         ],
         packItems: [
           fullRanges.pack,
-          { categoryParamId: 32, maxValue: 0, minValue: 0, paramDetailCode: ['soic', 'qfn'], type: 1 },
+          {
+            categoryParamId: 32,
+            maxValue: 0,
+            minValue: 0,
+            paramDetailCode: ['soic', 'qfn'],
+            type: 1,
+          },
         ],
       },
     ],
@@ -201,7 +213,13 @@ describe('brand of a load and the two bodies', () => {
       'threeCategoryId',
       'mtype',
     ]);
-    expect(own).toMatchObject({ brandId: 0, pageNum: 2, pageSize: 30, threeCategoryId: 96, mtype: 1 });
+    expect(own).toMatchObject({
+      brandId: 0,
+      pageNum: 2,
+      pageSize: 30,
+      threeCategoryId: 96,
+      mtype: 1,
+    });
     expect(outsideListBody(lists, { brandId: 0, categoryId: 96 })).toEqual({
       pageIndex: '0',
       pageSize: '30',

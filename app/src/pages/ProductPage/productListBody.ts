@@ -70,7 +70,9 @@ export interface SelectionLists {
 }
 
 function chosenCodes(item: SearchItems): string[] {
-  return (item.classifyCfgDict ?? []).filter((v) => v.selected).map((v) => v.categoryParamDetailCode);
+  return (item.classifyCfgDict ?? [])
+    .filter((v) => v.selected)
+    .map((v) => v.categoryParamDetailCode);
 }
 
 function ownRange(item: SearchItems, type: 0 | 1): Record<string, unknown> {
@@ -159,7 +161,10 @@ function outsideForm(param: DwChipCategoryParam): SelectionLists {
  * outside service's names). Ranges never chosen get their full extent first, in the description.
  * Throws FormatError when a range bound is not a decimal number.
  */
-export function buildSelectionLists(param: DwChipCategoryParam, statusSwitch: number): SelectionLists {
+export function buildSelectionLists(
+  param: DwChipCategoryParam,
+  statusSwitch: number,
+): SelectionLists {
   for (const item of [...param.searchItems, ...param.packItems]) {
     if (isRange(item) && item.minValueResult === 0 && item.maxValueResult === 0) setFullRange(item);
   }
@@ -181,7 +186,11 @@ export function pageBrandIdOf(arg: unknown): number {
 
 export function ownListBody(
   lists: SelectionLists,
-  { brandId, pageNum, threeCategoryId }: { brandId: number; pageNum: number; threeCategoryId: unknown },
+  {
+    brandId,
+    pageNum,
+    threeCategoryId,
+  }: { brandId: number; pageNum: number; threeCategoryId: unknown },
 ): Record<string, unknown> {
   return {
     brandId,

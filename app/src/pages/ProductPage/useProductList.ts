@@ -50,7 +50,15 @@ interface Generation {
 }
 
 function newGeneration(id: number): Generation {
-  return { id, pageNum: 1, rows: [], chipIds: new Set(), ownChipIds: new Set(), ownTotal: 0, seq: 0 };
+  return {
+    id,
+    pageNum: 1,
+    rows: [],
+    chipIds: new Set(),
+    ownChipIds: new Set(),
+    ownTotal: 0,
+    seq: 0,
+  };
 }
 
 /** The shown count: the own matches over all pages plus the outside rows that are not own chips. */

@@ -70,7 +70,11 @@ describe('DWCategoryPage', () => {
   it('a selected row takes the colour of the column to its right', async () => {
     await openTab();
     const bg = (name: string) => (screen.getByText(name) as HTMLElement).style.background;
-    expect([bg('集成电路'), bg('分立器件'), bg('放大器')]).toEqual(['#EEF2E4', 'transparent', '#ECECEC']);
+    expect([bg('集成电路'), bg('分立器件'), bg('放大器')]).toEqual([
+      '#EEF2E4',
+      'transparent',
+      '#ECECEC',
+    ]);
     expect(screen.getByRole('list', { name: '一级分类' }).style.background).toBe('#E8F5F2');
   });
 
@@ -84,7 +88,10 @@ describe('DWCategoryPage', () => {
     await settle();
     expect(topScreen()).toMatchObject({ kind: expected.kind, screen: { name: expected.name } });
     if (token) {
-      expect(topScreen()?.screen.props?.category).toMatchObject({ categoryId: 112, categoryName: '比较器' });
+      expect(topScreen()?.screen.props?.category).toMatchObject({
+        categoryId: 112,
+        categoryName: '比较器',
+      });
     }
     expect(getEntries().some((e) => e.screen.name === 'DWProductListPage')).toBe(!!token);
   });
@@ -137,7 +144,11 @@ describe('DWCategoryOtherPage', () => {
       { categoryId: 2 },
       [['集成电路', '[分立器件]', '空类'], ['[二极管]'], ['肖特基']],
     ],
-    ['an unmatched id: only the first column, nothing highlighted', { categoryId: 99 }, [['集成电路', '分立器件', '空类'], [], []]],
+    [
+      'an unmatched id: only the first column, nothing highlighted',
+      { categoryId: 99 },
+      [['集成电路', '分立器件', '空类'], [], []],
+    ],
   ])('%s', async (_n, preset, expected) => {
     renderScreen(<DWCategoryOtherPage category={preset as { categoryId: unknown }} />);
     await settle();

@@ -45,7 +45,10 @@ export function selectPreset(
 }
 
 /** A first-level tap on the own tree: that category and its first child become the selection. */
-export function tapFirst(state: CategoryTreeState, tapped: DwProductCategroyModel): CategoryTreeState {
+export function tapFirst(
+  state: CategoryTreeState,
+  tapped: DwProductCategroyModel,
+): CategoryTreeState {
   if (state.first) state.first.selected = false;
   tapped.selected = true;
   if (state.second) state.second.selected = false;
@@ -54,7 +57,10 @@ export function tapFirst(state: CategoryTreeState, tapped: DwProductCategroyMode
   return { ...state, first: tapped, second };
 }
 
-export function tapSecond(state: CategoryTreeState, tapped: DwProductCategroyModel): CategoryTreeState {
+export function tapSecond(
+  state: CategoryTreeState,
+  tapped: DwProductCategroyModel,
+): CategoryTreeState {
   if (state.second) state.second.selected = false;
   tapped.selected = true;
   return { ...state, second: tapped };
