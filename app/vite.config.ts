@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 
 export default defineConfig({
   plugins: [react()],
-  // antd-mobile's animation libraries pull a second, older React into the root node_modules.
+  // One React in the bundle, whatever copies the package tree may hold.
   resolve: { dedupe: ['react', 'react-dom'] },
   base: './',
   // Settings live in the repository's root .env (see .env.example).

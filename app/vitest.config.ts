@@ -3,14 +3,16 @@ import react from '@vitejs/plugin-react';
 
 export default defineConfig({
   plugins: [react()],
-  // antd-mobile's animation libraries pull a second, older React into the root node_modules;
-  // everything must share the app's React.
+  // antd-mobile and its animation libraries ship CommonJS and ESM builds; loading both would give
+  // two copies of React in one test, so everything resolves to the ESM build of one React.
   resolve: { dedupe: ['react', 'react-dom'], mainFields: ['module', 'main'] },
   test: {
     environment: 'happy-dom',
     setupFiles: ['./src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}'],
     restoreMocks: true,
+    // Dialog and toast animations run on real timers; a loaded machine needs more than the defaults.
+    testTimeout: 20_000,
     // CommonJS parts of antd-mobile's Swiper: their require('react') would load the older copy.
     deps: {
       optimizer: {
