@@ -70,6 +70,8 @@ function startServer(port: number, dbPath: string): Started {
       REQUEST_LOG: '1',
       DEV_SMS_CODE,
       WECHAT_ON: '1',
+      // The journeys exercise the update prompt; a normal start announces no newer version.
+      NEWEST_VERSION: '1.2.0',
       LATENCY_MS: '0',
     },
     logFile: join(artifactsDir, 'server.log'),

@@ -4,8 +4,8 @@ import { tap } from './touch.js';
 export const UPDATE_NOTICE = '有新的版本更新';
 
 /**
- * The home page tells about the server's newer version on every start (the seeded newest
- * version is above the installed 1.1.6); it covers the screen until "取消".
+ * The home page tells about the server's newer version on every start (the journeys' server
+ * announces 1.2.0, above the installed 1.1.6); it covers the screen until "取消".
  */
 export async function dismissUpdateNotice(page: Page): Promise<void> {
   const notice = page.getByText(UPDATE_NOTICE, { exact: true });

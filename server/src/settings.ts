@@ -10,6 +10,8 @@ export interface AppSettings extends ServerSettings {
   wechatAppId: string;
   /** Size of the data set a fresh database is seeded with. */
   seedScale: SeedScale;
+  /** Version announced by "/app/version/newest"; newer than the app's own, it prompts an update. */
+  newestVersion: string;
 }
 
 const packageDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -30,6 +32,7 @@ export function defaultSettings(): AppSettings {
     publicBaseUrl: 'http://127.0.0.1:8080',
     wechatAppId: DEFAULT_WECHAT_APP_ID,
     seedScale: 'full',
+    newestVersion: '1.1.6',
   };
 }
 
@@ -38,6 +41,13 @@ function intOf(name: string, raw: string | undefined, def: number, min = 0): num
   const n = Number(raw);
   if (!Number.isInteger(n) || n < min) throw new Error(`${name} must be an integer ≥ ${min}`);
   return n;
+}
+
+function versionOf(raw: string | undefined, def: string): string {
+  const v = raw?.trim();
+  if (!v) return def;
+  if (!/^\d+(\.\d+){0,3}$/.test(v)) throw new Error('NEWEST_VERSION must look like 1.2.0');
+  return v;
 }
 
 /** Reads the settings from environment variables; an invalid value stops the start with a clear message. */
@@ -64,12 +74,17 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): AppSettin
     publicBaseUrl: (env.PUBLIC_BASE_URL?.trim() || `http://${host}:${port}`).replace(/\/+$/, ''),
     wechatAppId: env.WECHAT_APP_ID?.trim() || d.wechatAppId,
     seedScale: env.SEED_SCALE === 'small' ? 'small' : 'full',
+    newestVersion: versionOf(env.NEWEST_VERSION, d.newestVersion),
   };
 }
 
 /** The seed size a domain's `seed` should produce (the shared settings type does not carry it). */
 export function seedScaleOf(settings: ServerSettings): SeedScale {
   return (settings as Partial<AppSettings>).seedScale === 'small' ? 'small' : 'full';
+}
+
+export function newestVersionOf(settings: ServerSettings): string {
+  return (settings as Partial<AppSettings>).newestVersion ?? defaultSettings().newestVersion;
 }
 
 export function wechatAppIdOf(settings: ServerSettings): string {

@@ -4,6 +4,7 @@ import type { Ctx } from '../../core/contract.js';
 import { NOT_SIGNED_IN, fail, ok } from '../../core/envelope.js';
 import { bearerToken, userIdOf } from '../../core/auth.js';
 import { EMAIL, PHONE, asBody, jsonInt, now, text } from '../../lib/validate.js';
+import { newestVersionOf } from '../../settings.js';
 import {
   checkCode,
   createUser,
@@ -169,18 +170,20 @@ export function accountRoutes(app: FastifyInstance, { db, settings }: Ctx): void
     return ok();
   });
 
+  // The announced version is a setting, so a normal start does not prompt every user to update;
+  // its release notes come from the seeded history when it is there.
   app.get('/app/version/newest', async () => {
-    const row = db.prepare('SELECT * FROM app_versions ORDER BY id DESC LIMIT 1').get() as
+    const versionNo = newestVersionOf(settings);
+    const row = db.prepare('SELECT * FROM app_versions WHERE version_no = ?').get(versionNo) as
       Record<string, unknown> | undefined;
-    if (!row) return fail(500, '暂无版本信息');
     return ok({
-      versionId: row.id,
-      versionNo: row.version_no,
-      versionName: row.version_name,
-      versionContent: row.content,
-      downloadUrl: row.download_url,
-      forceUpdate: row.force_update,
-      createTime: row.create_time,
+      versionId: row?.id ?? 0,
+      versionNo,
+      versionName: row?.version_name ?? `Velmora ${versionNo}`,
+      versionContent: row?.content ?? '修复已知问题，提升稳定性。',
+      downloadUrl: row?.download_url ?? '',
+      forceUpdate: row?.force_update ?? 0,
+      createTime: row?.create_time ?? '',
     });
   });
 
