@@ -73,7 +73,8 @@ function ucs2Hex(s: string): string {
 export function datasheetPdf(title: string, lines: readonly string[]): Buffer {
   const ops: string[] = [
     '0.016 0.365 0.651 rg 0 792 612 -70 re f',
-    'BT /F1 24 Tf 1 1 1 rg 40 740 Td',
+    // Clear of the viewer's back button, which sits over the page's top left corner.
+    'BT /F1 24 Tf 1 1 1 rg 80 740 Td',
   ];
   ops.push(`<${Buffer.from(title, 'latin1').toString('hex')}> Tj ET`);
   ops.push('0 0 0 rg');
