@@ -3,14 +3,17 @@
 const esc = (s: string): string =>
   s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
+// Screens show logos at 4:3, 7:4 and 16:9 with "cover"; everything drawn stays in the middle band
+// that all three keep, and the background fills the whole picture.
 export function logoSvg(name: string, nameEn: string, color: string): string {
   const short = /^[\x20-\x7e]+$/.test(name) ? (name.split(' ')[0] ?? name) : name;
   const sub = name === nameEn ? '' : nameEn.toUpperCase();
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="220" height="124" viewBox="0 0 220 124">
-<rect x="2" y="2" width="216" height="120" rx="14" fill="#fff" stroke="${esc(color)}" stroke-width="4"/>
-<circle cx="34" cy="62" r="18" fill="${esc(color)}"/><path d="M24 62h20M34 52v20" stroke="#fff" stroke-width="4"/>
-<text x="132" y="${sub ? 62 : 72}" font-size="${short.length > 8 ? 20 : 28}" font-family="sans-serif" font-weight="bold" fill="${esc(color)}" text-anchor="middle">${esc(short)}</text>
-${sub ? `<text x="132" y="90" font-size="12" font-family="sans-serif" fill="#555" text-anchor="middle">${esc(sub)}</text>` : ''}
+  const size = short.length > 8 ? 18 : short.length > 5 ? 22 : 26;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="150" viewBox="0 0 200 150">
+<rect width="200" height="150" fill="#fff"/>
+<circle cx="100" cy="48" r="17" fill="${esc(color)}"/><path d="M91 48h18M100 39v18" stroke="#fff" stroke-width="4"/>
+<text x="100" y="${sub ? 96 : 104}" font-size="${size}" font-family="sans-serif" font-weight="bold" fill="${esc(color)}" text-anchor="middle">${esc(short)}</text>
+${sub ? `<text x="100" y="118" font-size="11" font-family="sans-serif" fill="#555" text-anchor="middle">${esc(sub)}</text>` : ''}
 </svg>`;
 }
 
