@@ -8,7 +8,7 @@ const esc = (s: string): string =>
 export function logoSvg(name: string, nameEn: string, color: string): string {
   const short = /^[\x20-\x7e]+$/.test(name) ? (name.split(' ')[0] ?? name) : name;
   const sub = name === nameEn ? '' : nameEn.toUpperCase();
-  const size = short.length > 8 ? 18 : short.length > 5 ? 22 : 26;
+  const size = short.length > 8 ? 20 : short.length > 5 ? 24 : short.length > 4 ? 30 : 34;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="150" viewBox="0 0 200 150">
 <rect width="200" height="150" fill="#fff"/>
 <circle cx="100" cy="48" r="17" fill="${esc(color)}"/><path d="M91 48h18M100 39v18" stroke="#fff" stroke-width="4"/>
