@@ -149,6 +149,10 @@ export const appRoutes: Readonly<Record<string, Screen>> = {
     () => import('./pages/mine/DWListTabPage'),
     (m) => m.DWListTabPage,
   ),
+  DWDownloadPage: screen(
+    () => import('./pages/ProductPage/pdf/DWDownloadPage'),
+    (m) => m.DWDownloadPage,
+  ),
   SettingPage: screen(
     () => import('./pages/mine/SettingPage'),
     (m) => m.SettingPage,

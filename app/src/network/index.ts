@@ -16,3 +16,4 @@ export * from './home';
 export * from './login';
 export * from './catalogue';
 export * from './product';
+export * from './mine-config';
