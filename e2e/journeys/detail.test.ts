@@ -11,6 +11,7 @@ import {
   screenshot,
   seedPrefs,
   signIn,
+  swipe,
   tap,
   waitForRequests,
 } from '../harness/index.js';
@@ -242,6 +243,35 @@ describe('chip detail: tabs, collection, datasheet, e-mail, similar chips', () =
     await tap(page.locator('.dw-page.dw-shown .dw-navibar-back').last());
     await tap(page.locator('.dw-page.dw-shown .dw-navibar-back').last());
     await expect.poll(() => tabButton(page, '参考价格').getAttribute('aria-pressed')).toBe('true');
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('the datasheet is listed under "我的"; a swipe and "Delete" remove it', async () => {
+    const mineTab = page.locator('nav button', { hasText: '我的' });
+    // Back through the detail and the product list to the tab frame.
+    for (let i = 0; i < 5 && !(await mineTab.isVisible()); i++) {
+      await tap(page.locator('.dw-page.dw-shown .dw-navibar-back').last());
+      await page.waitForTimeout(400);
+    }
+    await tap(mineTab);
+    await page.getByText('138****8066', { exact: true }).waitFor({ state: 'visible' });
+    await screenshot(page, 'mine');
+
+    await tap(page.getByText('浏览记录', { exact: true }));
+    // A model name's slashes become "_" in its stored file's name.
+    const stored = `${chipName.replace(/[/\\]/g, '_')}.pdf`;
+    const row = page.locator('.dw-page.dw-shown .dw-download-row', { hasText: stored });
+    await row.waitFor({ state: 'visible' });
+    const box = (await row.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await swipe(page, { x: box.x + box.width - 20, y }, { x: box.x + 20, y });
+    await tap(page.getByText('Delete', { exact: true }));
+    await row.waitFor({ state: 'detached' });
+    // Gone from the device too: it was the only download, so the list opened anew is empty.
+    await page.goBack();
+    await tap(page.getByText('浏览记录', { exact: true }));
+    await page.locator('.dw-page.dw-shown .dw-nullview').waitFor({ state: 'visible' });
+    expect(await row.count()).toBe(0);
     expect(pageErrors(page)).toEqual([]);
   });
 });

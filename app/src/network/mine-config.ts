@@ -15,7 +15,9 @@ const configSchema = z.record(z.string(), z.unknown());
  */
 export async function getConfigAction(context: DWContext): Promise<DwAppConfig | ''> {
   const path = '/prod-api/cms/center/getAppConfig';
-  const answer = await DWAppHttp.of(context).get(`${settings.configBaseUrl}${path}`);
+  const answer = await DWAppHttp.of(context).get(
+    `${settings.configBaseUrl.replace(/\/+$/, '')}${path}`,
+  );
   return envelopeResult(context, answer, { failure: '' as const }, (env) =>
     decode(configSchema, env.data, path),
   );

@@ -68,11 +68,7 @@ function shareApp(): void {
   DwWxSdk.ShareUrl(url, SHARE_DESCRIPTION, SHARE_TITLE, { assetThumb: 'images/logoshare.png' });
 }
 
-function entriesOf(
-  context: DWContext,
-  user: DwUserInfoModel | null,
-  config: RefObject<Config>,
-) {
+function entriesOf(context: DWContext, user: DwUserInfoModel | null, config: RefObject<Config>) {
   const push = (screen: DWScreen) => () => DwPush(context, screen);
   // Read at the tap: the configuration may arrive after the page was drawn.
   const withConfig = (name: string) => () =>
