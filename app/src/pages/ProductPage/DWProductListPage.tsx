@@ -10,6 +10,7 @@ import type { DwProductCategroyModel } from '../category/DwProductCategroyModel'
 import { DWNullView } from '../controls/DWNullView';
 import type { DwChipCategoryParam } from './DwChipCategoryParam';
 import type { DwProductModel } from './DwProductModel';
+import { DWCompareBar } from './DWCompareBar';
 import { DWOptionContent } from './DWOptionContent';
 import { DWProductItem } from './DWProductItem';
 import { DWVirtualList } from './DWVirtualList';
@@ -168,20 +169,12 @@ export function DWProductListPage({
           </div>
         )}
         <div className="dw-product-area">
-          <div className="dw-product-header">
-            <div className="dw-product-count">
-              产品型号:共<span style={{ color: dwCss.tint }}>{list.count}</span>个
-            </div>
-            <button
-              type="button"
-              className="dw-compare-button"
-              aria-disabled={!canCompare}
-              style={{ background: canCompare ? dwCss.tint : dwCss.garyText }}
-              onClick={compare}
-            >
-              一键对比
-            </button>
-          </div>
+          <DWCompareBar
+            className="dw-product-header"
+            count={list.count}
+            canCompare={canCompare}
+            onCompare={compare}
+          />
           {body ?? (
             <DWVirtualList
               className="dw-product-list"

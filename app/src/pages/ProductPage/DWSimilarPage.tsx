@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { dwCss } from '../../config/DwColors';
 import { DwPop, DwPush } from '../../DWTool/DWNavigator';
 import { showToast } from '../../DWTool/DWToast';
 import { getChoiceSimilarChipAction } from '../../network/product';
 import { DWBasePage } from '../basePage/DWBasePage';
 import { useDWContext } from '../basePage/useDWContext';
 import { DWNullView } from '../controls/DWNullView';
+import { DWCompareBar } from './DWCompareBar';
 import { getDwSimilarModelList, type DwSimilarModel } from './detail/DwSimilarModel';
 import { DWSimilarProductItem } from './detail/DWSimilarProductItem';
 import './detail/similar.css';
@@ -58,20 +58,12 @@ export function DWSimilarPage({ chipId }: { chipId: string }) {
   return (
     <DWBasePage title="替换">
       <div className="dw-similar">
-        <div className="dw-similar-header">
-          <div>
-            产品型号:共<span style={{ color: dwCss.tint }}>{list.length}</span>个
-          </div>
-          <button
-            type="button"
-            className="dw-similar-compare"
-            aria-disabled={!canCompare}
-            style={{ background: canCompare ? dwCss.tint : dwCss.garyText }}
-            onClick={compare}
-          >
-            一键对比
-          </button>
-        </div>
+        <DWCompareBar
+          className="dw-similar-header"
+          count={list.length}
+          canCompare={canCompare}
+          onCompare={compare}
+        />
         <div className="dw-similar-list">
           {list.length === 0 ? (
             <DWNullView text="" />
