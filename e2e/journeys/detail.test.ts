@@ -257,7 +257,23 @@ describe('chip detail: tabs, collection, datasheet, e-mail, similar chips', () =
     await page.getByText('138****8066', { exact: true }).waitFor({ state: 'visible' });
     await screenshot(page, 'mine');
 
-    await tap(page.getByText('浏览记录', { exact: true }));
+    // The history screen opens on its reading history; the downloads are the second tab.
+    const tabOf = (title: string) =>
+      page.locator('.dw-page.dw-shown .adm-tabs-tab', { hasText: title }).last();
+    const openDownloads = async (shot?: string) => {
+      await tap(page.locator('.dw-mine').getByText('浏览记录', { exact: true }));
+      if (shot) {
+        await page
+          .locator('.dw-page.dw-shown .dw-read-history .dw-product-item-name', {
+            hasText: chipName,
+          })
+          .first()
+          .waitFor({ state: 'visible' });
+        await screenshot(page, shot);
+      }
+      await tap(tabOf('我的下载'));
+    };
+    await openDownloads('history');
     // A model name's slashes become "_" in its stored file's name.
     const stored = `${chipName.replace(/[/\\]/g, '_')}.pdf`;
     const row = page.locator('.dw-page.dw-shown .dw-download-row', { hasText: stored });
@@ -269,8 +285,11 @@ describe('chip detail: tabs, collection, datasheet, e-mail, similar chips', () =
     await row.waitFor({ state: 'detached' });
     // Gone from the device too: it was the only download, so the list opened anew is empty.
     await page.goBack();
-    await tap(page.getByText('浏览记录', { exact: true }));
-    await page.locator('.dw-page.dw-shown .dw-nullview').waitFor({ state: 'visible' });
+    await openDownloads();
+    await page
+      .locator('.dw-page.dw-shown .dw-list-tab-downloads .dw-nullview')
+      .last()
+      .waitFor({ state: 'visible' });
     expect(await row.count()).toBe(0);
     expect(pageErrors(page)).toEqual([]);
   });

@@ -17,3 +17,4 @@ export * from './login';
 export * from './catalogue';
 export * from './product';
 export * from './mine-config';
+export * from './history';

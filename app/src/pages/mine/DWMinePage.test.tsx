@@ -172,7 +172,7 @@ describe('DWMinePage', () => {
     const cases: [string, string][] = [
       ['我的收藏', 'DWMyCollectionPage'],
       ['我的品牌', 'DWMyBrandPage'],
-      ['浏览记录', 'DWDownloadPage'],
+      ['浏览记录', 'DWListTabPage'],
       ['意见反馈', 'DWFeedBackpage'],
       ['设置', 'SettingPage'],
       ['消息', 'DWMessagePage'],

@@ -81,8 +81,7 @@ function entriesOf(context: DWContext, user: DwUserInfoModel | null, config: Ref
       icon: 'images/ic_my4.png',
       onTap: push({ name: 'DWBindingEmailPage', props: { model: user ?? undefined } }),
     },
-    // The history screen with its downloads tab is not there yet: the downloads list stands in.
-    { title: '浏览记录', icon: 'images/ic_my1.png', onTap: push({ name: 'DWDownloadPage' }) },
+    { title: '浏览记录', icon: 'images/ic_my1.png', onTap: push({ name: 'DWListTabPage' }) },
   ];
   const tools: Entry[] = [
     {

@@ -1,0 +1,213 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { Toast } from 'antd-mobile';
+import { http, HttpResponse } from 'msw';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getEntries } from '../../DWTool/DWNavigator';
+import { setString } from '../../platform/preferences';
+import {
+  APP,
+  deferred,
+  renderScreen,
+  settle,
+  setupCatalogueNetwork,
+} from '../ProductPage/catalogueTestkit';
+import { DWListTabPage } from './DWListTabPage';
+import { DWReadHistoryPage } from './DWReadHistoryPage';
+
+// The drag gesture itself is the library's; here a button stands for a finished pull down.
+vi.mock('antd-mobile', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('antd-mobile')>();
+  return {
+    ...actual,
+    PullToRefresh: ({
+      onRefresh,
+      children,
+    }: {
+      onRefresh: () => Promise<unknown>;
+      children?: ReactNode;
+    }) => (
+      <div>
+        <button type="button" onClick={() => void onRefresh()}>
+          pull down
+        </button>
+        {children}
+      </div>
+    ),
+  };
+});
+
+const { server, bodies, count } = setupCatalogueNetwork();
+const SCAN = '/app/material/listMaterialScan';
+
+const chip = (n: number) => ({
+  materialId: 500 + n,
+  materialName: `CHIP${n}`,
+  brandName: '甲厂',
+  materialDescribe: `参数${n}`,
+  chipId: `c-${n}`,
+});
+
+/** The answer for each asked page, read at request time. */
+let answer: (pageNum: number) => unknown | Promise<unknown>;
+
+beforeEach(async () => {
+  await setString('token', 'tok');
+  answer = (pageNum) => ({ code: 200, msg: '查询成功', total: 30, rows: [chip(pageNum * 10)] });
+  server.use(
+    http.post(`${APP}${SCAN}`, async ({ request }) => {
+      const body = (await request.json()) as { pageNum: number };
+      const a = await answer(body.pageNum);
+      return a instanceof Response ? a : HttpResponse.json(a as object);
+    }),
+  );
+});
+
+afterEach(() => {
+  Toast.clear();
+  vi.restoreAllMocks();
+  delete (HTMLElement.prototype as { offsetParent?: unknown }).offsetParent;
+});
+
+const names = () =>
+  [...document.querySelectorAll('.dw-product-item-name')].map((n) => n.textContent);
+const topScreen = () => getEntries().at(-1)?.screen;
+
+async function openHistory() {
+  renderScreen(<DWReadHistoryPage />);
+  await act(() => settle());
+}
+
+// InfiniteScroll checks its footer's place; in happy-dom everything sits at 0 and is "in view".
+async function pullUp() {
+  Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
+    configurable: true,
+    get: () => document.body,
+  });
+  const before = count(SCAN);
+  act(() => {
+    document.querySelector('.dw-vlist')?.dispatchEvent(new Event('scroll'));
+  });
+  await waitFor(() => expect(count(SCAN)).toBe(before + 1));
+  await act(() => settle());
+}
+
+async function pullDown() {
+  fireEvent.click(screen.getByRole('button', { name: 'pull down' }));
+  await act(() => settle());
+}
+
+describe('DWReadHistoryPage', () => {
+  it('pages through the history: page 1 on opening, each pull up the next page appended', async () => {
+    await openHistory();
+    expect(bodies(SCAN)).toEqual([{ pageNum: 1, pageSize: 10 }]);
+    expect(names()).toEqual(['CHIP10']);
+    expect(document.querySelector('.dw-product-item-check')).toBeNull();
+
+    await pullUp();
+    expect(bodies(SCAN)[1]).toEqual({ pageNum: 2, pageSize: 10 });
+    expect(names()).toEqual(['CHIP10', 'CHIP20']);
+    // An empty page adds nothing but still moves on.
+    answer = () => ({ code: 200, rows: [] });
+    await pullUp();
+    answer = (p) => ({ code: 200, rows: [chip(p * 10)] });
+    await pullUp();
+    expect(bodies(SCAN).map((b) => b.pageNum)).toEqual([1, 2, 3, 4]);
+    expect(names()).toEqual(['CHIP10', 'CHIP20', 'CHIP40']);
+  });
+
+  it('a pull down starts again at page 1 and shows the current list', async () => {
+    await openHistory();
+    await pullUp();
+    answer = () => ({ code: 200, rows: [chip(7)] });
+    await pullDown();
+    await waitFor(() => expect(count(SCAN)).toBe(3));
+    await act(() => settle());
+    expect(bodies(SCAN)[2]?.pageNum).toBe(1);
+    expect(names()).toEqual(['CHIP7']);
+  });
+
+  it('a row opens the chip detail with its chip id', async () => {
+    await openHistory();
+    fireEvent.click(screen.getByText('CHIP10'));
+    expect(topScreen()).toEqual({ name: 'DWProductDetailPage', props: { chipId: 'c-10' } });
+  });
+
+  it('an empty history shows the empty view, from which a pull down still reloads', async () => {
+    answer = () => ({ code: 200, rows: [] });
+    await openHistory();
+    expect(document.querySelector('.dw-nullview')).not.toBeNull();
+    answer = (p) => ({ code: 200, rows: [chip(p)] });
+    await pullDown();
+    await waitFor(() => expect(names()).toEqual(['CHIP1']));
+    expect(document.querySelector('.dw-nullview')).toBeNull();
+  });
+
+  it.each([
+    ['a dead network', () => HttpResponse.error()],
+    ['an HTTP error', () => new HttpResponse('oops', { status: 500 })],
+    ['a body that is not JSON', () => new HttpResponse('<html>', { status: 200 })],
+    ['an answer without rows', () => ({ code: 200 })],
+  ])('%s changes nothing: no toast, rows kept, the same page asked next', async (_, broken) => {
+    await openHistory();
+    answer = broken;
+    await pullUp();
+    expect(names()).toEqual(['CHIP10']);
+    expect(document.querySelector('.adm-toast-main')).toBeNull();
+    answer = (p) => ({ code: 200, rows: [chip(p * 10)] });
+    await pullUp();
+    expect(bodies(SCAN).map((b) => b.pageNum)).toEqual([1, 2, 2]);
+    expect(names()).toEqual(['CHIP10', 'CHIP20']);
+  });
+
+  it('a failure code shows msg and still appends the rows it carries', async () => {
+    answer = () => ({ code: 500, msg: '服务繁忙', rows: [chip(3)] });
+    await openHistory();
+    expect(screen.getByText('服务繁忙')).toBeTruthy();
+    expect(names()).toEqual(['CHIP3']);
+  });
+
+  it('a page still loading when a pull down restarts the list is dropped', async () => {
+    await openHistory();
+    const slow = deferred();
+    answer = async (p) => {
+      if (p === 2) await slow.promise;
+      return { code: 200, rows: [chip(p * 100)] };
+    };
+    Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
+      configurable: true,
+      get: () => document.body,
+    });
+    act(() => {
+      document.querySelector('.dw-vlist')?.dispatchEvent(new Event('scroll'));
+    });
+    await waitFor(() => expect(count(SCAN)).toBe(2));
+    await pullDown();
+    await waitFor(() => expect(names()).toEqual(['CHIP100']));
+    slow.resolve();
+    await act(() => settle());
+    expect(names()).toEqual(['CHIP100']);
+  });
+});
+
+describe('DWListTabPage', () => {
+  it('frames both lists under "浏览记录"; the tabs switch between them in the tint colour', async () => {
+    renderScreen(<DWListTabPage />, { above: true });
+    await act(() => settle());
+    expect(document.querySelector('.dw-navibar')?.textContent).toContain('浏览记录');
+    const tab = (title: string) =>
+      [...document.querySelectorAll('.adm-tabs-tab')].find((t) => t.textContent === title);
+    expect(tab('浏览记录')?.className).toContain('adm-tabs-tab-active');
+    expect(tab('我的下载')?.className).not.toContain('adm-tabs-tab-active');
+    // History first, downloads second, both mounted side by side.
+    const slides = document.querySelectorAll('.adm-swiper-slide');
+    expect(slides).toHaveLength(2);
+    expect(slides[0]?.textContent).toContain('CHIP10');
+    expect(slides[1]?.querySelector('.dw-nullview, .dw-download-list')).not.toBeNull();
+
+    fireEvent.click(screen.getByText('我的下载'));
+    await act(() => settle());
+    expect(tab('我的下载')?.className).toContain('adm-tabs-tab-active');
+    expect(tab('浏览记录')?.className).not.toContain('adm-tabs-tab-active');
+  });
+});
