@@ -1,8 +1,12 @@
 import { afterEach } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
+import { Globals } from '@react-spring/web';
 import { installAntdRender } from '../DWTool/antdRender';
 
 installAntdRender();
+// antd-mobile animates with react-spring; on a busy machine a closing dialog could stay mounted
+// past any timeout. Tests look at states, not motion, so animations finish at once.
+Globals.assign({ skipAnimation: true });
 // Closing animations of dialogs take longer than waitFor's default second when many files run at once.
 configure({ asyncUtilTimeout: 5000 });
 
