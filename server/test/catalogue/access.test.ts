@@ -144,36 +144,18 @@ describe('one user cannot see or remove another user’s collections and history
         payload: { pageNum: 1, pageSize: 10 },
       })) as unknown as { rows: Record<string, unknown>[]; total: number };
 
-    expect(
+    const add = async (h: Record<string, string>, materialId: unknown, collectionType: number) =>
       (
         await f.call({
           method: 'POST',
           url: '/app/collection/add',
-          headers: alice,
-          payload: { materialId: chip.id, collectionType: 0 },
+          headers: h,
+          payload: { materialId, collectionType },
         })
-      ).code,
-    ).toBe(200);
-    expect(
-      (
-        await f.call({
-          method: 'POST',
-          url: '/app/collection/add',
-          headers: alice,
-          payload: { materialId: chip.brand_id, collectionType: 1 },
-        })
-      ).code,
-    ).toBe(200);
-    expect(
-      (
-        await f.call({
-          method: 'POST',
-          url: '/app/collection/add',
-          headers: bob,
-          payload: { materialId: String(other.id), collectionType: 0 },
-        })
-      ).code,
-    ).toBe(200);
+      ).code;
+    expect(await add(alice, chip.id, 0)).toBe(200);
+    expect(await add(alice, chip.brand_id, 1)).toBe(200);
+    expect(await add(bob, String(other.id), 0)).toBe(200);
     await f.call({ method: 'GET', url: `/app/material/read/${chip.id}`, headers: alice });
 
     expect((await list(alice, '/app/collection/chip/list')).rows.map((r) => r.materialId)).toEqual([
