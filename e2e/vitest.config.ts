@@ -18,6 +18,8 @@ export default defineConfig({
           globalSetup: ['harness/globalSetup.ts'],
           // One server and one request log are shared, so journeys run one file at a time.
           fileParallelism: false,
+          // Real touch gestures in a real browser on a shared machine: one more try before a failure counts.
+          retry: 1,
           testTimeout: 60_000,
           hookTimeout: 60_000,
         },

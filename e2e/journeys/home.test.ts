@@ -126,6 +126,16 @@ describe('home page against the seeded servers', () => {
     expect(await requests(BRANDS)).toHaveLength(1);
     // The check runs after every load, so the dialog comes back.
     await dismissUpdateDialog(page);
+    // The refresh header lingers a second after it finishes; taps during that gesture are not clicks.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          Array.from(document.querySelectorAll('.adm-pull-to-refresh-head')).every(
+            (h) => h.getBoundingClientRect().height === 0,
+          ),
+        ),
+      )
+      .toBe(true);
   });
 
   it('"产品目录" switches the frame to the category tab', async () => {
