@@ -1,181 +1,86 @@
 import { lazy, type ComponentType } from 'react';
+import type { ScreenComponent } from './pages/basePage/DWStackView';
 
-type Screen = ComponentType<Record<string, unknown>>;
+/** Where each screen's chunk comes from; its props type becomes the route's props. */
+const loaders = {
+  TabHomePage: () => import('./pages/basePage/TabHomePage').then((m) => m.TabHomePage),
+  DWLoginPage: () => import('./pages/login/DWLoginPage').then((m) => m.DWLoginPage),
+  LoginBing: () => import('./pages/login/LoginBing').then((m) => m.LoginBing),
+  DWBindingEmailPage: () =>
+    import('./pages/login/DWBindingEmailPage').then((m) => m.DWBindingEmailPage),
+  DWUserAgreementPage: () =>
+    import('./pages/login/DWUserAgreementPage').then((m) => m.DWUserAgreementPage),
+  DWPrivacyPolicyPage: () =>
+    import('./pages/login/DWPrivacyPolicyPage').then((m) => m.DWPrivacyPolicyPage),
+  ShowPrivacyAlert: () => import('./pages/login/ShowPrivacyAlert').then((m) => m.ShowPrivacyAlert),
+  ShowAgreetmentAlert: () =>
+    import('./pages/login/ShowAgreetmentAlert').then((m) => m.ShowAgreetmentAlert),
+  DWHomePage: () => import('./pages/home/DWHomePage').then((m) => m.DWHomePage),
+  DWCategoryPage: () => import('./pages/category/DWCategoryPage').then((m) => m.DWCategoryPage),
+  DWZixuPage: () => import('./pages/zixu/DWZixuPage').then((m) => m.DWZixuPage),
+  DWYingYongPage: () => import('./pages/yingyong/DWYingYongPage').then((m) => m.DWYingYongPage),
+  DWMinePage: () => import('./pages/mine/DWMinePage').then((m) => m.DWMinePage),
+  DWAllBrandPage: () => import('./pages/home/DWAllBrandPage').then((m) => m.DWAllBrandPage),
+  DWBrandDetailPage: () =>
+    import('./pages/home/DWBrandDetailPage').then((m) => m.DWBrandDetailPage),
+  DWCategoryOtherPage: () =>
+    import('./pages/category/DWCategoryOtherPage').then((m) => m.DWCategoryOtherPage),
+  DWSemissBrandCategoryPage: () =>
+    import('./pages/category/DWSemissBrandCategoryPage').then((m) => m.DWSemissBrandCategoryPage),
+  DWProductListPage: () =>
+    import('./pages/ProductPage/DWProductListPage').then((m) => m.DWProductListPage),
+  DWProductDetailPage: () =>
+    import('./pages/ProductPage/DWProductDetailPage').then((m) => m.DWProductDetailPage),
+  DWSimilarPage: () => import('./pages/ProductPage/DWSimilarPage').then((m) => m.DWSimilarPage),
+  DWProductContrastPage: () =>
+    import('./pages/ProductPage/DWProductContrastPage').then((m) => m.DWProductContrastPage),
+  DWPDFView: () => import('./pages/ProductPage/DWPDFView').then((m) => m.DWPDFView),
+  DWSearchPage: () => import('./pages/SearchPage/DWSearchPage').then((m) => m.DWSearchPage),
+  DWSearchResultPage: () =>
+    import('./pages/SearchPage/DWSearchResultPage').then((m) => m.DWSearchResultPage),
+  DWZixuDetailPage: () => import('./pages/zixu/DWZixuDetailPage').then((m) => m.DWZixuDetailPage),
+  DWZixuCommentPage: () =>
+    import('./pages/zixu/DWZixuCommentPage').then((m) => m.DWZixuCommentPage),
+  DWPopMenu: () => import('./pages/zixu/DWPopMenu').then((m) => m.DWPopMenu),
+  DWMessagePage: () => import('./pages/mine/DWMessage/DWMessagePage').then((m) => m.DWMessagePage),
+  MessageDetailPage: () =>
+    import('./pages/mine/DWMessage/MessageDetailPage').then((m) => m.MessageDetailPage),
+  DWFeedBackpage: () => import('./pages/mine/DWFeedBackpage').then((m) => m.DWFeedBackpage),
+  DWMyCollectionPage: () =>
+    import('./pages/mine/DWMyCollectionPage').then((m) => m.DWMyCollectionPage),
+  DWMyBrandPage: () => import('./pages/mine/DWMyBrandPage').then((m) => m.DWMyBrandPage),
+  DWListTabPage: () => import('./pages/mine/DWListTabPage').then((m) => m.DWListTabPage),
+  DWDownloadPage: () =>
+    import('./pages/ProductPage/pdf/DWDownloadPage').then((m) => m.DWDownloadPage),
+  SettingPage: () => import('./pages/mine/SettingPage').then((m) => m.SettingPage),
+  DWContectUsPage: () => import('./pages/mine/DWContectUsPage').then((m) => m.DWContectUsPage),
+  DWQiRunpage: () => import('./pages/mine/DWQiRunpage').then((m) => m.DWQiRunpage),
+  DWCooperationPage: () =>
+    import('./pages/mine/DWCooperationPage').then((m) => m.DWCooperationPage),
+  DWYingYongDetailPage: () =>
+    import('./pages/yingyong/DWYingYongDetailPage').then((m) => m.DWYingYongDetailPage),
+  DWYingYongPopMenu: () =>
+    import('./pages/yingyong/DWYingYongPopMenu').then((m) => m.DWYingYongPopMenu),
+};
+
+type Loaders = typeof loaders;
+type PropsOf<L> = L extends () => Promise<ComponentType<infer P>> ? P : never;
+
+/** Screen name → the props its component takes. */
+export type AppRouteProps = { [N in keyof Loaders]: PropsOf<Loaders[N]> };
+
+declare module './DWTool/DWNavigator' {
+  // A wrong screen name or prop in DwPush is a compile error.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface DWRouteMap extends AppRouteProps {}
+}
 
 /** Each screen is its own chunk, loaded the first time it is opened. */
-function screen<M>(load: () => Promise<M>, pick: (m: M) => unknown): Screen {
-  return lazy(async () => ({ default: pick(await load()) as Screen }));
+function screen(load: () => Promise<unknown>): ScreenComponent {
+  return lazy(async () => ({ default: (await load()) as ScreenComponent }));
 }
 
 /** Screen names, as pushed onto the navigator, to their components. */
-export const appRoutes: Readonly<Record<string, Screen>> = {
-  // shell
-  TabHomePage: screen(
-    () => import('./pages/basePage/TabHomePage'),
-    (m) => m.TabHomePage,
-  ),
-  // account and agreements
-  DWLoginPage: screen(
-    () => import('./pages/login/DWLoginPage'),
-    (m) => m.DWLoginPage,
-  ),
-  LoginBing: screen(
-    () => import('./pages/login/LoginBing'),
-    (m) => m.LoginBing,
-  ),
-  DWBindingEmailPage: screen(
-    () => import('./pages/login/DWBindingEmailPage'),
-    (m) => m.DWBindingEmailPage,
-  ),
-  DWUserAgreementPage: screen(
-    () => import('./pages/login/DWUserAgreementPage'),
-    (m) => m.DWUserAgreementPage,
-  ),
-  DWPrivacyPolicyPage: screen(
-    () => import('./pages/login/DWPrivacyPolicyPage'),
-    (m) => m.DWPrivacyPolicyPage,
-  ),
-  ShowPrivacyAlert: screen(
-    () => import('./pages/login/ShowPrivacyAlert'),
-    (m) => m.ShowPrivacyAlert,
-  ),
-  ShowAgreetmentAlert: screen(
-    () => import('./pages/login/ShowAgreetmentAlert'),
-    (m) => m.ShowAgreetmentAlert,
-  ),
-  // tab pages (also reachable by name)
-  DWHomePage: screen(
-    () => import('./pages/home/DWHomePage'),
-    (m) => m.DWHomePage,
-  ),
-  DWCategoryPage: screen(
-    () => import('./pages/category/DWCategoryPage'),
-    (m) => m.DWCategoryPage,
-  ),
-  DWZixuPage: screen(
-    () => import('./pages/zixu/DWZixuPage'),
-    (m) => m.DWZixuPage,
-  ),
-  DWYingYongPage: screen(
-    () => import('./pages/yingyong/DWYingYongPage'),
-    (m) => m.DWYingYongPage,
-  ),
-  DWMinePage: screen(
-    () => import('./pages/mine/DWMinePage'),
-    (m) => m.DWMinePage,
-  ),
-  // home and brands
-  DWAllBrandPage: screen(
-    () => import('./pages/home/DWAllBrandPage'),
-    (m) => m.DWAllBrandPage,
-  ),
-  DWBrandDetailPage: screen(
-    () => import('./pages/home/DWBrandDetailPage'),
-    (m) => m.DWBrandDetailPage,
-  ),
-  // catalogue
-  DWCategoryOtherPage: screen(
-    () => import('./pages/category/DWCategoryOtherPage'),
-    (m) => m.DWCategoryOtherPage,
-  ),
-  DWSemissBrandCategoryPage: screen(
-    () => import('./pages/category/DWSemissBrandCategoryPage'),
-    (m) => m.DWSemissBrandCategoryPage,
-  ),
-  DWProductListPage: screen(
-    () => import('./pages/ProductPage/DWProductListPage'),
-    (m) => m.DWProductListPage,
-  ),
-  DWProductDetailPage: screen(
-    () => import('./pages/ProductPage/DWProductDetailPage'),
-    (m) => m.DWProductDetailPage,
-  ),
-  DWSimilarPage: screen(
-    () => import('./pages/ProductPage/DWSimilarPage'),
-    (m) => m.DWSimilarPage,
-  ),
-  DWProductContrastPage: screen(
-    () => import('./pages/ProductPage/DWProductContrastPage'),
-    (m) => m.DWProductContrastPage,
-  ),
-  DWPDFView: screen(
-    () => import('./pages/ProductPage/DWPDFView'),
-    (m) => m.DWPDFView,
-  ),
-  // search
-  DWSearchPage: screen(
-    () => import('./pages/SearchPage/DWSearchPage'),
-    (m) => m.DWSearchPage,
-  ),
-  DWSearchResultPage: screen(
-    () => import('./pages/SearchPage/DWSearchResultPage'),
-    (m) => m.DWSearchResultPage,
-  ),
-  // news
-  DWZixuDetailPage: screen(
-    () => import('./pages/zixu/DWZixuDetailPage'),
-    (m) => m.DWZixuDetailPage,
-  ),
-  DWZixuCommentPage: screen(
-    () => import('./pages/zixu/DWZixuCommentPage'),
-    (m) => m.DWZixuCommentPage,
-  ),
-  DWPopMenu: screen(
-    () => import('./pages/zixu/DWPopMenu'),
-    (m) => m.DWPopMenu,
-  ),
-  // personal centre
-  DWMessagePage: screen(
-    () => import('./pages/mine/DWMessage/DWMessagePage'),
-    (m) => m.DWMessagePage,
-  ),
-  MessageDetailPage: screen(
-    () => import('./pages/mine/DWMessage/MessageDetailPage'),
-    (m) => m.MessageDetailPage,
-  ),
-  DWFeedBackpage: screen(
-    () => import('./pages/mine/DWFeedBackpage'),
-    (m) => m.DWFeedBackpage,
-  ),
-  DWMyCollectionPage: screen(
-    () => import('./pages/mine/DWMyCollectionPage'),
-    (m) => m.DWMyCollectionPage,
-  ),
-  DWMyBrandPage: screen(
-    () => import('./pages/mine/DWMyBrandPage'),
-    (m) => m.DWMyBrandPage,
-  ),
-  DWListTabPage: screen(
-    () => import('./pages/mine/DWListTabPage'),
-    (m) => m.DWListTabPage,
-  ),
-  DWDownloadPage: screen(
-    () => import('./pages/ProductPage/pdf/DWDownloadPage'),
-    (m) => m.DWDownloadPage,
-  ),
-  SettingPage: screen(
-    () => import('./pages/mine/SettingPage'),
-    (m) => m.SettingPage,
-  ),
-  DWContectUsPage: screen(
-    () => import('./pages/mine/DWContectUsPage'),
-    (m) => m.DWContectUsPage,
-  ),
-  DWQiRunpage: screen(
-    () => import('./pages/mine/DWQiRunpage'),
-    (m) => m.DWQiRunpage,
-  ),
-  DWCooperationPage: screen(
-    () => import('./pages/mine/DWCooperationPage'),
-    (m) => m.DWCooperationPage,
-  ),
-  // solutions
-  DWYingYongDetailPage: screen(
-    () => import('./pages/yingyong/DWYingYongDetailPage'),
-    (m) => m.DWYingYongDetailPage,
-  ),
-  DWYingYongPopMenu: screen(
-    () => import('./pages/yingyong/DWYingYongPopMenu'),
-    (m) => m.DWYingYongPopMenu,
-  ),
-};
+export const appRoutes = Object.fromEntries(
+  Object.entries(loaders).map(([name, load]) => [name, screen(load)]),
+) as Readonly<Record<keyof Loaders, ScreenComponent>>;

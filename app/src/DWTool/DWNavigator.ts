@@ -2,11 +2,21 @@
  * The app's own stack navigator (model only; the view that renders it lives in
  * pages/basePage/DWStackView). Every entry stays mounted under the ones above it.
  */
-export interface DWScreen {
-  /** Route name, resolved to a lazily loaded screen by the route registry. */
-  name: string;
-  props?: Record<string, unknown>;
-}
+/**
+ * Screen name → its props. Empty here; the route table fills it in through declaration
+ * merging, so this layer never imports a screen.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface DWRouteMap {}
+
+export type DWRouteName = keyof DWRouteMap & string;
+
+type ScreenOf<N extends DWRouteName> =
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  {} extends DWRouteMap[N] ? { name: N; props?: DWRouteMap[N] } : { name: N; props: DWRouteMap[N] };
+
+/** A screen to push: its route name and the props its component takes. */
+export type DWScreen = { [N in DWRouteName]: ScreenOf<N> }[DWRouteName];
 
 export type RouteKind = 'page' | 'pop';
 

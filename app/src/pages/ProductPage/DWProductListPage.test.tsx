@@ -14,6 +14,7 @@ import {
   setupCatalogueNetwork,
 } from './catalogueTestkit';
 import { DWProductListPage } from './DWProductListPage';
+import { propsOf } from '../../test/testRoutes';
 
 const { server, bodies, count } = setupCatalogueNetwork();
 
@@ -300,7 +301,7 @@ describe('ticking rows for comparison', () => {
     for (const n of ['OWN2', 'OWN1', 'SEM-s1']) fireEvent.click(checkOf(n));
     fireEvent.click(checkOf('OWN1'));
     fireEvent.click(screen.getByText('一键对比'));
-    expect(topScreen()?.props?.compareIds).toEqual(['shared', 's1']);
+    expect(propsOf(topScreen()).compareIds).toEqual(['shared', 's1']);
   });
 
   it('the 31st tick shows "已达上限" and stays unticked until another is unticked', async () => {

@@ -16,6 +16,7 @@ import {
 import { DWNaviBar } from './DWNaviBar';
 import { DWStackView, type RouteRegistry } from './DWStackView';
 import { useBackGuard, useDWContext } from './useDWContext';
+import { propsOf } from '../../test/testRoutes';
 
 /** A screen with state of its own: a counter that must survive being covered. */
 function Counter({ label }: { label?: string }) {
@@ -45,7 +46,8 @@ const routes: RouteRegistry = {
 };
 
 const layerOf = (text: string | RegExp) => screen.getByText(text).closest('.dw-layer');
-const names = () => getEntries().map((e) => (e.screen.props?.label as string) ?? e.screen.name);
+const names = () =>
+  getEntries().map((e) => (propsOf(e).label as string | undefined) ?? e.screen.name);
 
 beforeEach(() => {
   resetNavigator();

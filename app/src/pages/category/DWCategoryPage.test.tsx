@@ -6,6 +6,7 @@ import { setString } from '../../platform/preferences';
 import { APP, renderScreen, settle, setupCatalogueNetwork } from '../ProductPage/catalogueTestkit';
 import { DWCategoryOtherPage } from './DWCategoryOtherPage';
 import { DWCategoryPage } from './DWCategoryPage';
+import { propsOf } from '../../test/testRoutes';
 
 const { server, count } = setupCatalogueNetwork();
 const LIST = '/app/category/list';
@@ -88,7 +89,7 @@ describe('DWCategoryPage', () => {
     await settle();
     expect(topScreen()).toMatchObject({ kind: expected.kind, screen: { name: expected.name } });
     if (token) {
-      expect(topScreen()?.screen.props?.category).toMatchObject({
+      expect(propsOf(topScreen()).category).toMatchObject({
         categoryId: 112,
         categoryName: '比较器',
       });

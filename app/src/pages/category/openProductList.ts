@@ -9,7 +9,8 @@ export async function openProductList(
   brandId?: string,
 ): Promise<void> {
   if (!(await gotoLoginPage(context))) return;
-  const props: Record<string, unknown> = { category };
-  if (brandId !== undefined) props.brandId = brandId;
-  DwPush(context, { name: 'DWProductListPage', props });
+  DwPush(context, {
+    name: 'DWProductListPage',
+    props: brandId !== undefined ? { category, brandId } : { category },
+  });
 }

@@ -19,7 +19,7 @@ export function ShowPrivacyAlert() {
     removeEntry(context.entryId);
   };
 
-  const link = (text: string, screen: string) => (
+  const link = (text: string, screen: 'DWUserAgreementPage' | 'DWPrivacyPolicyPage') => (
     <a
       role="link"
       className="dw-agree-link"

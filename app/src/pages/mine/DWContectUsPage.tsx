@@ -1,6 +1,7 @@
+import type { DwAppConfig } from '../../network/mine-config';
 import { DWBasePage } from '../basePage/DWBasePage';
 
 /** Frame only: the screen's content is not built yet. */
-export function DWContectUsPage() {
+export function DWContectUsPage(_props: { config?: DwAppConfig | '' }) {
   return <DWBasePage title={''} />;
 }

@@ -71,7 +71,7 @@ function shareApp(): void {
 function entriesOf(context: DWContext, user: DwUserInfoModel | null, config: RefObject<Config>) {
   const push = (screen: DWScreen) => () => DwPush(context, screen);
   // Read at the tap: the configuration may arrive after the page was drawn.
-  const withConfig = (name: string) => () =>
+  const withConfig = (name: 'DWQiRunpage' | 'DWCooperationPage' | 'DWContectUsPage') => () =>
     DwPush(context, { name, props: { config: config.current } });
   const mine: Entry[] = [
     { title: '我的收藏', icon: 'images/ic_my8.png', onTap: push({ name: 'DWMyCollectionPage' }) },
