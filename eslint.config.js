@@ -13,6 +13,8 @@ export default tseslint.config(
       'app/public/**',
       'server/data/**',
       'e2e/artifacts/**',
+      'app/android/**',
+      'app/ios/**',
     ],
   },
   js.configs.recommended,
