@@ -1,6 +1,6 @@
 // Draws the phone shells' launcher icons and splash screens from our logo, in every size the
-// generated native projects hold. Run after `npm run cap -- add …`: `node scripts/native-assets.mjs`.
-import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+// generated native projects hold, and the web build's install icons. Run after `npm run cap -- add …`: `node scripts/native-assets.mjs`.
+import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
@@ -59,6 +59,22 @@ function* pngs(dir) {
 }
 
 const roots = ['android/app/src/main/res', 'ios/App/App/Assets.xcassets'].map((d) => join(app, d));
+
+// The installable web build's icons (its manifest names them).
+for (const [name, size, kind] of [
+  ['icon-192.png', 192, 'icon'],
+  ['icon-512.png', 512, 'icon'],
+  ['maskable-512.png', 512, 'foreground-on-white'],
+]) {
+  const body =
+    kind === 'icon'
+      ? drawing('icon', size, size)
+      : `<rect width="${size}" height="${size}" fill="#FFFFFF"/>` +
+        place(size * 0.25, size * 0.25, size * 0.5, size * 0.5, true);
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}">${body}</svg>`;
+  mkdirSync(join(app, 'public/icons'), { recursive: true });
+  writeFileSync(join(app, 'public/icons', name), new Resvg(svg).render().asPng());
+}
 let count = 0;
 for (const root of roots) {
   for (const png of pngs(root)) {

@@ -1,0 +1,160 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TransportError } from '../network/errors';
+import { memoryStore } from './answerStore';
+import {
+  clearKeptAnswers,
+  configureAnswerCache,
+  isShowingKept,
+  networkFirst,
+  onKeptChange,
+  onOfflineAction,
+  SHORT_WAIT_MS,
+} from './answerCache';
+import { isKept, isUserAction } from './cacheRules';
+
+const APP = 'http://127.0.0.1:8080';
+
+describe('which answers are kept', () => {
+  it.each([
+    ['/app/homepage/findBanner', true],
+    ['/app/homepage/newFindHotWords?type=0', true],
+    ['/app/category/list', true],
+    ['/app/material/list', true],
+    ['/app/material/getChipCategoryParam/112', true],
+    ['/data/material/getMaterialDetailByApiId', true],
+    ['/bdxx-api/chip/v2/detail/C1', true],
+    ['/bdxx-api/classify/cfg/chip/search', true],
+    ['/app/info/details/7', true],
+    ['/app/program/detail?programId=3', true],
+    ['/app/brand/getDetaildById/12', true],
+    // per user, credentials and writes: never
+    ['/app/user/info', false],
+    ['/app/tokens/random', false],
+    ['/app/collection/chip/list', false],
+    ['/app/collection/add', false],
+    ['/app/material/listMaterialScan', false],
+    ['/app/message/list', false],
+    ['/app/feedback/list', false],
+    ['/app/events', false],
+    ['/app/infoPraise/addPraise', false],
+    ['/app/infoComment/addComment', false],
+    ['/app/material/addPrice', false],
+    ['/app/material/read/5', false],
+    ['/app/user/code/longin', false],
+    ['/app/something/new', false],
+  ])('%s → %s', (path, kept) => {
+    expect(isKept(APP + path)).toBe(kept);
+  });
+
+  it.each([
+    ['/app/collection/add', true],
+    ['/app/infoComment/addComment', true],
+    ['/app/user/code/longin', true],
+    ['/app/user/phone/code', true],
+    ['/app/feedback/submit', true],
+    ['/app/events', false],
+    ['/app/message/unread/number', false],
+    ['/app/category/list', false],
+  ])('a failed %s is a user action: %s', (path, action) => {
+    expect(isUserAction(APP + path)).toBe(action);
+  });
+
+  it('refuses addresses it cannot read', () => {
+    expect(isKept('not a url')).toBe(false);
+  });
+});
+
+const offline = () => Promise.reject(new TransportError('network', 'x'));
+const get = (path: string) => ({ method: 'GET', url: APP + path });
+
+describe('networkFirst', () => {
+  beforeEach(() => configureAnswerCache({ store: memoryStore(), enabled: true }));
+  afterEach(() => vi.useRealTimers());
+
+  it('answers from the network and keeps the answer for a failure later', async () => {
+    const req = get('/app/category/list');
+    expect(await networkFirst(req, async () => ({ data: 1 }))).toEqual({ data: 1 });
+    expect(isShowingKept()).toBe(false);
+    const seen: boolean[] = [];
+    onKeptChange((v) => seen.push(v));
+    expect(await networkFirst(req, offline)).toEqual({ data: 1 });
+    expect(isShowingKept()).toBe(true);
+    // the network is back: fresh answer, banner gone
+    expect(await networkFirst(req, async () => ({ data: 2 }))).toEqual({ data: 2 });
+    expect(seen).toEqual([true, false]);
+  });
+
+  it('keys by method, address and body', async () => {
+    const a = { method: 'POST', url: APP + '/app/material/list', body: '{"pageNum":1}' };
+    await networkFirst(a, async () => 'page 1');
+    await expect(networkFirst({ ...a, body: '{"pageNum":2}' }, offline)).rejects.toThrow(
+      TransportError,
+    );
+    expect(await networkFirst(a, offline)).toBe('page 1');
+  });
+
+  it.each([
+    ['an HTTP error', new TransportError('status', 'x', 500)],
+    ['a body that is not JSON', new TransportError('json', 'x')],
+  ])('passes %s through: the server answered', async (_, error) => {
+    const req = get('/app/category/list');
+    await networkFirst(req, async () => 'kept');
+    await expect(networkFirst(req, () => Promise.reject(error))).rejects.toBe(error);
+  });
+
+  it('never keeps per-user answers', async () => {
+    const req = get('/app/user/info');
+    await networkFirst(req, async () => 'me');
+    await expect(networkFirst(req, offline)).rejects.toThrow(TransportError);
+  });
+
+  it('uses the kept answer when the network stays silent, and waits when none is kept', async () => {
+    vi.useFakeTimers();
+    const req = get('/app/category/list');
+    await networkFirst(req, async () => 'kept');
+    let answered: unknown;
+    void networkFirst(req, () => new Promise(() => undefined)).then((v) => (answered = v));
+    await vi.advanceTimersByTimeAsync(SHORT_WAIT_MS - 1);
+    expect(answered).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(answered).toBe('kept');
+
+    let late: unknown = 'pending';
+    void networkFirst(get('/app/info/list'), () => new Promise(() => undefined)).then(
+      (v) => (late = v),
+    );
+    await vi.advanceTimersByTimeAsync(SHORT_WAIT_MS * 3);
+    expect(late).toBe('pending');
+  });
+
+  it('tells when an action found no network, not for background requests', async () => {
+    const told = vi.fn();
+    onOfflineAction(told);
+    await expect(
+      networkFirst({ method: 'POST', url: APP + '/app/collection/add' }, offline),
+    ).rejects.toThrow();
+    await expect(
+      networkFirst({ method: 'POST', url: APP + '/app/events' }, offline),
+    ).rejects.toThrow();
+    await expect(
+      networkFirst({ method: 'POST', url: APP + '/app/collection/add' }, () =>
+        Promise.reject(new TransportError('status', 'x', 500)),
+      ),
+    ).rejects.toThrow();
+    expect(told).toHaveBeenCalledTimes(1);
+  });
+
+  it('forgets everything on logout', async () => {
+    const req = get('/data/material/getMaterialDetailByApiId');
+    await networkFirst(req, async () => ({ isCollection: 1 }));
+    await clearKeptAnswers();
+    await expect(networkFirst(req, offline)).rejects.toThrow(TransportError);
+  });
+
+  it('does nothing when turned off', async () => {
+    configureAnswerCache({ enabled: false });
+    const req = get('/app/category/list');
+    await networkFirst(req, async () => 'kept');
+    await expect(networkFirst(req, offline)).rejects.toThrow(TransportError);
+  });
+});
