@@ -1,5 +1,6 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import type { ScreenComponent } from './pages/basePage/DWStackView';
+import { preloadable, type Preloadable } from './pages/basePage/preloadable';
 
 /** Where each screen's chunk comes from; its props type becomes the route's props. */
 const loaders = {
@@ -75,12 +76,39 @@ declare module './DWTool/DWNavigator' {
   interface DWRouteMap extends AppRouteProps {}
 }
 
-/** Each screen is its own chunk, loaded the first time it is opened. */
-function screen(load: () => Promise<unknown>): ScreenComponent {
-  return lazy(async () => ({ default: (await load()) as ScreenComponent }));
+const screens = Object.fromEntries(
+  Object.entries(loaders).map(([name, load]) => [
+    name,
+    preloadable(load as () => Promise<ComponentType<object>>),
+  ]),
+) as Record<keyof Loaders, Preloadable<object>>;
+
+/** Screen names, as pushed onto the navigator, to their components (each its own chunk). */
+export const appRoutes = Object.fromEntries(
+  Object.entries(screens).map(([name, s]) => [name, s.Component]),
+) as Readonly<Record<keyof Loaders, ScreenComponent>>;
+
+export type AppRouteName = keyof Loaders;
+
+/** Loads screens' chunks ahead of their first opening; failures are left for the opening to meet. */
+export function preloadScreens(names: readonly AppRouteName[]): void {
+  for (const name of names) screens[name].preload().catch(() => undefined);
 }
 
-/** Screen names, as pushed onto the navigator, to their components. */
-export const appRoutes = Object.fromEntries(
-  Object.entries(loaders).map(([name, load]) => [name, screen(load)]),
-) as Readonly<Record<keyof Loaders, ScreenComponent>>;
+/** Every screen's chunk, in idle time once the first screen is up, so later taps never wait. */
+export function preloadAllScreensWhenIdle(): void {
+  const names = Object.keys(screens) as AppRouteName[];
+  const idle = (cb: () => void) =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(cb, { timeout: 4000 })
+      : setTimeout(cb, 2000);
+  const next = () => {
+    const name = names.shift();
+    if (!name) return;
+    screens[name]
+      .preload()
+      .catch(() => undefined)
+      .finally(() => idle(next));
+  };
+  idle(next);
+}
