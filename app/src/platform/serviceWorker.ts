@@ -1,4 +1,4 @@
-import { isNative } from '../platform/native';
+import { isNative } from './native';
 
 /**
  * Registers the service worker once the first screen is drawn, so it never competes with the

@@ -1,5 +1,5 @@
-import { isTransportError } from '../network/errors';
-import { defaultStore, type AnswerStore } from './answerStore';
+import { isTransportError } from './errors';
+import { defaultStore, type AnswerStore } from '../platform/answerStore';
 import { isKept, isUserAction, keyOf } from './cacheRules';
 
 /** How long a kept answer waits for the network before it is used instead. */

@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
-import { showToast } from '../DWTool/DWToast';
-import { isShowingKept, onKeptChange, onOfflineAction } from './answerCache';
+import { showToast } from '../../DWTool/DWToast';
+import { isShowingKept, onKeptChange, onOfflineAction } from '../../network/answerCache';
 import './offline.css';
 
 /**
  * A thin strip over the screens while answers come from what was kept; it takes no taps.
  * Actions that found no network say so once.
  */
-export function OfflineBanner() {
+export function DWOfflineBanner() {
   const [kept, setKept] = useState(isShowingKept);
   useEffect(() => onKeptChange(setKept), []);
   useEffect(() => onOfflineAction(() => showToast('网络不可用')), []);

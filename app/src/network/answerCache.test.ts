@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TransportError } from '../network/errors';
-import { memoryStore } from './answerStore';
+import { TransportError } from './errors';
+import { memoryStore } from '../platform/answerStore';
 import {
   clearKeptAnswers,
   configureAnswerCache,
