@@ -7,6 +7,7 @@ import { settingsProblem } from './config/settings';
 import { installAntdRender } from './DWTool/antdRender';
 import { MyApp } from './dw_application';
 import { isNative } from './platform/native';
+import { registerWorker } from './platform/serviceWorker';
 
 /** The screens draw under a transparent status bar (phones only). */
 async function makeStatusBarTransparent(): Promise<void> {
@@ -36,6 +37,7 @@ function main(): void {
   }
   applyTheme();
   root.render(<MyApp />);
+  registerWorker();
 }
 
 main();
