@@ -39,9 +39,10 @@ export default defineConfig({
         globIgnores: ['pdfjs/**'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
-        // A new version waits for the next start.
+        // A new version waits for the next start; the very first one takes the open window at
+        // once, so what it shows from then on is kept.
         skipWaiting: false,
-        clientsClaim: false,
+        clientsClaim: true,
         cleanupOutdatedCaches: true,
         runtimeCaching: [
           {

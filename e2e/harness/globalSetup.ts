@@ -49,7 +49,7 @@ async function buildApp(outDir: string, serverUrl: string): Promise<void> {
   await run({
     name: 'app build',
     command: process.execPath,
-    args: [viteBin(), 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    args: [viteBin(), 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'],
     cwd: appDir,
     env,
     logFile: join(artifactsDir, 'build.log'),

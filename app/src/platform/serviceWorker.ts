@@ -11,6 +11,18 @@ export function registerWorker(): void {
   const register = () => {
     navigator.serviceWorker.register('./sw.js', { scope: './' }).catch(() => undefined);
   };
+  // Pictures drawn before the worker took the window went past it: ask for them once more
+  // through it (the browser's cache answers), so they are kept too.
+  navigator.serviceWorker.addEventListener(
+    'controllerchange',
+    () => {
+      for (const entry of performance.getEntriesByType('resource')) {
+        if (!/\/files\//.test(entry.name)) continue;
+        fetch(entry.name, { mode: 'no-cors' }).catch(() => undefined);
+      }
+    },
+    { once: true },
+  );
   const idle = (cb: () => void) =>
     'requestIdleCallback' in window
       ? window.requestIdleCallback(cb, { timeout: 3000 })

@@ -1,0 +1,123 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  dismissUpdateNotice,
+  launchBrowser,
+  newPhoneContext,
+  openApp,
+  pageErrors,
+  screenshot,
+  seedPrefs,
+  signIn,
+  tap,
+} from '../harness/index.js';
+
+const THIRD_LEVEL = '升压型';
+const BANNER = '网络不可用，显示已缓存内容';
+
+const topDetail = (page: Page) => page.locator('.dw-page.dw-shown .dw-detail').last();
+const tabButton = (page: Page, title: string) =>
+  page.locator('.dw-page.dw-shown .dw-detail-tabs button', { hasText: title }).last();
+const back = (page: Page) =>
+  tap(page.locator('.dw-page.dw-shown').last().getByLabel('返回').first());
+
+async function openList(page: Page): Promise<void> {
+  await tap(page.locator('nav button', { hasText: '分类' }));
+  await tap(page.getByText(THIRD_LEVEL, { exact: true }));
+  await page.locator('.dw-page.dw-shown .dw-product-item').first().waitFor({ state: 'visible' });
+}
+
+/** Opens the list's n-th row and looks at every tab; returns the chip's name. */
+async function lookAtDetail(page: Page, n: number): Promise<string> {
+  const row = page.locator('.dw-page.dw-shown .dw-product-item').nth(n);
+  const name = ((await row.locator('.dw-product-item-name').textContent()) ?? '').trim();
+  await tap(row);
+  const detail = topDetail(page);
+  await detail.locator('.dw-detail-name', { hasText: name }).waitFor({ state: 'visible' });
+  await expect.poll(() => detail.locator('.dw-tech-row').count()).toBeGreaterThan(0);
+  await tap(tabButton(page, '参考价格'));
+  await expect.poll(() => detail.locator('.dw-price-block').count()).toBeGreaterThan(0);
+  await tap(tabButton(page, '联系方式'));
+  await expect.poll(() => detail.locator('.dw-contact-item').count()).toBeGreaterThan(0);
+  await tap(tabButton(page, '技术概述'));
+  return name;
+}
+
+async function openDatasheet(page: Page, chip: string): Promise<void> {
+  await tap(topDetail(page).getByText(`${chip}.pdf`));
+  await page.locator('canvas.dw-pdf-page').first().waitFor({ state: 'visible', timeout: 20_000 });
+  await back(page);
+}
+
+describe('offline: what was seen stays usable', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  const opened: string[] = [];
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    const user = await signIn('13800138091');
+    context = await newPhoneContext(browser, { serviceWorkers: 'allow' });
+    await seedPrefs(context, { agreetStatus: true, token: user.token, userId: user.userId });
+    page = await openApp(context);
+    await dismissUpdateNotice(page);
+  });
+  afterAll(async () => {
+    await context?.close();
+    await browser?.close();
+  });
+
+  it('online: home, a list and three details are seen; the service worker is ready', async () => {
+    await page.locator('.dw-home-head').first().waitFor({ state: 'visible' });
+    // The worker takes this window as soon as it is installed.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 30_000,
+    });
+    await openList(page);
+    for (const n of [0, 1, 2]) {
+      opened.push(await lookAtDetail(page, n));
+      if (n === 0) await openDatasheet(page, opened[0]!);
+      await back(page);
+    }
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('offline after a reload: home, the list and the three details show, with the banner', async () => {
+    await context.setOffline(true);
+    // The version check is not kept: offline, no update notice comes.
+    await page.reload();
+    await page.getByText(BANNER, { exact: true }).waitFor({ state: 'visible', timeout: 15_000 });
+    await page.locator('.dw-home-head').first().waitFor({ state: 'visible' });
+    await screenshot(page, 'offline-home');
+    await openList(page);
+    for (const [n, name] of opened.entries()) {
+      expect(await lookAtDetail(page, n)).toBe(name);
+      if (n === 0) await openDatasheet(page, name);
+      await back(page);
+    }
+    await screenshot(page, 'offline-list');
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('offline: collecting says the network is missing; a chip not seen before says so', async () => {
+    await tap(page.locator('.dw-page.dw-shown .dw-product-item').first());
+    await topDetail(page).locator('.dw-detail-name').waitFor({ state: 'visible' });
+    await tap(page.getByLabel(/^(取消)?收藏$/).last());
+    await page.getByText('网络不可用', { exact: true }).first().waitFor({ state: 'visible' });
+    await back(page);
+    await tap(page.locator('.dw-page.dw-shown .dw-product-item').nth(opened.length));
+    await page.getByText('网络不可用', { exact: true }).first().waitFor({ state: 'visible' });
+    await screenshot(page, 'offline-unseen-detail');
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('online again: the banner goes with the next answer', async () => {
+    await context.setOffline(false);
+    await page.reload();
+    await dismissUpdateNotice(page);
+    await page.locator('.dw-home-head').first().waitFor({ state: 'visible' });
+    await expect.poll(() => page.getByText(BANNER, { exact: true }).count()).toBe(0);
+    expect(pageErrors(page)).toEqual([]);
+  });
+});
