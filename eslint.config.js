@@ -3,6 +3,21 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import importPlugin from 'eslint-plugin-import';
 import globals from 'globals';
+import path from 'node:path';
+
+// The app's layers, lowest first: config/ → platform/ → DWTool/ → network/ → screens (pages/,
+// routes, the roots). Each zone names what a layer may not reach up to.
+const APP_SRC = path.join(import.meta.dirname, 'app/src');
+const ROOT_FILES = '*.{ts,tsx}';
+// The models (and their decoding helpers) that the service operations decode into: files named
+// *Model.ts or *Models.ts, and the few listed by name. Exceptions are matched as absolute paths.
+const MODEL_FILES = [
+  `${APP_SRC}/pages/**/*Model.ts`,
+  `${APP_SRC}/pages/**/*Models.ts`,
+  `${APP_SRC}/pages/{ProductPage/modelFields,ProductPage/DwChipCategoryParam,ProductPage/detail/ChildModelPrice,SearchPage/DwSeachResult,SearchPage/semieeSearch,home/versionCompare}.ts`,
+];
+// The same, as the files that may decode; every other file under pages/ is a screen.
+const MODEL_GLOBS = MODEL_FILES.map((f) => path.relative(import.meta.dirname, f));
 
 export default tseslint.config(
   {
@@ -52,6 +67,61 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
+    },
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    // Tests and test kits reach across the layers on purpose.
+    ignores: ['app/src/**/*.test.{ts,tsx}', 'app/src/test/**', 'app/src/**/*[tT]estkit.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          basePath: APP_SRC,
+          zones: [
+            {
+              target: 'config/**',
+              from: ['platform/**', 'DWTool/**', 'network/**', 'pages/**', 'test/**', ROOT_FILES],
+              message: 'config/ is the lowest layer: it imports nothing of the app.',
+            },
+            {
+              target: 'platform/**',
+              from: ['DWTool/**', 'network/**', 'pages/**', 'test/**', ROOT_FILES],
+              message: 'platform/ imports only config/.',
+            },
+            {
+              target: 'DWTool/**',
+              from: ['network/**', 'pages/**', 'test/**', ROOT_FILES],
+              message: 'DWTool/ imports no service operation and no screen.',
+            },
+            {
+              target: 'network/**',
+              from: ['pages/**', 'test/**', ROOT_FILES],
+              except: MODEL_FILES,
+              message:
+                'network/ imports only the models of pages/ (files named *Model.ts, *Models.ts, or listed in eslint.config.js).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['app/src/pages/**/*.{ts,tsx}'],
+    ignores: [...MODEL_GLOBS, 'app/src/**/*.test.{ts,tsx}', 'app/src/**/*[tT]estkit.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/network/decode'],
+              message:
+                'Screens get decoded models from the service operations; decoding is theirs.',
+            },
+          ],
+        },
+      ],
     },
   },
 );

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { MyApp } from './dw_application';
 import { DWEventHub } from './DWTool/DWEventHub';
 import { getEntries } from './DWTool/DWNavigator';
-import { settle, shellNetwork } from './pages/basePage/shellTestkit';
+import { settle, shellNetwork } from './test/kit';
 import { analytics, getAnalyticsRecord } from './platform/analytics';
 import { getBool, resetPreferencesCache, setBool } from './platform/preferences';
 import { getWechatRecord, wechatBridge } from './platform/wechat';

@@ -1,9 +1,12 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { installAdaptive } from './DWTool/DWAdaptive';
-import { DWHttpConfigManager } from './DWTool/DWHttpConfigManager';
+import { DWHttpConfigManager } from './network/DWHttpConfigManager';
 import { rootContext, setRoot } from './DWTool/DWNavigator';
 import { _initWechat } from './DWTool/sdkInit';
 import { DWStackView } from './pages/basePage/DWStackView';
+import { DWOfflineBanner } from './pages/controls/DWOfflineBanner';
+import { preloadTabPage } from './pages/basePage/tabPages';
+import { preloadAllScreensWhenIdle, preloadScreens } from './routes';
 import { EXIT_EVENT } from './platform/appInfo';
 
 export { gotoLoginPage } from './DWTool/loginGate';
@@ -34,9 +37,14 @@ export function DWApplication() {
   useState(() => {
     DWHttpConfigManager.appContext = rootContext;
     DWHttpConfigManager._getInstance();
+    // The frame's chunk and its first page's chunk come in together, not one after the other.
+    preloadScreens(['TabHomePage']);
+    preloadTabPage('DWHomePage');
     setRoot({ name: 'TabHomePage', props: { index: 0 } });
     if (typeof document !== 'undefined') document.title = APP_TITLE;
   });
+
+  useEffect(() => preloadAllScreensWhenIdle(), []);
 
   // The web build cannot close itself; it shows that the app has ended instead.
   useEffect(() => {
@@ -46,5 +54,10 @@ export function DWApplication() {
   }, []);
 
   if (ended) return <div className="dw-ended">应用已退出</div>;
-  return <DWStackView />;
+  return (
+    <>
+      <DWStackView />
+      <DWOfflineBanner />
+    </>
+  );
 }

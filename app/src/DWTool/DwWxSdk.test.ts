@@ -112,4 +112,40 @@ describe('DwWxSdk.ShareFile', () => {
       }),
     );
   });
+
+  describe('in the browser build', () => {
+    const bytes = new Uint8Array([37, 80, 68, 70]);
+    const read = () => Promise.resolve(bytes);
+    const link = 'http://files.example/ds/LM358.pdf';
+
+    it.each([
+      ['shares the file where the browser can share files', true, { link, read }, 'sheet', []],
+      ['copies the link where it cannot', false, { link, read }, 'link', ['链接已复制']],
+      ['copies the link without the bytes', true, { link }, 'link', ['链接已复制']],
+      ['does nothing it cannot say without a link', false, { read }, 'none', []],
+    ])('%s', async (_, canShareFiles, web, used, shownToasts) => {
+      const share = vi.fn((_data: ShareData) => Promise.resolve());
+      const writeText = vi.fn((_text: string) => Promise.resolve());
+      Object.defineProperty(navigator, 'share', { value: share, configurable: true });
+      Object.defineProperty(navigator, 'canShare', {
+        value: (d: ShareData) => canShareFiles && (d.files?.length ?? 0) > 0,
+        configurable: true,
+      });
+      Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+      DwWxSdk.ShareFile('/docs/LM358.pdf', 'LM358.pdf', web);
+      await vi.waitFor(() => expect(getWechatRecord()).toHaveLength(1));
+      await new Promise((r) => setTimeout(r, 20));
+      if (used === 'sheet') {
+        const file = share.mock.calls[0]?.[0].files?.[0];
+        expect(file?.name).toBe('LM358.pdf');
+        expect(file?.type).toBe('application/pdf');
+        expect(new Uint8Array(await (file as File).arrayBuffer())).toEqual(bytes);
+      } else {
+        expect(share).not.toHaveBeenCalled();
+      }
+      expect(writeText.mock.calls.map((c) => c[0])).toEqual(used === 'link' ? [link] : []);
+      expect(toasts).toEqual(shownToasts);
+      Reflect.deleteProperty(navigator, 'canShare');
+    });
+  });
 });

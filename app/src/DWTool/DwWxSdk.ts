@@ -40,6 +40,33 @@ async function shareOnTheWeb(url: string, title: string, description: string): P
   if (await copyText(url)) showToast('链接已复制');
 }
 
+export interface FileShareFallback {
+  /** The address the file came from, copied when the browser cannot share files. */
+  link?: string;
+  /** The file's bytes, for the system share sheet. */
+  read?: () => Promise<Uint8Array>;
+}
+
+// The browser build: the system share sheet with the file where the browser can share files,
+// else the file's link on the clipboard.
+async function shareFileOnTheWeb(title: string, { link, read }: FileShareFallback): Promise<void> {
+  if (read && typeof navigator.share === 'function' && typeof navigator.canShare === 'function') {
+    const bytes = await read().catch(() => null);
+    const file = bytes
+      ? new File([new Uint8Array(bytes)], title, { type: 'application/pdf' })
+      : null;
+    if (file && navigator.canShare({ files: [file] })) {
+      try {
+        await navigator.share({ files: [file], title });
+        return;
+      } catch (e) {
+        if (e instanceof DOMException && e.name === 'AbortError') return;
+      }
+    }
+  }
+  if (link && (await copyText(link))) showToast('链接已复制');
+}
+
 export const DwWxSdk = {
   /** Shares a web page into a WeChat chat; the result is not waited for. */
   ShareUrl(
@@ -63,7 +90,7 @@ export const DwWxSdk = {
   },
 
   /** Shares a local file (a downloaded datasheet) into a WeChat chat. */
-  ShareFile(path: string, title: string): void {
+  ShareFile(path: string, title: string, web: FileShareFallback = {}): void {
     const share = {
       path,
       suffix: suffixOf(path) ?? 'pdf',
@@ -73,5 +100,8 @@ export const DwWxSdk = {
       compressThumbnail: true,
     };
     void wechatBridge.shareFile(share).catch(() => undefined);
+    if (wechatBridge.kind === 'development') {
+      void shareFileOnTheWeb(title, web).catch(() => undefined);
+    }
   },
 };

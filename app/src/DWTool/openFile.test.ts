@@ -1,8 +1,8 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setupNetwork } from '../network/testkit';
+import { setupNetwork } from '../test/network';
 import { getEntries, rootContext, setRoot } from './DWNavigator';
-import { memoryDocumentStore, type MemoryStore } from './documentStoreTestkit';
+import { memoryDocumentStore, type MemoryStore } from '../test/documentStore';
 import { createFileOfPdfUrl, openFileAction, safeFileName, setDocumentStore } from './openFile';
 
 const { server, seen } = setupNetwork();
@@ -36,6 +36,15 @@ describe('safeFileName', () => {
     ['  ', 'datasheet'],
     ['x'.repeat(300), 'x'.repeat(100)],
     ['芯片型号', '芯片型号'],
+    // format characters: a right-to-left override would show "LM358fdp.exe" as "LM358exe.pdf"
+    ['LM358\u202Efdp.exe', 'LM358fdp.exe'],
+    ['\u202A\u202B\u202C\u202D\u2066\u2067\u2068\u2069\u200E\u200F\u061CTL431', 'TL431'],
+    ['NE\u200B555\u200C\u200D\u2060\uFEFF', 'NE555'],
+    ['soft\u00ADhyphen\uFFF9\uFFFB', 'softhyphen'],
+    ['tag\u{E0001}\u{E0041}s', 'tags'],
+    ['\u202E..\u202E/x', '_x'],
+    ['\u202E\u200B', 'datasheet'],
+    ['µA741 Ω', 'µA741 Ω'],
   ])('%j → %j', (name, safe) => {
     expect(safeFileName(name)).toBe(safe);
   });

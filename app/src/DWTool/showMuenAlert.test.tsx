@@ -26,6 +26,11 @@ describe('showMuenAlert', () => {
   it('with an empty placeholder has no field; the right button reports 1', async () => {
     const onResult = await open('', '确定');
     expect(screen.queryByRole('textbox')).toBeNull();
+    // Nothing under the title: no empty card, only the dialog's own empty spacing.
+    expect(document.querySelector('.dw-muen-card')).toBeNull();
+    expect(document.querySelector('.adm-dialog-content')?.className).toContain(
+      'adm-dialog-content-empty',
+    );
     fireEvent.click(screen.getByText('确定'));
     expect(onResult).toHaveBeenCalledWith(1, { textFiledValue: '' });
     await waitFor(() => expect(screen.queryByText('发送邮件')).toBeNull());

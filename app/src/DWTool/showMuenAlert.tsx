@@ -21,21 +21,20 @@ export function showMuenAlert(
   const handler = Dialog.show({
     className: 'dw-muen-alert',
     title,
-    content: (
+    // Without a field there is no body at all: an empty card would show as a white strip.
+    content: withField ? (
       <div className="dw-muen-card">
-        {withField && (
-          <input
-            className="dw-muen-field"
-            type="text"
-            placeholder={placeholder}
-            defaultValue={textFiledValue}
-            onChange={(e) => {
-              textFiledValue = e.target.value;
-            }}
-          />
-        )}
+        <input
+          className="dw-muen-field"
+          type="text"
+          placeholder={placeholder}
+          defaultValue={textFiledValue}
+          onChange={(e) => {
+            textFiledValue = e.target.value;
+          }}
+        />
       </div>
-    ),
+    ) : undefined,
     actions: [
       [
         {

@@ -4,7 +4,7 @@ import { rootContext } from '../DWTool/DWNavigator';
 import { setString } from '../platform/preferences';
 import { DWAppHttp, FORM_TYPE } from './DWAppHttp';
 import { TransportError } from './errors';
-import { APP, setupNetwork } from './testkit';
+import { APP, setupNetwork } from '../test/network';
 import { TIMEOUT_MS } from './transport';
 
 const { server, seen } = setupNetwork();

@@ -1,6 +1,6 @@
-import { getReandomAction, getSwitchAction } from '../network/shared';
+import { getReandomAction, getSwitchAction } from './shared';
 import { getString, setString } from '../platform/preferences';
-import { rootContext, type DWContext } from './DWNavigator';
+import { rootContext, type DWContext } from '../DWTool/DWNavigator';
 
 const ignore = () => undefined;
 

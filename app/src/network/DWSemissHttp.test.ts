@@ -1,10 +1,10 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { DWHttpConfigManager } from '../DWTool/DWHttpConfigManager';
+import { DWHttpConfigManager } from './DWHttpConfigManager';
 import { rootContext } from '../DWTool/DWNavigator';
 import { getString, setString } from '../platform/preferences';
 import { DWSemissHttp, semieeWithLoginRefresh } from './DWSemissHttp';
-import { APP, SEMIEE, settle, setupNetwork } from './testkit';
+import { APP, SEMIEE, settle, setupNetwork } from '../test/network';
 
 const { server, seen, count } = setupNetwork();
 

@@ -1,5 +1,5 @@
 import { settings } from '../config/settings';
-import { DWHttpConfigManager } from '../DWTool/DWHttpConfigManager';
+import { DWHttpConfigManager } from './DWHttpConfigManager';
 import type { DWContext } from '../DWTool/DWNavigator';
 import { setString } from '../platform/preferences';
 import { isRecord } from './decode';

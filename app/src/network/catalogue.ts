@@ -1,21 +1,27 @@
 import { z } from 'zod';
 import type { DWContext } from '../DWTool/DWNavigator';
-import { DwPush } from '../DWTool/DWNavigator';
-import { showToast } from '../DWTool/DWToast';
 import { Singletool } from '../DWTool/Singletool';
 import {
   DwProductCategroyModelSchema,
+  dwProductCategroyModelFromSemiee,
   type DwProductCategroyModel,
 } from '../pages/category/DwProductCategroyModel';
 import {
   DwChipCategoryParamSchema,
   type DwChipCategoryParam,
 } from '../pages/ProductPage/DwChipCategoryParam';
-import { DwProductModelSchema, type DwProductModel } from '../pages/ProductPage/DwProductModel';
+import {
+  DwProductModelSchema,
+  dwProductModelFromSemiee,
+  type DwProductModel,
+} from '../pages/ProductPage/DwProductModel';
 import { DWAppHttp, FORM_TYPE } from './DWAppHttp';
 import { semieeWithLoginRefresh, DWSemissHttp } from './DWSemissHttp';
 import { decode, isRecord } from './decode';
-import { readEnvelope } from './envelope';
+import { envelopeResult, readEnvelope } from './envelope';
+
+/** The most chips one comparison takes (the services refuse more). */
+export const MAX_COMPARE = 30;
 
 const categoryListSchema = z.array(DwProductCategroyModelSchema);
 
@@ -29,24 +35,26 @@ export async function getcategoryListAction(context: DWContext): Promise<DwProdu
   if (answer === null) {
     answer = await DWAppHttp.of(context, { contentType: FORM_TYPE }).get('/app/category/list');
   }
-  const env = readEnvelope(answer, 'category/list');
   // An answer that cannot be read is not kept: the next screen tries again.
-  const list = env.code === 200 ? decode(categoryListSchema, env.data, 'category/list') : [];
+  const list = envelopeResult(context, answer, { failure: [], what: 'category/list' }, (env) =>
+    decode(categoryListSchema, env.data, 'category/list'),
+  );
   tool.categoryCache ??= answer;
-  if (env.code !== 200 && env.msg) showToast(env.msg);
   return list;
 }
 
-/** One level of a brand's category tree at the outside service; the caller reads `result`. */
-export function getsesimessBrandCategoryAction(
+/** One level of a brand's category tree at the outside service; empty when `result` is no list. */
+export async function getsesimessBrandCategoryAction(
   context: DWContext,
   brandId: string,
   parentClassifyId: string,
-): Promise<unknown> {
+): Promise<DwProductCategroyModel[]> {
   const path =
     `/bdxx-api/brand/vipDetail/${encodeURIComponent(brandId)}` +
     `/classify/list?parentClassifyId=${encodeURIComponent(parentClassifyId)}`;
-  return DWSemissHttp.of(context).get(path);
+  const answer = await DWSemissHttp.of(context).get(path);
+  const result = isRecord(answer) && Array.isArray(answer.result) ? answer.result : [];
+  return result.map((entry, i) => dwProductCategroyModelFromSemiee(entry, parentClassifyId, i));
 }
 
 /** A category's filter description; null when the answer holds no `data` object. */
@@ -75,30 +83,31 @@ export async function getmaterialListAction(
   context: DWContext,
   body: Record<string, unknown>,
 ): Promise<MaterialListAnswer> {
-  const env = readEnvelope(
-    await DWAppHttp.of(context).post('/app/material/list', { params: body }),
-    'material/list',
-  );
-  const raw = env.raw;
-  if (env.code === 200) {
+  const answer = await DWAppHttp.of(context).post('/app/material/list', { params: body });
+  const rules = { failure: null, loginOn401: { isMine: true }, what: 'material/list' };
+  const page = envelopeResult(context, answer, rules, ({ raw }): MaterialListAnswer => {
     const total = Number.parseInt(String(raw.total), 10);
     return {
       code: 200,
       total: Number.isNaN(total) ? 0 : total,
       rows: decode(rowsSchema, raw.rows, 'material/list'),
     };
-  }
-  if (env.code === 401) DwPush(context, { name: 'DWLoginPage', props: { isMine: true } });
-  else if (env.msg) showToast(env.msg);
-  return { code: env.code, total: 0, rows: [] };
+  });
+  return page ?? { code: isRecord(answer) ? answer.code : undefined, total: 0, rows: [] };
 }
 
-/** The outside service's classified chip search, with the credential refresh on "登录". */
-export function getsesimessProductListAction(
+/**
+ * The outside service's classified chip search, with the credential refresh on "登录": rows of
+ * `categoryId`, or null when the answer holds no `result` list.
+ */
+export async function getsesimessProductListAction(
   context: DWContext,
   body: Record<string, unknown>,
-): Promise<unknown> {
-  return semieeWithLoginRefresh(context, (http) =>
+  categoryId: unknown,
+): Promise<DwProductModel[] | null> {
+  const answer = await semieeWithLoginRefresh(context, (http) =>
     http.post('/bdxx-api/classify/cfg/chip/search', body),
   );
+  if (!isRecord(answer) || !Array.isArray(answer.result)) return null;
+  return answer.result.map((e) => dwProductModelFromSemiee(e, categoryId));
 }

@@ -28,6 +28,8 @@ export interface EnvelopeRules<F> {
   loginOn401?: { isMine: boolean };
   /** No toast of `msg` on failure. */
   silent?: boolean;
+  /** Names the operation in the error of an answer that is no JSON object. */
+  what?: string;
 }
 
 /**
@@ -40,7 +42,7 @@ export function envelopeResult<T, F>(
   rules: EnvelopeRules<F>,
   onSuccess: (envelope: Envelope) => T,
 ): T | F {
-  const env = readEnvelope(answer);
+  const env = readEnvelope(answer, rules.what);
   if (env.code === 200) return onSuccess(env);
   if (env.code === 401 && rules.loginOn401) {
     DwPush(context, { name: 'DWLoginPage', props: { isMine: rules.loginOn401.isMine } });

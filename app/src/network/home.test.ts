@@ -13,7 +13,7 @@ import {
   getUerInfoAction,
 } from './home';
 import { TransportError } from './errors';
-import { APP, setupNetwork } from './testkit';
+import { APP, setupNetwork } from '../test/network';
 import { rootContext as ctx } from '../DWTool/DWNavigator';
 
 const { server, seen, count } = setupNetwork();

@@ -5,7 +5,7 @@ export { DWSemissHttp, semieeWithLoginRefresh } from './DWSemissHttp';
 export { decode, isRecord } from './decode';
 export { envelopeResult, readEnvelope, type Envelope, type EnvelopeRules } from './envelope';
 export { getSwitchAction, getReandomAction, eventAction, type RandomTokenAnswer } from './shared';
-export { unReadAction } from './mine';
+export * from './mine';
 export {
   sendeWechatOn,
   getprivacyPolicyAction,
@@ -16,5 +16,10 @@ export * from './home';
 export * from './login';
 export * from './catalogue';
 export * from './product';
+export * from './compare';
 export * from './mine-config';
 export * from './history';
+export * from './brand';
+export * from './news';
+export * from './solutions';
+export * from './search';

@@ -14,7 +14,7 @@ import {
   loginBycodeAction,
   sendeAmailCode,
 } from './login';
-import { APP, setupNetwork } from './testkit';
+import { APP, setupNetwork } from '../test/network';
 
 const { server, seen, count } = setupNetwork();
 const ctx = rootContext;
@@ -170,9 +170,25 @@ describe('WeChat code exchange', () => {
   });
 });
 
-it('a login answer without token or userId stores both as ""', async () => {
-  await setString('token', 'old');
-  answer('/app/user/code/longin', { code: 200, data: {} });
-  expect(await loginBycodeAction(ctx, '1', '1')).toBe(true);
-  expect([await getString('token'), await getString('userId')]).toEqual(['', '']);
+describe('a code-200 answer without a token is a failed login', () => {
+  const logins = [
+    ['/app/user/code/longin', () => loginBycodeAction(ctx, '1', '1'), false],
+    ['/app/user/open/quick/login', () => loginByOpenOIdAction(ctx, 'oid'), 203],
+    ['/app/user/bind/phone', () => loginBindingPhoneAction(ctx, '1', '1', 'oid'), false],
+  ] as const;
+  const tokens = [{}, { token: '' }, { token: null, userId: 42 }];
+
+  it.each(
+    logins.flatMap(([path, login, failed]) =>
+      tokens.map((data) => [path, data, login, failed] as const),
+    ),
+  )('%s with data %j: toast, nothing stored, no frame', async (path, data, login, failed) => {
+    await setString('token', '');
+    answer(path, { code: 200, msg: '操作成功', data });
+    expect(await login()).toBe(failed);
+    expect(await screen.findByText('登录失败')).toBeTruthy();
+    expect([await getString('token'), await getString('userId')]).toEqual(['', null]);
+    expect(getAnalyticsRecord()).toEqual([]);
+    expect(names()).toEqual(['TabHomePage', 'DWLoginPage']);
+  });
 });

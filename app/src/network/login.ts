@@ -33,6 +33,17 @@ export async function saveUserInfo(
   DwPushToot(context, { name: 'TabHomePage', props: { index: 0 } });
 }
 
+/**
+ * The user of a login answer, or null (with a toast) when it carries no token: such a
+ * "success" would leave everyone signed out, and every protected tap would ask again.
+ */
+function signedInUser(data: unknown): DwUserInfoModel | null {
+  const model = getDwUserInfoModel(data);
+  if (text(model.token) !== '') return model;
+  showToast('登录失败');
+  return null;
+}
+
 // The account requests answer 401 like any other refusal: the message as a toast.
 function refused(answer: unknown, what: string): { ok: boolean; data: unknown } {
   const env = readEnvelope(answer, what);
@@ -51,7 +62,9 @@ export async function loginBycodeAction(
   });
   const result = refused(answer, 'code/longin');
   if (!result.ok) return false;
-  await saveUserInfo(context, getDwUserInfoModel(result.data), phone);
+  const model = signedInUser(result.data);
+  if (!model) return false;
+  await saveUserInfo(context, model, phone);
   return true;
 }
 
@@ -65,7 +78,8 @@ export async function loginByOpenOIdAction(
   });
   const env = readEnvelope(answer, 'open/quick/login');
   if (env.code === 200) {
-    const model = getDwUserInfoModel(env.data);
+    const model = signedInUser(env.data);
+    if (!model) return 203;
     await saveUserInfo(context, model, model.phoneNumber);
     return 200;
   }
@@ -108,7 +122,8 @@ export async function loginBindingPhoneAction(
   });
   const result = refused(answer, 'bind/phone');
   if (!result.ok) return false;
-  const model = getDwUserInfoModel(result.data);
+  const model = signedInUser(result.data);
+  if (!model) return false;
   await saveUserInfo(context, model, model.phoneNumber);
   return true;
 }

@@ -17,7 +17,7 @@ import {
 } from './index';
 import { eventAction } from './shared';
 import { settings } from '../config/settings';
-import { APP, setupNetwork } from './testkit';
+import { APP, setupNetwork } from '../test/network';
 
 const { server, seen } = setupNetwork();
 

@@ -1,9 +1,23 @@
 import type { DWContext } from '../DWTool/DWNavigator';
 import { gotoLoginPage } from '../DWTool/loginGate';
 import {
+  childModelPriceFromMall,
+  childModelPriceFromStored,
+  type ChildModelPrice,
+} from '../pages/ProductPage/detail/ChildModelPrice';
+import { DWContactWays } from '../pages/ProductPage/detail/DWContactModel';
+import {
+  getDwSimilarModelList,
+  type DwSimilarModel,
+} from '../pages/ProductPage/detail/DwSimilarModel';
+import {
   DwProductDetailModelSchema,
+  dwProductDetailFromSemiee,
+  techListFromSemiee,
   type DwProductDetailModel,
+  type TechList,
 } from '../pages/ProductPage/detail/DwProductDetailModel';
+import { textOf } from '../pages/ProductPage/modelFields';
 import { getString } from '../platform/preferences';
 import { DWAppHttp, FORM_TYPE } from './DWAppHttp';
 import { DWSemissHttp, semieeWithLoginRefresh } from './DWSemissHttp';
@@ -16,11 +30,11 @@ const seg = (v: unknown) => encodeURIComponent(v === null || v === undefined ? '
 const resultOf = (answer: unknown): Record<string, unknown> | null =>
   isRecord(answer) && isRecord(answer.result) ? answer.result : null;
 
-/** The outside summary of a chip (`result`), null when the answer has none. */
+/** The detail built from the outside summary of a chip (category 0), null when it has none. */
 export async function getSemieeDetaildByIdActtion(
   context: DWContext,
   chipId: string,
-): Promise<Record<string, unknown> | null> {
+): Promise<DwProductDetailModel | null> {
   // The one repeat after a login refresh goes to the older path.
   let attempt = 0;
   const answer = await semieeWithLoginRefresh(context, (http) =>
@@ -30,7 +44,8 @@ export async function getSemieeDetaildByIdActtion(
         : `/bdxx-api/chip/detail/${seg(chipId)}`,
     ),
   );
-  return resultOf(answer);
+  const result = resultOf(answer);
+  return result ? dwProductDetailFromSemiee(result) : null;
 }
 
 /** The own record of a chip by its outside id; null when the answer holds no `data.data`. */
@@ -49,10 +64,12 @@ export async function getMaterialDetailByApiIdAction(
 }
 
 export interface SemieeTechAnswer {
-  /** The parameter objects as delivered; null when `result.params` is not a list. */
+  /** The parameter objects as delivered, passed on as they are; null when `result.params` is not a list. */
   params: unknown[] | null;
-  /** `result.fnFile.path` when `fnFile` is present (null inside when it has no path). */
-  fnFile: { path: unknown } | null;
+  /** The same parameters as rows (no material id yet); null with `params`. */
+  techList: TechList[] | null;
+  /** The function diagram's address (`result.fnFile.path`, "" when it has none) when `fnFile` is present. */
+  fnFile: { path: string } | null;
 }
 
 export async function getsesimessChipTechListAction(
@@ -63,9 +80,11 @@ export async function getsesimessChipTechListAction(
     `/bdxx-api/chip/${seg(chipId)}/technicalparam?source=0&os=1`,
   );
   const result = resultOf(answer);
+  const params = result && Array.isArray(result.params) ? (result.params as unknown[]) : null;
   return {
-    params: result && Array.isArray(result.params) ? (result.params as unknown[]) : null,
-    fnFile: result && isRecord(result.fnFile) ? { path: result.fnFile.path } : null,
+    params,
+    techList: params ? techListFromSemiee(params) : null,
+    fnFile: result && isRecord(result.fnFile) ? { path: textOf(result.fnFile.path) } : null,
   };
 }
 
@@ -99,16 +118,23 @@ export async function getsesimessProductChildModelAction(
   };
 }
 
-/** The mall prices of one child model (`result`), null when the answer has none. */
+export interface MallPriceAnswer {
+  price: ChildModelPrice;
+  /** `result` as delivered (null when the answer had none), passed on to the own backend. */
+  result: Record<string, unknown> | null;
+}
+
+/** The mall prices of one child model. */
 export async function getsesimessProductChildModelPriceAction(
   context: DWContext,
   chipId: string,
   childmodel: unknown,
-): Promise<Record<string, unknown> | null> {
+): Promise<MallPriceAnswer> {
   const answer = await DWSemissHttp.of(context).get(
     `/bdxx-api/chip/v2/${seg(chipId)}/childmodel/mall/2?childmodel=${seg(childmodel)}`,
   );
-  return resultOf(answer);
+  const result = resultOf(answer);
+  return { price: childModelPriceFromMall(childmodel, result), result };
 }
 
 export async function addPriceAction(
@@ -122,17 +148,24 @@ export async function addPriceAction(
 }
 
 /** The prices the own backend has stored for a material (`data`); empty when it is no list. */
-export async function getPriceAction(context: DWContext, materialId: unknown): Promise<unknown[]> {
+export async function getPriceAction(
+  context: DWContext,
+  materialId: unknown,
+): Promise<ChildModelPrice[]> {
   const answer = await DWAppHttp.of(context).get(
     `/app/material/getPrice?materialId=${seg(materialId)}`,
   );
   const env = readEnvelope(answer, 'getPrice');
-  return Array.isArray(env.data) ? (env.data as unknown[]) : [];
+  return Array.isArray(env.data) ? env.data.map(childModelPriceFromStored) : [];
 }
 
-/** The whole answer; callers read the two contact lists under `data`. */
-export function getContactDetailAction(context: DWContext, brandId: unknown): Promise<unknown> {
-  return DWAppHttp.of(context).get(`/app/brand/getContactByBrandId/${seg(brandId)}`);
+/** A brand's two contact lists; null when the answer holds no `data` object. */
+export async function getContactDetailAction(
+  context: DWContext,
+  brandId: unknown,
+): Promise<DWContactWays | null> {
+  const answer = await DWAppHttp.of(context).get(`/app/brand/getContactByBrandId/${seg(brandId)}`);
+  return isRecord(answer) && isRecord(answer.data) ? DWContactWays.fromData(answer.data) : null;
 }
 
 /** Counts a reading; 401 opens the login screen, other failures show `msg`. */
@@ -192,8 +225,8 @@ export async function sendPdfEmailAction(
 
 export interface SimilarAnswer {
   code: unknown;
-  /** The three proposal lists in their order; null when the answer has no `result`. */
-  result: { same: unknown[]; internal: unknown[]; abroad: unknown[] } | null;
+  /** The proposals: same brand, then domestic, then foreign; null when the answer has no `result`. */
+  result: DwSimilarModel[] | null;
 }
 
 export async function getChoiceSimilarChipAction(
@@ -208,11 +241,11 @@ export async function getChoiceSimilarChipAction(
   return {
     code: isRecord(answer) ? answer.code : undefined,
     result: result
-      ? {
-          same: arr(result.sameBrandChoiceSimilarChips),
-          internal: arr(result.internalBrandChoiceSimilarChips),
-          abroad: arr(result.abroadBrandChoiceSimilarChips),
-        }
+      ? [
+          ...getDwSimilarModelList(arr(result.sameBrandChoiceSimilarChips)),
+          ...getDwSimilarModelList(arr(result.internalBrandChoiceSimilarChips)),
+          ...getDwSimilarModelList(arr(result.abroadBrandChoiceSimilarChips)),
+        ]
       : null,
   };
 }

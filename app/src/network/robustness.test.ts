@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { http, HttpResponse } from 'msw';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { z } from 'zod';
-import { DWHttpConfigManager } from '../DWTool/DWHttpConfigManager';
+import { DWHttpConfigManager } from './DWHttpConfigManager';
 import { contextFor, setRoot, type DWContext } from '../DWTool/DWNavigator';
 import { setString } from '../platform/preferences';
 import { decode, isRecord } from './decode';
@@ -19,7 +19,7 @@ import {
   sendeWechatOn,
   unReadAction,
 } from './index';
-import { SEMIEE, settle, setupNetwork } from './testkit';
+import { SEMIEE, settle, setupNetwork } from '../test/network';
 
 type Reply =
   | { kind: 'json'; body: unknown }

@@ -1,3 +1,4 @@
+import { networkFirst } from './answerCache';
 import { TransportError } from './errors';
 
 // Both timeouts are 200 000 seconds; setTimeout cannot wait longer than 2^31 - 1 ms.
@@ -20,8 +21,15 @@ function where(method: string, url: string): string {
   }
 }
 
-/** Sends one request and decodes its body as JSON; every failure is a TransportError. */
-export async function fetchJson({ method, url, headers, body }: JsonRequest): Promise<unknown> {
+/**
+ * Sends one request and decodes its body as JSON; every failure is a TransportError. Catalogue
+ * answers are kept, and stand in for the network when it fails.
+ */
+export function fetchJson(request: JsonRequest): Promise<unknown> {
+  return networkFirst(request, () => fetchOnce(request));
+}
+
+async function fetchOnce({ method, url, headers, body }: JsonRequest): Promise<unknown> {
   const at = where(method, url);
   const controller = new AbortController();
   let timedOut = false;

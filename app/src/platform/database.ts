@@ -39,7 +39,24 @@ export interface OpenOptions {
 }
 
 export function openCacheDatabase(options: OpenOptions = {}): Promise<CacheDatabase> {
-  return isNative() ? openNative() : openWeb(options);
+  return openDatabase(DB_FILE, DB_VERSION, CREATE_STATEMENTS, options);
+}
+
+/** Opens (or creates, running `statements` once) a database file of its own. */
+export function openDatabase(
+  file: string,
+  version: number,
+  statements: readonly string[],
+  options: OpenOptions = {},
+): Promise<CacheDatabase> {
+  const schema = { file, version, statements };
+  return isNative() ? openNative(schema) : openWeb(schema, options);
+}
+
+interface Schema {
+  file: string;
+  version: number;
+  statements: readonly string[];
 }
 
 // ---- web: sql.js, the file kept whole in IndexedDB ----
@@ -101,29 +118,29 @@ function loadSqlJs(config: SqlJsConfig | undefined): Promise<SqlJsStatic> {
   return sqlJs;
 }
 
-async function openWeb({
-  store = indexedDbStore,
-  sqlJs: config,
-}: OpenOptions): Promise<CacheDatabase> {
+async function openWeb(
+  { file, version: target, statements }: Schema,
+  { store = indexedDbStore, sqlJs: config }: OpenOptions,
+): Promise<CacheDatabase> {
   const SQL = await loadSqlJs(config);
-  const bytes = await store.load(DB_FILE);
+  const bytes = await store.load(file);
   const db = bytes ? new SQL.Database(bytes) : new SQL.Database();
   const version = Number(db.exec('PRAGMA user_version')[0]?.values[0]?.[0] ?? 0);
-  const save = () => store.save(DB_FILE, db.export());
+  const save = () => store.save(file, db.export());
   if (version === 0) {
     db.run('BEGIN');
-    for (const s of CREATE_STATEMENTS) db.run(s);
-    db.run(`PRAGMA user_version = ${DB_VERSION}`);
+    for (const s of statements) db.run(s);
+    db.run(`PRAGMA user_version = ${target}`);
     db.run('COMMIT');
     await save();
-  } else if (version < DB_VERSION) {
+  } else if (version < target) {
     // An upgrade runs nothing; only the version moves on.
-    db.run(`PRAGMA user_version = ${DB_VERSION}`);
+    db.run(`PRAGMA user_version = ${target}`);
     await save();
   }
   let closed = false;
   return {
-    path: `${store.directory}/${DB_FILE}`,
+    path: `${store.directory}/${file}`,
     async run(sql, params) {
       db.run(sql, params);
       await save();
@@ -148,22 +165,21 @@ async function openWeb({
 
 // ---- native: @capacitor-community/sqlite ----
 
-// The plugin adds "SQLite.db" to the connection name itself.
-const CONNECTION = DB_FILE.replace(/\.db$/, '');
-
-async function openNative(): Promise<CacheDatabase> {
+async function openNative({ file, version, statements }: Schema): Promise<CacheDatabase> {
+  // The plugin adds "SQLite.db" to the connection name itself.
+  const connection = file.replace(/\.db$/, '');
   const { CapacitorSQLite, SQLiteConnection } = await import('@capacitor-community/sqlite');
   const sqlite = new SQLiteConnection(CapacitorSQLite);
-  const existing = (await sqlite.isConnection(CONNECTION, false)).result === true;
+  const existing = (await sqlite.isConnection(connection, false)).result === true;
   let conn;
   if (existing) {
-    conn = await sqlite.retrieveConnection(CONNECTION, false);
+    conn = await sqlite.retrieveConnection(connection, false);
   } else {
     // The version only takes effect through an upgrade statement registered before the connection.
-    await sqlite.addUpgradeStatement(CONNECTION, [
-      { toVersion: DB_VERSION, statements: [...CREATE_STATEMENTS] },
+    await sqlite.addUpgradeStatement(connection, [
+      { toVersion: version, statements: [...statements] },
     ]);
-    conn = await sqlite.createConnection(CONNECTION, false, 'no-encryption', DB_VERSION, false);
+    conn = await sqlite.createConnection(connection, false, 'no-encryption', version, false);
   }
   if (!(await conn.isDBOpen()).result) await conn.open();
   let directory = 'databases';
@@ -174,7 +190,7 @@ async function openNative(): Promise<CacheDatabase> {
     // not offered on every platform
   }
   return {
-    path: `${directory}/${DB_FILE}`,
+    path: `${directory}/${file}`,
     async run(sql, params) {
       await conn.run(sql, params ?? []);
     },
@@ -182,7 +198,7 @@ async function openNative(): Promise<CacheDatabase> {
       return ((await conn.query(sql, params ?? [])).values ?? []) as Row[];
     },
     async close() {
-      await sqlite.closeConnection(CONNECTION, false);
+      await sqlite.closeConnection(connection, false);
     },
   };
 }

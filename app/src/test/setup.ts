@@ -2,6 +2,7 @@ import { afterEach } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { Globals } from '@react-spring/web';
 import { installAntdRender } from '../DWTool/antdRender';
+import { configureAnswerCache } from '../network/answerCache';
 
 installAntdRender();
 // antd-mobile animates with react-spring; on a busy machine a closing dialog could stay mounted
@@ -9,6 +10,8 @@ installAntdRender();
 Globals.assign({ skipAnimation: true });
 // Closing animations of dialogs take longer than waitFor's default second when many files run at once.
 configure({ asyncUtilTimeout: 5000 });
+// Kept answers would stand in for the failures tests stage; their own tests turn them on.
+configureAnswerCache({ enabled: false });
 
 afterEach(() => {
   cleanup();

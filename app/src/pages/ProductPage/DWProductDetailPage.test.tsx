@@ -6,7 +6,7 @@ import { getEntries } from '../../DWTool/DWNavigator';
 import { Singletool } from '../../DWTool/Singletool';
 import { getWechatRecord, resetWechat } from '../../platform/wechat';
 import { setString } from '../../platform/preferences';
-import { APP, deferred, renderScreen, settle, setupCatalogueNetwork } from './catalogueTestkit';
+import { APP, deferred, renderScreen, settle, setupCatalogueNetwork } from '../../test/kit';
 import { DWProductDetailPage } from './DWProductDetailPage';
 import { CHIP, chipAnswers, serveChip, type ChipAnswers } from './detail/productDetailFixture';
 

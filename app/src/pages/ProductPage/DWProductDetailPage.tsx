@@ -14,6 +14,7 @@ import {
 } from '../../network/product';
 import { DWBasePage } from '../basePage/DWBasePage';
 import { useDWContext } from '../basePage/useDWContext';
+import { useOnOpen } from '../basePage/useOnOpen';
 import { DWCustomTabbar, type DWCustomTabbarItem } from '../controls/DWCustomTabbar';
 import { DWImageAtLeftButton } from '../controls/DWImageAtLeftButton';
 import { DWContactWays } from './detail/DWContactModel';
@@ -63,21 +64,24 @@ export function DWProductDetailPage({
   const loaderRef = useRef<ProductDetailLoader | null>(null);
   const collecting = useRef(false);
 
-  useEffect(() => {
+  useOnOpen((opened, stillOpen) => {
     const loader = new ProductDetailLoader(
-      context,
+      opened,
       String(chipId ?? ''),
       typeof categoryId === 'number' ? categoryId : undefined,
       (change) => {
+        if (!stillOpen()) return;
         if (change === 'first') setCurrentTab(0);
         redraw();
       },
     );
     loaderRef.current = loader;
-    void loader.open();
-    return () => loader.close();
-    // One load per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    return loader.open();
+  });
+  // The reading is reported when the screen closes.
+  useEffect(() => {
+    const opened = loaderRef;
+    return () => opened.current?.close();
   }, []);
 
   const loader = loaderRef.current;

@@ -3,7 +3,7 @@ import { Toast } from 'antd-mobile';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DwPush, getEntries, rootContext } from '../../DWTool/DWNavigator';
-import { renderScreen, SEMIEE, settle, setupCatalogueNetwork } from './catalogueTestkit';
+import { renderScreen, SEMIEE, settle, setupCatalogueNetwork } from '../../test/kit';
 import { DWSimilarPage } from './DWSimilarPage';
 
 const { server, count } = setupCatalogueNetwork();

@@ -1,12 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { DwPop, DwPush } from '../../DWTool/DWNavigator';
 import { showToast } from '../../DWTool/DWToast';
 import { getChoiceSimilarChipAction } from '../../network/product';
 import { DWBasePage } from '../basePage/DWBasePage';
 import { useDWContext } from '../basePage/useDWContext';
+import { useOnOpen } from '../basePage/useOnOpen';
 import { DWNullView } from '../controls/DWNullView';
 import { DWCompareBar } from './DWCompareBar';
-import { getDwSimilarModelList, type DwSimilarModel } from './detail/DwSimilarModel';
+import type { DwSimilarModel } from './detail/DwSimilarModel';
 import { DWSimilarProductItem } from './detail/DWSimilarProductItem';
 import './detail/similar.css';
 
@@ -15,33 +16,24 @@ export function DWSimilarPage({ chipId }: { chipId: string }) {
   const context = useDWContext();
   const [list, setList] = useState<DwSimilarModel[]>([]);
 
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const _loadSemieeData = async () => {
-      const answer = await getChoiceSimilarChipAction(context, String(chipId ?? ''));
-      if (!context.isMounted()) return;
-      if (!answer.result) {
-        showToast('找不到替换型号,请在分类中查找');
-        // This screen and the detail under it.
-        timer = setTimeout(() => {
-          DwPop(context);
-          DwPop(context);
-        }, 1000);
-        return;
-      }
-      if (answer.code === 1) return;
-      const { same, internal, abroad } = answer.result;
-      setList([
-        ...getDwSimilarModelList(same),
-        ...getDwSimilarModelList(internal),
-        ...getDwSimilarModelList(abroad),
-      ]);
-    };
-    _loadSemieeData().catch(() => undefined);
-    return () => clearTimeout(timer);
-    // Loads once on opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const closing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(closing.current), []);
+
+  useOnOpen(async (opened, stillOpen) => {
+    const answer = await getChoiceSimilarChipAction(opened, String(chipId ?? ''));
+    if (!stillOpen()) return;
+    if (!answer.result) {
+      showToast('找不到替换型号,请在分类中查找');
+      // This screen and the detail under it.
+      closing.current = setTimeout(() => {
+        DwPop(opened);
+        DwPop(opened);
+      }, 1000);
+      return;
+    }
+    if (answer.code === 1) return;
+    setList(answer.result);
+  });
 
   const canCompare = list.length >= 2;
   const compare = () => {

@@ -71,8 +71,8 @@ export function DWVirtualList<T>({
   const drawn = useRef<[number, number]>([start, end]);
   drawn.current = [start, end];
 
-  // Runs after every draw: new rows are measured before the frame is painted.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
+  // Runs after every draw of other rows or other content: new rows are measured before the frame
+  // is painted. A redraw for new heights only moves rows, so it measures nothing new.
   useLayoutEffect(() => {
     const el = scroller.current;
     if (el && el.clientHeight !== viewport) setViewport(el.clientHeight);
@@ -85,7 +85,7 @@ export function DWVirtualList<T>({
       }
     }
     if (changed) redraw((n) => n + 1);
-  });
+  }, [items, renderItem, start, end, viewport]);
 
   // The browser moves the drawn rows by itself; a redraw is needed only when the window of
   // rows to draw changes.

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { asDelivered, flag, int, list, text } from './modelFields';
+import { asDelivered, flag, int, list, recordOf, text, textOf } from './modelFields';
 
 /** One product row of the list (and of the reading history). */
 export interface DwProductModel {
@@ -32,6 +32,24 @@ export const DwProductModelSchema: z.ZodType<DwProductModel> = z.object({
 
 export function getDwProductModelList(json: unknown): DwProductModel[] {
   return z.array(DwProductModelSchema).parse(json);
+}
+
+/** One chip of the outside service's classified search, as a row of the category asked for. */
+export function dwProductModelFromSemiee(entry: unknown, categoryId: unknown): DwProductModel {
+  const e = recordOf(entry);
+  return {
+    brandId: textOf(e.fk_t_brand_id),
+    brandName: textOf(e.brand_name),
+    createTime: textOf(e.update_time),
+    isMatch: '0',
+    materialDescribe: textOf(e.descr),
+    materialId: textOf(e.id),
+    materialName: textOf(e.model),
+    threeCategoryId: textOf(categoryId),
+    selected: false,
+    chipId: textOf(e.id),
+    mtype: 0,
+  };
 }
 
 export const DwProductModelListSchema = list(DwProductModelSchema);

@@ -46,3 +46,10 @@ export function textOf(v: unknown): string {
 export function parseIntText(v: unknown): number {
   return Number.parseInt(textOf(v).trim(), 10);
 }
+
+/** The fields of a JSON object as delivered; none for anything else (arrays included). */
+export function recordOf(v: unknown): Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+    ? (v as Record<string, unknown>)
+    : {};
+}

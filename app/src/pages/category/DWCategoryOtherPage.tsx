@@ -20,7 +20,7 @@ export function DWCategoryOtherPage({
   onPick?: ((picked: DwProductCategroyModel) => void) | null;
 }) {
   const context = useDWContext();
-  const { tree, onFirst, onSecond } = useOwnCategoryTree(context, category);
+  const { tree, onFirst, onSecond } = useOwnCategoryTree(category);
   // The screen stays tappable during its exit transition; a pick is handed back once.
   const picked = useRef(false);
 

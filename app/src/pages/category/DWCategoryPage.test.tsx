@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getEntries } from '../../DWTool/DWNavigator';
 import { setString } from '../../platform/preferences';
-import { APP, renderScreen, settle, setupCatalogueNetwork } from '../ProductPage/catalogueTestkit';
+import { APP, renderScreen, settle, setupCatalogueNetwork } from '../../test/kit';
 import { DWCategoryOtherPage } from './DWCategoryOtherPage';
 import { DWCategoryPage } from './DWCategoryPage';
 import { propsOf } from '../../test/testRoutes';

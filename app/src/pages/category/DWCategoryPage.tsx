@@ -8,7 +8,7 @@ import './category.css';
 /** The "分类" tab: the own category tree in three columns. */
 export function DWCategoryPage() {
   const context = useDWContext();
-  const { tree, onFirst, onSecond } = useOwnCategoryTree(context);
+  const { tree, onFirst, onSecond } = useOwnCategoryTree();
   return (
     <DWBaseContentPage head={<div className="dw-category-heading">分类导航</div>}>
       <DWCategoryColumns

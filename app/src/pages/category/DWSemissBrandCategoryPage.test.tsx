@@ -3,12 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getEntries } from '../../DWTool/DWNavigator';
 import { setString } from '../../platform/preferences';
-import {
-  renderScreen,
-  SEMIEE,
-  settle,
-  setupCatalogueNetwork,
-} from '../ProductPage/catalogueTestkit';
+import { renderScreen, SEMIEE, settle, setupCatalogueNetwork } from '../../test/kit';
 import { DWSemissBrandCategoryPage } from './DWSemissBrandCategoryPage';
 
 const { server, seen } = setupCatalogueNetwork();

@@ -1,10 +1,9 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useReducer, useRef } from 'react';
 import type { DWContext } from '../../DWTool/DWNavigator';
-import { isRecord } from '../../network/decode';
 import { getsesimessBrandCategoryAction } from '../../network/catalogue';
 import { DWBasePage } from '../basePage/DWBasePage';
 import { useDWContext } from '../basePage/useDWContext';
-import { parseIntText, textOf } from '../ProductPage/modelFields';
+import { useOnOpen } from '../basePage/useOnOpen';
 import { emptyTree, type CategoryTreeState } from './categoryTree';
 import { DWCategoryColumns } from './DWCategoryColumns';
 import { sameCategoryId, type DwProductCategroyModel } from './DwProductCategroyModel';
@@ -12,19 +11,6 @@ import { openProductList } from './openProductList';
 import './category.css';
 
 type Level = 1 | 2 | 3;
-
-function entryToModel(entry: unknown, parentId: string, i: number): DwProductCategroyModel {
-  const e = isRecord(entry) ? entry : {};
-  const level = typeof e.level === 'number' ? Math.trunc(e.level) : parseIntText(e.level);
-  return {
-    categoryId: textOf(e.id),
-    categoryName: textOf(e.name),
-    childList: [],
-    orderNum: Number.isNaN(level) ? 0 : level,
-    parentId: Number.parseInt(parentId, 10),
-    selected: i === 0,
-  };
-}
 
 /**
  * Loads one level of the brand's tree and appends it under the category whose id was sent; the
@@ -38,9 +24,7 @@ async function _loadLevelOneData(
   parentId: string,
   redraw: () => void,
 ): Promise<void> {
-  const answer = await getsesimessBrandCategoryAction(context, brandId, parentId);
-  const result = isRecord(answer) && Array.isArray(answer.result) ? answer.result : [];
-  const models = result.map((entry, i) => entryToModel(entry, parentId, i));
+  const models = await getsesimessBrandCategoryAction(context, brandId, parentId);
   const head = models[0];
   if (level === 1) {
     if (head) tree.first = head;
@@ -83,11 +67,7 @@ export function DWSemissBrandCategoryPage({
     void _loadLevelOneData(context, id, tree, level, parentId, redraw).catch(() => undefined);
   };
 
-  useEffect(() => {
-    load(1, '-1');
-    // Loads once on opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useOnOpen((opened) => _loadLevelOneData(opened, id, tree, 1, '-1', redraw));
 
   const onFirst = (c: DwProductCategroyModel) => {
     if (tree.first) tree.first.selected = false;

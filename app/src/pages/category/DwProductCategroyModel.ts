@@ -1,5 +1,14 @@
 import { z } from 'zod';
-import { asDelivered, flag, int, list, text } from '../ProductPage/modelFields';
+import {
+  asDelivered,
+  flag,
+  int,
+  list,
+  parseIntText,
+  recordOf,
+  text,
+  textOf,
+} from '../ProductPage/modelFields';
 
 /** One node of the category tree; also the category argument of the product list. */
 export interface DwProductCategroyModel {
@@ -24,6 +33,27 @@ export const DwProductCategroyModelSchema: z.ZodType<DwProductCategroyModel> = z
 
 export function getDwProductCategroyModelList(json: unknown): DwProductCategroyModel[] {
   return z.array(DwProductCategroyModelSchema).parse(json);
+}
+
+/**
+ * One entry of a brand's tree at the outside service, under the category `parentId`; the first
+ * entry of a level (`index` 0) comes selected.
+ */
+export function dwProductCategroyModelFromSemiee(
+  entry: unknown,
+  parentId: string,
+  index: number,
+): DwProductCategroyModel {
+  const e = recordOf(entry);
+  const level = typeof e.level === 'number' ? Math.trunc(e.level) : parseIntText(e.level);
+  return {
+    categoryId: textOf(e.id),
+    categoryName: textOf(e.name),
+    childList: [],
+    orderNum: Number.isNaN(level) ? 0 : level,
+    parentId: Number.parseInt(parentId, 10),
+    selected: index === 0,
+  };
 }
 
 export function encodeDwProductCategroyModel(m: DwProductCategroyModel): Record<string, unknown> {

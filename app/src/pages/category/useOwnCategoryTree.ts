@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useState } from 'react';
-import type { DWContext } from '../../DWTool/DWNavigator';
+import { useCallback, useState } from 'react';
 import { getcategoryListAction } from '../../network/catalogue';
+import { useOnOpen } from '../basePage/useOnOpen';
 import {
   emptyTree,
   selectFirstBranch,
@@ -17,24 +17,15 @@ export interface CategoryPreset {
 }
 
 /** The own tree of one screen: loaded once on opening, then changed by first- and second-level taps. */
-export function useOwnCategoryTree(context: DWContext, preset?: CategoryPreset | null) {
+export function useOwnCategoryTree(preset?: CategoryPreset | null) {
   const [tree, setTree] = useState<CategoryTreeState>(emptyTree);
 
-  useEffect(() => {
-    let live = true;
-    const _loadData = async () => {
-      const list = await getcategoryListAction(context);
-      if (!live) return;
-      setTree(preset ? selectPreset(list, preset) : selectFirstBranch(list));
-    };
-    // A failed request leaves the columns empty.
-    _loadData().catch(() => undefined);
-    return () => {
-      live = false;
-    };
-    // Loads once per screen; the preset is an opening argument.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // A failed request leaves the columns empty; the preset is an opening argument.
+  useOnOpen(async (context, stillOpen) => {
+    const list = await getcategoryListAction(context);
+    if (!stillOpen()) return;
+    setTree(preset ? selectPreset(list, preset) : selectFirstBranch(list));
+  });
 
   const onFirst = useCallback((c: DwProductCategroyModel) => setTree((t) => tapFirst(t, c)), []);
   const onSecond = useCallback((c: DwProductCategroyModel) => setTree((t) => tapSecond(t, c)), []);

@@ -1,6 +1,6 @@
 import { dwCss } from '../../config/DwColors';
-import { cssColor, lengthOrAuto, type DWColor } from './controlUtils';
-import './controls.css';
+import { DWButtonBody } from './DWButtonBody';
+import { cssColor, type DWColor } from './controlUtils';
 
 /** An outlined button: 1-wide border and title in the colour (the theme colour when none). */
 export function DWBordButtonView({
@@ -20,21 +20,18 @@ export function DWBordButtonView({
 }) {
   const c = color === undefined ? dwCss.tint : cssColor(color);
   return (
-    <button
-      type="button"
-      className="dw-button"
-      style={{
-        width: lengthOrAuto(width),
+    <DWButtonBody
+      title={title}
+      onTap={onTap}
+      look={{
+        width,
         height,
-        borderRadius: height / 2,
-        border: `1px solid ${c}`,
+        radius: height / 2,
+        border: c,
         background: 'transparent',
         color: c,
         fontSize,
       }}
-      onClick={() => onTap?.()}
-    >
-      {title}
-    </button>
+    />
   );
 }

@@ -1,6 +1,5 @@
 import { dwCss } from '../../config/DwColors';
-import { lengthOrAuto } from './controlUtils';
-import './controls.css';
+import { DWButtonBody } from './DWButtonBody';
 
 /** A filled button in the theme colour with fully rounded ends. */
 export function DWButtonView({
@@ -17,20 +16,17 @@ export function DWButtonView({
   onTap?: () => void;
 }) {
   return (
-    <button
-      type="button"
-      className="dw-button"
-      style={{
-        width: lengthOrAuto(width),
+    <DWButtonBody
+      title={title}
+      onTap={onTap}
+      look={{
+        width,
         height,
-        borderRadius: height / 2,
+        radius: height / 2,
         background: dwCss.tint,
         color: '#fff',
         fontSize,
       }}
-      onClick={() => onTap?.()}
-    >
-      {title}
-    </button>
+    />
   );
 }

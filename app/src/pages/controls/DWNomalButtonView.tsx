@@ -1,5 +1,5 @@
+import { DWButtonBody } from './DWButtonBody';
 import { cssColor, lengthOrAuto, type DWColor } from './controlUtils';
-import './controls.css';
 
 /** A plain button with the given colours and corner radius; title at size 14. */
 export function DWNomalButtonView({
@@ -22,21 +22,18 @@ export function DWNomalButtonView({
   onTap?: () => void;
 }) {
   return (
-    <button
-      type="button"
-      className="dw-button"
-      style={{
-        width: lengthOrAuto(width),
+    <DWButtonBody
+      title={title}
+      onTap={onTap}
+      look={{
+        width,
         height: lengthOrAuto(height),
-        borderRadius: radius,
-        border: `1px solid ${cssColor(borderColor)}`,
+        radius,
+        border: cssColor(borderColor),
         background: cssColor(backgroundColor),
         color: cssColor(textColor),
         fontSize: 14,
       }}
-      onClick={() => onTap?.()}
-    >
-      {title}
-    </button>
+    />
   );
 }

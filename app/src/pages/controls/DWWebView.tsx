@@ -1,14 +1,16 @@
 /**
- * A whole HTML document from a server or from the app's assets, shown "in a web view".
- * Its scripts run, but the frame never shares the app's origin, so nothing in it can reach
- * the app's storage or token.
+ * A whole HTML document from a server or from the app's assets, or a web address, shown "in a
+ * web view". Its scripts run, but the frame never shares the app's origin, so nothing in it can
+ * reach the app's storage or token.
  */
 export function DWWebView({
   html,
+  url,
   title,
   className,
 }: {
-  html: string;
+  html?: string;
+  url?: string;
   title: string;
   className?: string;
 }) {
@@ -17,7 +19,7 @@ export function DWWebView({
       className={className}
       title={title}
       sandbox="allow-scripts allow-popups"
-      srcDoc={html}
+      {...(url === undefined ? { srcDoc: html ?? '' } : { src: url })}
     />
   );
 }

@@ -1,5 +1,4 @@
-import { isRecord } from '../../../network/decode';
-import { textOf } from '../modelFields';
+import { recordOf, textOf } from '../modelFields';
 
 export interface PriceStep {
   step: string;
@@ -19,14 +18,14 @@ export interface ChildModelPrice {
 function stepsOf(v: unknown): PriceStep[] {
   if (!Array.isArray(v)) return [];
   return v.map((s) => ({
-    step: isRecord(s) ? textOf(s.step) : '',
-    price: isRecord(s) ? textOf(s.price) : '',
+    step: textOf(recordOf(s).step),
+    price: textOf(recordOf(s).price),
   }));
 }
 
 /** From the outside service's mall answer (`result`, or null when it had none). */
 export function childModelPriceFromMall(childmodel: unknown, result: unknown): ChildModelPrice {
-  const r = isRecord(result) ? result : {};
+  const r = recordOf(result);
   return {
     childmodel: textOf(childmodel),
     mallName: textOf(r.mall_name),
@@ -49,7 +48,7 @@ export function dateOnly(text: string): string {
 
 /** From one price stored by the own backend: one step without a quantity. */
 export function childModelPriceFromStored(stored: unknown): ChildModelPrice {
-  const r = isRecord(stored) ? stored : {};
+  const r = recordOf(stored);
   const orZero = (v: unknown) => (v === null || v === undefined ? '0' : textOf(v));
   return {
     childmodel: textOf(r.childmodel),
@@ -68,12 +67,11 @@ export function priceEntry(
   childmodel: unknown,
   result: unknown,
 ): Record<string, unknown> {
-  const r = isRecord(result) ? result : {};
+  const r = recordOf(result);
   const steps = Array.isArray(r.mallStepPrices) ? (r.mallStepPrices as unknown[]) : [];
   const first = steps[0];
   // The first character is the currency sign.
-  const price =
-    steps.length > 0 ? [...textOf(isRecord(first) ? first.price : '')].slice(1).join('') : '';
+  const price = steps.length > 0 ? [...textOf(recordOf(first).price)].slice(1).join('') : '';
   return {
     chipId,
     materialId: materialId ?? null,

@@ -1,5 +1,4 @@
-import { isRecord } from '../../../network/decode';
-
+import { recordOf } from '../modelFields';
 /** One contact of a brand (manufacturer office or agent); values as delivered, null when absent. */
 export interface DWContactModel {
   name: unknown;
@@ -15,7 +14,7 @@ export interface DWContactModel {
 const KEYS = ['name', 'address', 'telphone', 'fax', 'email', 'web_url'] as const;
 
 function contactOf(v: unknown, withSons: boolean): DWContactModel {
-  const r = isRecord(v) ? v : {};
+  const r = recordOf(v);
   const c = { sonContacts: [] } as unknown as DWContactModel;
   for (const k of KEYS) c[k] = r[k] ?? null;
   if (withSons && Array.isArray(r.sonContacts)) {

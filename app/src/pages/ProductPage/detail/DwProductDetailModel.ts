@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { asDelivered, list, text } from '../modelFields';
+import { asDelivered, list, recordOf, text, textOf } from '../modelFields';
 
 /** One technical parameter of a chip. */
 export interface TechList {
@@ -20,6 +20,20 @@ export const TechListSchema: z.ZodType<TechList> = z.object({
 
 export function getTechListList(json: unknown): TechList[] {
   return z.array(TechListSchema).parse(json);
+}
+
+/** The outside service's parameter objects as rows; the material id is the caller's to fill in. */
+export function techListFromSemiee(params: unknown[]): TechList[] {
+  return params.map((p) => {
+    const r = recordOf(p);
+    return {
+      apiChipId: textOf(r.fk_t_chip_id),
+      chipId: r.fk_t_chip_id,
+      materialTechId: undefined,
+      materialTechName: textOf(r.name),
+      materialTechValue: textOf(r.value),
+    };
+  });
 }
 
 export function encodeTechList(t: TechList): Record<string, unknown> {
@@ -81,6 +95,26 @@ export const DwProductDetailModelSchema: z.ZodType<DwProductDetailModel> = z.obj
 
 export function getDwProductDetailModelList(json: unknown): DwProductDetailModel[] {
   return z.array(DwProductDetailModelSchema).parse(json);
+}
+
+/** The detail built from the outside summary (`result` of the detail request), category 0. */
+export function dwProductDetailFromSemiee(result: Record<string, unknown>): DwProductDetailModel {
+  return {
+    chipId: textOf(result.id),
+    brandId: result.fk_t_brand_id ?? '',
+    brandName: textOf(result.brand_name),
+    contactWaysOjb: [],
+    createTime: textOf(result.update_time),
+    datasheet: textOf(recordOf(result.dsFile).path),
+    functionImg: '',
+    guidePrice: '',
+    materialDescribe: textOf(result.descr),
+    materialId: '',
+    materialName: textOf(result.model),
+    techList: [],
+    threeCategoryId: 0,
+    isCollection: 0,
+  };
 }
 
 /** JSON with the decoding keys, in their order; absent values are written as null. */

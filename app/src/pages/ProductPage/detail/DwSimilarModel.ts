@@ -1,4 +1,4 @@
-import { isRecord } from '../../../network/decode';
+import { recordOf } from '../modelFields';
 
 /** One replacement chip the outside service proposes, with its similarity. */
 export interface DwSimilarModel {
@@ -26,7 +26,7 @@ function asText(v: unknown): string {
 }
 
 export function dwSimilarModelFromProposal(p: unknown): DwSimilarModel {
-  const r = isRecord(p) ? p : {};
+  const r = recordOf(p);
   const id = asText(r.id);
   const value = asText(r.similar_value);
   return {

@@ -14,6 +14,12 @@ describe('isEmail', () => {
     ['名字@chip.cn', false],
     ['me@chip.cn\n', false],
     ['me chip@x.cn', false],
+    // The edges where a looser "anything but spaces and @" rule would disagree.
+    ['a..b@chip.cn', false],
+    ['me@chip..cn', false],
+    ['me@-chip.cn', false],
+    ['me@chip.中国', false],
+    ['ME-1@CHIP.CN', true],
   ])('%j → %s', (text, expected) => {
     expect(isEmail(text)).toBe(expected);
   });

@@ -1,7 +1,6 @@
 import { getTimeSecones } from '../../../DWTool/DWRelativeDateFormat';
 import type { DWContext } from '../../../DWTool/DWNavigator';
 import { Singletool } from '../../../DWTool/Singletool';
-import { isRecord } from '../../../network/decode';
 import {
   addPriceAction,
   getContactDetailAction,
@@ -16,48 +15,13 @@ import {
 } from '../../../network/product';
 import { eventAction } from '../../../network/shared';
 import { analytics } from '../../../platform/analytics';
-import { textOf } from '../modelFields';
-import {
-  childModelPriceFromMall,
-  childModelPriceFromStored,
-  priceEntry,
-  type ChildModelPrice,
-} from './ChildModelPrice';
-import { DWContactWays } from './DWContactModel';
-import {
-  encodeDwProductDetailModel,
-  type DwProductDetailModel,
-  type TechList,
-} from './DwProductDetailModel';
+import { priceEntry, type ChildModelPrice } from './ChildModelPrice';
+import { encodeDwProductDetailModel, type DwProductDetailModel } from './DwProductDetailModel';
 
 /** What the screen is told: the first data arrived (show the first tab), or something changed. */
 export type DetailChange = 'first' | 'tech' | 'update';
 
 const ignore = () => undefined;
-
-/** The detail model built from the outside summary (`result` of the detail request). */
-export function summaryModel(
-  result: Record<string, unknown>,
-  categoryId: number | undefined,
-): DwProductDetailModel {
-  const ds = result.dsFile;
-  return {
-    chipId: textOf(result.id),
-    brandId: result.fk_t_brand_id ?? '',
-    brandName: textOf(result.brand_name),
-    contactWaysOjb: [],
-    createTime: textOf(result.update_time),
-    datasheet: isRecord(ds) ? textOf(ds.path) : '',
-    functionImg: '',
-    guidePrice: '',
-    materialDescribe: textOf(result.descr),
-    materialId: '',
-    materialName: textOf(result.model),
-    techList: [],
-    threeCategoryId: categoryId ?? 0,
-    isCollection: 0,
-  };
-}
 
 /**
  * Gathers one chip's data from both backends into one model, passing on to the own backend what
@@ -95,7 +59,8 @@ export class ProductDetailLoader {
       await this._getMaterialDetailByApiId(null);
       return;
     }
-    const model = summaryModel(result, this.categoryId);
+    const model = result;
+    if (this.categoryId !== undefined) model.threeCategoryId = this.categoryId;
     this.detail = model;
     // The own backend gets the outside datasheet; the screen shows only the own one.
     const summary = encodeDwProductDetailModel(model);
@@ -134,22 +99,12 @@ export class ProductDetailLoader {
     this.techData = [];
     const d = this.detail;
     if (!d) return;
-    if (answer.params) {
-      const list: TechList[] = [];
-      for (const p of answer.params) {
-        this.techData.push(p);
-        const r = isRecord(p) ? p : {};
-        list.push({
-          apiChipId: textOf(r.fk_t_chip_id),
-          chipId: r.fk_t_chip_id,
-          materialTechId: d.materialId,
-          materialTechName: textOf(r.name),
-          materialTechValue: textOf(r.value),
-        });
-      }
+    if (answer.params && answer.techList) {
+      this.techData.push(...answer.params);
+      const list = answer.techList.map((t) => ({ ...t, materialTechId: d.materialId }));
       if (d.techList.length === 0) d.techList = list;
     }
-    if (answer.fnFile) d.functionImg = textOf(answer.fnFile.path);
+    if (answer.fnFile) d.functionImg = answer.fnFile.path;
     this.onChange('tech');
     if (answer.params) this._handleUpdataTech();
   }
@@ -171,18 +126,17 @@ export class ProductDetailLoader {
         const entries: Record<string, unknown>[] = [];
         // One child model at a time, in order.
         for (const childmodel of answer.childModels) {
-          const result = await getsesimessProductChildModelPriceAction(
+          const mall = await getsesimessProductChildModelPriceAction(
             this.context,
             this.chipId,
             childmodel,
           );
-          this.prices.push(childModelPriceFromMall(childmodel, result));
-          entries.push(priceEntry(this.chipId, this.detail?.materialId, childmodel, result));
+          this.prices.push(mall.price);
+          entries.push(priceEntry(this.chipId, this.detail?.materialId, childmodel, mall.result));
         }
         await addPriceAction(this.context, entries).catch(ignore);
       } else {
-        const stored = await getPriceAction(this.context, this.detail?.materialId);
-        for (const s of stored) this.prices.push(childModelPriceFromStored(s));
+        this.prices.push(...(await getPriceAction(this.context, this.detail?.materialId)));
       }
     } finally {
       this.onChange('update');
@@ -190,9 +144,9 @@ export class ProductDetailLoader {
   }
 
   async _loadSimessContactList(): Promise<void> {
-    const answer = await getContactDetailAction(this.context, this.detail?.brandId);
-    if (!isRecord(answer) || !isRecord(answer.data) || !this.detail) return;
-    this.detail.contactWaysOjb = DWContactWays.fromData(answer.data);
+    const contacts = await getContactDetailAction(this.context, this.detail?.brandId);
+    if (!contacts || !this.detail) return;
+    this.detail.contactWaysOjb = contacts;
     this.onChange('update');
   }
 

@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { TransportError } from '../network/errors';
-import { APP, settle, setupNetwork } from '../network/testkit';
+import { TransportError } from './errors';
+import { APP, settle, setupNetwork } from '../test/network';
 import { getString, setString } from '../platform/preferences';
 import { DWHttpConfigManager } from './DWHttpConfigManager';
 
