@@ -49,7 +49,16 @@ async function buildApp(outDir: string, serverUrl: string): Promise<void> {
   await run({
     name: 'app build',
     command: process.execPath,
-    args: [viteBin(), 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'],
+    args: [
+      viteBin(),
+      'build',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      '--bypass-lock',
+      '--logLevel',
+      'warn',
+    ],
     cwd: appDir,
     env,
     logFile: join(artifactsDir, 'build.log'),
@@ -69,6 +78,9 @@ function startServer(port: number, dbPath: string): Started {
       DB_PATH: dbPath,
       REQUEST_LOG: '1',
       DEV_SMS_CODE,
+      // Every journey signs in from this machine; the send limits have server tests of their own.
+      CODE_LIMITS: '0',
+      FAULT_RATE: '0',
       WECHAT_ON: '1',
       // The journeys exercise the update prompt; a normal start announces no newer version.
       NEWEST_VERSION: '1.2.0',

@@ -13,6 +13,7 @@ import {
   tabBar,
   tabTitles,
   tap,
+  UPDATE_NOTICE,
   waitForRequests,
 } from '../harness/index.js';
 
@@ -45,8 +46,12 @@ describe('first start: privacy alert, consent, full tab set, second start', () =
     expect((await readPrefs(page)).agreetStatus).toBeUndefined();
   });
 
-  it('the home page\'s update notice comes on top; "取消" leaves the alert waiting', async () => {
-    await dismissUpdateNotice(page);
+  it('the update notice waits for the consent: nothing covers the alert', async () => {
+    // The home page has loaded under the alert; its version check has not run.
+    await expect.poll(() => page.locator('.dw-home-brand').count()).toBeGreaterThan(0);
+    await page.waitForTimeout(500);
+    expect(await page.getByText(UPDATE_NOTICE, { exact: true }).count()).toBe(0);
+    expect(await requests('/app/version/newest')).toHaveLength(0);
     expect(await page.getByText('温馨提示', { exact: true }).isVisible()).toBe(true);
     await screenshot(page, 'privacy-alert');
   });
@@ -60,6 +65,8 @@ describe('first start: privacy alert, consent, full tab set, second start', () =
     await waitForRequests(TAB_SET, { count: asked + 1 });
     await expect.poll(() => tabTitles(page)).toEqual(FIVE_TABS);
     expect((await tabBar(page))[0]).toEqual({ title: '首页', selected: true });
+    // Now the served newer version is told about, once.
+    await dismissUpdateNotice(page);
     await screenshot(page, 'home-tab');
   });
 
@@ -95,7 +102,6 @@ describe('refusing the privacy terms', () => {
     try {
       const page = await openApp(context);
       await page.getByText('温馨提示', { exact: true }).waitFor({ state: 'visible' });
-      await dismissUpdateNotice(page);
       await tap(page.getByText('不同意', { exact: true }));
       // The web build cannot close its window; it shows that the app has ended.
       await page.getByText('应用已退出', { exact: true }).waitFor({ state: 'visible' });

@@ -124,8 +124,10 @@ describe('home page against the seeded servers', () => {
     expect(await requests(HOT_INFO)).toHaveLength(1);
     expect(await requests(BANNERS)).toHaveLength(1);
     expect(await requests(BRANDS)).toHaveLength(1);
-    // The check runs after every load, so the dialog comes back.
-    await dismissUpdateDialog(page);
+    // The update prompt comes once per run: not again after a pull, and no new check is sent.
+    await page.waitForTimeout(800);
+    expect(await page.getByText('有新的版本更新', { exact: true }).count()).toBe(0);
+    expect(await requests('/app/version/newest')).toHaveLength(0);
     // The refresh header lingers a second after it finishes; taps during that gesture are not clicks.
     await expect
       .poll(() =>

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { DwPop } from '../../DWTool/DWNavigator';
 import { DwWxSdk } from '../../DWTool/DwWxSdk';
-import { readStoredFile } from '../../DWTool/openFile';
+import { datasheetLinkOf, readStoredFile } from '../../DWTool/openFile';
 import { useDWContext } from '../basePage/useDWContext';
 import './pdf/pdfView.css';
 
@@ -47,7 +47,12 @@ export function DWPDFView({ path, title }: { path: string; title: string }) {
         type="button"
         className="dw-plain-button dw-pdf-share"
         aria-label="分享"
-        onClick={() => DwWxSdk.ShareFile(path, `${title}.pdf`)}
+        onClick={() =>
+          DwWxSdk.ShareFile(path, `${title}.pdf`, {
+            link: datasheetLinkOf(path),
+            read: () => readStoredFile(path),
+          })
+        }
       >
         <img src="images/ic_share.png" alt="" />
       </button>

@@ -1,18 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DWHttpConfigManager } from '../../DWTool/DWHttpConfigManager';
+import { DWHttpConfigManager } from '../../network/DWHttpConfigManager';
 import { getEntries } from '../../DWTool/DWNavigator';
 import { setString } from '../../platform/preferences';
 import type { DwProductCategroyModel } from '../category/DwProductCategroyModel';
-import {
-  APP,
-  deferred,
-  renderScreen,
-  SEMIEE,
-  settle,
-  setupCatalogueNetwork,
-} from './catalogueTestkit';
+import { APP, deferred, renderScreen, SEMIEE, settle, setupCatalogueNetwork } from '../../test/kit';
 import { DWProductListPage } from './DWProductListPage';
 import { propsOf } from '../../test/testRoutes';
 
@@ -68,6 +61,9 @@ const outsideEntry = (id: string) => ({
   update_time: '2024-01-01',
 });
 
+// A fixture answers with a body, or with a Response of its own (a broken network, an HTTP error).
+const asAnswer = (a: unknown) => (a instanceof Response ? a : HttpResponse.json(a as object));
+
 interface Answers {
   own: () => unknown;
   outside: () => unknown;
@@ -83,10 +79,8 @@ beforeEach(async () => {
   };
   server.use(
     http.get(`${APP}${PARAM}`, () => HttpResponse.json({ code: 200, data: description })),
-    http.post(`${APP}${OWN}`, async () => HttpResponse.json((await answers.own()) as object)),
-    http.post(`${SEMIEE}${OUTSIDE}`, async () =>
-      HttpResponse.json((await answers.outside()) as object),
-    ),
+    http.post(`${APP}${OWN}`, async () => asAnswer(await answers.own())),
+    http.post(`${SEMIEE}${OUTSIDE}`, async () => asAnswer(await answers.outside())),
   );
 });
 
@@ -274,6 +268,111 @@ describe('paging and overtaken loads', () => {
     await settle();
     expect(names()).toEqual(['OWN2']);
     expect(count(OUTSIDE)).toBe(1);
+  });
+});
+
+describe('refreshing and paging without losing rows', () => {
+  const refresh = async () => {
+    fireEvent.click(screen.getByText('参数筛选'));
+    fireEvent.click(screen.getByText('确定'));
+    await settle();
+  };
+  const pullUp = async () => {
+    offsetParentStub();
+    fireEvent.touchStart(document.body, { touches: [{ clientY: 600, clientX: 100 }] });
+    act(() => {
+      document.querySelector('.dw-vlist')?.dispatchEvent(new Event('scroll'));
+    });
+    // The footer looks at its place at most every 100 ms or so.
+    await act(() => new Promise((r) => setTimeout(r, 150)));
+    await settle();
+  };
+
+  it.each([
+    ['a dead network', () => HttpResponse.error(), '网络不可用'],
+    ['an HTTP error', () => new HttpResponse('down', { status: 502 }), '加载失败'],
+  ])('a refresh that fails on %s keeps the rows and says so', async (_, broken, toast) => {
+    await open();
+    answers.own = broken;
+    await refresh();
+    expect(names()).toEqual(['OWN1', 'OWN2', 'SEM-s1']);
+    expect(countShown()).toBe('产品型号:共13个');
+    expect(await screen.findByText(toast)).toBeTruthy();
+    expect(document.querySelector('img[src="images/ic_null2.png"]')).toBeNull();
+  });
+
+  it('a first load that fails shows the failure view; "重试" loads', async () => {
+    answers.own = () => HttpResponse.error();
+    await open();
+    expect(screen.getByRole('alert').textContent).toContain('网络不可用');
+    answers.own = () => ({ code: 200, total: 1, rows: [ownRow(1)] });
+    fireEvent.click(screen.getByText('重试'));
+    await settle();
+    expect(names()).toEqual(['OWN1', 'SEM-shared', 'SEM-s1']);
+  });
+
+  it("rows change only when the refresh's page 1 arrives; no page 2 is asked for meanwhile", async () => {
+    await open();
+    const gate = deferred();
+    answers.own = async () => {
+      await gate.promise;
+      return { code: 200, total: 1, rows: [ownRow(9)] };
+    };
+    answers.outside = () => ({ result: [] });
+    await refresh();
+    expect(names()).toEqual(['OWN1', 'OWN2', 'SEM-s1']);
+    await pullUp();
+    expect(bodies(OWN).map((b) => b.pageNum)).toEqual([1, 1]);
+    gate.resolve();
+    await settle();
+    expect(names()).toEqual(['OWN9']);
+    await pullUp();
+    expect(bodies(OWN).map((b) => b.pageNum)).toEqual([1, 1, 2]);
+  });
+
+  it('a pull-up while the last page is still loading asks for nothing more', async () => {
+    await open();
+    const gate = deferred();
+    answers.own = async () => {
+      await gate.promise;
+      return { code: 200, total: 12, rows: [ownRow(count(OWN) * 10)] };
+    };
+    await pullUp();
+    await pullUp();
+    gate.resolve();
+    await settle();
+    expect(bodies(OWN).map((b) => b.pageNum)).toEqual([1, 2]);
+    // The outside service's one page came with page 1; later pages do not ask it again.
+    expect(count(OUTSIDE)).toBe(1);
+  });
+
+  it.each([
+    [1, '13'],
+    [0, '3'],
+  ])('switch %i: the count is %s', async (statusSwitch, shown) => {
+    DWHttpConfigManager.statusSwitch = statusSwitch;
+    answers.own = () => ({ code: 200, total: 12, rows: [ownRow(1), ownRow(2, 'shared')] });
+    await open();
+    // Three distinct rows: OWN1, OWN2 (= the outside "shared") and s1.
+    expect(names()).toHaveLength(3);
+    expect(countShown()).toBe(`产品型号:共${shown}个`);
+  });
+
+  it('an own row on a later page takes the place of the outside row of its chip, tick and all', async () => {
+    answers.own = () =>
+      count(OWN) === 1
+        ? { code: 200, total: 2, rows: [ownRow(1)] }
+        : { code: 200, total: 2, rows: [ownRow(2, 's1')] };
+    await open();
+    expect(names()).toEqual(['OWN1', 'SEM-shared', 'SEM-s1']);
+    fireEvent.click(checkOf('SEM-s1'));
+    await pullUp();
+    expect(names()).toEqual(['OWN1', 'SEM-shared', 'OWN2']);
+    expect(checkOf('OWN2').getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(checkOf('OWN1'));
+    fireEvent.click(screen.getByText('一键对比'));
+    expect(propsOf(topScreen()).compareIds).toEqual([1002, 1001]);
+    expect(countShown()).toBe('产品型号:共3个');
   });
 });
 

@@ -1,12 +1,14 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { dwCss } from '../../config/DwColors';
-import { DWHttpConfigManager } from '../../DWTool/DWHttpConfigManager';
+import { DWHttpConfigManager } from '../../network/DWHttpConfigManager';
 import { DwPush } from '../../DWTool/DWNavigator';
 import { gotoLoginPage } from '../../DWTool/loginGate';
 import { getChipCategoryParamActoin } from '../../network/catalogue';
 import { DWBasePage } from '../basePage/DWBasePage';
+import { useOnOpen, type StillOpen } from '../basePage/useOnOpen';
 import { useDWContext } from '../basePage/useDWContext';
 import type { DwProductCategroyModel } from '../category/DwProductCategroyModel';
+import { DWFailView } from '../controls/DWFailView';
 import { DWNullView } from '../controls/DWNullView';
 import type { DwChipCategoryParam } from './DwChipCategoryParam';
 import type { DwProductModel } from './DwProductModel';
@@ -61,32 +63,34 @@ export function DWProductListPage({
   const list = useProductList(context, { categoryId: category.categoryId, pageBrandId });
   const { _refresh, _loadMore, stopLoading } = list;
 
-  useEffect(() => {
-    let live = true;
-    const _loadChipParam = async () => {
-      const loaded = await getChipCategoryParamActoin(context, category.categoryId);
-      if (!live) return;
-      if (!loaded) {
-        stopLoading();
-        return;
-      }
-      setParam(loaded);
-      if (firstLoadPending.current) {
-        firstLoadPending.current = false;
-        void _refresh(loaded);
-      }
-    };
-    _loadChipParam().catch(() => {
-      if (live) stopLoading();
-    });
-    return () => {
-      live = false;
-    };
-    // Loads once on opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const _loadChipParam = async (stillOpen: StillOpen) => {
+    list.setFailure(null);
+    let loaded: DwChipCategoryParam | null;
+    try {
+      loaded = await getChipCategoryParamActoin(context, category.categoryId);
+    } catch (error) {
+      if (!stillOpen()) return;
+      stopLoading();
+      list.setFailure(error);
+      return;
+    }
+    if (!stillOpen()) return;
+    if (!loaded) {
+      stopLoading();
+      return;
+    }
+    setParam(loaded);
+    if (firstLoadPending.current) {
+      firstLoadPending.current = false;
+      void _refresh(loaded);
+    }
+  };
+  useOnOpen((_context, stillOpen) => _loadChipParam(stillOpen));
 
-  const onRefresh = useCallback(() => (param ? _refresh(param) : undefined), [param, _refresh]);
+  const onRefresh = useCallback(async () => {
+    // A refresh that got nothing keeps the rows; the header then says it failed.
+    if (param && !(await _refresh(param))) throw new Error('refresh failed');
+  }, [param, _refresh]);
   const onLoadMore = useCallback(() => (param ? _loadMore(param) : undefined), [param, _loadMore]);
 
   const { toggleCheck } = list;
@@ -138,6 +142,16 @@ export function DWProductListPage({
   let body;
   if (list.rows.length === 0 && list.loading) {
     body = <div className="dw-product-loading">加载中...</div>;
+  } else if (list.rows.length === 0 && list.failure !== null) {
+    body = (
+      <DWFailView
+        error={list.failure}
+        onRetry={() => {
+          if (param) void _refresh(param);
+          else void _loadChipParam(() => context.isMounted());
+        }}
+      />
+    );
   }
 
   return (

@@ -1,15 +1,18 @@
 import { useCallback, useRef, useState } from 'react';
-import { DWHttpConfigManager } from '../../DWTool/DWHttpConfigManager';
+import { DWHttpConfigManager } from '../../network/DWHttpConfigManager';
 import type { DWContext } from '../../DWTool/DWNavigator';
 import { showToast } from '../../DWTool/DWToast';
-import { isRecord } from '../../network/decode';
-import { getmaterialListAction, getsesimessProductListAction } from '../../network/catalogue';
+import {
+  getmaterialListAction,
+  getsesimessProductListAction,
+  MAX_COMPARE,
+} from '../../network/catalogue';
+import { failText } from '../controls/DWFailView';
 import type { DwChipCategoryParam } from './DwChipCategoryParam';
 import type { DwProductModel } from './DwProductModel';
-import { textOf } from './modelFields';
 import { buildSelectionLists, loadBrandId, outsideListBody, ownListBody } from './productListBody';
 
-export const MAX_COMPARE = 30;
+export { MAX_COMPARE };
 
 export interface ProductRow {
   key: string;
@@ -17,60 +20,90 @@ export interface ProductRow {
   outside: boolean;
 }
 
-function outsideRow(entry: unknown, categoryId: unknown): DwProductModel {
-  const e = isRecord(entry) ? entry : {};
-  return {
-    brandId: textOf(e.fk_t_brand_id),
-    brandName: textOf(e.brand_name),
-    createTime: textOf(e.update_time),
-    isMatch: '0',
-    materialDescribe: textOf(e.descr),
-    materialId: textOf(e.id),
-    materialName: textOf(e.model),
-    threeCategoryId: textOf(categoryId),
-    selected: false,
-    chipId: textOf(e.id),
-    mtype: 0,
-  };
-}
-
 /** The id a tick adds: the own backend's while it is the source, the outside chip id otherwise. */
 export function compareIdOf(model: DwProductModel, statusSwitch: number): unknown {
   return statusSwitch !== 0 ? model.materialId : model.chipId;
 }
 
-interface Generation {
-  id: number;
+/** One refresh's worth of list: its rows, paging and ticks. */
+export interface Generation {
   pageNum: number;
   rows: ProductRow[];
-  chipIds: Set<string>;
+  /** Row index by chip id, so that no chip is shown twice. */
+  byChip: Map<string, number>;
   ownChipIds: Set<string>;
   ownTotal: number;
+  /** Whether the own backend pages (switch not 0) for this generation. */
+  paging: boolean;
+  /** The outside service always answers its first page; once it has, later pages skip it. */
+  outsideDone: boolean;
+  selection: unknown[];
+  /** A load of this generation is under way: further pull-ups are ignored. */
+  busy: boolean;
   seq: number;
 }
 
-function newGeneration(id: number): Generation {
+export function newGeneration(paging: boolean): Generation {
   return {
-    id,
     pageNum: 1,
     rows: [],
-    chipIds: new Set(),
+    byChip: new Map(),
     ownChipIds: new Set(),
     ownTotal: 0,
+    paging,
+    outsideDone: false,
+    selection: [],
+    busy: false,
     seq: 0,
   };
 }
 
-/** The shown count: the own matches over all pages plus the outside rows that are not own chips. */
-function countOf(g: Generation): number {
+/**
+ * The shown count. With paging: the own matches over all pages plus the outside rows that are not
+ * own chips. Without paging only the first own page ever arrives, so the rows are the count.
+ */
+export function countOf(g: Generation): number {
+  if (!g.paging) return g.rows.length;
   let outside = 0;
   for (const r of g.rows) if (r.outside && !g.ownChipIds.has(r.model.chipId)) outside++;
   return g.ownTotal + outside;
 }
 
 /**
- * The product list's loading rules. Each refresh starts a new generation; answers of an older
- * one are dropped when they arrive. Rows are keyed by chip id, so no chip is shown twice.
+ * Adds rows, each chip once. An own row that meets a chip already shown as an outside row takes
+ * its place (keeping a tick), so that ticks always carry the own id while the own backend rules.
+ */
+export function appendRows(
+  g: Generation,
+  models: readonly DwProductModel[],
+  outside: boolean,
+  statusSwitch: number,
+): void {
+  for (const model of models) {
+    const chip = model.chipId;
+    if (!outside && chip) g.ownChipIds.add(chip);
+    const at = chip ? g.byChip.get(chip) : undefined;
+    if (at !== undefined) {
+      const seen = g.rows[at];
+      if (outside || !seen?.outside) continue;
+      const ticked = seen.model.selected;
+      if (ticked) {
+        const old = String(compareIdOf(seen.model, statusSwitch));
+        const i = g.selection.findIndex((x) => String(x) === old);
+        if (i >= 0) g.selection[i] = compareIdOf(model, statusSwitch);
+      }
+      g.rows[at] = { key: seen.key, model: { ...model, selected: ticked }, outside: false };
+      continue;
+    }
+    if (chip) g.byChip.set(chip, g.rows.length);
+    g.rows.push({ key: chip ? `c:${chip}` : `r:${g.seq++}`, model, outside });
+  }
+}
+
+/**
+ * The product list's loading rules. Each refresh starts a new generation; it replaces the shown
+ * rows only once its first page has arrived, and answers of an older one are dropped. One
+ * load-more at a time, none while a refresh is waiting for its first page.
  */
 export function useProductList(
   context: DWContext,
@@ -82,31 +115,28 @@ export function useProductList(
     pageBrandId: number;
   },
 ) {
-  const gen = useRef<Generation>(newGeneration(0));
+  // `gen` takes the answers; `shown` is what the screen draws (the same once page 1 has arrived).
+  const gen = useRef<Generation>(newGeneration(true));
+  const shown = useRef<Generation>(gen.current);
   const [rows, setRows] = useState<readonly ProductRow[]>([]);
   const [count, setCount] = useState(0);
   const [selection, setSelection] = useState<readonly unknown[]>([]);
   const [loading, setLoading] = useState(true);
-  const selectionRef = useRef<unknown[]>([]);
+  const [failure, setFailure] = useState<unknown>(null);
+  const everShown = useRef(false);
 
   const publish = (g: Generation) => {
     if (g !== gen.current) return;
+    shown.current = g;
+    everShown.current = true;
+    setFailure(null);
     setRows([...g.rows]);
     setCount(countOf(g));
-  };
-
-  const append = (g: Generation, models: DwProductModel[], outside: boolean) => {
-    for (const model of models) {
-      if (!outside && model.chipId) g.ownChipIds.add(model.chipId);
-      if (model.chipId && g.chipIds.has(model.chipId)) continue;
-      if (model.chipId) g.chipIds.add(model.chipId);
-      g.rows.push({ key: model.chipId ? `c:${model.chipId}` : `r:${g.seq++}`, model, outside });
-    }
+    setSelection([...g.selection]);
   };
 
   const _loadProductListData = useCallback(
-    async (param: DwChipCategoryParam) => {
-      const g = gen.current;
+    async (g: Generation, param: DwChipCategoryParam) => {
       const statusSwitch = DWHttpConfigManager.statusSwitch;
       // A range bound that is not a number stops the load here, before any request.
       const lists = buildSelectionLists(param, statusSwitch);
@@ -119,43 +149,46 @@ export function useProductList(
       if (g !== gen.current) return;
       if (own.code === 200) {
         g.ownTotal = own.total;
-        append(g, own.rows, false);
+        appendRows(g, own.rows, false, statusSwitch);
         g.pageNum += 1;
-        publish(g);
       }
+      // Page 1 has arrived (whatever its code): from here on this generation is what is shown.
+      publish(g);
+      if (g.outsideDone) return;
 
       const outside = await getsesimessProductListAction(
         context,
         outsideListBody(lists, { brandId, categoryId }),
+        categoryId,
       );
       if (g !== gen.current) return;
-      if (isRecord(outside) && Array.isArray(outside.result)) {
-        append(
-          g,
-          outside.result.map((e) => outsideRow(e, categoryId)),
-          true,
-        );
-      }
+      g.outsideDone = true;
+      if (outside) appendRows(g, outside, true, statusSwitch);
       publish(g);
     },
     [context, categoryId, pageBrandId],
   );
 
+  /** Starts over from page 1; false when the first page could not be had (the rows stay). */
   const _refresh = useCallback(
-    async (param: DwChipCategoryParam) => {
-      const g = newGeneration(gen.current.id + 1);
+    async (param: DwChipCategoryParam): Promise<boolean> => {
+      const g = newGeneration(DWHttpConfigManager.statusSwitch !== 0);
       gen.current = g;
-      selectionRef.current = [];
-      setSelection([]);
-      setRows([]);
-      setCount(0);
-      setLoading(true);
+      g.busy = true;
+      if (!everShown.current) setLoading(true);
       try {
-        await _loadProductListData(param);
-      } catch {
-        // Nothing is shown for a failed load; the list keeps what it has.
+        await _loadProductListData(g, param);
+        return true;
+      } catch (error) {
+        if (g !== gen.current || shown.current === g) return true;
+        // Nothing of the new list arrived: what was shown stays, and takes the answers again.
+        gen.current = shown.current;
+        if (everShown.current) showToast(failText(error));
+        else setFailure(error);
+        return false;
       } finally {
-        if (g === gen.current) setLoading(false);
+        g.busy = false;
+        if (g === gen.current || gen.current === shown.current) setLoading(false);
       }
     },
     [_loadProductListData],
@@ -163,41 +196,56 @@ export function useProductList(
 
   const _loadMore = useCallback(
     async (param: DwChipCategoryParam) => {
+      const g = gen.current;
+      if (g.busy || g !== shown.current) return;
+      g.busy = true;
       try {
-        await _loadProductListData(param);
+        await _loadProductListData(g, param);
       } catch {
-        // As for a refresh: nothing shown.
+        // A failed page keeps what is shown; the next pull-up asks for the same page.
+      } finally {
+        g.busy = false;
       }
     },
     [_loadProductListData],
   );
 
   const toggleCheck = useCallback((product: DwProductModel) => {
-    const g = gen.current;
+    const g = shown.current;
     const index = g.rows.findIndex((r) => r.model === product);
     const row = g.rows[index];
     if (!row) return;
     const statusSwitch = DWHttpConfigManager.statusSwitch;
     const id = compareIdOf(product, statusSwitch);
     const ticking = !product.selected;
-    const current = selectionRef.current;
     if (ticking) {
-      if (current.length >= MAX_COMPARE) {
+      if (g.selection.length >= MAX_COMPARE) {
         showToast('已达上限');
         return;
       }
-      selectionRef.current = [...current, id];
+      g.selection = [...g.selection, id];
     } else {
-      const at = current.findIndex((x) => String(x) === String(id));
-      selectionRef.current = at < 0 ? current : current.filter((_, i) => i !== at);
+      const at = g.selection.findIndex((x) => String(x) === String(id));
+      if (at >= 0) g.selection = g.selection.filter((_, i) => i !== at);
     }
     g.rows[index] = { ...row, model: { ...product, selected: ticking } };
-    setSelection(selectionRef.current);
+    setSelection(g.selection);
     setRows([...g.rows]);
   }, []);
 
   /** Stops the loading word when the page cannot load at all. */
   const stopLoading = useCallback(() => setLoading(false), []);
 
-  return { rows, count, selection, loading, _refresh, _loadMore, toggleCheck, stopLoading };
+  return {
+    rows,
+    count,
+    selection,
+    loading,
+    failure,
+    _refresh,
+    _loadMore,
+    toggleCheck,
+    stopLoading,
+    setFailure,
+  };
 }

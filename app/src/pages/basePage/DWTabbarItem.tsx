@@ -39,7 +39,12 @@ export function DWTabbarItem({
         <span
           className="dw-tabbar-badge"
           data-testid="dw-tabbar-badge"
-          style={{ width: badge <= ROUND_BADGE_MAX ? 15 : 'auto' }}
+          style={
+            badge <= ROUND_BADGE_MAX
+              ? { width: 15 }
+              : // Wider counts grow with their digits, with room at both sides.
+                { width: 'auto', padding: '0 4px' }
+          }
         >
           {badge}
         </span>

@@ -8,7 +8,7 @@ import { setBool, setString } from '../../platform/preferences';
 import { DWStackView } from './DWStackView';
 import { DWTabbarItem } from './DWTabbarItem';
 import { readLaunchQuery } from './launchLink';
-import { APP, settle, shellNetwork } from './shellTestkit';
+import { APP, settle, shellNetwork } from '../../test/kit';
 
 const { answers, count, server } = shellNetwork();
 
@@ -49,11 +49,12 @@ async function startFrame({ token = 'tok' as string | null, agreed = true, index
 
 describe('DWTabbarItem badge', () => {
   it.each([
-    [0, null],
-    [7, '15px'],
-    [10, '15px'],
-    [11, 'auto'],
-  ])('count %i → width %s', (badge, width) => {
+    [0, null, ''],
+    [7, '15px', ''],
+    [10, '15px', ''],
+    [11, 'auto', '0px 4px'],
+    [128, 'auto', '0px 4px'],
+  ])('count %i → width %s, side padding %j', (badge, width, padding) => {
     render(
       <DWTabbarItem
         title="我的"
@@ -69,6 +70,7 @@ describe('DWTabbarItem badge', () => {
     } else {
       expect(shown?.textContent).toBe(String(badge));
       expect(shown?.style.width).toBe(width);
+      expect(shown?.style.padding).toBe(padding);
       expect(shown?.style.height).toBe('');
     }
   });
@@ -96,6 +98,35 @@ describe('TabHomePage', () => {
     expect(count(WECHAT_ON)).toBeGreaterThan(0);
     expect(tabTitles()).toEqual([]);
     expect(shownPage()?.dataset.page).toBe('DWMinePage');
+  });
+
+  it('started without network: a network change asks for the tab set again and the tabs appear', async () => {
+    answers.wechatOn = 1;
+    let up = false;
+    server.use(
+      http.get(`${APP}${WECHAT_ON}`, () =>
+        up ? HttpResponse.json({ code: 200, data: 1 }) : HttpResponse.error(),
+      ),
+    );
+    await startFrame({ token: null });
+    expect(tabTitles()).toEqual([]);
+    const asked = count(WECHAT_ON);
+    expect(asked).toBeGreaterThan(0);
+    up = true;
+    await act(async () => {
+      window.dispatchEvent(new Event('online'));
+      await settle();
+    });
+    await waitFor(() => expect(tabTitles()).toEqual(['首页', '分类', '资讯', '应用', '我的']));
+    expect(count(WECHAT_ON)).toBeGreaterThan(asked);
+    // Once answered (here and on the home page inside), a network change asks nothing more.
+    const answered = count(WECHAT_ON);
+    await act(async () => {
+      window.dispatchEvent(new Event('offline'));
+      window.dispatchEvent(new Event('online'));
+      await settle();
+    });
+    expect(count(WECHAT_ON)).toBe(answered);
   });
 
   it.each([
@@ -155,9 +186,12 @@ describe('TabHomePage', () => {
     ['type 2 opens the news item', '?type=2&&param=77', 'DWZixuDetailPage', { param: '77' }],
     ['type 0 opens nothing', '?type=0&&param=77', null, null],
     ['no type opens nothing', '?param=77', null, null],
-  ])('launch link: %s', async (_, query, name, props) => {
-    window.history.replaceState(null, '', `/${query}`);
+  ])('launch link: %s, then taken out of the address', async (_, query, name, props) => {
+    window.history.replaceState(null, '', `/${query.replace('?', '?from=qr&')}#top`);
     await startFrame();
+    // A reload must not open it again; other parameters stay.
+    expect(window.location.search).toBe('?from=qr');
+    expect(window.location.hash).toBe('#top');
     const top = getEntries().at(-1);
     if (name === null) {
       expect(getEntries()).toHaveLength(1);

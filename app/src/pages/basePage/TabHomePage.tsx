@@ -6,8 +6,9 @@ import { getLaunchUrl } from '../../platform/appInfo';
 import { getBool, getString } from '../../platform/preferences';
 import { ShowPrivacyAlertFuntion } from '../login/agreementAlerts';
 import { DWTabbarItem } from './DWTabbarItem';
-import { readLaunchQuery } from './launchLink';
+import { consumeLaunchQuery, readLaunchQuery } from './launchLink';
 import { tabPages } from './tabPages';
+import { useAskUntilAnswered } from './useAskUntilAnswered';
 import { useDWContext } from './useDWContext';
 import './tabFrame.css';
 
@@ -85,14 +86,18 @@ export function TabHomePage({ index: initialIndex = 0 }: { index?: number }) {
     }
   }, [context, setupTabbar]);
 
-  const getWechatOn = useCallback(async () => {
+  const getWechatOn = useCallback(async (): Promise<boolean> => {
     try {
       fields.current.wechatOn = await sendeWechatOn(context);
       setupTabbar();
+      return true;
     } catch {
       // A failed answer leaves the tab set as it was.
+      return false;
     }
   }, [context, setupTabbar]);
+  // Started without network, the frame would have no tabs for the whole run: ask until answered.
+  const { askAgain: askFlagAgain, answered: flagAnswered } = useAskUntilAnswered(getWechatOn);
 
   const onItemTapped = (i: number) => {
     fields.current.index = i;
@@ -107,7 +112,7 @@ export function TabHomePage({ index: initialIndex = 0 }: { index?: number }) {
         fields.current.index = 1;
         setupTabbar();
       }
-      if (event.includes('同意隐私')) void getWechatOn();
+      if (event.includes('同意隐私')) void (flagAnswered() ? getWechatOn() : askFlagAgain());
       if (event.includes('消息已读')) void getUnreadMessage();
     });
 
@@ -130,6 +135,8 @@ export function TabHomePage({ index: initialIndex = 0 }: { index?: number }) {
       }
       if (!link) return;
       const { type, param } = readLaunchQuery(link);
+      // Handled once: a reload must not open the screen again.
+      consumeLaunchQuery();
       if (!context.isMounted()) return;
       if (type === '1') {
         DwPush(context, { name: 'DWProductDetailPage', props: { chipId: param ?? '' } });
@@ -139,11 +146,10 @@ export function TabHomePage({ index: initialIndex = 0 }: { index?: number }) {
     };
 
     void showAreetment();
-    void getWechatOn();
     void getUnreadMessage();
     void initUniLinks();
     return unsubscribe;
-  }, [context, getUnreadMessage, getWechatOn, setupTabbar]);
+  }, [context, getUnreadMessage, getWechatOn, setupTabbar, askFlagAgain, flagAnswered]);
 
   const tabs = setup ? tabsFor(setup.wechatOn) : null;
   const pages = tabs ? tabs.map((t) => t.page) : initialPages;

@@ -1,20 +1,45 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { Dialog, Toast } from 'antd-mobile';
 import { http, HttpResponse } from 'msw';
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DWEventHub } from '../../DWTool/DWEventHub';
 import { contextFor, getEntries, setRoot } from '../../DWTool/DWNavigator';
 import { Singletool } from '../../DWTool/Singletool';
-import { setString } from '../../platform/preferences';
-import { APP, screenNetwork, settle } from './screenTestkit';
+import { setBool, setString } from '../../platform/preferences';
+import { APP, screenNetwork, settle } from '../../test/kit';
 import { DWRouteContext } from '../basePage/useDWContext';
 import { DWHomePage } from './DWHomePage';
+import { resetUpdatePrompt } from './versionCompare';
+
+// The drag gesture itself is the library's; here a button stands for a finished pull down.
+vi.mock('antd-mobile', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('antd-mobile')>();
+  return {
+    ...actual,
+    PullToRefresh: ({
+      onRefresh,
+      children,
+    }: {
+      onRefresh: () => Promise<unknown>;
+      children?: ReactNode;
+    }) => (
+      <div>
+        <button type="button" onClick={() => void onRefresh()}>
+          pull down
+        </button>
+        {children}
+      </div>
+    ),
+  };
+});
 
 const { server, answers, count } = screenNetwork();
 
 afterEach(() => {
   Toast.clear();
   Dialog.clear();
+  resetUpdatePrompt();
 });
 
 const banner = (n: number) => ({
@@ -69,9 +94,10 @@ function serveHome(over: Partial<Home> = {}) {
   );
 }
 
-async function openHome({ wechatOn = 1, token = null as string | null } = {}) {
+async function openHome({ wechatOn = 1, token = null as string | null, agreed = true } = {}) {
   answers.wechatOn = wechatOn;
   if (token !== null) await setString('token', token);
+  if (agreed) await setBool('agreetStatus', true);
   const root = setRoot({ name: 'TabHomePage', props: { index: 0 } });
   render(
     <DWRouteContext.Provider value={contextFor(root.id)}>
@@ -79,6 +105,10 @@ async function openHome({ wechatOn = 1, token = null as string | null } = {}) {
     </DWRouteContext.Provider>,
   );
   await settle(40);
+}
+
+function pullToRefresh() {
+  fireEvent.click(screen.getByRole('button', { name: 'pull down' }));
 }
 
 const pushed = () =>
@@ -149,6 +179,34 @@ describe('DWHomePage content', () => {
     await openHome();
     expect(HOME.map(count)).toEqual([0, 0, 0, 0]);
   });
+
+  it.each([
+    ['a network change', () => window.dispatchEvent(new Event('online'))],
+    ['a pull-to-refresh', () => pullToRefresh()],
+  ])(
+    'started without network, %s asks for the flag again: news block and content appear',
+    async (_, retry) => {
+      serveHome();
+      let up = false;
+      server.use(
+        http.get(`${APP}/app/user/wechatLoginHidden`, () =>
+          up ? HttpResponse.json({ code: 200, data: 1 }) : HttpResponse.error(),
+        ),
+      );
+      await openHome();
+      expect(screen.queryByText('最新资讯')).toBeNull();
+      const asked = count('/app/user/wechatLoginHidden');
+      up = true;
+      await act(async () => {
+        await retry();
+        await settle(40);
+      });
+      expect(await screen.findByText('国产芯片出货量创新高')).toBeTruthy();
+      expect(screen.getByText('最新资讯')).toBeTruthy();
+      expect(count('/app/user/wechatLoginHidden')).toBe(asked + 1);
+      expect(HOME.map(count)).toEqual([1, 1, 1, 1]);
+    },
+  );
 });
 
 describe('DWHomePage user record', () => {
@@ -241,4 +299,35 @@ describe('DWHomePage version check', () => {
         expect(open.mock.calls[0]?.[0]).toBe(Singletool.getInstance().getplatformShareUrl());
     },
   );
+});
+
+describe('DWHomePage update prompt, first start and later', () => {
+  it('waits for the privacy terms: no check while the alert waits, the dialog once agreed', async () => {
+    serveHome({ versionNo: '1.10' });
+    await openHome({ agreed: false });
+    await screen.findByText('STM32F103');
+    expect(count('/app/version/newest')).toBe(0);
+    expect(screen.queryByText('有新的版本更新')).toBeNull();
+    act(() => DWEventHub.getInstance().fire('同意隐私'));
+    expect(await screen.findByText('有新的版本更新')).toBeTruthy();
+    expect(count('/app/version/newest')).toBe(1);
+  });
+
+  it('prompts once per run: a reload on a network change and a new home page do not prompt again', async () => {
+    serveHome({ versionNo: '1.10' });
+    await openHome();
+    const dialog = await screen.findByText('有新的版本更新');
+    fireEvent.click(within(dialog.closest('.adm-dialog-body') as HTMLElement).getByText('取消'));
+    await settle();
+    await act(async () => {
+      window.dispatchEvent(new Event('online'));
+      await settle(40);
+    });
+    // The tab selected again: a new page.
+    cleanup();
+    await openHome();
+    await screen.findByText('STM32F103');
+    expect(HOME.slice(2).map(count)).toEqual([3, 3]);
+    expect(screen.queryByText('有新的版本更新')).toBeNull();
+  });
 });

@@ -18,9 +18,10 @@ import {
   sendeWechatOn,
 } from '../../network';
 import { onNetworkStatusChange } from '../../platform/networkStatus';
-import { getString } from '../../platform/preferences';
+import { getBool, getString } from '../../platform/preferences';
 import { CustomRefreshHeader } from '../basePage/CustomRefreshHeader';
 import { DWBaseContentPage } from '../basePage/DWBaseContentPage';
+import { useAskUntilAnswered } from '../basePage/useAskUntilAnswered';
 import { useDWContext } from '../basePage/useDWContext';
 import { DWButtonImageAtRight } from '../controls/DWButtonImageAtRight';
 import { DWIconButton } from '../controls/DWIconButton';
@@ -31,6 +32,7 @@ import { DWSectionHeader } from '../controls/DWSectionHeader';
 import type { DwHomeBannerModel } from './DwHomeBannerModel';
 import type { DwHotNewsModel } from './DwHotNewsModel';
 import type { DwRecBrandModel } from './DwRecBrandModel';
+import { claimUpdatePrompt, updatePromptShown } from './versionCompare';
 import './home.css';
 
 /** Quick-button icon width for a screen width. */
@@ -58,13 +60,37 @@ const QUICK = [
 
 const ignore = () => undefined;
 
-async function checkNewVersion(context: DWContext): Promise<void> {
-  const newer = await chcekNewAction(context);
-  const link = Singletool.getInstance().getplatformShareUrl();
-  if (!newer || !context.isMounted()) return;
-  showMuenAlert(context, '有新的版本更新', '', (index) => {
-    if (index === 1) void dwLaunchUrl(link).catch(ignore);
+/** Resolves once the privacy terms are agreed (stored from an earlier run, or agreed now). */
+async function privacyAgreed(): Promise<void> {
+  if ((await getBool('agreetStatus').catch(() => null)) === true) return;
+  await new Promise<void>((resolve) => {
+    const off = DWEventHub.getInstance().on((event) => {
+      if (!event.includes('同意隐私')) return;
+      off();
+      resolve();
+    });
   });
+}
+
+let checking = false;
+
+// The update dialog must not cover the first-start privacy alert, and asks once per run.
+async function checkNewVersion(context: DWContext): Promise<void> {
+  if (updatePromptShown()) return;
+  await privacyAgreed();
+  // Loads that waited for the agreement together ask the server once.
+  if (updatePromptShown() || checking || !context.isMounted()) return;
+  checking = true;
+  try {
+    const newer = await chcekNewAction(context);
+    const link = Singletool.getInstance().getplatformShareUrl();
+    if (!newer || !context.isMounted() || !claimUpdatePrompt()) return;
+    showMuenAlert(context, '有新的版本更新', '', (index) => {
+      if (index === 1) void dwLaunchUrl(link).catch(ignore);
+    });
+  } finally {
+    checking = false;
+  }
 }
 
 /** The loads of the page, one after the other; the first failure stops the rest. */
@@ -109,29 +135,38 @@ export function DWHomePage() {
     }
   }, [context]);
 
+  // _getWechatOn: the content loads once the flag is known. Until it has been answered, a
+  // network change (and a pull) asks for it again; the news block depends on it.
+  const _getWechatOn = useCallback(async (): Promise<boolean> => {
+    try {
+      const on = await sendeWechatOn(context);
+      if (!alive.current) return true;
+      setWechatOn(on);
+    } catch {
+      return false;
+    }
+    await _loadData();
+    return true;
+  }, [context, _loadData]);
+  const { askAgain: askFlagAgain, answered: flagAnswered } = useAskUntilAnswered(_getWechatOn);
+
   useEffect(() => {
     alive.current = true;
-    void (async () => {
-      try {
-        const on = await sendeWechatOn(context);
-        if (!alive.current) return;
-        setWechatOn(on);
-      } catch {
-        return;
-      }
-      await _loadData();
-    })();
     const unsubscribe = onNetworkStatusChange(() => {
-      void _loadData();
+      if (flagAnswered()) void _loadData();
     });
     void loadUserInfo(context).catch(ignore);
     return () => {
       alive.current = false;
       unsubscribe();
     };
-  }, [context, _loadData]);
+  }, [context, _loadData, flagAnswered]);
 
   const _refresh = () => {
+    if (!flagAnswered()) {
+      void askFlagAgain();
+      return;
+    }
     Singletool.getInstance().resetHomeData();
     // The indicator closes at once; the content follows when the loads finish.
     void _loadData();

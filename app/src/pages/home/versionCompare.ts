@@ -25,3 +25,21 @@ export function compareVersions(a: string, b: string): number {
 export function isNewerVersion(installed: string, offered: string): boolean {
   return compareVersions(offered, installed) > 0;
 }
+
+let prompted = false;
+
+/** The update prompt shows at most once per run: true for the first caller only. */
+export function claimUpdatePrompt(): boolean {
+  if (prompted) return false;
+  prompted = true;
+  return true;
+}
+
+export function updatePromptShown(): boolean {
+  return prompted;
+}
+
+/** For tests: a new run. */
+export function resetUpdatePrompt(): void {
+  prompted = false;
+}

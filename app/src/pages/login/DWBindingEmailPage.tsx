@@ -7,6 +7,7 @@ import { DWButtonView } from '../controls/DWButtonView';
 import { DWTextFiledInputView } from '../controls/DWTextFiledInputView';
 import type { DwUserInfoModel } from '../home/DwUserInfoModel';
 import { DWSendCodeButton, EMAIL_CODE_TYPE } from './DWSendCodeButton';
+import { useBusyTap } from './useBusyTap';
 import './login.css';
 
 /**
@@ -20,12 +21,14 @@ export function DWBindingEmailPage({ model }: { model?: DwUserInfoModel }) {
   const [email, setEmail] = useState('');
   const [code, setCode] = useState('');
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const tap = useBusyTap();
   const bound = typeof record.email === 'string' ? record.email : '';
 
   const _bindingEmailAction = async () => {
-    if (!(await bindingEmailAction(context, email, code))) return;
+    if (!(await bindingEmailAction(context, email, code))) return false;
     record.email = email;
     removeEntry(context.entryId);
+    return true;
   };
 
   return (
@@ -69,9 +72,7 @@ export function DWBindingEmailPage({ model }: { model?: DwUserInfoModel }) {
               width={232}
               height={44}
               fontSize={16}
-              onTap={() => {
-                void _bindingEmailAction().catch(() => undefined);
-              }}
+              onTap={() => tap(_bindingEmailAction)}
             />
           </div>
         </div>

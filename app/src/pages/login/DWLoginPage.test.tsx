@@ -9,7 +9,7 @@ import { getAnalyticsRecord } from '../../platform/analytics';
 import { getString, setString } from '../../platform/preferences';
 import { getWechatRecord } from '../../platform/wechat';
 import { handleBack } from '../basePage/backNavigation';
-import { APP, screenNetwork, settle } from '../home/screenTestkit';
+import { APP, screenNetwork, settle } from '../../test/kit';
 import { openOver } from './loginTestkit';
 
 const { server, answers, seen, count } = screenNetwork();

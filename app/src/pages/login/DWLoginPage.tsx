@@ -1,5 +1,4 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { useAdaptive } from '../../DWTool/DWAdaptive';
 import { DWEventHub } from '../../DWTool/DWEventHub';
 import { DwPushToot, getEntries, removeEntry } from '../../DWTool/DWNavigator';
 import { showToast } from '../../DWTool/DWToast';
@@ -13,12 +12,10 @@ import {
 import { getString, setString } from '../../platform/preferences';
 import { wechatBridge, type WechatResponse } from '../../platform/wechat';
 import { useBackGuard, useDWContext } from '../basePage/useDWContext';
-import { DWButtonView } from '../controls/DWButtonView';
 import { DWIconButton } from '../controls/DWIconButton';
 import { ShowAgreetmentAlertFuntion } from './agreementAlerts';
 import { DWAgreeView } from './DWAgreeView';
-import { DWSendCodeButton } from './DWSendCodeButton';
-import { LoginTextF } from './LoginTextF';
+import { DWPhoneCodeForm } from './DWPhoneCodeForm';
 import './login.css';
 
 const ignore = () => undefined;
@@ -34,7 +31,6 @@ function blurFocus(): void {
  */
 export function DWLoginPage({ isMine = false }: { isMine?: boolean }) {
   const context = useDWContext();
-  const { width } = useAdaptive();
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [wechatOn, setWechatOn] = useState(0);
@@ -73,11 +69,11 @@ export function DWLoginPage({ isMine = false }: { isMine?: boolean }) {
     DWEventHub.getInstance().fire(`电话:${text}`);
   };
 
-  const _loginWidthCodeFuntion = () => {
+  const _loginWidthCodeFuntion = async () => {
     if (tool.loginPhone === '') return showToast('请输入账号');
     if (code === '') return showToast('请输入验证码');
     if (!tool.agreeChecked) return showToast('请先同意用户协议');
-    void loginBycodeAction(context, tool.loginPhone, code).catch(ignore);
+    return loginBycodeAction(context, tool.loginPhone, code);
   };
 
   const _getOpenIdByCode = async (authCode: string) => {
@@ -133,29 +129,17 @@ export function DWLoginPage({ isMine = false }: { isMine?: boolean }) {
           取消
         </button>
         <img className="dw-login-logo" src="images/ic_logo.png" alt="Velmora" />
-        <LoginTextF
-          icon="images/icon_account.png"
-          hint="请输入手机号码"
-          value={phone}
-          onChange={onPhone}
+        <DWPhoneCodeForm
+          phone={phone}
+          onPhone={onPhone}
+          code={code}
+          onCode={setCode}
+          codeIcon="images/icon_password_a.png"
+          codeType={2}
+          codeTarget={tool.loginPhone}
+          submitTitle="登录"
+          onSubmit={_loginWidthCodeFuntion}
         />
-        <div className="dw-login-gap" />
-        <LoginTextF
-          icon="images/icon_password_a.png"
-          hint="请输入验证码"
-          value={code}
-          onChange={setCode}
-          trailing={<DWSendCodeButton target={tool.loginPhone} codeType={2} />}
-        />
-        <div className="dw-login-button">
-          <DWButtonView
-            title="登录"
-            width={width - 68}
-            height={44}
-            fontSize={15}
-            onTap={_loginWidthCodeFuntion}
-          />
-        </div>
         {wechatOn !== 0 && (
           <div className="dw-login-third">
             <div className="dw-login-third-caption">——第三方快捷方式——</div>

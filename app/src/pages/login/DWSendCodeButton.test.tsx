@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { APP, settle, setupNetwork } from '../../network/testkit';
+import { APP, settle, setupNetwork } from '../../test/network';
 import { DWSendCodeButton } from './DWSendCodeButton';
 
 const { server, seen, count } = setupNetwork();

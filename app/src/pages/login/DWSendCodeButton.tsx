@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { showToast } from '../../DWTool/DWToast';
 import { sendeAmailCode, sendeCode } from '../../network';
 import { useDWContext } from '../basePage/useDWContext';
+import { useBusyTap } from './useBusyTap';
 import './login.css';
 
 /** Code types: 2 phone login, 4 binding a phone to a WeChat account, 6 binding an e-mail address. */
@@ -24,6 +25,7 @@ export function DWSendCodeButton({ target, codeType }: { target: string; codeTyp
   const counting = useRef(false);
   const left = useRef(0);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const tap = useBusyTap();
 
   const stop = () => {
     if (timer.current !== null) clearInterval(timer.current);
@@ -76,8 +78,9 @@ export function DWSendCodeButton({ target, codeType }: { target: string; codeTyp
       onClick={() => {
         blurFocus();
         if (counting.current) return;
-        // A request that fails in transport ends without a message and without a countdown.
-        void send().catch(() => undefined);
+        // Each code costs an SMS: a tap while one is being asked for does nothing. A request
+        // that fails in transport ends without a message and without a countdown.
+        tap(send);
       }}
     >
       {label}

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { getEntries, rootContext, setRoot } from '../../DWTool/DWNavigator';
 import { Singletool } from '../../DWTool/Singletool';
 import { DWStackView, type RouteRegistry } from '../basePage/DWStackView';
-import { DOCUMENT_HTML, shellNetwork } from '../basePage/shellTestkit';
+import { DOCUMENT_HTML, shellNetwork } from '../../test/kit';
 import { appRoutes } from '../../routes';
 import { ShowAgreetmentAlertFuntion } from './agreementAlerts';
 import { DWAgreeView } from './DWAgreeView';

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DwPush, getEntries, rootContext } from '../../DWTool/DWNavigator';
 import { getString } from '../../platform/preferences';
 import type { DwUserInfoModel } from '../home/DwUserInfoModel';
-import { APP, screenNetwork, settle } from '../home/screenTestkit';
+import { APP, screenNetwork, settle } from '../../test/kit';
 import { openOver } from './loginTestkit';
 
 const { server, seen, count } = screenNetwork();

@@ -1,9 +1,8 @@
-// Shared by the account screens' tests: a small stack with the screens under test.
-import { render } from '@testing-library/react';
-import { DwPopPush, rootContext, setRoot, type DWScreen } from '../../DWTool/DWNavigator';
+// The account screens in a small stack; the stack helper itself is the kit's (test/).
+import type { DWScreen } from '../../DWTool/DWNavigator';
 import { appRoutes } from '../../routes';
-import { DWStackView, type RouteRegistry, type ScreenComponent } from '../basePage/DWStackView';
-import { settle } from '../home/screenTestkit';
+import type { RouteRegistry, ScreenComponent } from '../basePage/DWStackView';
+import { openOver as openOverRoutes } from '../../test/render';
 import { DWBindingEmailPage } from './DWBindingEmailPage';
 import { DWLoginPage } from './DWLoginPage';
 import { LoginBing } from './LoginBing';
@@ -20,9 +19,6 @@ const routes: RouteRegistry = {
 };
 
 /** Opens `screen` over a page, as an overlay like the login gate does. */
-export async function openOver(screen: DWScreen): Promise<void> {
-  setRoot({ name: 'Below' });
-  DwPopPush(rootContext, screen);
-  render(<DWStackView routes={routes} />);
-  await settle(30);
+export function openOver(screen: DWScreen): Promise<void> {
+  return openOverRoutes(screen, routes);
 }

@@ -4,14 +4,10 @@ import { http, HttpResponse } from 'msw';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getEntries } from '../../DWTool/DWNavigator';
+import { memoryDocumentStore } from '../../DWTool/documentStoreTestkit';
+import { setDocumentStore } from '../../DWTool/openFile';
 import { setString } from '../../platform/preferences';
-import {
-  APP,
-  deferred,
-  renderScreen,
-  settle,
-  setupCatalogueNetwork,
-} from '../ProductPage/catalogueTestkit';
+import { APP, deferred, renderScreen, settle, setupCatalogueNetwork } from '../../test/kit';
 import { DWListTabPage } from './DWListTabPage';
 import { DWReadHistoryPage } from './DWReadHistoryPage';
 
@@ -85,6 +81,8 @@ async function pullUp() {
     get: () => document.body,
   });
   const before = count(SCAN);
+  // Each pull up is a gesture of its own: a finger comes down, then the list scrolls.
+  fireEvent.touchStart(document.body, { touches: [{ clientY: 600, clientX: 100 }] });
   act(() => {
     document.querySelector('.dw-vlist')?.dispatchEvent(new Event('scroll'));
   });
@@ -190,6 +188,57 @@ describe('DWReadHistoryPage', () => {
   });
 });
 
+describe('DWReadHistoryPage refreshes that fail', () => {
+  it.each([
+    ['a dead network', () => HttpResponse.error(), '网络不可用'],
+    ['an HTTP error', () => new HttpResponse('oops', { status: 500 }), '加载失败'],
+  ])('a pull down on %s keeps the rows and says so', async (_, broken, toast) => {
+    await openHistory();
+    await pullUp();
+    answer = broken;
+    await pullDown();
+    expect(names()).toEqual(['CHIP10', 'CHIP20']);
+    expect(await screen.findByText(toast)).toBeTruthy();
+    // The list goes on from where it was.
+    answer = (p) => ({ code: 200, rows: [chip(p * 10)] });
+    await pullUp();
+    expect(bodies(SCAN).map((b) => b.pageNum)).toEqual([1, 2, 1, 3]);
+  });
+
+  it('a first load that fails shows the failure view, not the empty one; "重试" loads', async () => {
+    answer = () => HttpResponse.error();
+    await openHistory();
+    expect(screen.getByRole('alert').textContent).toContain('网络不可用');
+    answer = (p) => ({ code: 200, rows: [chip(p)] });
+    fireEvent.click(screen.getByText('重试'));
+    await waitFor(() => expect(names()).toEqual(['CHIP1']));
+  });
+
+  it('a pull up while a pull down waits for page 1 asks for nothing', async () => {
+    await openHistory();
+    const slow = deferred();
+    answer = async (p) => {
+      await slow.promise;
+      return { code: 200, rows: [chip(p * 100)] };
+    };
+    await pullDown();
+    Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
+      configurable: true,
+      get: () => document.body,
+    });
+    fireEvent.touchStart(document.body, { touches: [{ clientY: 600, clientX: 100 }] });
+    act(() => {
+      document.querySelector('.dw-vlist')?.dispatchEvent(new Event('scroll'));
+    });
+    await act(() => new Promise((r) => setTimeout(r, 150)));
+    expect(names()).toEqual(['CHIP10']);
+    slow.resolve();
+    await act(() => settle());
+    expect(bodies(SCAN).map((b) => b.pageNum)).toEqual([1, 1]);
+    expect(names()).toEqual(['CHIP100']);
+  });
+});
+
 describe('DWListTabPage', () => {
   it('frames both lists under "浏览记录"; the tabs switch between them in the tint colour', async () => {
     renderScreen(<DWListTabPage />, { above: true });
@@ -209,5 +258,24 @@ describe('DWListTabPage', () => {
     await act(() => settle());
     expect(tab('我的下载')?.className).toContain('adm-tabs-tab-active');
     expect(tab('浏览记录')?.className).not.toContain('adm-tabs-tab-active');
+  });
+
+  it('the downloads tab lists a datasheet opened while the screen was open', async () => {
+    const store = memoryDocumentStore();
+    setDocumentStore(store);
+    try {
+      renderScreen(<DWListTabPage />, { above: true });
+      await act(() => settle());
+      // Opened from a chip in the history: the file is stored while both tabs are mounted.
+      store.files.set('LM358.pdf', new Uint8Array([1]));
+      fireEvent.click(screen.getByText('我的下载'));
+      await waitFor(() =>
+        expect(
+          [...document.querySelectorAll('.dw-download-name')].map((n) => n.textContent),
+        ).toEqual(['LM358.pdf']),
+      );
+    } finally {
+      setDocumentStore(null);
+    }
   });
 });

@@ -46,7 +46,8 @@ export function DWListTabPage() {
             </Swiper.Item>
             <Swiper.Item>
               <div className="dw-list-tab-page dw-list-tab-downloads">
-                <DWDownloadPage />
+                {/* Both pages stay mounted: the files are listed again each time the tab is shown. */}
+                <DWDownloadPage shown={index === 1} />
               </div>
             </Swiper.Item>
           </Swiper>

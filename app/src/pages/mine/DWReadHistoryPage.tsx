@@ -1,7 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { DwPush } from '../../DWTool/DWNavigator';
+import { showToast } from '../../DWTool/DWToast';
 import { listMaterialScanAction } from '../../network/history';
+import { useGeneration, useOnOpen, type StillOpen } from '../basePage/useOnOpen';
 import { useDWContext } from '../basePage/useDWContext';
+import { DWFailView, failText } from '../controls/DWFailView';
 import { DWNullView } from '../controls/DWNullView';
 import type { DwProductModel } from '../ProductPage/DwProductModel';
 import { DWProductItem } from '../ProductPage/DWProductItem';
@@ -13,42 +16,75 @@ interface Row {
   model: DwProductModel;
 }
 
+interface Listing {
+  pageNum: number;
+  rows: Row[];
+  /** Answers for this listing are still taken (false once a newer refresh has arrived). */
+  stillOpen: StillOpen;
+}
+
 // The backend may list a chip twice across pages, so rows are known by their position.
 const rowKey = (row: Row) => row.key;
+
+const withRows = (listing: Listing, loaded: DwProductModel[]): Row[] => {
+  const start = listing.rows.length;
+  return [...listing.rows, ...loaded.map((model, i) => ({ key: String(start + i), model }))];
+};
 
 /** The chips the user has looked at, newest first, ten at a time (list content, no frame). */
 export function DWReadHistoryPage() {
   const context = useDWContext();
+  const generations = useGeneration();
   const [rows, setRows] = useState<Row[]>([]);
-  // Each refresh starts a new generation; answers of an older one are dropped on arrival.
-  const generation = useRef({ id: 0, pageNum: 1, rows: [] as Row[] });
-  const live = useRef(true);
+  const [failure, setFailure] = useState<unknown>(null);
+  const listing = useRef<Listing>({ pageNum: 1, rows: [], stillOpen: () => false });
+  // One load at a time: a pull-up during a load, or during a refresh, asks for nothing.
+  const busy = useRef(false);
+  const everShown = useRef(false);
+
+  const show = (next: Listing) => {
+    listing.current = next;
+    everShown.current = true;
+    setFailure(null);
+    setRows(next.rows);
+  };
 
   const _loadMore = useCallback(async () => {
-    const g = generation.current;
-    const loaded = await listMaterialScanAction(context, g.pageNum);
-    if (!live.current || generation.current !== g) return;
-    const start = g.rows.length;
-    g.rows = [...g.rows, ...loaded.map((model, i) => ({ key: String(start + i), model }))];
-    g.pageNum += 1;
-    setRows(g.rows);
+    const current = listing.current;
+    if (busy.current || !current.stillOpen()) return;
+    busy.current = true;
+    try {
+      const loaded = await listMaterialScanAction(context, current.pageNum);
+      if (!current.stillOpen() || listing.current !== current) return;
+      show({ ...current, pageNum: current.pageNum + 1, rows: withRows(current, loaded) });
+    } finally {
+      busy.current = false;
+    }
   }, [context]);
 
-  const _refresh = useCallback(() => {
-    generation.current = { id: generation.current.id + 1, pageNum: 1, rows: [] };
-    setRows([]);
-    return _loadMore();
-  }, [_loadMore]);
+  /** Page 1 replaces the rows only once it has arrived; a failed refresh keeps them and says so. */
+  const _refresh = useCallback(async () => {
+    const stillOpen = generations.next();
+    busy.current = true;
+    try {
+      const loaded = await listMaterialScanAction(context, 1);
+      if (!stillOpen()) return;
+      const fresh: Listing = { pageNum: 1, rows: [], stillOpen };
+      show({ ...fresh, pageNum: 2, rows: withRows(fresh, loaded) });
+    } catch (error) {
+      if (!stillOpen()) return;
+      // The list shown before takes answers again.
+      const kept = listing.current;
+      listing.current = { ...kept, stillOpen };
+      if (everShown.current) showToast(failText(error));
+      else setFailure(error);
+      throw error;
+    } finally {
+      if (stillOpen()) busy.current = false;
+    }
+  }, [context, generations]);
 
-  useEffect(() => {
-    live.current = true;
-    _refresh().catch(() => undefined);
-    return () => {
-      live.current = false;
-    };
-    // Loads once on opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useOnOpen(() => _refresh());
 
   const onTap = useCallback(
     (product: DwProductModel) => {
@@ -71,7 +107,18 @@ export function DWReadHistoryPage() {
         renderItem={renderRow}
         onRefresh={_refresh}
         loadMore={_loadMore}
-        empty={<DWNullView text="" />}
+        empty={
+          failure !== null && rows.length === 0 ? (
+            <DWFailView
+              error={failure}
+              onRetry={() => {
+                void _refresh().catch(() => undefined);
+              }}
+            />
+          ) : (
+            <DWNullView text="" />
+          )
+        }
       />
     </div>
   );

@@ -2,10 +2,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getEntries } from '../../../DWTool/DWNavigator';
-import { memoryDocumentStore, type MemoryStore } from '../../../DWTool/documentStoreTestkit';
+import { memoryDocumentStore, type MemoryStore } from '../../../test/documentStore';
 import { createFileOfPdfUrl, setDocumentStore } from '../../../DWTool/openFile';
 import { getWechatRecord, resetWechat } from '../../../platform/wechat';
-import { renderScreen, settle, setupCatalogueNetwork } from '../catalogueTestkit';
+import { renderScreen, settle, setupCatalogueNetwork } from '../../../test/kit';
 import { DWPDFView } from '../DWPDFView';
 import { DWDownloadPage } from './DWDownloadPage';
 

@@ -24,13 +24,17 @@ interface Row {
   name: string;
 }
 
-/** The downloaded datasheets (list content, no frame of its own): open by tap, swipe to delete. */
-export function DWDownloadPage() {
+/**
+ * The downloaded datasheets (list content, no frame of its own): open by tap, swipe to delete.
+ * The files are listed each time `shown` turns true, so a datasheet opened meanwhile is there.
+ */
+export function DWDownloadPage({ shown = true }: { shown?: boolean }) {
   const context = useDWContext();
   const [rows, setRows] = useState<Row[]>([]);
   const [listed, setListed] = useState(false);
 
   useEffect(() => {
+    if (!shown) return;
     let live = true;
     const _getFile = async () => {
       const paths = await listStoredFiles();
@@ -45,7 +49,7 @@ export function DWDownloadPage() {
     return () => {
       live = false;
     };
-  }, []);
+  }, [shown]);
 
   const _dele = useCallback(async (path: string) => {
     await deleteStoredFile(path);
