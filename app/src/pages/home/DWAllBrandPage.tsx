@@ -1,6 +1,116 @@
+import { useReducer, useRef, useState } from 'react';
+import { DwPush } from '../../DWTool/DWNavigator';
+import { gotoLoginPage } from '../../DWTool/loginGate';
+import { getAllbrandListAction } from '../../network/brand';
+import { CustomRefreshFooter } from '../basePage/CustomRefreshFooter';
+import { CustomRefreshHeader } from '../basePage/CustomRefreshHeader';
 import { DWBasePage } from '../basePage/DWBasePage';
+import { useDWContext } from '../basePage/useDWContext';
+import { useOnOpen } from '../basePage/useOnOpen';
+import { DWCustomTabbar, type DWCustomTabbarItem } from '../controls/DWCustomTabbar';
+import { DWFailView } from '../controls/DWFailView';
+import { DWNullView } from '../controls/DWNullView';
+import { textOf } from '../ProductPage/modelFields';
+import { BrandPager } from './brand/brandPager';
+import { DWBrandItemView } from './brand/DWBrandItemView';
+import { recBrandId } from './DwRecBrandModel';
+import './brand/brand.css';
 
-/** Frame only: the screen's content is not built yet. */
+export const BRAND_TABS = ['主要', '全部', '按字母', '按产品分类'] as const;
+/** The selection sent for the first three tabs; the fourth sends 3 with the picked category. */
+const TAB_TYPES = [1, 0, 2] as const;
+const PICK_TAB = 3;
+
+const ignore = () => undefined;
+
+/** The own backend's brands in four selections, paged, each row opening the brand's detail. */
 export function DWAllBrandPage() {
-  return <DWBasePage title={'全部品牌'} />;
+  const context = useDWContext();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [tab, setTab] = useState(0);
+  const pagerRef = useRef<BrandPager | null>(null);
+  pagerRef.current ??= new BrandPager(
+    (type, pageNum, threeCategoryId) =>
+      getAllbrandListAction(context, type, pageNum, threeCategoryId),
+    () => {
+      if (context.isMounted()) redraw();
+    },
+  );
+  const pager = pagerRef.current;
+
+  useOnOpen(() => pager.refresh());
+
+  const _setupTabByIndex = (index: number) => {
+    setTab(index);
+    const type = TAB_TYPES[index];
+    if (type !== undefined) {
+      pager.select(type, '').catch(ignore);
+      return;
+    }
+    // Nothing reloads until a category is picked; coming back without one keeps the rows.
+    DwPush(context, {
+      name: 'DWCategoryOtherPage',
+      props: {
+        onPick: (picked) => {
+          pager.select(PICK_TAB, textOf(picked.categoryId)).catch(ignore);
+        },
+      },
+    });
+  };
+
+  const openBrand = (index: number) => {
+    const model = pager.rows[index];
+    if (!model) return;
+    gotoLoginPage(context)
+      .then((through) => {
+        if (through) DwPush(context, { name: 'DWBrandDetailPage', props: { model } });
+      })
+      .catch(ignore);
+  };
+
+  const items: DWCustomTabbarItem[] = BRAND_TABS.map((title, index) => ({
+    title,
+    index,
+    selected: index === tab,
+  }));
+
+  let body;
+  if (pager.rows.length === 0 && pager.error !== null) {
+    body = (
+      <DWFailView
+        error={pager.error}
+        onRetry={() => {
+          pager.refresh().catch(ignore);
+        }}
+      />
+    );
+  } else if (pager.rows.length === 0 && pager.loaded) {
+    body = <DWNullView />;
+  } else {
+    body = (
+      <>
+        {pager.rows.map((model, i) => (
+          <DWBrandItemView
+            key={`${i}:${String(recBrandId(model))}`}
+            model={model}
+            onTap={() => openBrand(i)}
+          />
+        ))}
+        {pager.rows.length > 0 && <CustomRefreshFooter loadMore={() => pager.loadMore()} />}
+      </>
+    );
+  }
+
+  return (
+    <DWBasePage title="全部品牌">
+      <div className="dw-allbrand">
+        <div className="dw-allbrand-tabs">
+          <DWCustomTabbar items={items} onSelect={_setupTabByIndex} />
+        </div>
+        <div className="dw-allbrand-list">
+          <CustomRefreshHeader onRefresh={() => pager.refresh()}>{body}</CustomRefreshHeader>
+        </div>
+      </div>
+    </DWBasePage>
+  );
 }
