@@ -1,13 +1,38 @@
 import { removeEntry } from '../../DWTool/DWNavigator';
 import { useDWContext } from '../basePage/useDWContext';
+import type { DwNewCategoryModel } from './DwNewCategoryModel';
+import './zixu.css';
 
-/** Veil only: the panel's content is not built yet. A tap on the veil closes it. */
-export function DWPopMenu({ top = 0 }: { top?: number }) {
+/** The panel of all news categories under `top`; a tag selects its category, any tap closes. */
+export function DWPopMenu({
+  top = 0,
+  categories = [],
+  onSelect,
+}: {
+  top?: number;
+  categories?: readonly DwNewCategoryModel[];
+  onSelect?: (category: DwNewCategoryModel) => void;
+}) {
   const context = useDWContext();
   return (
-    <div
-      style={{ position: 'absolute', inset: 0, top, background: 'rgba(0, 0, 0, 0.38)' }}
-      onClick={() => removeEntry(context.entryId)}
-    />
+    <div className="dw-popmenu" onClick={() => removeEntry(context.entryId)}>
+      <div className="dw-popmenu-veil" style={{ top }}>
+        <div className="dw-popmenu-panel">
+          <div className="dw-popmenu-title">所有分类</div>
+          <div className="dw-popmenu-tags">
+            {categories.map((c, i) => (
+              <button
+                key={`${c.infoCategoryId ?? ''}-${i}`}
+                type="button"
+                className="dw-plain-button dw-popmenu-tag"
+                onClick={() => onSelect?.(c)}
+              >
+                {c.infoCategoryName}
+              </button>
+            ))}
+          </div>
+        </div>
+      </div>
+    </div>
   );
 }

@@ -1,14 +1,126 @@
+import { useRef, useState } from 'react';
+import { getNewCategoryModelList, getNewModelList } from '../../network/news';
+import { CustomRefreshFooter } from '../basePage/CustomRefreshFooter';
+import { CustomRefreshHeader } from '../basePage/CustomRefreshHeader';
 import { DWBaseContentPage } from '../basePage/DWBaseContentPage';
+import { useDWContext } from '../basePage/useDWContext';
+import { useGeneration, useOnOpen, type StillOpen } from '../basePage/useOnOpen';
+import { DWFailView } from '../controls/DWFailView';
+import { DWNullView } from '../controls/DWNullView';
+import { DWHotNewItem } from '../home/DWHotNewItem';
+import type { DwNewCategoryModel } from './DwNewCategoryModel';
+import { shownSource, textOf, type DwNewModel } from './DwNewModel';
+import { DWSelectedTabBar } from './DWSelectedTabBar';
+import './zixu.css';
 
-/** Frame only: the page's content is not built yet. */
+interface Paging {
+  category: DwNewCategoryModel | null;
+  pageNum: number;
+  list: DwNewModel[];
+  /** False once another category or a refresh took over: its answers are dropped. */
+  live: StillOpen;
+}
+
+/** The news tab: the category bar and, under it, the selected category's news, ten a page. */
 export function DWZixuPage() {
-  return (
-    <DWBaseContentPage
-      head={
-        <div style={{ color: '#fff', fontWeight: 'bold', fontSize: 16, lineHeight: '44px' }}>
-          资讯
-        </div>
+  const context = useDWContext();
+  const generation = useGeneration();
+  const [categories, setCategories] = useState<DwNewCategoryModel[]>([]);
+  const [newsList, setNewsList] = useState<DwNewModel[]>([]);
+  const [shown, setShown] = useState(false);
+  const [failure, setFailure] = useState<{ error: unknown; retry: () => void } | null>(null);
+  const paging = useRef<Paging>({ category: null, pageNum: 1, list: [], live: () => false });
+
+  // The next page of the selected category; a transport failure throws and leaves pageNum.
+  const _loadContentData = async () => {
+    const p = paging.current;
+    if (!p.category) return;
+    const rows = await getNewModelList(context, textOf(p.category.infoCategoryId), p.pageNum);
+    if (!p.live()) return;
+    p.pageNum += 1;
+    p.list = [...p.list, ...rows.map((r) => ({ ...r, infoSource: shownSource(r.infoSource) }))];
+    setNewsList(p.list);
+    setShown(true);
+  };
+
+  const startPaging = (category: DwNewCategoryModel | null) => {
+    paging.current = { category, pageNum: 1, list: [], live: generation.next() };
+  };
+
+  // Opening a category: its list starts empty, and a failed first page shows the failure view.
+  const openCategory = async (category: DwNewCategoryModel) => {
+    startPaging(category);
+    setNewsList([]);
+    setFailure(null);
+    const p = paging.current;
+    try {
+      await _loadContentData();
+    } catch (error) {
+      if (p.live()) setFailure({ error, retry: () => void openCategory(category) });
+    }
+  };
+
+  // Pull down: the shown rows stay until the first page arrives.
+  const _refresh = () => {
+    startPaging(paging.current.category);
+    return _loadContentData();
+  };
+
+  const _loadCategoryData = async (stillOpen: StillOpen) => {
+    setFailure(null);
+    let list: DwNewCategoryModel[];
+    try {
+      list = await getNewCategoryModelList(context);
+    } catch (error) {
+      if (stillOpen()) {
+        setFailure({ error, retry: () => void _loadCategoryData(stillOpen) });
       }
-    />
+      return;
+    }
+    if (!stillOpen()) return;
+    setCategories(list);
+    const first = list[0];
+    if (!first) return;
+    for (const c of list) c.selected = c === first;
+    await openCategory(first);
+  };
+
+  useOnOpen((_context, stillOpen) => _loadCategoryData(stillOpen));
+
+  let body = null;
+  if (failure) {
+    body = <DWFailView error={failure.error} onRetry={failure.retry} />;
+  } else if (shown) {
+    body = (
+      <div className="dw-newslist">
+        <CustomRefreshHeader onRefresh={_refresh}>
+          {newsList.length === 0 ? (
+            <DWNullView />
+          ) : (
+            newsList.map((news, i) => (
+              <DWHotNewItem key={`${textOf(news.infoId)}-${i}`} news={news} />
+            ))
+          )}
+          {/* Lists never learn their end: an empty page still lets the next one be asked for. */}
+          <CustomRefreshFooter loadMore={_loadContentData} />
+        </CustomRefreshHeader>
+      </div>
+    );
+  }
+
+  return (
+    <DWBaseContentPage head={<div className="dw-tabhead">资讯</div>}>
+      <div className="dw-zixu">
+        {categories.length > 0 && (shown || failure) && (
+          <DWSelectedTabBar
+            categories={categories}
+            onChanged={(c) => {
+              void openCategory(c);
+            }}
+          />
+        )}
+        {body}
+      </div>
+    </DWBaseContentPage>
   );
 }

@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import { scrollTarget, tabSpans } from './tabScroll';
+
+describe('tab bar measures', () => {
+  it('each tab is its name rounded up plus 10, placed after the ones before', () => {
+    expect(tabSpans([30.2, 64, 47.5])).toEqual([
+      { start: 0, width: 41 },
+      { start: 41, width: 74 },
+      { start: 115, width: 58 },
+    ]);
+  });
+
+  // Tabs 80 wide on a 375-wide screen: the visible width counts as 345.
+  const tab = (i: number) => tabSpans(Array(8).fill(70))[i]!;
+  it.each([
+    ['sixth tab from offset 0: its end meets the right edge', 5, 0, 135],
+    ['then the first tab: back to its start', 0, 135, 0],
+    ['a tab wholly in view', 2, 0, null],
+    ['a tab cut at the left edge but ending in view', 1, 100, null],
+    ['a tab wholly left of the view', 1, 200, 80],
+  ])('%s', (_, i, offset, to) => {
+    expect(scrollTarget(tab(i), offset, 375 - 30)).toBe(to);
+  });
+});

@@ -1,0 +1,51 @@
+export interface TabSpan {
+  start: number;
+  width: number;
+}
+
+/** Tab spans from measured name widths: each tab is its name rounded up plus 10, side by side. */
+export function tabSpans(nameWidths: readonly number[]): TabSpan[] {
+  let start = 0;
+  return nameWidths.map((w) => {
+    const span = { start, width: Math.ceil(w) + 10 };
+    start += span.width;
+    return span;
+  });
+}
+
+/**
+ * Where the row must scroll so that a tab is seen: its end meets the right edge when it ends
+ * past it, its start meets the left edge when it lies wholly left; null when no scroll is due.
+ */
+export function scrollTarget(tab: TabSpan, offset: number, visible: number): number | null {
+  const end = tab.start + tab.width;
+  if (end > offset + visible) return end - visible;
+  if (end < offset) return tab.start;
+  return null;
+}
+
+const DURATION_MS = 300;
+
+/** Scrolls an element horizontally over 300 ms, easing out. */
+export function animateScroll(el: HTMLElement, to: number): void {
+  const from = el.scrollLeft;
+  const begin = performance.now();
+  const step = (now: number) => {
+    const t = Math.min(1, (now - begin) / DURATION_MS);
+    const eased = 1 - (1 - t) ** 3;
+    el.scrollLeft = from + (to - from) * eased;
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+let canvas: HTMLCanvasElement | null = null;
+
+/** The width of a text as the tab draws it; a rough width where no canvas can measure. */
+export function measureText(text: string, font: string): number {
+  canvas ??= typeof document === 'undefined' ? null : document.createElement('canvas');
+  const ctx = canvas?.getContext('2d') ?? null;
+  if (!ctx) return text.length * 16;
+  ctx.font = font;
+  return ctx.measureText(text).width;
+}

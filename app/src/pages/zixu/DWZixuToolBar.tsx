@@ -1,0 +1,54 @@
+import { textOf, isLiked, type DwNewModel } from './DwNewModel';
+import './zixu.css';
+
+/** Reads, and the like, comment and share buttons of an article. */
+export function DWZixuToolBar({
+  newsModel,
+  onLike,
+  onComment,
+  onShare,
+}: {
+  newsModel: DwNewModel;
+  onLike: () => void;
+  onComment: () => void;
+  onShare: () => void;
+}) {
+  const liked = isLiked(newsModel);
+  return (
+    <div className="dw-zixu-toolbar">
+      <div className="dw-zixu-toolbar-visit">
+        <img src="images/ic_visit.png" alt="" />
+        <span>{`${textOf(newsModel.browseNum)}次浏览`}</span>
+      </div>
+      <div className="dw-zixu-toolbar-actions">
+        <button
+          type="button"
+          className="dw-plain-button dw-zixu-toolbar-button"
+          aria-label={liked ? '取消点赞' : '点赞'}
+          aria-pressed={liked}
+          onClick={onLike}
+        >
+          <img src={liked ? 'images/ic_liked.png' : 'images/ic_like.png'} alt="" />
+          <span>{textOf(newsModel.praiseNum ?? 0)}</span>
+        </button>
+        <button
+          type="button"
+          className="dw-plain-button dw-zixu-toolbar-button"
+          aria-label="评论"
+          onClick={onComment}
+        >
+          <img src="images/ic_conmment.png" alt="" />
+          <span>{textOf(newsModel.commentNum ?? 0)}</span>
+        </button>
+        <button
+          type="button"
+          className="dw-plain-button dw-zixu-toolbar-button"
+          aria-label="分享"
+          onClick={onShare}
+        >
+          <img src="images/ic_share.png" alt="" />
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,28 @@
+import { z } from 'zod';
+import { decode } from '../../network/decode';
+
+export const DwNewCategoryModelSchema = z.looseObject({
+  infoCategoryId: z.string().nullish(),
+  infoCategoryName: z.string(),
+  orderNum: z.unknown().optional(),
+  selected: z
+    .boolean()
+    .nullish()
+    .transform((v) => v ?? false),
+});
+
+/** One news category; `selected` is changed by the tab bar. */
+export type DwNewCategoryModel = z.infer<typeof DwNewCategoryModelSchema>;
+
+export function getDwNewCategoryModelList(json: unknown): DwNewCategoryModel[] {
+  return decode(z.array(DwNewCategoryModelSchema), json, 'news categories');
+}
+
+export function dwNewCategoryModelToJson(m: DwNewCategoryModel): Record<string, unknown> {
+  return {
+    infoCategoryId: m.infoCategoryId,
+    infoCategoryName: m.infoCategoryName,
+    orderNum: m.orderNum,
+    selected: m.selected,
+  };
+}

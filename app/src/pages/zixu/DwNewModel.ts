@@ -1,0 +1,74 @@
+import { z } from 'zod';
+import { decode } from '../../network/decode';
+
+const int = z.number().int().nullish();
+const text = z.string().nullish();
+
+/** One news item; every key may be missing (list rows carry no body). */
+export const DwNewModelSchema = z.looseObject({
+  infoId: z.unknown().optional(),
+  infoTitle: text,
+  infoContent: text,
+  infoCategoryId: z.unknown().optional(),
+  infoImg: text,
+  infoSource: text,
+  isHot: z.unknown().optional(),
+  commentStatus: int,
+  browseNum: z.unknown().optional(),
+  praiseNum: int,
+  commentNum: int,
+  createTime: text,
+  isPraise: int,
+  infoType: int,
+  infoMedia: int,
+});
+
+export type DwNewModel = z.infer<typeof DwNewModelSchema>;
+
+const KEYS = [
+  'infoId',
+  'infoTitle',
+  'infoContent',
+  'infoCategoryId',
+  'infoImg',
+  'infoSource',
+  'isHot',
+  'commentStatus',
+  'browseNum',
+  'praiseNum',
+  'commentNum',
+  'createTime',
+  'isPraise',
+  'infoType',
+  'infoMedia',
+] as const;
+
+export function getDwNewModel(json: unknown): DwNewModel {
+  return decode(DwNewModelSchema, json, 'news item');
+}
+
+export function getDwNewModelList(json: unknown): DwNewModel[] {
+  return decode(z.array(DwNewModelSchema), json, 'news list');
+}
+
+export function dwNewModelToJson(m: DwNewModel): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const k of KEYS) if (m[k] !== undefined) out[k] = m[k];
+  return out;
+}
+
+/** The text form of a loosely typed field; absent is "". */
+export function textOf(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v);
+}
+
+/** Sources given as a web address are shown as "互联网". */
+export function shownSource(source: unknown): string {
+  const s = textOf(source);
+  return s.includes('http') ? '互联网' : s;
+}
+
+/** Absent counts as liked; only 0 means not liked. */
+export function isLiked(m: DwNewModel): boolean {
+  return m.isPraise !== 0;
+}
