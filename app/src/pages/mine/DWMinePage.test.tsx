@@ -9,7 +9,7 @@ import { Singletool } from '../../DWTool/Singletool';
 import { setString } from '../../platform/preferences';
 import { getWechatRecord } from '../../platform/wechat';
 import { DWRouteContext } from '../basePage/useDWContext';
-import { APP, screenNetwork, settle } from '../home/screenTestkit';
+import { APP, screenNetwork, settle } from '../../test/kit';
 import { DWMinePage, maskedPhone } from './DWMinePage';
 
 const { server, count } = screenNetwork();
@@ -99,9 +99,18 @@ describe('DWMinePage', () => {
     expect(screen.getByText('设置')).toBeTruthy();
   });
 
-  it('a stored number shorter than eleven characters shows what it has', () => {
-    expect(maskedPhone('1380013')).toBe('138****');
-    expect(maskedPhone(undefined)).toBe('');
+  it.each([
+    ['13800138000', '138****8000'],
+    [13912345678, '139****5678'],
+    ['1380013800', '138****00'],
+    ['1380013', '13****3'],
+    ['1234', '1****4'],
+    ['12', '1****'],
+    ['1', '****'],
+    ['', '****'],
+    [undefined, ''],
+  ])('the number %s is shown as "%s", never whole', (phone, shown) => {
+    expect(maskedPhone(phone)).toBe(shown);
   });
 
   it.each([

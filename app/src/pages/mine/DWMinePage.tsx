@@ -13,11 +13,18 @@ import './mine.css';
 const SHARE_TITLE = 'Velmora';
 const SHARE_DESCRIPTION = 'Velmora为用户提供芯片造型和查找替代芯片的服务';
 
-/** Characters 1–3, "****", characters 8–11; a shorter number simply shows less of itself. */
+/**
+ * Characters 1–3, "****", characters 8–11. A shorter number keeps at most its first three and last
+ * two characters and never more than half of itself, so it is never shown whole.
+ */
 export function maskedPhone(phoneNumber: unknown): string {
   if (phoneNumber === undefined || phoneNumber === null) return '';
   const text = String(phoneNumber);
-  return `${text.slice(0, 3)}****${text.slice(7, 11)}`;
+  if (text.length >= 11) return `${text.slice(0, 3)}****${text.slice(7, 11)}`;
+  const shown = Math.floor(text.length / 2);
+  const head = Math.min(3, Math.ceil(shown / 2));
+  const tail = Math.min(2, shown - head);
+  return `${text.slice(0, head)}****${tail > 0 ? text.slice(-tail) : ''}`;
 }
 
 interface Entry {

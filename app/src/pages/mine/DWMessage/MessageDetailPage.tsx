@@ -1,6 +1,20 @@
 import { DWBasePage } from '../../basePage/DWBasePage';
+import { DWHtmlText } from '../../controls/DWHtmlText';
+import '../personal.css';
 
-/** Frame only: the screen's content is not built yet. */
-export function MessageDetailPage({ messageTitle }: { messageTitle?: string }) {
-  return <DWBasePage title={messageTitle ?? ''} />;
+/** One system message, whole, under its own title. */
+export function MessageDetailPage({
+  messageTitle,
+  messageContent,
+}: {
+  messageTitle?: string;
+  messageContent?: string;
+}) {
+  return (
+    <DWBasePage title={messageTitle ?? ''}>
+      <div className="dw-message-detail">
+        <DWHtmlText html={messageContent ?? ''} />
+      </div>
+    </DWBasePage>
+  );
 }

@@ -1,0 +1,305 @@
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import {
+  UPDATE_NOTICE,
+  clearRequests,
+  dismissUpdateNotice,
+  launchBrowser,
+  newPhoneContext,
+  openApp,
+  pageErrors,
+  readPrefs,
+  screenshot,
+  seedPrefs,
+  signIn,
+  swipe,
+  tabBadge,
+  tabBar,
+  tap,
+  unreadTotal,
+  waitForRequests,
+} from '../harness/index.js';
+
+// Numbers no other journey uses, different on every run of the same database.
+const stamp = String(Date.now()).slice(-8);
+const FIRST_PHONE = `137${stamp}`;
+const SECOND_PHONE = `138${stamp}`;
+const THIRD_LEVEL = '升压型';
+
+async function ownApi(path: string, token: string, body?: unknown) {
+  const res = await fetch(inject('serverUrl') + path, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await res.json()) as { code: number; rows?: Record<string, unknown>[] };
+}
+
+const rowsOf = async (path: string, token: string) =>
+  (await ownApi(path, token, { pageNum: 1, pageSize: 100 })).rows ?? [];
+
+/** The screen the user sees: the topmost layer that is shown. */
+const shown = (page: Page): Locator => page.locator('.dw-layer.dw-shown').last();
+const mine = (page: Page): Locator => page.locator('.dw-layer.dw-shown .dw-mine').last();
+
+/** A picture for people to look at, once the screen has finished moving in. */
+async function look(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(450);
+  await screenshot(page, name);
+}
+
+async function back(page: Page): Promise<void> {
+  await tap(shown(page).getByRole('button', { name: '返回' }));
+}
+
+/** A new tab frame's home page asks about the newer version again; answer it when it comes. */
+async function dismissNoticeIfAsked(page: Page): Promise<void> {
+  const notice = page.getByText(UPDATE_NOTICE, { exact: true });
+  try {
+    await notice.waitFor({ state: 'visible', timeout: 3_000 });
+  } catch {
+    return;
+  }
+  await tap(page.locator('.adm-dialog-body', { hasText: UPDATE_NOTICE }).getByText('取消'));
+  await notice.waitFor({ state: 'hidden' });
+}
+
+async function openMine(page: Page): Promise<void> {
+  await tap(page.locator('.dw-layer.dw-shown nav button', { hasText: '我的' }).last());
+}
+
+async function openEntry(page: Page, caption: string): Promise<void> {
+  await tap(mine(page).getByText(caption, { exact: true }));
+}
+
+/** Slides a row from its trailing end and taps the revealed "删除". */
+async function swipeDelete(page: Page, row: Locator, picture?: string): Promise<void> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('row not on screen');
+  const y = box.y + box.height / 2;
+  await swipe(page, { x: box.x + box.width - 20, y }, { x: box.x + 40, y });
+  if (picture) await look(page, picture);
+  await tap(shown(page).getByRole('button', { name: '删除' }).first());
+}
+
+async function agree(page: Page): Promise<void> {
+  await tap(page.getByRole('checkbox', { name: '我已阅读并同意' }));
+  const alert = page.getByRole('dialog', { name: '用户协议' });
+  await alert.waitFor({ state: 'visible' });
+  await tap(alert.getByText('同意', { exact: true }));
+  await alert.waitFor({ state: 'hidden' });
+}
+
+/** Signs in on the login screen that is showing, with the development SMS code. */
+async function loginOnScreen(page: Page, phone: string): Promise<void> {
+  const field = page.getByPlaceholder('请输入手机号码').last();
+  await field.fill(phone);
+  await clearRequests();
+  await tap(page.getByText('发送验证码', { exact: true }).last());
+  await waitForRequests('/app/user/phone/code');
+  await page.getByPlaceholder('请输入验证码').last().fill(inject('devSmsCode'));
+  if (
+    (await page
+      .getByRole('checkbox', { name: '我已阅读并同意' })
+      .last()
+      .getAttribute('aria-checked')) !== 'true'
+  ) {
+    await agree(page);
+  }
+  await tap(page.getByText('登录', { exact: true }).last());
+  await expect.poll(async () => (await readPrefs(page)).phone).toBe(phone);
+  await expect.poll(() => tabBar(page)).toContainEqual({ title: '首页', selected: true });
+  await dismissNoticeIfAsked(page);
+}
+
+async function logout(page: Page): Promise<void> {
+  await openMine(page);
+  await openEntry(page, '设置');
+  await tap(shown(page).getByText('退出', { exact: true }));
+  const dialog = page.getByRole('dialog');
+  await dialog.getByText('确定退出登录吗？').waitFor({ state: 'visible' });
+  await tap(dialog.getByText('确定', { exact: true }));
+  await dialog.waitFor({ state: 'hidden' });
+  await page.getByPlaceholder('请输入手机号码').last().waitFor({ state: 'visible' });
+}
+
+describe('the personal centre', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let token: string;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    const user = await signIn(FIRST_PHONE);
+    token = user.token;
+    context = await newPhoneContext(browser);
+    await seedPrefs(context, {
+      agreetStatus: true,
+      token: user.token,
+      userId: user.userId,
+      phone: FIRST_PHONE,
+    });
+    page = await openApp(context);
+    await dismissUpdateNotice(page);
+  });
+  afterAll(async () => {
+    await context?.close();
+    await browser?.close();
+  });
+
+  it('messages: opening one marks it read and both badges recount', async () => {
+    await openMine(page);
+    const before = await unreadTotal(token);
+    expect(before).toBeGreaterThan(0);
+    const badge = mine(page).getByTestId('dw-mine-badge');
+    await expect.poll(() => badge.textContent()).toBe(String(before));
+    await expect.poll(() => tabBadge(page, '我的')).toBe(before);
+    await look(page, 'mine-page');
+
+    await tap(mine(page).getByRole('button', { name: '消息' }));
+    const card = shown(page).locator('.dw-message-card').first();
+    await card.waitFor({ state: 'visible' });
+    expect(await card.getByTestId('dw-message-dot').count()).toBe(1);
+    const title = (await card.locator('.dw-message-title').textContent()) ?? '';
+    await look(page, 'mine-messages');
+    await tap(card);
+    await shown(page).locator('.dw-navibar-title', { hasText: title }).waitFor();
+    await look(page, 'mine-message-detail');
+    expect(await unreadTotal(token)).toBe(before - 1);
+    await back(page);
+    await back(page);
+    await expect.poll(() => badge.textContent()).toBe(String(before - 1));
+    await expect.poll(() => tabBadge(page, '我的')).toBe(before - 1);
+  });
+
+  it('feedback: sent with its first type, then listed beside the service’s reply', async () => {
+    await openEntry(page, '意见反馈');
+    const form = shown(page);
+    await tap(form.getByText('新功能建议', { exact: true }));
+    await tap(form.getByText('其他', { exact: true }));
+    const text = `希望支持按封装筛选 ${stamp}`;
+    await form.getByPlaceholder(/欢迎反馈/).fill(text);
+    await look(page, 'mine-feedback');
+    await clearRequests();
+    await tap(form.getByText('提交意见', { exact: true }));
+    const [sent] = await waitForRequests('/app/feedback/submit');
+    expect(sent?.body).toEqual({ feedbackContent: text, feedbackType: '3' });
+    await page.getByText('提交成功,感谢您的支持').waitFor({ state: 'visible' });
+    // Closes itself a second later.
+    await mine(page).waitFor({ state: 'visible' });
+
+    await tap(mine(page).getByRole('button', { name: '消息' }));
+    await tap(shown(page).locator('.adm-tabs-tab', { hasText: '意见反馈' }));
+    const list = shown(page);
+    await list.getByText(text).waitFor({ state: 'visible' });
+    await list.getByText('客服回复:').first().waitFor({ state: 'visible' });
+    await look(page, 'mine-feedback-replies');
+    await back(page);
+  });
+
+  it('a chip and a brand collected on their details are listed and removed by a swipe', async () => {
+    // The chip, from the category tab.
+    await tap(page.locator('.dw-layer.dw-shown nav button', { hasText: '分类' }).last());
+    await tap(page.getByText(THIRD_LEVEL, { exact: true }));
+    const row = shown(page).locator('.dw-product-item').first();
+    await row.waitFor({ state: 'visible' });
+    const chipName = (await row.locator('.dw-product-item-name').textContent()) ?? '';
+    await tap(row);
+    await shown(page).locator('.dw-detail-name', { hasText: chipName }).waitFor();
+    await tap(shown(page).getByLabel('收藏', { exact: true }));
+    await waitForRequests('/app/collection/add');
+    await back(page);
+    await back(page);
+
+    // The brand, from the home page's recommended brands.
+    await tap(page.locator('.dw-layer.dw-shown nav button', { hasText: '首页' }).last());
+    await tap(shown(page).locator('.dw-home-brand').first());
+    const brandTitle = shown(page).locator('.dw-navibar-title');
+    await expect.poll(async () => (await brandTitle.textContent())?.trim() ?? '').not.toBe('');
+    const brandName = (await brandTitle.textContent())?.trim() ?? '';
+    await tap(shown(page).getByLabel('收藏', { exact: true }));
+    await shown(page).getByLabel('取消收藏', { exact: true }).waitFor();
+    await back(page);
+
+    await openMine(page);
+    await openEntry(page, '我的收藏');
+    const chips = shown(page).locator('.dw-collection-item');
+    await chips.first().waitFor({ state: 'visible' });
+    expect(await chips.first().locator('.dw-collection-item-name').textContent()).toBe(chipName);
+    await look(page, 'mine-collections');
+    await swipeDelete(page, chips.first(), 'mine-collection-swiped');
+    await expect.poll(() => chips.count()).toBe(0);
+    await shown(page).locator('.dw-nullview').waitFor({ state: 'visible' });
+    expect(await rowsOf('/app/collection/chip/list', token)).toEqual([]);
+    await back(page);
+
+    await openEntry(page, '我的品牌');
+    const brands = shown(page).locator('.dw-brand-collection-item');
+    await brands.first().waitFor({ state: 'visible' });
+    expect(await brands.first().textContent()).toContain(brandName);
+    await look(page, 'mine-brands');
+    // A tap opens the brand's detail.
+    await tap(brands.first());
+    await expect
+      .poll(async () => (await shown(page).locator('.dw-navibar-title').textContent())?.trim())
+      .toBe(brandName);
+    await back(page);
+    await swipeDelete(page, brands.first());
+    await expect.poll(() => brands.count()).toBe(0);
+    expect(await rowsOf('/app/collection/brand/list', token)).toEqual([]);
+    await back(page);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('logout shows the login screen with the last phone; "取消" and a new login bring the user back', async () => {
+    await logout(page);
+    const field = page.getByPlaceholder('请输入手机号码').last();
+    expect(await field.inputValue()).toBe(FIRST_PHONE);
+    expect((await readPrefs(page)).token).toBe('');
+    await look(page, 'mine-after-logout');
+
+    await tap(shown(page).locator('.dw-login').getByText('取消', { exact: true }));
+    await expect.poll(() => tabBar(page)).toContainEqual({ title: '首页', selected: true });
+    await dismissNoticeIfAsked(page);
+    // Signed out, the Mine tab asks for a login at once.
+    await openMine(page);
+    await loginOnScreen(page, FIRST_PHONE);
+    await openMine(page);
+    await mine(page)
+      .getByText(`${FIRST_PHONE.slice(0, 3)}****${FIRST_PHONE.slice(7)}`)
+      .waitFor({ state: 'visible' });
+  });
+
+  it('a second user on the same browser sees none of the first user’s collections or history', async () => {
+    token = (await readPrefs(page)).token ?? '';
+    // The first user keeps a collected chip and the chip looked at earlier.
+    const [history] = await rowsOf('/app/material/listMaterialScan', token);
+    expect(history).toBeDefined();
+    await ownApi('/app/collection/add', token, {
+      materialId: history!.materialId,
+      collectionType: 0,
+    });
+    expect(await rowsOf('/app/collection/chip/list', token)).toHaveLength(1);
+
+    await logout(page);
+    await loginOnScreen(page, SECOND_PHONE);
+    await openMine(page);
+    await mine(page)
+      .getByText(`${SECOND_PHONE.slice(0, 3)}****${SECOND_PHONE.slice(7)}`)
+      .waitFor({ state: 'visible' });
+
+    await openEntry(page, '我的收藏');
+    await shown(page).locator('.dw-nullview').waitFor({ state: 'visible' });
+    expect(await shown(page).locator('.dw-collection-item').count()).toBe(0);
+    await back(page);
+    await openEntry(page, '浏览记录');
+    await shown(page).locator('.dw-read-history .dw-nullview').waitFor({ state: 'visible' });
+    expect(await shown(page).locator('.dw-product-item').count()).toBe(0);
+    await look(page, 'mine-second-user-history');
+    await back(page);
+    // Going back never reaches a screen of the first user.
+    await expect.poll(() => page.locator('.dw-layer').count()).toBe(1);
+    expect(pageErrors(page)).toEqual([]);
+  });
+});
