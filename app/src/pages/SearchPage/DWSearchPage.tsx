@@ -1,24 +1,154 @@
-import { DwPop } from '../../DWTool/DWNavigator';
+import { useRef, useState } from 'react';
+import { DwPop, DwPush, type DWContext } from '../../DWTool/DWNavigator';
+import { getHotNewWords } from '../../network';
 import { DWBaseContentPage } from '../basePage/DWBaseContentPage';
 import { useDWContext } from '../basePage/useDWContext';
+import { useOnOpen } from '../basePage/useOnOpen';
+import { DWSearchBar } from '../controls/DWSearchBar';
+import { getHistoryWord, saveHistoryWords } from './searchHistory';
+import './search.css';
 
-/** Frame only: the page's content is not built yet. */
-export function DWSearchPage() {
+function openResults(context: DWContext, keyword: string, searchKind: number): void {
+  DwPush(context, {
+    name: 'DWSearchResultPage',
+    props: { keyword, searchKind, openedDirectly: false },
+  });
+}
+
+function WordChips({
+  words,
+  searchKind,
+  label,
+}: {
+  words: readonly string[];
+  searchKind: number;
+  label: string;
+}) {
   const context = useDWContext();
   return (
-    <DWBaseContentPage
-      head={
+    <div className="dw-search-chips" role="list" aria-label={label}>
+      {words.map((word, i) => (
         <button
           type="button"
-          aria-label="返回"
-          style={{ border: 0, padding: 0, background: 'none', display: 'block', height: 44 }}
-          onClick={() => {
-            DwPop(context);
-          }}
+          role="listitem"
+          key={`${i}-${word}`}
+          className="dw-search-chip"
+          onClick={() => openResults(context, word, searchKind)}
         >
-          <img src="images/back.png" alt="" width={30} height={30} />
+          {word}
         </button>
-      }
-    />
+      ))}
+    </div>
+  );
+}
+
+export function HistoryContentView({
+  words,
+  searchKind,
+  onClear,
+}: {
+  words: readonly string[];
+  searchKind: number;
+  onClear: () => void;
+}) {
+  return (
+    <section className="dw-search-section">
+      <div className="dw-search-section-title">
+        <span className="dw-search-history-title">历史搜索</span>
+        <button type="button" className="dw-search-clear" aria-label="清除历史" onClick={onClear}>
+          <img src="images/ic_clean2.png" alt="" />
+        </button>
+      </div>
+      <WordChips words={words} searchKind={searchKind} label="历史搜索" />
+    </section>
+  );
+}
+
+export function HotWordView({
+  words,
+  searchKind,
+}: {
+  words: readonly string[];
+  searchKind: number;
+}) {
+  return (
+    <section className="dw-search-section">
+      <img className="dw-search-hot-title" src="images/hotSearch.png" alt="热门搜索" />
+      <WordChips words={words} searchKind={searchKind} label="热门搜索" />
+    </section>
+  );
+}
+
+/** Where a search is typed: the history and the hot words of the search kind. */
+export function DWSearchPage({ hintText, searchKind }: { hintText: string; searchKind: number }) {
+  const context = useDWContext();
+  const [text, setText] = useState('');
+  const [historyWords, setHistoryWords] = useState<string[]>([]);
+  const [hotWords, setHotWords] = useState<string[]>([]);
+  // What a save appends to: the history as read at opening, never re-read.
+  const history = useRef<string[]>([]);
+  const historyRead = useRef<Promise<void>>(Promise.resolve());
+
+  useOnOpen((ctx, stillOpen) => {
+    historyRead.current = getHistoryWord().then(
+      (words) => {
+        history.current = words;
+        if (stillOpen()) setHistoryWords(words);
+      },
+      () => undefined,
+    );
+    // A failed hot-word request leaves its section hidden.
+    return getHotNewWords(ctx, searchKind).then((words) => {
+      if (stillOpen()) setHotWords(words);
+    });
+  });
+
+  const submit = () => {
+    const word = text;
+    if (word === '') return;
+    void historyRead.current.then(async () => {
+      history.current = [...history.current, word];
+      setHistoryWords(history.current);
+      await saveHistoryWords(history.current).catch(() => undefined);
+      if (context.isMounted()) openResults(context, word, searchKind);
+    });
+  };
+
+  const clear = () => {
+    history.current = [];
+    setHistoryWords([]);
+    void saveHistoryWords([]).catch(() => undefined);
+  };
+
+  const head = (
+    <div className="dw-search-head">
+      <button
+        type="button"
+        className="dw-search-back"
+        aria-label="返回"
+        onClick={() => {
+          DwPop(context);
+        }}
+      >
+        <img src="images/ic_back.png" alt="" />
+      </button>
+      <div className="dw-search-field">
+        <DWSearchBar hint={hintText} value={text} onChange={setText} onSubmit={submit} />
+      </div>
+      <button type="button" className="dw-search-submit" onClick={submit}>
+        搜索
+      </button>
+    </div>
+  );
+
+  return (
+    <DWBaseContentPage head={head}>
+      <div className="dw-search-body">
+        {historyWords.length > 0 && (
+          <HistoryContentView words={historyWords} searchKind={searchKind} onClear={clear} />
+        )}
+        {hotWords.length > 0 && <HotWordView words={hotWords} searchKind={searchKind} />}
+      </div>
+    </DWBaseContentPage>
   );
 }

@@ -1,0 +1,99 @@
+import type { DWContext } from '../../DWTool/DWNavigator';
+import {
+  eventAction,
+  getSearchByNameAction,
+  getsesimessSeach2ResultAction,
+  getsesimessSeachAssociationAction,
+  getsesimessSeachResultAction,
+  searchNoResultEventAction,
+} from '../../network';
+import { analytics } from '../../platform/analytics';
+import type { StillOpen } from '../basePage/useOnOpen';
+import type { DwSeachResult, MaterialList } from './DwSeachResult';
+import { rowsForKind } from './semieeSearch';
+
+export type SearchSource = 'own' | 'semiee' | 'related';
+
+/** Where one search's answers land. */
+export interface SearchSink {
+  /** false once a newer search started on the page or the page closed: answers are dropped. */
+  current: StillOpen;
+  add(rows: DwSeachResult): void;
+  setRelated(rows: MaterialList[]): void;
+  /** A source has finished; `error` when its answer never came or could not be read. */
+  ended(source: SearchSource, error?: unknown): void;
+}
+
+/** A search that found nothing asks for one suggestion, never a chain of them. */
+export const SUGGESTION_RUNS = 1;
+
+const ignore = () => undefined;
+
+async function loadOwn(context: DWContext, text: string, sink: SearchSink): Promise<void> {
+  const answer = await getSearchByNameAction(context, text);
+  // Only the own chips are shown: categories and brands come from the outside service.
+  if (answer && sink.current())
+    sink.add({ brandList: [], categoryList: [], materialList: answer.materialList });
+}
+
+/**
+ * One combined search run. The reports carry the searched text, also in a suggestion's run.
+ * Resolves when this run and the suggestion run it started have both finished.
+ */
+async function loadSemiee(
+  context: DWContext,
+  text: string,
+  model: string,
+  searchKind: number,
+  sink: SearchSink,
+  suggestionsLeft: number,
+): Promise<void> {
+  const entries = await getsesimessSeachResultAction(context, model);
+  if (!sink.current()) return;
+  let suggestion: Promise<void> = Promise.resolve();
+  if (entries.length === 0 && suggestionsLeft > 0) {
+    const suggested = await getsesimessSeachAssociationAction(context, model).catch(() => null);
+    if (!sink.current() || suggested === null) return;
+    suggestion = loadSemiee(context, text, suggested, searchKind, sink, suggestionsLeft - 1).catch(
+      ignore,
+    );
+  }
+  const rows = rowsForKind(entries, searchKind);
+  sink.add(rows);
+  if (rows.materialList.length === 0) void searchNoResultEventAction(context, text).catch(ignore);
+  await suggestion;
+}
+
+async function loadRelated(context: DWContext, text: string, sink: SearchSink): Promise<void> {
+  const rows = await getsesimessSeach2ResultAction(context, text);
+  if (sink.current()) sink.setRelated(rows);
+}
+
+function track(source: SearchSource, task: Promise<void>, sink: SearchSink): void {
+  task.then(
+    () => {
+      if (sink.current()) sink.ended(source);
+    },
+    (error: unknown) => {
+      if (sink.current()) sink.ended(source, error);
+    },
+  );
+}
+
+/**
+ * Asks the three sources at once; each one's rows land as soon as its answer comes. One visit
+ * report per search, whatever the number of runs (it passes the login gate once).
+ */
+export function runSearch(
+  context: DWContext,
+  text: string,
+  searchKind: number,
+  sink: SearchSink,
+): void {
+  analytics.event('search', { searchName: text });
+  void eventAction(context, text, 0, 0).catch(ignore);
+  sink.setRelated([]);
+  track('own', loadOwn(context, text, sink), sink);
+  track('semiee', loadSemiee(context, text, text, searchKind, sink, SUGGESTION_RUNS), sink);
+  track('related', loadRelated(context, text, sink), sink);
+}
