@@ -6,7 +6,7 @@ import { getEntries } from '../../DWTool/DWNavigator';
 import { Singletool } from '../../DWTool/Singletool';
 import { getWechatRecord, resetWechat } from '../../platform/wechat';
 import { setString } from '../../platform/preferences';
-import { APP, deferred, renderScreen, settle, setupCatalogueNetwork } from '../../test/kit';
+import { APP, deferred, renderScreen, SEMIEE, settle, setupCatalogueNetwork } from '../../test/kit';
 import { DWProductDetailPage } from './DWProductDetailPage';
 import { CHIP, chipAnswers, serveChip, type ChipAnswers } from './detail/productDetailFixture';
 
@@ -65,6 +65,24 @@ describe('the detail screen', () => {
     await screen.findByText('LM358.pdf');
     await screen.findByText('通道数');
     expect(screen.getByText('功能图')).toBeTruthy();
+  });
+
+  it.each([
+    ['no network', () => HttpResponse.error(), '网络不可用'],
+    ['an HTTP error', () => new HttpResponse('', { status: 502 }), '加载失败'],
+  ])('with %s and no chip to show, says so and "重试" loads again', async (_, fail, text) => {
+    let down = true;
+    server.use(
+      http.get(`${SEMIEE}/bdxx-api/chip/v2/detail/:id`, () =>
+        down ? fail() : HttpResponse.json(answers.summary),
+      ),
+    );
+    renderScreen(<DWProductDetailPage chipId={CHIP} />);
+    expect(await screen.findByText(text)).toBeTruthy();
+    down = false;
+    fireEvent.click(screen.getByText('重试'));
+    await screen.findByText('LM358');
+    expect(screen.queryByText(text)).toBeNull();
   });
 
   it('"替代型号" opens the replacement screen and keeps the selected tab', async () => {

@@ -14,7 +14,8 @@ import {
 } from '../../network/product';
 import { DWBasePage } from '../basePage/DWBasePage';
 import { useDWContext } from '../basePage/useDWContext';
-import { useOnOpen } from '../basePage/useOnOpen';
+import { useOnOpen, type StillOpen } from '../basePage/useOnOpen';
+import { DWFailView } from '../controls/DWFailView';
 import { DWCustomTabbar, type DWCustomTabbarItem } from '../controls/DWCustomTabbar';
 import { DWImageAtLeftButton } from '../controls/DWImageAtLeftButton';
 import { DWContactWays } from './detail/DWContactModel';
@@ -64,20 +65,21 @@ export function DWProductDetailPage({
   const loaderRef = useRef<ProductDetailLoader | null>(null);
   const collecting = useRef(false);
 
-  useOnOpen((opened, stillOpen) => {
+  const start = (opened: DWContext, stillOpen: StillOpen) => {
     const loader = new ProductDetailLoader(
       opened,
       String(chipId ?? ''),
       typeof categoryId === 'number' ? categoryId : undefined,
       (change) => {
-        if (!stillOpen()) return;
+        if (!stillOpen() || loaderRef.current !== loader) return;
         if (change === 'first') setCurrentTab(0);
         redraw();
       },
     );
     loaderRef.current = loader;
     return loader.open();
-  });
+  };
+  useOnOpen(start);
   // The reading is reported when the screen closes.
   useEffect(() => {
     const opened = loaderRef;
@@ -170,6 +172,15 @@ export function DWProductDetailPage({
 
   return (
     <DWBasePage title="型号详情" right={right}>
+      {!detail && loader?.failure ? (
+        <DWFailView
+          error={loader.failure}
+          onRetry={() => {
+            redraw();
+            start(context, context.isMounted).catch(ignore);
+          }}
+        />
+      ) : null}
       {detail && (
         <div className="dw-detail">
           <div className="dw-detail-divider" />

@@ -1,10 +1,12 @@
 import { DwPush, removeEntry, subscribeNavigator, type DWContext } from '../../DWTool/DWNavigator';
 import { Singletool } from '../../DWTool/Singletool';
+import { clearKeptAnswers } from '../../network/answerCache';
 import { analytics } from '../../platform/analytics';
 import { setString } from '../../platform/preferences';
 
 /**
- * Forgets the signed-in user: the token, and what the run keeps of that user in memory.
+ * Forgets the signed-in user: the token, what the run keeps of that user in memory, and the
+ * answers kept for use offline.
  * "userId" and "phone" stay stored; "phone" pre-fills the next login screen.
  */
 export async function clearSignedInUser(): Promise<void> {
@@ -12,6 +14,8 @@ export async function clearSignedInUser(): Promise<void> {
   const tool = Singletool.getInstance();
   tool.userEmail = '';
   analytics.signOut();
+  // Some kept answers carry the user's marks (a chip's collected state).
+  await clearKeptAnswers();
 }
 
 /**

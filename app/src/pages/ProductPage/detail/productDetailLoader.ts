@@ -19,7 +19,7 @@ import { priceEntry, type ChildModelPrice } from './ChildModelPrice';
 import { encodeDwProductDetailModel, type DwProductDetailModel } from './DwProductDetailModel';
 
 /** What the screen is told: the first data arrived (show the first tab), or something changed. */
-export type DetailChange = 'first' | 'tech' | 'update';
+export type DetailChange = 'first' | 'tech' | 'update' | 'failed';
 
 const ignore = () => undefined;
 
@@ -43,13 +43,20 @@ export class ProductDetailLoader {
     private readonly onChange: (change: DetailChange) => void = ignore,
   ) {}
 
+  /** Why the opening found no chip at all (a failure in transport); null while none. */
+  failure: unknown = null;
+
   /** Everything an opening does; resolves once the first answer has been handled. */
   async open(): Promise<void> {
     void Singletool.getInstance().onpenDb();
+    this.failure = null;
     try {
       await this._loadSemieeDetail();
-    } catch {
-      // A failed request leaves the screen as it was.
+    } catch (e) {
+      // With nothing to show, the screen says the load failed rather than staying blank.
+      if (this.detail) return;
+      this.failure = e;
+      this.onChange('failed');
     }
   }
 
