@@ -1,4 +1,5 @@
 import { copyText } from '../platform/clipboard';
+import { shareWithSystem } from '../platform/share';
 import { wechatBridge, type WechatThumbnail } from '../platform/wechat';
 import { showToast } from './DWToast';
 
@@ -83,6 +84,10 @@ export const DwWxSdk = {
       scene: 'session' as const,
       compressThumbnail: true,
     };
+    if (wechatBridge.kind === 'unavailable') {
+      void shareWithSystem({ url: share.url, title: share.title, text: share.description });
+      return;
+    }
     void wechatBridge.shareWebPage(share).catch(() => undefined);
     if (wechatBridge.kind === 'development') {
       void shareOnTheWeb(share.url, share.title, share.description).catch(() => undefined);
@@ -99,6 +104,10 @@ export const DwWxSdk = {
       scene: 'session' as const,
       compressThumbnail: true,
     };
+    if (wechatBridge.kind === 'unavailable') {
+      void shareWithSystem({ title, files: [path] });
+      return;
+    }
     void wechatBridge.shareFile(share).catch(() => undefined);
     if (wechatBridge.kind === 'development') {
       void shareFileOnTheWeb(title, web).catch(() => undefined);

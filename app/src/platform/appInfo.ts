@@ -4,6 +4,8 @@ import { isNative } from './native';
 
 export interface AppInfoLayer {
   getLaunchUrl(): Promise<string | null>;
+  /** Links that reach the app while it runs (a share link tapped with the app open). */
+  onLaunchUrl(handler: (url: string) => void): () => void;
   getAppVersion(): Promise<string>;
   onBackButton(handler: () => void): () => void;
   exitApp(code: number): void;
@@ -19,6 +21,20 @@ const native: AppInfoLayer = {
   },
   async getAppVersion() {
     return (await App.getInfo()).version;
+  },
+  onLaunchUrl(handler) {
+    let removed = false;
+    let remove: (() => Promise<void>) | undefined;
+    App.addListener('appUrlOpen', (e) => handler(e.url))
+      .then((h) => {
+        remove = () => h.remove();
+        if (removed) void remove();
+      })
+      .catch(() => undefined);
+    return () => {
+      removed = true;
+      void remove?.();
+    };
   },
   onBackButton(handler) {
     let removed = false;
@@ -44,6 +60,8 @@ const web: AppInfoLayer = {
   // A share link opens the web build at its own address.
   getLaunchUrl: async () => window.location.href,
   getAppVersion: async () => settings.appVersion,
+  // A link opened in the browser starts the page anew.
+  onLaunchUrl: () => () => undefined,
   // popstate is handled by the navigator view.
   onBackButton: () => () => undefined,
   exitApp(code) {
@@ -57,6 +75,10 @@ function layer(): AppInfoLayer {
 
 export function getLaunchUrl(): Promise<string | null> {
   return layer().getLaunchUrl();
+}
+
+export function onLaunchUrl(handler: (url: string) => void): () => void {
+  return layer().onLaunchUrl(handler);
 }
 
 export function getAppVersion(): Promise<string> {

@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { isNative } from './native';
 
 export type WechatThumbnail =
@@ -35,8 +35,12 @@ export type WechatResponse =
 export type WechatResponseListener = (response: WechatResponse) => void;
 
 export interface WechatBridge {
-  /** 'development' when no real WeChat is reachable (the browser build). */
-  readonly kind: 'native' | 'development';
+  /**
+   * 'development' in the browser build (a stand-in sheet); 'unavailable' in a phone shell built
+   * without the WeChat SDK plugin, where login by WeChat is not offered and shares go through
+   * the system share sheet.
+   */
+  readonly kind: 'native' | 'development' | 'unavailable';
   register(options: { appId: string; universalLink: string }): Promise<void>;
   isInstalled(): Promise<boolean>;
   shareWebPage(share: WechatWebPageShare): Promise<void>;
@@ -179,10 +183,26 @@ function createDevelopmentBridge(): WechatBridge {
   };
 }
 
+function createUnavailableBridge(): WechatBridge {
+  return {
+    kind: 'unavailable',
+    register: async () => undefined,
+    isInstalled: async () => false,
+    shareWebPage: async () => undefined,
+    shareFile: async () => undefined,
+    sendAuth: async () => false,
+    onResponse: subscribe,
+  };
+}
+
 let bridge: WechatBridge | null = null;
 
 export function getWechatBridge(): WechatBridge {
-  bridge ??= isNative() ? createNativeBridge() : createDevelopmentBridge();
+  if (!bridge) {
+    if (!isNative()) bridge = createDevelopmentBridge();
+    else if (Capacitor.isPluginAvailable('VelmoraWechat')) bridge = createNativeBridge();
+    else bridge = createUnavailableBridge();
+  }
   return bridge;
 }
 

@@ -1,8 +1,8 @@
 import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { DWEventHub } from '../../DWTool/DWEventHub';
-import { DwPush } from '../../DWTool/DWNavigator';
+import { DwPush, getEntries } from '../../DWTool/DWNavigator';
 import { sendeWechatOn, unReadAction } from '../../network';
-import { getLaunchUrl } from '../../platform/appInfo';
+import { getLaunchUrl, onLaunchUrl } from '../../platform/appInfo';
 import { getBool, getString } from '../../platform/preferences';
 import { ShowPrivacyAlertFuntion } from '../login/agreementAlerts';
 import { DWTabbarItem } from './DWTabbarItem';
@@ -126,14 +126,7 @@ export function TabHomePage({ index: initialIndex = 0 }: { index?: number }) {
       if (agreed !== true) ShowPrivacyAlertFuntion(context);
     };
 
-    const initUniLinks = async () => {
-      let link: string | null;
-      try {
-        link = await getLaunchUrl();
-      } catch {
-        return;
-      }
-      if (!link) return;
+    const openLink = (link: string) => {
       const { type, param } = readLaunchQuery(link);
       // Handled once: a reload must not open the screen again.
       consumeLaunchQuery();
@@ -144,11 +137,28 @@ export function TabHomePage({ index: initialIndex = 0 }: { index?: number }) {
         DwPush(context, { name: 'DWZixuDetailPage', props: { param: param ?? '' } });
       }
     };
+    const initUniLinks = async () => {
+      let link: string | null;
+      try {
+        link = await getLaunchUrl();
+      } catch {
+        return;
+      }
+      if (link) openLink(link);
+    };
+    // While the app runs, only the newest tab frame opens what a link names.
+    const stopLinks = onLaunchUrl((link) => {
+      const frames = getEntries().filter((e) => e.screen.name === 'TabHomePage');
+      if (frames.at(-1)?.id === context.entryId) openLink(link);
+    });
 
     void showAreetment();
     void getUnreadMessage();
     void initUniLinks();
-    return unsubscribe;
+    return () => {
+      unsubscribe();
+      stopLinks();
+    };
   }, [context, getUnreadMessage, getWechatOn, setupTabbar, askFlagAgain, flagAnswered]);
 
   const tabs = setup ? tabsFor(setup.wechatOn) : null;

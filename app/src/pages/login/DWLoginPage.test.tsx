@@ -1,13 +1,14 @@
+import { Capacitor } from '@capacitor/core';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { http, HttpResponse } from 'msw';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../config/settings';
 import { DwPush, getEntries, rootContext } from '../../DWTool/DWNavigator';
 import { Singletool } from '../../DWTool/Singletool';
 import { getAnalyticsRecord } from '../../platform/analytics';
 import { getString, setString } from '../../platform/preferences';
-import { getWechatRecord } from '../../platform/wechat';
+import { getWechatRecord, resetWechat } from '../../platform/wechat';
 import { handleBack } from '../basePage/backNavigation';
 import { APP, screenNetwork, settle } from '../../test/kit';
 import { openOver } from './loginTestkit';
@@ -91,6 +92,22 @@ describe('opening the login screen', () => {
       expect(screen.queryByText('微信') !== null).toBe(shown);
     },
   );
+
+  it('a phone shell without the WeChat plugin offers no WeChat login', async () => {
+    resetWechat();
+    const native = vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    const plugin = vi.spyOn(Capacitor, 'isPluginAvailable').mockReturnValue(false);
+    try {
+      answers.wechatOn = 1;
+      await openOver({ name: 'DWLoginPage', props: { isMine: false } });
+      await act(() => settle(20));
+      expect(screen.queryByText('微信')).toBeNull();
+    } finally {
+      native.mockRestore();
+      plugin.mockRestore();
+      resetWechat();
+    }
+  });
 });
 
 describe('phone login', () => {

@@ -140,7 +140,7 @@ export function DWLoginPage({ isMine = false }: { isMine?: boolean }) {
           submitTitle="登录"
           onSubmit={_loginWidthCodeFuntion}
         />
-        {wechatOn !== 0 && (
+        {wechatOn !== 0 && wechatBridge.kind !== 'unavailable' && (
           <div className="dw-login-third">
             <div className="dw-login-third-caption">——第三方快捷方式——</div>
             <DWIconButton

@@ -1,0 +1,16 @@
+import { Share } from '@capacitor/share';
+
+/** The phone's own share sheet (used where WeChat is not at hand). */
+export async function shareWithSystem(options: {
+  title?: string;
+  text?: string;
+  url?: string;
+  /** Local file addresses. */
+  files?: string[];
+}): Promise<void> {
+  try {
+    await Share.share(options);
+  } catch {
+    // Closing the sheet without sharing is an answer too.
+  }
+}
