@@ -7,8 +7,9 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { buildApp } from '../src/app.js';
+import { catalogueCasesFor, caseIdsFrom } from './catalogue-cases.js';
 import { coreCases } from './core-cases.js';
 import type { BenchCase } from './types.js';
 
@@ -17,16 +18,6 @@ const CASE_MS = Math.max(1, Number(process.env.BENCH_CASE_SECONDS ?? 10) || 10) 
 const DEV_CODE = '123456';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const serverDir = path.resolve(here, '..');
-
-async function loadCatalogueCases(): Promise<BenchCase[]> {
-  const file = path.join(here, 'catalogue-cases.ts');
-  if (!fs.existsSync(file)) {
-    console.warn('catalogue-cases.ts not found: timing the core endpoints only');
-    return [];
-  }
-  const mod = (await import(pathToFileURL(file).href)) as { catalogueCases?: BenchCase[] };
-  return mod.catalogueCases ?? [];
-}
 
 function startServer(dbPath: string): Promise<{ child: ChildProcess; base: string; ms: number }> {
   const started = Date.now();
@@ -41,6 +32,10 @@ function startServer(dbPath: string): Promise<{ child: ChildProcess; base: strin
       REQUEST_LOG: '',
       LATENCY_MS: '0',
       DEV_SMS_CODE: DEV_CODE,
+      // Thousands of logins from one client measure the login, not the send limits.
+      CODE_LIMITS: '0',
+      UPLOAD_RATE: '0',
+      FAULT_RATE: '0',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -155,14 +150,10 @@ async function main(): Promise<void> {
   try {
     const seedStart = Date.now();
     const seeded = await buildApp({ settings: { dbPath }, seedScale: 'full' });
-    const chips = (() => {
-      try {
-        return (seeded.ctx.db.prepare('SELECT COUNT(*) AS n FROM cat_chips').get() as { n: number })
-          .n;
-      } catch {
-        return 0;
-      }
-    })();
+    const chips = (
+      seeded.ctx.db.prepare('SELECT COUNT(*) AS n FROM cat_chips').get() as { n: number }
+    ).n;
+    const catalogueCases = catalogueCasesFor(caseIdsFrom(seeded.ctx.db));
     await seeded.app.close();
     const seedMs = Date.now() - seedStart;
 
@@ -209,7 +200,7 @@ async function main(): Promise<void> {
               auth: 'user' as const,
             },
           ]),
-      ...(await loadCatalogueCases()),
+      ...catalogueCases,
     ];
     const results: Result[] = [];
     for (const c of cases) results.push(await time(c.name, N, () => call(base, c, headersFor(c))));

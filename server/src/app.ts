@@ -1,9 +1,12 @@
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import Database from 'better-sqlite3';
 import type { Ctx, Domain } from './core/contract.js';
 import { createRng } from './core/rng.js';
 import { fail } from './core/envelope.js';
+import { KEYWORDS, validationAnswer } from './core/validation.js';
+import { requestLog } from './plugins/request-log.js';
+import { faults } from './plugins/faults.js';
 import { defaultSettings, type AppSettings, type SeedScale } from './settings.js';
 import { accountDomain } from './domains/account/index.js';
 import { catalogueDomain } from './domains/catalogue/index.js';
@@ -15,21 +18,6 @@ export const domains: readonly Domain[] = [accountDomain, catalogueDomain, conte
 
 const SEED = 20240611;
 const LOCAL_ORIGIN = /^(https?|capacitor|ionic):\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
-const REQUEST_LOG_LIMIT = 5000;
-
-interface LoggedRequest {
-  method: string;
-  url: string;
-  headers: Record<string, unknown>;
-  body: unknown;
-  time: string;
-}
-
-/** Query values that must never reach a log. */
-function redactUrl(url: string): string {
-  return url.replace(/([?&]secret=)[^&]+/gi, '$1***');
-}
-
 function openDatabase(dbPath: string): Database.Database {
   const db = new Database(dbPath);
   db.pragma('foreign_keys = ON');
@@ -78,7 +66,18 @@ export async function buildApp(
     logger: false,
     bodyLimit: 1024 * 1024,
     routerOptions: { maxParamLength: 500 },
+    ajv: {
+      // Inputs are checked as they came: no coercion, defaults or removal, so a handler sees the
+      // same values the checks saw.
+      customOptions: {
+        coerceTypes: false,
+        useDefaults: false,
+        removeAdditional: false,
+        keywords: [...KEYWORDS],
+      },
+    },
   });
+  app.decorateRequest('userId', null);
   app.addHook('onClose', async () => {
     db.close();
   });
@@ -94,10 +93,10 @@ export async function buildApp(
     }
   });
 
-  app.setErrorHandler((err, _req, reply) => {
+  app.setErrorHandler((err, req, reply) => {
     const status = (err as { statusCode?: number }).statusCode ?? 500;
     if ((err as { validation?: unknown }).validation) {
-      return reply.status(200).send(fail(400, '参数错误'));
+      return reply.status(200).send(validationAnswer(err as FastifyError, req));
     }
     if (status === 413) return reply.status(413).send(fail(413, '请求内容过大'));
     if (status >= 400 && status < 500) return reply.status(200).send(fail(400, '请求格式错误'));
@@ -118,23 +117,12 @@ export async function buildApp(
     });
   }
 
-  if (settings.requestLog) {
-    const log: LoggedRequest[] = [];
-    app.addHook('preHandler', async (req: FastifyRequest) => {
-      if (req.url.startsWith('/__log/') || req.method === 'OPTIONS') return;
-      log.push({
-        method: req.method,
-        url: redactUrl(req.url),
-        headers: { ...req.headers },
-        body: req.body ?? null,
-        time: new Date().toISOString(),
-      });
-      if (log.length > REQUEST_LOG_LIMIT) log.splice(0, log.length - REQUEST_LOG_LIMIT);
-    });
-    app.get('/__log/requests', async () => ({ requests: log }));
-    app.delete('/__log/requests', async () => {
-      log.length = 0;
-      return { requests: log };
+  if (settings.requestLog) await app.register(requestLog);
+  if (settings.faultRate > 0) {
+    await app.register(faults, {
+      rate: settings.faultRate,
+      kinds: settings.faultKinds,
+      seed: settings.faultSeed,
     });
   }
 

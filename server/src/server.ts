@@ -13,7 +13,16 @@ const address = await app.listen({ port: settings.port, host: settings.host });
 console.log(
   `Velmora reference servers listening at ${address} (ready in ${Date.now() - started} ms)`,
 );
-console.log(`Development SMS code: ${settings.devSmsCode}`);
+console.log(
+  settings.devSmsCode
+    ? `Development SMS code: ${settings.devSmsCode} (every SMS and e-mail code accepts it)`
+    : 'SMS and e-mail codes are random and printed here when sent (set DEV_SMS_CODE for a fixed one)',
+);
+if (settings.faultRate > 0) {
+  console.log(
+    `Fault mode: ${settings.faultRate} of answers spoiled (${settings.faultKinds.join(', ')}), seed ${settings.faultSeed}`,
+  );
+}
 if (settings.requestLog) console.log('Request log on: GET/DELETE /__log/requests');
 
 const stop = (): void => {

@@ -88,14 +88,14 @@ describe('login by SMS code', () => {
     expect(count('SELECT COUNT(*) AS n FROM users WHERE phone = ?', phone)).toBe(0);
   });
 
-  test('a code is valid for 10 minutes and opens one login only', async () => {
+  test('a code is valid for 5 minutes and opens one login only', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     await post('/app/user/phone/code', { phone: '13912345678', type: 2 });
-    vi.setSystemTime(Date.now() + 10 * 60 * 1000 + 1000);
+    vi.setSystemTime(Date.now() + 5 * 60 * 1000 + 1000);
     expect((await login('13912345678', DEV_CODE)).msg).toBe('请先获取验证码');
 
     await post('/app/user/phone/code', { phone: '13912345678', type: 2 });
-    vi.setSystemTime(Date.now() + 9 * 60 * 1000);
+    vi.setSystemTime(Date.now() + 4 * 60 * 1000);
     expect((await login('13912345678', DEV_CODE)).code).toBe(200);
     expect((await login('13912345678', DEV_CODE)).code).not.toBe(200);
   });

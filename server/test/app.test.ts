@@ -75,6 +75,25 @@ describe('request log', () => {
     expect((await app.inject({ url: '/__log/requests' })).json().requests).toEqual([]);
     await app.close();
   });
+
+  test('refused requests are recorded too, with their bodies as sent', async () => {
+    const app = await testApp({ requestLog: true });
+    const sent = [
+      // refused before its input is checked: not signed in
+      { url: '/app/collection/add', payload: { materialId: 1, collectionType: 9 } },
+      // refused by its declared checks
+      { url: '/app/material/compare', payload: { materialsId: '1' } },
+    ];
+    for (const s of sent) {
+      const res = await app.inject({ method: 'POST', ...s });
+      expect(res.json<{ code: number }>().code).not.toBe(200);
+    }
+    const log = (await app.inject({ url: '/__log/requests' })).json<{
+      requests: { url: string; body: unknown }[];
+    }>();
+    expect(log.requests.map((r) => ({ url: r.url, payload: r.body }))).toEqual(sent);
+    await app.close();
+  });
 });
 
 test('LATENCY_MS delays every answer', async () => {
@@ -126,7 +145,10 @@ describe('settings from the environment', () => {
       port: 8080,
       host: '127.0.0.1',
       latencyMs: 0,
-      devSmsCode: '123456',
+      // No fixed code unless DEV_SMS_CODE is set: codes are random then.
+      devSmsCode: '',
+      tokenTtlMs: 30 * 24 * 3600 * 1000,
+      codeLimits: true,
       dataSourceSwitch: '1',
       wechatOn: 1,
       requestLog: false,

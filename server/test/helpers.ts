@@ -17,6 +17,8 @@ export async function testAppWithCtx(
     settings: {
       dbPath: ':memory:',
       devSmsCode: DEV_CODE,
+      // Files sign in many times from one client; the limits have tests of their own.
+      codeLimits: false,
       publicBaseUrl: 'http://test.local',
       ...settings,
     },

@@ -37,7 +37,15 @@ export function id(v: unknown): number | undefined {
 }
 
 export const PHONE = /^1\d{10}$/;
-export const EMAIL = /^[^\s@]{1,64}@[^\s@.]+(\.[^\s@.]+)+$/;
+/**
+ * The one e-mail rule of the servers: a local part, "@", and a domain of two or more
+ * dot-separated labels; no spaces anywhere. It takes every address the app's own check lets
+ * through, and more: the app binds any address with an "@", and addresses may be
+ * internationalised. Length limits belong to each field.
+ */
+export const EMAIL_RULE = '[^\\s@]+@[^\\s@.]+(?:\\.[^\\s@.]+)+';
+export const EMAIL = new RegExp(`^${EMAIL_RULE}$`);
+export const isEmail = (s: string): boolean => EMAIL.test(s);
 
 export function now(): string {
   return formatTime(new Date());

@@ -1,55 +1,25 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { bearer, signIn } from '../helpers.js';
+import { catalogueCasesFor, caseIdsFrom } from '../../bench/catalogue-cases.js';
 import { catalogueFixture, chipWhere, type Fixture } from './fixture.js';
 
-let f: Fixture;
+// Opened before the tests are collected: the case table is built from its database.
+const f: Fixture = await catalogueFixture();
+const table = catalogueCasesFor(caseIdsFrom(f.db));
 let chip: ReturnType<typeof chipWhere>;
-beforeAll(async () => {
-  f = await catalogueFixture();
+beforeAll(() => {
   chip = chipWhere(f.db);
 });
 afterAll(() => f.app.close());
 
 describe('own backend: per-user endpoints answer 401 without a valid bearer token', () => {
-  const cases = [
-    { method: 'GET' as const, url: () => `/app/material/read/${chip.id}` },
-    {
-      method: 'POST' as const,
-      url: () => '/app/collection/add',
-      body: () => ({ materialId: chip.id, collectionType: 0 }),
-    },
-    {
-      method: 'POST' as const,
-      url: () => '/app/collection/delete',
-      body: () => ({ materialId: chip.id, collectionType: 0 }),
-    },
-    {
-      method: 'POST' as const,
-      url: () => '/app/collection/chip/list',
-      body: () => ({ pageNum: 1, pageSize: 10 }),
-    },
-    {
-      method: 'POST' as const,
-      url: () => '/app/collection/brand/list',
-      body: () => ({ pageNum: 1, pageSize: 10 }),
-    },
-    {
-      method: 'POST' as const,
-      url: () => '/app/material/listMaterialScan',
-      body: () => ({ pageNum: 1, pageSize: 10 }),
-    },
-    {
-      method: 'POST' as const,
-      url: () => '/app/material/sendDatasheetEmail',
-      body: () => ({ email: 'a@b.cn', materialId: String(chip.id) }),
-    },
-  ];
+  const cases = table.filter((c) => c.auth === 'user' && !c.optionalAuth);
   for (const auth of [undefined, 'Bearer null', 'Bearer ', 'Bearer not-a-token']) {
-    test.each(cases)(`${auth ?? 'no header'}: $method`, async ({ method, url, body }) => {
+    test.each(cases)(`${auth ?? 'no header'}: $name`, async ({ method, url, body }) => {
       const res = await f.call({
         method,
-        url: url(),
-        payload: body?.(),
+        url,
+        payload: body as object | undefined,
         headers: auth ? { authorization: auth } : {},
       });
       expect(res.code).toBe(401);
@@ -62,27 +32,7 @@ describe('own backend: per-user endpoints answer 401 without a valid bearer toke
 });
 
 describe('chip-data service checks the token/deviceId pair', () => {
-  const paths = [
-    ['GET', () => `/bdxx-api/chip/v2/detail/${chip.chip_id}`],
-    ['GET', () => `/bdxx-api/chip/detail/${chip.chip_id}`],
-    ['GET', () => `/bdxx-api/chip/${chip.chip_id}/technicalparam?source=0&os=1`],
-    ['GET', () => `/bdxx-api/chip/v2/${chip.chip_id}/childmodel`],
-    [
-      'GET',
-      () =>
-        `/bdxx-api/chip/v2/${chip.chip_id}/childmodel/mall/2?childmodel=${encodeURIComponent(chip.model)}`,
-    ],
-    ['GET', () => `/bdxx-api/chip/${chip.chip_id}/choiceSimilarChip`],
-    ['GET', () => `/bdxx-api/chipChoice/detail/${chip.chip_id}`],
-    ['GET', () => `/bdxx-api/chipChoice/compare?chipId=${chip.chip_id}&brandType=2`],
-    ['GET', () => '/bdxx-api/chip/v4/rich/search?pageIndex=0&pageSize=30&model=a'],
-    ['GET', () => '/bdxx-api/chip/v4/rich/search/recommend?model=a'],
-    ['GET', () => '/bdxx-api/chip/ad/search?pageIndex=0&pageSize=10&model=a'],
-    ['GET', () => `/bdxx-api/brand/v2/vipDetail/${chip.brand_id}/contactWay`],
-    ['GET', () => `/bdxx-api/brand/vipDetail/${chip.brand_id}/classify/list?parentClassifyId=-1`],
-    ['POST', () => '/bdxx-api/classify/cfg/chip/search'],
-    ['POST', () => '/bdxx-api/classify/cfg/chip/compare'],
-  ] as const;
+  const paths = table.filter((c) => c.auth === 'semiee').map((c) => [c.method, c.url] as const);
 
   test.each(paths)(
     '%s %s: missing, foreign or half pair → 401 "token无效"',
@@ -95,7 +45,7 @@ describe('chip-data service checks the token/deviceId pair', () => {
       ]) {
         const res = await f.call({
           method,
-          url: url(),
+          url,
           headers,
           payload:
             method === 'POST'
@@ -117,7 +67,7 @@ describe('chip-data service checks the token/deviceId pair', () => {
         .run('old', 'old-device', Date.now() - 1000);
       const res = await f.call({
         method,
-        url: url(),
+        url,
         headers: { token: 'old', deviceId: 'old-device' },
         payload: method === 'POST' ? {} : undefined,
       });

@@ -321,10 +321,10 @@ describe('bad bodies and queries answer a clear code and msg and change nothing'
       body: { email: 'a@b', materialId: '1' },
     },
     {
-      name: 'mail to a non-ASCII address',
+      name: 'mail to a non-ASCII address without a dotted domain',
       method: 'POST',
       url: '/app/material/sendDatasheetEmail',
-      body: { email: '工程师@例子.cn', materialId: '1' },
+      body: { email: '工程师@例子', materialId: '1' },
     },
     {
       name: 'mail of an unknown chip',

@@ -53,19 +53,79 @@ describe('comparison', () => {
     ).toBe(false);
   });
 
-  test('own comparison of a single chip (from the similar page) adds its replacements', async () => {
+  test('a package is one row naming it, with the pin count as its value; features read "1" or "0"', async () => {
+    // Chips of several categories, with and without each feature.
+    const chips = f.db
+      .prepare(
+        'SELECT id, chip_id, package, pin_count, category_id FROM cat_chips WHERE id IN (SELECT MIN(id) FROM cat_chips GROUP BY category_id) LIMIT 6',
+      )
+      .all() as {
+      id: number;
+      chip_id: string;
+      package: string;
+      pin_count: number;
+      category_id: number;
+    }[];
+    const features = (chip: number): Record<string, string> =>
+      Object.fromEntries(
+        (
+          f.db
+            .prepare(
+              `SELECT p.code, COALESCE(v.code, '0') AS has FROM cat_params p
+               LEFT JOIN cat_chip_values v ON v.param_id = p.id AND v.chip = ?
+               WHERE p.grp = 1 AND p.category_id = (SELECT category_id FROM cat_chips WHERE id = ?)`,
+            )
+            .all(chip, chip) as { code: string; has: string }[]
+        ).map((r) => [r.code, r.has === '1' ? '1' : '0']),
+      );
+    const seen = new Set<string>();
+    const own = (
+      await f.call({
+        method: 'POST',
+        url: '/app/material/compare',
+        payload: { materialsId: chips.map((c) => c.id), threeCategoryId: 96 },
+      })
+    ).data as { detailVoList: Row[] }[];
+    chips.forEach((c, i) => {
+      const rows = own[i]!.detailVoList;
+      expect(rows.filter((r) => r.paramType === '2')).toEqual([
+        expect.objectContaining({
+          paramCode: 'package',
+          categoryParamDetailName: c.package,
+          paramValue: String(c.pin_count),
+        }),
+      ]);
+      const funcs = Object.fromEntries(
+        rows.filter((r) => r.paramType === '1').map((r) => [r.paramCode, r.paramValue]),
+      );
+      expect(funcs).toEqual(features(c.id));
+      Object.values(funcs).forEach((v) => seen.add(v));
+    });
+    expect(seen).toEqual(new Set(['0', '1']));
+
+    for (const c of chips) {
+      const detail = (await f.se('GET', `/bdxx-api/chipChoice/detail/${c.chip_id}`)).result as {
+        funcItemValues: { code: string; value: string }[];
+      };
+      const compared = (
+        await f.se('POST', '/bdxx-api/classify/cfg/chip/compare', {
+          chipIds: [c.chip_id],
+          classifyId: String(c.category_id),
+        })
+      ).result as { chipValues: { funcItemValues: { code: string; value: string }[] }[] };
+      for (const values of [detail.funcItemValues, compared.chipValues[0]!.funcItemValues])
+        expect(Object.fromEntries(values.map((v) => [v.code, v.value]))).toEqual(features(c.id));
+    }
+  });
+
+  test('own comparison of a single chip answers that chip alone', async () => {
     const a = chipWhere(f.db, 'EXISTS (SELECT 1 FROM cat_similar s WHERE s.chip = cat_chips.id)');
     const res = await f.call({
       method: 'POST',
       url: '/app/material/compare',
       payload: { materialsId: [a.chip_id], threeCategoryId: 96 },
     });
-    const ids = (res.data as { materialId: number }[]).map((c) => c.materialId);
-    const similar = f.db
-      .prepare('SELECT similar FROM cat_similar WHERE chip = ? ORDER BY score DESC, similar')
-      .pluck()
-      .all(a.id);
-    expect(ids).toEqual([a.id, ...similar].slice(0, 11));
+    expect((res.data as { materialId: number }[]).map((c) => c.materialId)).toEqual([a.id]);
   });
 
   test('outside category comparison aligns every chip to the templates, "N" where missing', async () => {

@@ -1,5 +1,6 @@
 import type { Domain } from '../../core/contract.js';
-import { ACCOUNT_SCHEMA } from './schema.js';
+import { tokenTtlMsOf } from '../../settings.js';
+import { ACCOUNT_SCHEMA, migrateAccountTables } from './schema.js';
 import { seedAccounts } from './seed.js';
 import { accountRoutes } from './routes.js';
 
@@ -7,5 +8,8 @@ export const accountDomain: Domain = {
   name: 'account',
   schema: ACCOUNT_SCHEMA,
   seed: seedAccounts,
-  routes: accountRoutes,
+  routes: (app, ctx) => {
+    migrateAccountTables(ctx.db, tokenTtlMsOf(ctx.settings));
+    accountRoutes(app, ctx);
+  },
 };

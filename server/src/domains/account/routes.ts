@@ -3,8 +3,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../../core/contract.js';
 import { NOT_SIGNED_IN, fail, ok } from '../../core/envelope.js';
 import { bearerToken, userIdOf } from '../../core/auth.js';
-import { EMAIL, PHONE, asBody, jsonInt, now, text } from '../../lib/validate.js';
-import { newestVersionOf } from '../../settings.js';
+import { PHONE, asBody, isEmail, jsonInt, now, text } from '../../lib/validate.js';
+import { codeLimitsOf, newestVersionOf, tokenTtlMsOf } from '../../settings.js';
 import {
   checkCode,
   createUser,
@@ -16,12 +16,18 @@ import {
   userInfo,
 } from './users.js';
 
-const CODE_MESSAGES = { none: '请先获取验证码', wrong: '验证码错误' } as const;
+const CODE_MESSAGES = {
+  none: '请先获取验证码',
+  wrong: '验证码错误',
+  burnt: '验证码错误次数过多，请重新获取',
+} as const;
 const CODE_TYPES = new Set([2, 4]);
 
 export function accountRoutes(app: FastifyInstance, { db, settings }: Ctx): void {
   const base = settings.publicBaseUrl;
   const signedIn = (req: FastifyRequest): number | null => userIdOf(db, req);
+  const tokenFor = (userId: number): string => issueToken(db, userId, tokenTtlMsOf(settings));
+  const codeOpts = { devCode: settings.devSmsCode, limits: codeLimitsOf(settings) };
 
   app.post('/app/user/phone/code', async (req) => {
     const body = asBody(req.body);
@@ -29,7 +35,12 @@ export function accountRoutes(app: FastifyInstance, { db, settings }: Ctx): void
     if (!phone || !PHONE.test(phone)) return fail(400, '请输入正确的手机号');
     const type = body.type === undefined ? 2 : jsonInt(body.type, 0, 99);
     if (type === undefined || !CODE_TYPES.has(type)) return fail(400, '验证码类型错误');
-    recordCode(db, 'phone', phone, type, null);
+    const sent = recordCode(
+      db,
+      { channel: 'phone', target: phone, codeType: type, userId: null, client: req.ip },
+      codeOpts,
+    );
+    if (!sent.ok) return fail(500, sent.msg);
     return ok(undefined, '验证码已发送');
   });
 
@@ -39,10 +50,10 @@ export function accountRoutes(app: FastifyInstance, { db, settings }: Ctx): void
     const code = text(body.code, 20);
     if (!phone || !PHONE.test(phone)) return fail(400, '请输入正确的手机号');
     if (!code) return fail(400, '请输入验证码');
-    const checked = checkCode(db, settings.devSmsCode, 'phone', phone, code);
+    const checked = checkCode(db, 'phone', phone, code);
     if (checked !== 'ok') return fail(500, CODE_MESSAGES[checked]);
     const user = userByPhone(db, phone) ?? createUser(db, { phone });
-    return ok(userInfo(base, user, issueToken(db, user.id)), '登录成功');
+    return ok(userInfo(base, user, tokenFor(user.id)), '登录成功');
   });
 
   app.post('/app/user/open/quick/login', async (req) => {
@@ -51,7 +62,7 @@ export function accountRoutes(app: FastifyInstance, { db, settings }: Ctx): void
     if (!openId) return fail(400, '微信授权失败，请重试');
     const user = userByOpenId(db, openId);
     if (!user?.phone) return { code: 201, msg: '请绑定手机号', data: { openId } };
-    return ok(userInfo(base, user, issueToken(db, user.id)), '登录成功');
+    return ok(userInfo(base, user, tokenFor(user.id)), '登录成功');
   });
 
   app.post('/app/user/bind/phone', async (req) => {
@@ -66,7 +77,7 @@ export function accountRoutes(app: FastifyInstance, { db, settings }: Ctx): void
     const byOpenId = userByOpenId(db, openId);
     if (byOpenId && byOpenId.id !== byPhone?.id) return fail(500, '该微信已绑定其他手机号');
     if (byPhone?.open_id && byPhone.open_id !== openId) return fail(500, '该手机号已绑定其他微信');
-    const checked = checkCode(db, settings.devSmsCode, 'phone', phone, code);
+    const checked = checkCode(db, 'phone', phone, code);
     if (checked !== 'ok') return fail(500, CODE_MESSAGES[checked]);
     let user = byPhone;
     if (user) {
@@ -76,7 +87,7 @@ export function accountRoutes(app: FastifyInstance, { db, settings }: Ctx): void
       user = createUser(db, { phone, openId });
     }
     if (!user) return fail(500, '绑定失败');
-    return ok(userInfo(base, user, issueToken(db, user.id)), '绑定成功');
+    return ok(userInfo(base, user, tokenFor(user.id)), '绑定成功');
   });
 
   // The address comes raw or percent-encoded; the router has already decoded it.
@@ -85,8 +96,13 @@ export function accountRoutes(app: FastifyInstance, { db, settings }: Ctx): void
     if (userId === null) return NOT_SIGNED_IN;
     const raw = (req.params as { '*'?: string })['*'] ?? '';
     const email = raw.trim().toLowerCase();
-    if (email.length > 254 || !EMAIL.test(email)) return fail(400, '请输入正确的邮箱');
-    recordCode(db, 'email', email, 6, userId);
+    if (email.length > 254 || !isEmail(email)) return fail(400, '请输入正确的邮箱');
+    const sent = recordCode(
+      db,
+      { channel: 'email', target: email, codeType: 6, userId, client: req.ip },
+      codeOpts,
+    );
+    if (!sent.ok) return fail(500, sent.msg);
     return ok(undefined, '验证码已发送至邮箱');
   });
 
@@ -96,9 +112,9 @@ export function accountRoutes(app: FastifyInstance, { db, settings }: Ctx): void
     const body = asBody(req.body);
     const email = text(body.email, 254)?.trim().toLowerCase();
     const code = text(body.code, 20);
-    if (!email || !EMAIL.test(email)) return fail(400, '请输入正确的邮箱');
+    if (!email || !isEmail(email)) return fail(400, '请输入正确的邮箱');
     if (!code) return fail(400, '请输入验证码');
-    const checked = checkCode(db, settings.devSmsCode, 'email', email, code, userId);
+    const checked = checkCode(db, 'email', email, code, userId);
     if (checked !== 'ok') return fail(500, CODE_MESSAGES[checked]);
     db.prepare('UPDATE users SET email = ? WHERE id = ?').run(email, userId);
     return ok(undefined, '绑定成功');

@@ -1,3 +1,4 @@
+import type { Database } from 'better-sqlite3';
 import { AUTH_SCHEMA } from '../../core/auth.js';
 
 export const ACCOUNT_SCHEMA = `${AUTH_SCHEMA}
@@ -8,7 +9,10 @@ CREATE TABLE IF NOT EXISTS verification_codes (
   code_type INTEGER NOT NULL,
   user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
   created_at INTEGER NOT NULL,
-  used INTEGER NOT NULL DEFAULT 0
+  used INTEGER NOT NULL DEFAULT 0,
+  code TEXT NOT NULL DEFAULT '',
+  attempts INTEGER NOT NULL DEFAULT 0,
+  client TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX IF NOT EXISTS verification_codes_target ON verification_codes(channel, target, created_at);
 CREATE TABLE IF NOT EXISTS page_events (
@@ -40,3 +44,28 @@ CREATE TABLE IF NOT EXISTS documents (
   body TEXT NOT NULL
 );
 `;
+
+/**
+ * Columns added since the first release, for databases made before them. Tokens of old rows get a
+ * lifetime from now; old codes have no stored value, so they never match.
+ */
+export function migrateAccountTables(db: Database, tokenTtlMs: number): void {
+  const columns = (table: string): Set<string> =>
+    new Set((db.pragma(`table_info(${table})`) as { name: string }[]).map((c) => c.name));
+  const codes = columns('verification_codes');
+  for (const [name, def] of [
+    ['code', "TEXT NOT NULL DEFAULT ''"],
+    ['attempts', 'INTEGER NOT NULL DEFAULT 0'],
+    ['client', "TEXT NOT NULL DEFAULT ''"],
+  ] as const) {
+    if (!codes.has(name)) db.exec(`ALTER TABLE verification_codes ADD COLUMN ${name} ${def}`);
+  }
+  if (!columns('user_tokens').has('expires_at')) {
+    db.exec('ALTER TABLE user_tokens ADD COLUMN expires_at INTEGER NOT NULL DEFAULT 0');
+    db.prepare('UPDATE user_tokens SET expires_at = ?').run(Date.now() + tokenTtlMs);
+  }
+  db.exec(
+    'CREATE INDEX IF NOT EXISTS verification_codes_client ON verification_codes(client, created_at);' +
+      'CREATE INDEX IF NOT EXISTS user_tokens_user ON user_tokens(user_id);',
+  );
+}

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { now } from '../../lib/validate.js';
 import { welcomeNewUser } from '../content/welcome.js';
@@ -12,7 +12,23 @@ export interface UserRow {
   email: string;
 }
 
-export const CODE_TTL_MS = 10 * 60 * 1000;
+export const CODE_TTL_MS = 5 * 60 * 1000;
+/** Wrong tries after which a code is burnt and a new one must be requested. */
+export const CODE_MAX_WRONG = 5;
+/** Login tokens a user keeps (one per device, roughly); older ones are dropped at each login. */
+export const TOKENS_KEPT = 5;
+
+const MINUTE = 60 * 1000;
+const HOUR = 60 * MINUTE;
+/** Sends allowed within each window, for one phone or address and for one client. */
+const TARGET_LIMITS = [
+  { windowMs: MINUTE, max: 1, msg: '验证码已发送，请1分钟后再试' },
+  { windowMs: HOUR, max: 10, msg: '验证码发送次数过多，请1小时后再试' },
+] as const;
+const CLIENT_LIMITS = [
+  { windowMs: MINUTE, max: 3, msg: '请求过于频繁，请稍后再试' },
+  { windowMs: HOUR, max: 20, msg: '请求过于频繁，请1小时后再试' },
+] as const;
 
 export function userById(db: Database, id: number): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
@@ -38,13 +54,18 @@ export function createUser(db: Database, fields: { phone: string; openId?: strin
   })();
 }
 
-export function issueToken(db: Database, userId: number): string {
+export function issueToken(db: Database, userId: number, ttlMs: number): string {
   const token = randomBytes(32).toString('hex');
-  db.prepare('INSERT INTO user_tokens (token, user_id, created_at) VALUES (?, ?, ?)').run(
-    token,
-    userId,
-    now(),
-  );
+  const at = Date.now();
+  db.transaction(() => {
+    db.prepare(
+      'INSERT INTO user_tokens (token, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    ).run(token, userId, now(), at + ttlMs);
+    db.prepare(
+      `DELETE FROM user_tokens WHERE user_id = ? AND (expires_at <= ? OR rowid NOT IN (
+         SELECT rowid FROM user_tokens WHERE user_id = ? ORDER BY expires_at DESC, rowid DESC LIMIT ?))`,
+    ).run(userId, at, userId, TOKENS_KEPT);
+  })();
   return token;
 }
 
@@ -70,40 +91,99 @@ export function userInfo(baseUrl: string, user: UserRow, token: string): Record<
   };
 }
 
-export function recordCode(
-  db: Database,
-  channel: 'phone' | 'email',
-  target: string,
-  codeType: number,
-  userId: number | null,
-): void {
-  db.prepare(
-    'INSERT INTO verification_codes (channel, target, code_type, user_id, created_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(channel, target, codeType, userId, Date.now());
+export interface CodeRequest {
+  channel: 'phone' | 'email';
+  target: string;
+  codeType: number;
+  userId: number | null;
+  /** Who asked (the client's address), for the per-client limits. */
+  client: string;
 }
 
 /**
- * Checks a code against the newest unused request for the target within the validity window
- * and marks it used on success, so a code opens one login only.
+ * Issues a code unless the target or the client has asked too often. The fixed development code
+ * when one is set; otherwise a random one, printed on this console (the stand-in for the SMS or
+ * e-mail gateway) and never in an answer.
+ */
+export function recordCode(
+  db: Database,
+  req: CodeRequest,
+  opts: { devCode: string; limits: boolean },
+): { ok: true } | { ok: false; msg: string } {
+  const at = Date.now();
+  if (opts.limits) {
+    const count = (sql: string, ...args: unknown[]): number =>
+      (db.prepare(sql).get(...args) as { n: number }).n;
+    const byTarget = (since: number): number =>
+      count(
+        'SELECT COUNT(*) AS n FROM verification_codes WHERE channel = ? AND target = ? AND created_at > ?',
+        req.channel,
+        req.target,
+        since,
+      );
+    const byClient = (since: number): number =>
+      count(
+        'SELECT COUNT(*) AS n FROM verification_codes WHERE client = ? AND created_at > ?',
+        req.client,
+        since,
+      );
+    for (const l of TARGET_LIMITS) {
+      if (byTarget(at - l.windowMs) >= l.max) return { ok: false, msg: l.msg };
+    }
+    for (const l of CLIENT_LIMITS) {
+      if (byClient(at - l.windowMs) >= l.max) return { ok: false, msg: l.msg };
+    }
+  }
+  const code = opts.devCode || String(randomInt(0, 1_000_000)).padStart(6, '0');
+  db.prepare('DELETE FROM verification_codes WHERE created_at < ?').run(at - 24 * HOUR);
+  db.prepare(
+    `INSERT INTO verification_codes (channel, target, code_type, user_id, created_at, code, client)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(req.channel, req.target, req.codeType, req.userId, at, code, req.client);
+  if (!opts.devCode) console.log(`Verification code for ${req.target}: ${code}`);
+  return { ok: true };
+}
+
+export type CodeCheck = 'ok' | 'none' | 'wrong' | 'burnt';
+
+function sameCode(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+/**
+ * Checks a code against the newest unused request for the target within the validity window.
+ * A right code is used up, so it opens one login only; the last of the allowed wrong tries burns
+ * it, so a code cannot be guessed by trying them all.
  */
 export function checkCode(
   db: Database,
-  devCode: string,
   channel: 'phone' | 'email',
   target: string,
   code: string,
   userId: number | null = null,
-): 'ok' | 'none' | 'wrong' {
+): CodeCheck {
   const row = db
     .prepare(
-      `SELECT id FROM verification_codes
+      `SELECT id, code, attempts FROM verification_codes
        WHERE channel = ? AND target = ? AND used = 0 AND created_at >= ?
          AND (? IS NULL OR user_id = ?)
        ORDER BY created_at DESC, id DESC LIMIT 1`,
     )
-    .get(channel, target, Date.now() - CODE_TTL_MS, userId, userId) as { id: number } | undefined;
+    .get(channel, target, Date.now() - CODE_TTL_MS, userId, userId) as
+    { id: number; code: string; attempts: number } | undefined;
   if (!row) return 'none';
-  if (code !== devCode) return 'wrong';
-  db.prepare('UPDATE verification_codes SET used = 1 WHERE id = ?').run(row.id);
-  return 'ok';
+  if (row.code !== '' && sameCode(row.code, code)) {
+    db.prepare('UPDATE verification_codes SET used = 1 WHERE id = ?').run(row.id);
+    return 'ok';
+  }
+  const attempts = row.attempts + 1;
+  const burnt = attempts >= CODE_MAX_WRONG;
+  db.prepare('UPDATE verification_codes SET attempts = ?, used = ? WHERE id = ?').run(
+    attempts,
+    burnt ? 1 : 0,
+    row.id,
+  );
+  return burnt ? 'burnt' : 'wrong';
 }

@@ -7,6 +7,8 @@ import {
   type ChipRow,
   type ParamRow,
 } from './model.js';
+import { prepared } from '../../lib/prepared.js';
+import { remember, remembered } from './counts.js';
 
 /**
  * The app sends the filter choices in one of two shapes (chosen by its data-source switch) to both
@@ -174,10 +176,43 @@ export function queryChips(db: Database, q: ChipQuery): { rows: ChipRow[]; total
       args.push(c.param.id);
     }
   }
-  const from = `FROM cat_chips c JOIN cat_brands b ON b.id = c.brand_id WHERE ${where.join(' AND ')}`;
-  const total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...args) as { n: number }).n;
-  const rows = db
-    .prepare(`SELECT ${CHIP_COLUMNS} ${from} ORDER BY c.id LIMIT ? OFFSET ?`)
-    .all(...args, q.limit, q.offset) as ChipRow[];
+  // Every chip has its brand (a foreign key), so counting and finding where a page starts need
+  // not read the brand; the count and the page starts are kept until the catalogue changes.
+  const filter = `FROM cat_chips c WHERE ${where.join(' AND ')}`;
+  const key = `${filter}\u0000${JSON.stringify(args)}`;
+  const total =
+    remembered(
+      db,
+      `n${key}`,
+      () => (prepared(db, `SELECT COUNT(*) AS n ${filter}`).get(...args) as { n: number }).n,
+    ) ?? 0;
+  if (q.offset >= total) return { rows: [], total };
+  // Pages follow the id order, so a page is the chips after the last id of the one before it.
+  const after =
+    q.offset === 0
+      ? undefined
+      : remembered(
+          db,
+          `${q.offset}${key}`,
+          () =>
+            (
+              prepared(db, `SELECT c.id ${filter} ORDER BY c.id LIMIT 1 OFFSET ?`).get(
+                ...args,
+                q.offset - 1,
+              ) as { id: number } | undefined
+            )?.id,
+        );
+  const joined = `FROM cat_chips c JOIN cat_brands b ON b.id = c.brand_id WHERE ${where.join(' AND ')}`;
+  const rows = (
+    after === undefined
+      ? prepared(db, `SELECT ${CHIP_COLUMNS} ${joined} ORDER BY c.id LIMIT ?`).all(...args, q.limit)
+      : prepared(db, `SELECT ${CHIP_COLUMNS} ${joined} AND c.id > ? ORDER BY c.id LIMIT ?`).all(
+          ...args,
+          after,
+          q.limit,
+        )
+  ) as ChipRow[];
+  const last = rows[rows.length - 1];
+  if (last && rows.length === q.limit) remember(db, `${q.offset + q.limit}${key}`, last.id);
   return { rows, total };
 }

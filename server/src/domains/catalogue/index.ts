@@ -1,6 +1,6 @@
 import type { Domain } from '../../core/contract.js';
 import { registerFileRoutes } from './file-routes.js';
-import { registerOwnRoutes } from './own-routes.js';
+import { ownCatalogueRoutes } from './own/index.js';
 import { CATALOGUE_SCHEMA } from './schema.js';
 import { seedCatalogue } from './seed.js';
 import { registerSemieeRoutes } from './semiee-routes.js';
@@ -9,8 +9,8 @@ export const catalogueDomain: Domain = {
   name: 'catalogue',
   schema: CATALOGUE_SCHEMA,
   seed: seedCatalogue,
-  routes: (app, ctx) => {
-    registerOwnRoutes(app, ctx);
+  routes: async (app, ctx) => {
+    await app.register(ownCatalogueRoutes, { ctx });
     registerSemieeRoutes(app, ctx);
     registerFileRoutes(app, ctx);
   },

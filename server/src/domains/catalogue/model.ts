@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { id as idOf } from '../../lib/validate.js';
+import { prepared } from '../../lib/prepared.js';
 
 export const PARAM_GROUP = { search: 0, func: 1, pack: 2 } as const;
 
@@ -52,8 +53,8 @@ export function findChip(db: Database, raw: unknown): ChipRow | undefined {
   const n = idOf(typeof raw === 'string' ? raw.trim() : raw);
   if (n === undefined) return undefined;
   const sql = `SELECT ${CHIP_COLUMNS} FROM cat_chips c JOIN cat_brands b ON b.id = c.brand_id WHERE `;
-  return (db.prepare(sql + 'c.chip_id = ?').get(String(n)) ??
-    db.prepare(sql + 'c.id = ?').get(n)) as ChipRow | undefined;
+  return (prepared(db, sql + 'c.chip_id = ?').get(String(n)) ??
+    prepared(db, sql + 'c.id = ?').get(n)) as ChipRow | undefined;
 }
 
 export interface BrandRow {
@@ -85,7 +86,8 @@ export interface CategoryRow {
 export function findCategory(db: Database, raw: unknown): CategoryRow | undefined {
   const n = idOf(typeof raw === 'string' ? raw.trim() : raw);
   if (n === undefined) return undefined;
-  return db.prepare('SELECT * FROM cat_categories WHERE id = ?').get(n) as CategoryRow | undefined;
+  return prepared(db, 'SELECT * FROM cat_categories WHERE id = ?').get(n) as
+    CategoryRow | undefined;
 }
 
 /** The chip column that holds ids of the category's level. */
@@ -144,9 +146,9 @@ export interface ParamRow {
 }
 
 export function paramsOf(db: Database, categoryId: number): ParamRow[] {
-  return db
-    .prepare('SELECT * FROM cat_params WHERE category_id = ? ORDER BY order_num')
-    .all(categoryId) as ParamRow[];
+  return prepared(db, 'SELECT * FROM cat_params WHERE category_id = ? ORDER BY order_num').all(
+    categoryId,
+  ) as ParamRow[];
 }
 
 export interface ValueRow {
@@ -156,9 +158,9 @@ export interface ValueRow {
 }
 
 export function valuesOf(db: Database, chip: number): Map<number, ValueRow> {
-  const rows = db
-    .prepare('SELECT param_id, num, code FROM cat_chip_values WHERE chip = ?')
-    .all(chip) as ValueRow[];
+  const rows = prepared(db, 'SELECT param_id, num, code FROM cat_chip_values WHERE chip = ?').all(
+    chip,
+  ) as ValueRow[];
   return new Map(rows.map((r) => [r.param_id, r]));
 }
 
@@ -174,9 +176,10 @@ export function displayValue(
   if (!v) return undefined;
   if (p.value_type === '2') return v.num === null ? undefined : `${numText(v.num)}${p.unit}`;
   if (p.grp === PARAM_GROUP.func) return v.code === '1' ? '支持' : undefined;
-  const name = db
-    .prepare('SELECT name FROM cat_param_values WHERE param_id = ? AND code = ?')
-    .get(p.id, v.code) as { name: string } | undefined;
+  const name = prepared(
+    db,
+    'SELECT name FROM cat_param_values WHERE param_id = ? AND code = ?',
+  ).get(p.id, v.code) as { name: string } | undefined;
   return name?.name ?? v.code ?? undefined;
 }
 
@@ -196,3 +199,11 @@ export function techRows(db: Database, chip: ChipRow): { name: string; value: st
   out.push({ name: '丝印', value: chip.marking });
   return out;
 }
+
+/** The own backend's brand row (brand lists, search, collected brands). */
+export function brandRow(urls: Urls, b: { id: number; name: string }): Record<string, unknown> {
+  return { brandId: b.id, brandName: b.name, brandImageUrl: urls.logo(b.id) };
+}
+
+/** Most chips one comparison takes, on both services. */
+export const MAX_COMPARE = 30;

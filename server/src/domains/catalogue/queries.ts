@@ -6,10 +6,13 @@ import {
   paramsOf,
   PARAM_GROUP,
   valuesOf,
+  type CategoryRow,
   type ChipRow,
   type ParamRow,
   type Urls,
+  type ValueRow,
 } from './model.js';
+import { prepared } from '../../lib/prepared.js';
 
 export const likePattern = (q: string, prefixOnly = false): string =>
   `${prefixOnly ? '' : '%'}${q.replace(/[\\%_]/g, (m) => `\\${m}`)}%`;
@@ -90,35 +93,94 @@ export function pointOf(p: ParamRow, v: number | null | undefined): number {
   return Math.round((1 + 4 * Math.min(1, Math.max(0, r))) * 10) / 10;
 }
 
-/** Rows of the own comparison: every parameter of the chip's category, "-" where it has none. */
+/**
+ * Rows of the own comparison: every parameter of the chip's category, "-" where it has none.
+ * Function rows say "1" (has it) or "0"; the package row names the package and carries the pin
+ * count as its value, which is how the comparison shows a package, so there is no pin-count row.
+ */
 export function detailVoList(db: Database, chip: ChipRow, urls: Urls): Record<string, unknown>[] {
-  const values = valuesOf(db, chip.id);
-  return paramsOf(db, chip.category_id).map((p) => {
-    const v = values.get(p.id);
-    const type = p.grp === PARAM_GROUP.search ? '0' : p.grp === PARAM_GROUP.func ? '1' : '2';
-    const isPackage = p.code === 'package';
-    const pkgValue = isPackage
-      ? (db
-          .prepare('SELECT id, name FROM cat_param_values WHERE param_id = ? AND code = ?')
-          .get(p.id, v?.code) as { id: number; name: string } | undefined)
-      : undefined;
-    return {
-      categoryParamDetailId: pkgValue ? String(pkgValue.id) : null,
-      categoryParamDetailImg: pkgValue ? urls.packageImg(pkgValue.name) : null,
-      categoryParamDetailName: pkgValue ? pkgValue.name : null,
-      paramCode: p.code,
-      paramId: p.id,
-      paramName: p.name,
-      paramType: type,
-      paramUnit: p.unit || null,
-      paramValue:
-        p.value_type === '2'
-          ? v?.num != null
-            ? numText(v.num)
-            : '-'
-          : (displayValue(db, p, v) ?? '-'),
-      point: p.value_type === '2' ? pointOf(p, v?.num) : 0,
+  return detailVoLists(db, [chip], urls)[0] ?? [];
+}
+
+/** `detailVoList` of each chip, read with three statements whatever the number of chips. */
+export function detailVoLists(
+  db: Database,
+  chips: readonly ChipRow[],
+  urls: Urls,
+): Record<string, unknown>[][] {
+  const chipIds = JSON.stringify([...new Set(chips.map((c) => c.id))]);
+  const categoryIds = JSON.stringify([...new Set(chips.map((c) => c.category_id))]);
+  const valuesByChip = new Map<number, Map<number, ValueRow>>();
+  for (const r of prepared(
+    db,
+    'SELECT chip, param_id, num, code FROM cat_chip_values WHERE chip IN (SELECT value FROM json_each(?))',
+  ).all(chipIds) as (ValueRow & { chip: number })[]) {
+    let m = valuesByChip.get(r.chip);
+    if (!m) valuesByChip.set(r.chip, (m = new Map()));
+    m.set(r.param_id, { param_id: r.param_id, num: r.num, code: r.code });
+  }
+  const paramsByCategory = new Map<number, ParamRow[]>();
+  for (const p of prepared(
+    db,
+    'SELECT * FROM cat_params WHERE category_id IN (SELECT value FROM json_each(?)) ORDER BY category_id, order_num',
+  ).all(categoryIds) as ParamRow[]) {
+    const list = paramsByCategory.get(p.category_id);
+    if (list) list.push(p);
+    else paramsByCategory.set(p.category_id, [p]);
+  }
+  const choices = new Map<string, { id: number; name: string }>();
+  for (const v of prepared(
+    db,
+    `SELECT v.id, v.param_id, v.code, v.name FROM cat_param_values v JOIN cat_params p ON p.id = v.param_id
+     WHERE p.category_id IN (SELECT value FROM json_each(?))`,
+  ).all(categoryIds) as { id: number; param_id: number; code: string; name: string }[])
+    choices.set(`${v.param_id}\u0000${v.code}`, { id: v.id, name: v.name });
+  const choiceOf = (p: ParamRow, v: ValueRow | undefined) =>
+    v && v.code !== null ? choices.get(`${p.id}\u0000${v.code}`) : undefined;
+
+  return chips.map((chip) => {
+    const values = valuesByChip.get(chip.id) ?? new Map<number, ValueRow>();
+    const params = paramsByCategory.get(chip.category_id) ?? [];
+    const pins = params.find((p) => p.code === 'pin_count');
+    const hasPackage = params.some((p) => p.code === 'package');
+    // As `displayValue`, from the choices read above.
+    const shown = (p: ParamRow, v: ValueRow | undefined): string | undefined => {
+      if (!v) return undefined;
+      if (p.value_type === '2') return v.num === null ? undefined : `${numText(v.num)}${p.unit}`;
+      if (p.grp === PARAM_GROUP.func) return v.code === '1' ? '支持' : undefined;
+      return choiceOf(p, v)?.name ?? v.code ?? undefined;
     };
+    return params
+      .filter((p) => !(hasPackage && p === pins))
+      .map((p) => {
+        const v = values.get(p.id);
+        const type = p.grp === PARAM_GROUP.search ? '0' : p.grp === PARAM_GROUP.func ? '1' : '2';
+        const isPackage = p.code === 'package';
+        const pkgValue = isPackage ? choiceOf(p, v) : undefined;
+        const pinCount = pins ? values.get(pins.id)?.num : undefined;
+        return {
+          categoryParamDetailId: pkgValue ? String(pkgValue.id) : null,
+          categoryParamDetailImg: pkgValue ? urls.packageImg(pkgValue.name) : null,
+          categoryParamDetailName: pkgValue ? pkgValue.name : null,
+          paramCode: p.code,
+          paramId: p.id,
+          paramName: p.name,
+          paramType: type,
+          paramUnit: p.unit || null,
+          paramValue: isPackage
+            ? numText(pinCount ?? chip.pin_count)
+            : p.grp === PARAM_GROUP.func
+              ? v?.code === '1'
+                ? '1'
+                : '0'
+              : p.value_type === '2'
+                ? v?.num != null
+                  ? numText(v.num)
+                  : '-'
+                : (shown(p, v) ?? '-'),
+          point: p.value_type === '2' ? pointOf(p, v?.num) : 0,
+        };
+      });
   });
 }
 
@@ -135,4 +197,302 @@ export function ownTechList(db: Database, chip: ChipRow): { name: string; value:
     if (v !== undefined) out.push({ name: p.name, value: v });
   }
   return out;
+}
+
+// ---- own backend: brands and categories ----
+
+export type BrandName = { id: number; name: string };
+
+export function recommendedBrands(db: Database): BrandName[] {
+  return db
+    .prepare("SELECT id, name FROM cat_brands WHERE is_recommend = '1' ORDER BY order_num")
+    .all() as BrandName[];
+}
+
+export function allCategories(db: Database): CategoryRow[] {
+  return db
+    .prepare('SELECT * FROM cat_categories ORDER BY level, order_num')
+    .all() as CategoryRow[];
+}
+
+/** Third-level ids under a category of any level. */
+function subtreeSql(level: number): string {
+  if (level === 3) return '?';
+  if (level === 2) return 'SELECT id FROM cat_categories WHERE parent_id = ?';
+  return 'SELECT id FROM cat_categories WHERE parent_id IN (SELECT id FROM cat_categories WHERE parent_id = ?)';
+}
+
+/** 0 all, 1 recommended, 2 by letter, 3 those with chips under a category. */
+export type BrandListing = { kind: 0 | 1 | 2 } | { kind: 3; category: CategoryRow };
+
+export function brandPage(
+  db: Database,
+  listing: BrandListing,
+  limit: number,
+  offset: number,
+): { rows: (BrandName & { letter: string })[]; total: number } {
+  let from = 'FROM cat_brands b';
+  let order = 'b.order_num';
+  const args: unknown[] = [];
+  if (listing.kind === 1) from += " WHERE b.is_recommend = '1'";
+  if (listing.kind === 2) order = 'b.letter, b.name_en';
+  if (listing.kind === 3) {
+    from += ` WHERE b.id IN (SELECT brand_id FROM cat_brand_categories WHERE category_id IN (${subtreeSql(listing.category.level)}))`;
+    args.push(listing.category.id);
+  }
+  const total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...args) as { n: number }).n;
+  const rows = db
+    .prepare(`SELECT b.id, b.name, b.letter ${from} ORDER BY ${order} LIMIT ? OFFSET ?`)
+    .all(...args, limit, offset) as (BrandName & { letter: string })[];
+  return { rows, total };
+}
+
+export interface ContactRow {
+  id: number;
+  kind: number;
+  parent_id: number | null;
+  name: string;
+  address: string | null;
+  telphone: string | null;
+  fax: string | null;
+  email: string | null;
+  web_url: string | null;
+}
+
+export function contactsOf(db: Database, brandId: number): ContactRow[] {
+  return db
+    .prepare('SELECT * FROM cat_contacts WHERE brand_id = ? ORDER BY kind, order_num, id')
+    .all(brandId) as ContactRow[];
+}
+
+/** The choices of a parameter, one statement for a whole filter description. */
+export function paramChoices(db: Database): (paramId: number) => CodeName[] {
+  const stmt = db.prepare(
+    'SELECT id, code, name FROM cat_param_values WHERE param_id = ? ORDER BY order_num',
+  );
+  return (paramId) => stmt.all(paramId) as CodeName[];
+}
+export type CodeName = { id: number; code: string; name: string };
+
+export function brandsUnder(
+  db: Database,
+  cat: CategoryRow,
+): { id: number; category_id: number; brand_id: number; name: string; order_num: number }[] {
+  return db
+    .prepare(
+      `SELECT bc.id, bc.category_id, b.id AS brand_id, b.name, bc.order_num FROM cat_brand_categories bc
+       JOIN cat_brands b ON b.id = bc.brand_id WHERE bc.category_id IN (${subtreeSql(cat.level)})
+       GROUP BY b.id ORDER BY bc.order_num, b.id`,
+    )
+    .all(cat.id) as ReturnType<typeof brandsUnder>;
+}
+
+// ---- own backend: chips, uploads, prices ----
+
+export function functionImageOf(db: Database, chip: number): string | undefined {
+  const row = db.prepare('SELECT url FROM cat_function_images WHERE chip = ?').get(chip) as
+    { url: string } | undefined;
+  return row?.url;
+}
+
+/** Replaces a chip's uploaded parameters, and its function image when one is given. */
+export function replaceTechUploads(
+  db: Database,
+  chip: number,
+  rows: { name: string; value: string }[],
+  image: string | undefined,
+): void {
+  db.transaction(() => {
+    db.prepare('DELETE FROM cat_tech_uploads WHERE chip = ?').run(chip);
+    const ins = db.prepare(
+      'INSERT INTO cat_tech_uploads (chip, name, value, order_num) VALUES (?, ?, ?, ?)',
+    );
+    rows.forEach((r, i) => ins.run(chip, r.name, r.value, i + 1));
+    if (image !== undefined) {
+      db.prepare(
+        'INSERT INTO cat_function_images (chip, url) VALUES (?, ?) ON CONFLICT(chip) DO UPDATE SET url = excluded.url',
+      ).run(chip, image);
+    }
+  })();
+}
+
+export interface PriceEntry {
+  chip: number;
+  childmodel: string;
+  stock: string;
+  moq: string;
+  deliver: string;
+  price: string;
+}
+
+/** Replaces the uploaded prices of every chip the entries name. */
+export function replacePriceUploads(db: Database, entries: PriceEntry[]): void {
+  db.transaction(() => {
+    const del = db.prepare('DELETE FROM cat_price_uploads WHERE chip = ?');
+    for (const c of new Set(entries.map((e) => e.chip))) del.run(c);
+    const ins = db.prepare(
+      'INSERT INTO cat_price_uploads (chip, childmodel, stock_qty, moq, deliver_time, mall_step_prices, order_num) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    );
+    entries.forEach((e, i) =>
+      ins.run(e.chip, e.childmodel, e.stock, e.moq, e.deliver, e.price, i + 1),
+    );
+  })();
+}
+
+export function priceUploadsOf(
+  db: Database,
+  chip: number,
+): {
+  childmodel: string;
+  stock_qty: string;
+  moq: string;
+  deliver_time: string;
+  mall_step_prices: string;
+}[] {
+  return db
+    .prepare('SELECT * FROM cat_price_uploads WHERE chip = ? ORDER BY order_num')
+    .all(chip) as ReturnType<typeof priceUploadsOf>;
+}
+
+export function childModelsOf(
+  db: Database,
+  chip: number,
+): { name: string; stock_qty: number; moq: number; deliver_time: string; steps: string }[] {
+  return db
+    .prepare('SELECT * FROM cat_child_models WHERE chip = ? ORDER BY order_num')
+    .all(chip) as ReturnType<typeof childModelsOf>;
+}
+
+export function recordDatasheetMail(
+  db: Database,
+  userId: number,
+  chip: number,
+  email: string,
+  time: string,
+): void {
+  db.prepare(
+    'INSERT INTO cat_datasheet_mails (user_id, chip, email, create_time) VALUES (?, ?, ?, ?)',
+  ).run(userId, chip, email, time);
+}
+
+// ---- own backend: per-user reading history and collections ----
+
+/** Moves the chip to the top of the user's history and counts the reading. */
+export function recordRead(db: Database, userId: number, chip: number, time: string): void {
+  db.transaction(() => {
+    const seq = (
+      db
+        .prepare('SELECT COALESCE(MAX(seq), 0) + 1 AS s FROM cat_reads WHERE user_id = ?')
+        .get(userId) as { s: number }
+    ).s;
+    db.prepare(
+      `INSERT INTO cat_reads (user_id, chip, read_time, seq) VALUES (?, ?, ?, ?)
+       ON CONFLICT(user_id, chip) DO UPDATE SET read_time = excluded.read_time, seq = excluded.seq`,
+    ).run(userId, chip, time, seq);
+    db.prepare('UPDATE cat_chips SET read_num = read_num + 1 WHERE id = ?').run(chip);
+  })();
+}
+
+export function readHistory(
+  db: Database,
+  userId: number,
+  limit: number,
+  offset: number,
+): { rows: ChipRow[]; total: number } {
+  const total = (
+    db.prepare('SELECT COUNT(*) AS n FROM cat_reads WHERE user_id = ?').get(userId) as {
+      n: number;
+    }
+  ).n;
+  const rows = db
+    .prepare(
+      `SELECT ${CHIP_COLUMNS} FROM cat_reads r JOIN cat_chips c ON c.id = r.chip JOIN cat_brands b ON b.id = c.brand_id
+       WHERE r.user_id = ? ORDER BY r.seq DESC LIMIT ? OFFSET ?`,
+    )
+    .all(userId, limit, offset) as ChipRow[];
+  return { rows, total };
+}
+
+/** What a user collects: a chip (0) or a brand (1). */
+export type CollectionKind = 0 | 1;
+
+export function isCollected(
+  db: Database,
+  userId: number | null,
+  kind: CollectionKind,
+  target: number,
+): number {
+  if (userId === null) return 0;
+  return db
+    .prepare('SELECT 1 FROM cat_collections WHERE user_id = ? AND kind = ? AND target = ?')
+    .get(userId, kind, target)
+    ? 1
+    : 0;
+}
+
+export function addCollection(
+  db: Database,
+  userId: number,
+  kind: CollectionKind,
+  target: number,
+  time: string,
+): void {
+  db.prepare(
+    'INSERT INTO cat_collections (user_id, kind, target, create_time) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
+  ).run(userId, kind, target, time);
+}
+
+/** Whether there was such a collection to remove. */
+export function removeCollection(
+  db: Database,
+  userId: number,
+  kind: CollectionKind,
+  target: number,
+): boolean {
+  return (
+    db
+      .prepare('DELETE FROM cat_collections WHERE user_id = ? AND kind = ? AND target = ?')
+      .run(userId, kind, target).changes > 0
+  );
+}
+
+function collectionCount(db: Database, userId: number, kind: CollectionKind): number {
+  return (
+    db
+      .prepare('SELECT COUNT(*) AS n FROM cat_collections WHERE user_id = ? AND kind = ?')
+      .get(userId, kind) as { n: number }
+  ).n;
+}
+
+type Collected = { collection_id: number; collected: string };
+
+export function collectedChips(
+  db: Database,
+  userId: number,
+  limit: number,
+  offset: number,
+): { rows: (ChipRow & Collected)[]; total: number } {
+  const rows = db
+    .prepare(
+      `SELECT ${CHIP_COLUMNS}, k.id AS collection_id, k.create_time AS collected FROM cat_collections k
+       JOIN cat_chips c ON c.id = k.target JOIN cat_brands b ON b.id = c.brand_id
+       WHERE k.user_id = ? AND k.kind = 0 ORDER BY k.id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(userId, limit, offset) as (ChipRow & Collected)[];
+  return { rows, total: collectionCount(db, userId, 0) };
+}
+
+export function collectedBrands(
+  db: Database,
+  userId: number,
+  limit: number,
+  offset: number,
+): { rows: (BrandName & Collected)[]; total: number } {
+  const rows = db
+    .prepare(
+      `SELECT b.id, b.name, k.id AS collection_id, k.create_time AS collected FROM cat_collections k
+       JOIN cat_brands b ON b.id = k.target WHERE k.user_id = ? AND k.kind = 1 ORDER BY k.id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(userId, limit, offset) as (BrandName & Collected)[];
+  return { rows, total: collectionCount(db, userId, 1) };
 }

@@ -185,4 +185,23 @@ CREATE TABLE IF NOT EXISTS cat_datasheet_mails (
   email TEXT NOT NULL,
   create_time TEXT NOT NULL
 );
+
+-- Answers worked out once per catalogue state (counts, page starts) are kept while n stays.
+-- A chip's reading count is no part of that state.
+CREATE TABLE IF NOT EXISTS cat_version (id INTEGER PRIMARY KEY CHECK (id = 1), n INTEGER NOT NULL);
+INSERT OR IGNORE INTO cat_version (id, n) VALUES (1, 0);
+CREATE TRIGGER IF NOT EXISTS cat_chips_update_v AFTER UPDATE OF id, chip_id, brand_id, cat1_id, cat2_id,
+  category_id, model, descr, package, pin_count, marking, has_datasheet, mall_listed, guide_price,
+  create_time, update_time ON cat_chips BEGIN UPDATE cat_version SET n = n + 1; END;
+CREATE TRIGGER IF NOT EXISTS cat_chips_insert_v AFTER INSERT ON cat_chips BEGIN UPDATE cat_version SET n = n + 1; END;
+CREATE TRIGGER IF NOT EXISTS cat_chips_delete_v AFTER DELETE ON cat_chips BEGIN UPDATE cat_version SET n = n + 1; END;
+CREATE TRIGGER IF NOT EXISTS cat_chip_values_insert_v AFTER INSERT ON cat_chip_values BEGIN UPDATE cat_version SET n = n + 1; END;
+CREATE TRIGGER IF NOT EXISTS cat_chip_values_delete_v AFTER DELETE ON cat_chip_values BEGIN UPDATE cat_version SET n = n + 1; END;
+CREATE TRIGGER IF NOT EXISTS cat_chip_values_update_v AFTER UPDATE ON cat_chip_values BEGIN UPDATE cat_version SET n = n + 1; END;
+CREATE TRIGGER IF NOT EXISTS cat_brands_insert_v AFTER INSERT ON cat_brands BEGIN UPDATE cat_version SET n = n + 1; END;
+CREATE TRIGGER IF NOT EXISTS cat_brands_delete_v AFTER DELETE ON cat_brands BEGIN UPDATE cat_version SET n = n + 1; END;
+CREATE TRIGGER IF NOT EXISTS cat_brands_update_v AFTER UPDATE ON cat_brands BEGIN UPDATE cat_version SET n = n + 1; END;
+CREATE TRIGGER IF NOT EXISTS cat_categories_insert_v AFTER INSERT ON cat_categories BEGIN UPDATE cat_version SET n = n + 1; END;
+CREATE TRIGGER IF NOT EXISTS cat_categories_delete_v AFTER DELETE ON cat_categories BEGIN UPDATE cat_version SET n = n + 1; END;
+CREATE TRIGGER IF NOT EXISTS cat_categories_update_v AFTER UPDATE ON cat_categories BEGIN UPDATE cat_version SET n = n + 1; END;
 `;

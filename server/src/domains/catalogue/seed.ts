@@ -13,7 +13,7 @@ import {
 } from './data.js';
 import { packageCode, pinCountOf, PARAM_GROUP } from './model.js';
 
-/** Chips per third-level category: 'full' gives well over 5,000 in all. */
+/** Chips per third-level category: 'full' gives well over 5,000 in all, a number that many times more. */
 const CHIPS_PER_CATEGORY = { full: 40, small: 3 } as const;
 
 const pad = (n: number): string => String(n).padStart(2, '0');
@@ -38,7 +38,8 @@ interface ParamIds {
 
 export function seedCatalogue(db: Database, rng: Rng, settings: ServerSettings): void {
   const scale = seedScaleOf(settings);
-  const perCategory = CHIPS_PER_CATEGORY[scale];
+  const perCategory =
+    typeof scale === 'number' ? CHIPS_PER_CATEGORY.full * scale : CHIPS_PER_CATEGORY[scale];
 
   const insCategory = db.prepare(
     'INSERT INTO cat_categories (id, parent_id, level, name, order_num, family) VALUES (?, ?, ?, ?, ?, ?)',
@@ -252,7 +253,7 @@ export function seedCatalogue(db: Database, rng: Rng, settings: ServerSettings):
 
     const brandPool = rng
       .shuffle(BRANDS.map((_, i) => i + 1))
-      .slice(0, scale === 'full' ? rng.int(6, 9) : 3);
+      .slice(0, scale === 'small' ? 3 : rng.int(6, 9));
     brandPool.forEach((b, k) => {
       insBrandCat.run(b, cat.id, k + 1);
       const set = brandCategories.get(b) ?? new Set<string>();

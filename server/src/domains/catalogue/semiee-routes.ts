@@ -10,6 +10,7 @@ import {
   findBrand,
   findCategory,
   findChip,
+  MAX_COMPARE,
   numText,
   paramsOf,
   PARAM_GROUP,
@@ -27,7 +28,6 @@ type Query = Record<string, unknown>;
 
 const result = (r: unknown): Answer => ({ code: 200, msg: 'success', result: r });
 const miss = (code: number, msg: string): Answer => ({ code, msg });
-const MAX_COMPARE = 30;
 
 /** Rows of a chip against a category's parameter templates, matched by parameter code. */
 function chipValues(
@@ -68,7 +68,8 @@ function chipValues(
       code: t.code,
       id: t.id,
       name: t.name,
-      value: p && values.get(p.id)?.code === '1' ? '支持' : '不支持',
+      // The comparison reads "0" as absent and any other value as supported.
+      value: p && values.get(p.id)?.code === '1' ? '1' : '0',
     };
   });
   const pkg = own.find((p) => p.code === 'package');

@@ -1,0 +1,31 @@
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { Ctx } from '../../../core/contract.js';
+import { fail, ok, paged, paging } from '../../../core/envelope.js';
+import { signedInOnly, signedInUser } from '../../../core/auth.js';
+import { asBody, now } from '../../../lib/validate.js';
+import { findChip, productRow } from '../model.js';
+import { readHistory, recordRead } from '../queries.js';
+import { Id, NO_CHIP } from './schemas.js';
+
+/** The signed-in user's reading history. */
+export const historyRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, { ctx }) => {
+  const { db } = ctx;
+  const onlySignedIn = signedInOnly(db);
+
+  app.get(
+    '/app/material/read/:id',
+    { preValidation: onlySignedIn, schema: { params: Type.Object({ id: Id(...NO_CHIP) }) } },
+    async (req) => {
+      const chip = findChip(db, req.params.id);
+      if (!chip) return fail(...NO_CHIP);
+      recordRead(db, signedInUser(req), chip.id, now());
+      return ok();
+    },
+  );
+
+  app.post('/app/material/listMaterialScan', { preValidation: onlySignedIn }, async (req) => {
+    const { pageSize, offset } = paging(asBody(req.body), 10);
+    const { rows, total } = readHistory(db, signedInUser(req), pageSize, offset);
+    return paged(rows.map(productRow), total);
+  });
+};

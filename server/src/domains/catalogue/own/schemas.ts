@@ -1,0 +1,37 @@
+import { Type } from 'typebox';
+import { failWith } from '../../../core/validation.js';
+
+/**
+ * Checks shared by the own backend's routes. Each accepts exactly what the lookups and readers
+ * behind it accept, so a declared check never refuses what a route used to take.
+ */
+
+/** A database id: a positive safe integer, or its digits with spaces around (path and query). */
+export const Id = (code: number, msg: string) =>
+  Type.Union(
+    [
+      Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }),
+      Type.String({ pattern: '^\\s*(?=\\d{0,14}[1-9])\\d{1,15}\\s*$' }),
+    ],
+    failWith(code, msg),
+  );
+
+/** The text of an integer in 0…max (max < 10), as `int()` reads it: "-0" and leading zeros too. */
+export const SmallIntText = (max: number, code: number, msg: string) =>
+  Type.String({ pattern: `^\\s*(?:0{0,9}[0-${max}]|-0{1,10})\\s*$`, ...failWith(code, msg) });
+
+/** An integer in 0…max (max < 10) as a JSON number or as its text. */
+export const SmallInt = (max: number, code: number, msg: string) =>
+  Type.Union(
+    [Type.Integer({ minimum: 0, maximum: max }), SmallIntText(max, code, msg)],
+    failWith(code, msg),
+  );
+
+/** A body checked field by field; give it the answer an empty body gets, which any non-object body gets too. */
+export const ObjectBody = <P extends Parameters<typeof Type.Object>[0]>(
+  properties: P,
+  code: number,
+  msg: string,
+) => Type.Object(properties, failWith(code, msg));
+
+export const NO_CHIP = [404, '未找到该型号'] as const;
