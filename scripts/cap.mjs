@@ -21,6 +21,16 @@ if (!cli) {
 }
 
 const args = process.argv.slice(2);
+
+// Copying into the phone projects needs a web build; a fresh checkout has none yet.
+if (
+  ['sync', 'copy', 'run'].includes(args[0] ?? '') &&
+  !existsSync(resolve(appDir, 'dist/index.html'))
+) {
+  console.log('Velmora: no web build yet; building it first.');
+  const build = spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: root, stdio: 'inherit' });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
 const node =
   process.versions.node.split('.').map(Number)[0] >= 22
     ? { cmd: process.execPath, pre: [] }
