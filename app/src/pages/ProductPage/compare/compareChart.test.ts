@@ -1,0 +1,133 @@
+import { describe, expect, it } from 'vitest';
+import { _initIndicatorModel, chartPairAt, pairIndexFor, scaleOwnValue } from './compareChart';
+import { detailRow, type DwProductCompareModel } from './DwProductCompareModel';
+import { dragStep } from './dragStep';
+import { axisTip, FIRST_COLOR, radarOption, SECOND_COLOR } from './radarOption';
+
+describe('chart values', () => {
+  it.each([
+    ['-', 0],
+    [null, 0],
+    ['abc', 0],
+    ['3.3V', 0],
+    ['0', 0],
+    ['3.3', 33],
+    ['1500', 15],
+    ['150', 15],
+    ['250', 25],
+    ['12', 12],
+    ['5', 50],
+    ['0.7', 7],
+    ['5000', 50],
+    ['20000', 20],
+    [' 100 ', 100],
+  ])('own value %j plots as %d', (text, plotted) => {
+    expect(scaleOwnValue(text)).toBe(plotted);
+  });
+
+  const model = (name: string, values: [string, number][]): DwProductCompareModel => ({
+    brandId: 1,
+    brandName: 'b',
+    detailVoList: [],
+    materialId: name,
+    materialName: name,
+    threeCategoryId: 1,
+    searchItems: values.map(([paramValue, point]) => detailRow({ paramValue, point })),
+    funtionItems: [],
+    pickItems: [],
+  });
+  const rows = [detailRow({ paramName: '电压' }), detailRow({ paramName: '电流' })];
+  const pair = [
+    model('A', [
+      ['5', 4.5],
+      ['1500', 1],
+    ]),
+    model('B', [['-', 2]]),
+  ] as const;
+
+  it('own chips scale their values on 0–100 axes; outside chips plot their scores on 0–5', () => {
+    expect(_initIndicatorModel('own', rows, pair)).toEqual({
+      indicators: [
+        { name: '电压', max: 100 },
+        { name: '电流', max: 100 },
+      ],
+      firstValues: [50, 15],
+      secondValues: [0, 0],
+    });
+    expect(_initIndicatorModel('outside', rows, pair)).toEqual({
+      indicators: [
+        { name: '电压', max: 5 },
+        { name: '电流', max: 5 },
+      ],
+      firstValues: [4.5, 1],
+      secondValues: [2, 0],
+    });
+  });
+
+  it('the pair is two neighbouring chips, none with one chip', () => {
+    const models = [model('A', []), model('B', []), model('C', [])];
+    expect(chartPairAt(models, 1)?.map((m) => m.materialName)).toEqual(['B', 'C']);
+    expect(chartPairAt(models.slice(0, 1), 0)).toBeNull();
+  });
+});
+
+describe('pair selection from the header offset', () => {
+  // Three chips in 125-wide columns: the header scrolls from 0 to 125.
+  it.each([
+    [0, 125, 3, 0],
+    [124, 125, 3, 0],
+    [124.6, 125, 3, 1],
+    [125, 125, 3, 1],
+    [400, 125, 3, 1],
+    [-30, 125, 3, 0],
+    [3500, 125, 30, 28],
+    [3625, 125, 30, 28],
+    [130, 130, 2, 0],
+    [50, 0, 3, 0],
+  ])('offset %d, column %d, %d chips → first chip %d', (offset, width, count, index) => {
+    expect(pairIndexFor(offset, width, count)).toBe(index);
+  });
+
+  it.each([
+    {
+      name: 'finger left: the header moves right by 8 and a little',
+      at: [100, 200, 150, 500],
+      to: 108.05,
+    },
+    { name: 'finger right: the header moves left', at: [100, 150, 200, 500], to: 91.95 },
+    { name: 'no sideways movement: no step', at: [100, 150, 150, 500], to: 100 },
+    { name: 'kept at the start', at: [3, 150, 200, 500], to: 0 },
+    { name: 'kept at the end', at: [498, 200, 150, 500], to: 500 },
+    { name: 'nothing to scroll', at: [0, 200, 150, -10], to: 0 },
+  ])('drag: $name', ({ at: [offset, lastX, x, max], to }) => {
+    expect(dragStep(offset!, lastX!, x!, max!)).toBeCloseTo(to, 6);
+  });
+});
+
+describe('radar presentation', () => {
+  const chart = {
+    indicators: [
+      { name: '电压', max: 100 },
+      { name: '电流', max: 100 },
+    ],
+    firstValues: [50, 15],
+    secondValues: [0, 33],
+  };
+
+  it('legend names the pair, the first in red and the second in the theme colour', () => {
+    const option = radarOption(['A1', 'B<2>'], chart, () => '');
+    expect(option.legend.data).toEqual([
+      { name: 'A1', textStyle: { color: FIRST_COLOR } },
+      { name: 'B<2>', textStyle: { color: SECOND_COLOR } },
+    ]);
+    expect(option.series.map((s) => [s.name, s.color, s.data[0]?.value])).toEqual([
+      ['A1', FIRST_COLOR, [50, 15]],
+      ['B<2>', SECOND_COLOR, [0, 33]],
+    ]);
+    expect(option.radar.indicator.map((i) => i.max)).toEqual([100, 100]);
+  });
+
+  it('the box of an axis has a line per chip, with the names escaped', () => {
+    expect(axisTip(['A1', 'B<2>'], chart, 1)).toBe('A1 : 15<br/>B&lt;2&gt; : 33');
+  });
+});
