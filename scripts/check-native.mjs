@@ -1,9 +1,8 @@
-// Part of `npm test`: the committed phone projects must be what `cap sync` makes of them today, and
+// Run by `npm test`: the committed phone projects must be what `cap sync` makes of them today, and
 // must carry the app id and the share-link host. Syncs a copy, never the tree itself.
 import { execFileSync, spawnSync } from 'node:child_process';
 import {
   cpSync,
-  existsSync,
   mkdirSync,
   mkdtempSync,
   readFileSync,
