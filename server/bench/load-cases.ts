@@ -4,8 +4,10 @@ import type { BenchCase } from './types.js';
 /** A request kept in flight under load, with what a good answer holds. */
 export interface LoadCase extends BenchCase {
   check: (text: string) => boolean;
-  /** Absent for the baseline. */
+  /** Absent for the baseline and for figures shown without a goal. */
   goal?: { rps: number; p99: number };
+  /** The body of the i-th request, where requests differ. */
+  bodyAt?: (i: number) => unknown;
 }
 
 const GOAL = { rps: 1000, p99: 100 };
@@ -25,8 +27,11 @@ const envelope = (text: string): Record<string, unknown> => {
  */
 export function loadCasesFrom(db: Database): LoadCase[] {
   const ids = db.prepare('SELECT id FROM cat_chips ORDER BY id LIMIT 30').pluck().all() as number[];
+  const chips = db.prepare('SELECT COUNT(*) FROM cat_chips').pluck().get() as number;
   const big = db
-    .prepare('SELECT cat1_id AS id, COUNT(*) AS n FROM cat_chips GROUP BY cat1_id ORDER BY n DESC, id LIMIT 1')
+    .prepare(
+      'SELECT cat1_id AS id, COUNT(*) AS n FROM cat_chips GROUP BY cat1_id ORDER BY n DESC, id LIMIT 1',
+    )
     .get() as { id: number; n: number };
   const letter = db
     .prepare(
@@ -52,6 +57,22 @@ export function loadCasesFrom(db: Database): LoadCase[] {
         return Array.isArray(d) && d.length === ids.length;
       },
       goal: GOAL,
+    },
+    {
+      // Chips not compared before: nothing kept from earlier answers helps.
+      name: `compare ${ids.length} other chips each time`,
+      method: 'POST',
+      url: '/app/material/compare',
+      bodyAt: (i) => ({
+        materialsId: Array.from(
+          { length: ids.length },
+          (_, k) => 1 + ((i * ids.length + k) % chips),
+        ),
+      }),
+      check: (t) => {
+        const d = envelope(t).data;
+        return Array.isArray(d) && d.length === ids.length;
+      },
     },
     {
       name: `list page ${lastFullPage} of ${big.n} chips`,

@@ -5,6 +5,8 @@
  * in the same run, so its figures show what the machine and the load generator allow at all.
  * Prints req/s and p50/p99; exits non-zero when a case misses its goal.
  * LOAD_DB reuses a database file (seeded once at that scale) instead of a fresh one.
+ * LOAD_OTHER_SERVER names the folder of another copy of the servers (an earlier version, say):
+ * both then serve the same database and every case runs on each in turn, side by side.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -23,10 +25,10 @@ const TIMEOUT_MS = 10_000;
 const here = path.dirname(fileURLToPath(import.meta.url));
 const serverDir = path.resolve(here, '..');
 
-function startServer(dbPath: string): Promise<{ child: ChildProcess; port: number }> {
+function startServer(dbPath: string, dir: string): Promise<{ child: ChildProcess; port: number }> {
   const tsx = path.resolve(serverDir, '..', 'node_modules', '.bin', 'tsx');
   const child = spawn(tsx, ['src/server.ts'], {
-    cwd: serverDir,
+    cwd: dir,
     env: {
       ...process.env,
       DB_PATH: dbPath,
@@ -62,8 +64,9 @@ interface Outcome {
   ok: boolean;
 }
 
-function send(agent: http.Agent, port: number, c: LoadCase): Promise<Outcome> {
-  const body = c.body === undefined ? undefined : JSON.stringify(c.body);
+function send(agent: http.Agent, port: number, c: LoadCase, i: number): Promise<Outcome> {
+  const raw = c.bodyAt ? c.bodyAt(i) : c.body;
+  const body = raw === undefined ? undefined : JSON.stringify(raw);
   const started = process.hrtime.bigint();
   const done = (ok: boolean): Outcome => ({
     ms: Number(process.hrtime.bigint() - started) / 1e6,
@@ -98,6 +101,7 @@ function send(agent: http.Agent, port: number, c: LoadCase): Promise<Outcome> {
 
 interface Row {
   name: string;
+  server: string;
   rps: number;
   p50: number;
   p99: number;
@@ -108,16 +112,17 @@ interface Row {
 const pct = (sorted: number[], p: number): number =>
   sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
 
-async function load(port: number, c: LoadCase): Promise<Row> {
+async function load(server: string, port: number, c: LoadCase): Promise<Row> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS });
   const samples: number[] = [];
   let failed = 0;
   const warmUntil = Date.now() + WARM_MS;
   let from = 0;
+  let sent = 0;
   const until = warmUntil + SECONDS * 1000;
   const worker = async (): Promise<void> => {
     while (Date.now() < until) {
-      const o = await send(agent, port, c);
+      const o = await send(agent, port, c, sent++);
       if (Date.now() <= warmUntil) continue;
       if (!from) from = Date.now() - o.ms;
       samples.push(o.ms);
@@ -130,6 +135,7 @@ async function load(port: number, c: LoadCase): Promise<Row> {
   samples.sort((a, b) => a - b);
   return {
     name: c.name,
+    server,
     rps: samples.length / elapsed,
     p50: pct(samples, 50),
     p99: pct(samples, 99),
@@ -143,7 +149,8 @@ async function main(): Promise<void> {
   const reuse = process.env.LOAD_DB?.trim();
   const dir = reuse ? undefined : fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-load-'));
   const dbPath = reuse ? path.resolve(reuse) : path.join(dir ?? '', 'load.db');
-  let child: ChildProcess | undefined;
+  const children: ChildProcess[] = [];
+  const other = process.env.LOAD_OTHER_SERVER?.trim();
   try {
     const seedStart = Date.now();
     const seeded = await buildApp({ settings: { dbPath }, seedScale: scale });
@@ -153,22 +160,30 @@ async function main(): Promise<void> {
     console.log(
       `catalogue of ${chips} chips ready in ${Date.now() - seedStart} ms; ${CONNECTIONS} connections, ${SECONDS} s per case`,
     );
-    const server = await startServer(dbPath);
-    child = server.child;
+    const servers: { label: string; port: number }[] = [];
+    for (const [label, dir] of [
+      ['this', serverDir],
+      ...(other ? [['other', path.resolve(other)]] : []),
+    ] as const) {
+      const s = await startServer(dbPath, dir);
+      children.push(s.child);
+      servers.push({ label, port: s.port });
+    }
 
     const rows: Row[] = [];
-    for (const c of cases) rows.push(await load(server.port, c));
-    const base = rows[0];
+    for (const c of cases) for (const s of servers) rows.push(await load(s.label, s.port, c));
     const width = Math.max(...rows.map((r) => r.name.length));
     console.log(
-      `${'case'.padEnd(width)}  ${'req/s'.padStart(8)}  ${'× trivial'.padStart(9)}  ${'p50 ms'.padStart(7)}  ${'p99 ms'.padStart(7)}  failed  goal`,
+      `${'case'.padEnd(width)}  ${'server'.padEnd(6)}  ${'req/s'.padStart(8)}  ${'× trivial'.padStart(9)}  ${'p50 ms'.padStart(7)}  ${'p99 ms'.padStart(7)}  failed  goal`,
     );
     const missed: string[] = [];
     for (const r of rows) {
       const meets = !r.goal || (r.rps >= r.goal.rps && r.p99 <= r.goal.p99 && r.failed === 0);
-      if (!meets) missed.push(r.name);
+      // Only this copy's figures are held to the goals.
+      if (!meets && r.server === 'this') missed.push(r.name);
+      const base = rows.find((b) => b.server === r.server);
       console.log(
-        `${r.name.padEnd(width)}  ${r.rps.toFixed(0).padStart(8)}  ${(base ? r.rps / base.rps : NaN).toFixed(2).padStart(9)}  ${r.p50.toFixed(1).padStart(7)}  ${r.p99.toFixed(1).padStart(7)}  ${String(r.failed).padStart(6)}  ${r.goal ? `≥ ${r.goal.rps} req/s, p99 ≤ ${r.goal.p99} ms: ${meets ? 'met' : 'MISSED'}` : 'baseline'}`,
+        `${r.name.padEnd(width)}  ${r.server.padEnd(6)}  ${r.rps.toFixed(0).padStart(8)}  ${(base ? r.rps / base.rps : NaN).toFixed(2).padStart(9)}  ${r.p50.toFixed(1).padStart(7)}  ${r.p99.toFixed(1).padStart(7)}  ${String(r.failed).padStart(6)}  ${r.goal ? `≥ ${r.goal.rps} req/s, p99 ≤ ${r.goal.p99} ms: ${meets ? 'met' : 'MISSED'}` : r === base ? 'baseline' : '—'}`,
       );
     }
     if (missed.length) {
@@ -176,7 +191,7 @@ async function main(): Promise<void> {
       process.exitCode = 1;
     }
   } finally {
-    child?.kill('SIGTERM');
+    for (const child of children) child.kill('SIGTERM');
     if (dir) fs.rmSync(dir, { recursive: true, force: true });
   }
 }

@@ -278,19 +278,17 @@ describe('datasheets and pictures', () => {
 });
 
 describe('what the app uploads is kept and served back', () => {
+  // Only what agrees with the chip-data service's record is kept (see uploads.test.ts for refusals).
   test('uploaded technical data becomes the own technical list and function picture', async () => {
     const c = chipWhere(f.db, 'id = 3');
+    const told = (await f.se('GET', `/bdxx-api/chip/${c.chip_id}/technicalparam`)).result as {
+      params: { fk_t_chip_id: string; name: string; value: string }[];
+      fnFile: { path: string };
+    };
     const up = await f.call({
       method: 'POST',
       url: '/app/material/addTechData',
-      payload: {
-        techData: [
-          { fk_t_chip_id: c.chip_id, name: '输入电压', value: '5.5V' },
-          { fk_t_chip_id: c.chip_id, name: '温度', value: 125 },
-        ],
-        funtionImage: 'http://img.example/f.png',
-        chipId: c.chip_id,
-      },
+      payload: { techData: told.params, funtionImage: told.fnFile.path, chipId: c.chip_id },
     });
     expect(up.code).toBe(200);
     const own = (
@@ -305,56 +303,62 @@ describe('what the app uploads is kept and served back', () => {
         functionImg: string;
       };
     };
-    expect(own.data.techList.map((t) => [t.materialTechName, t.materialTechValue])).toEqual([
-      ['输入电压', '5.5V'],
-      ['温度', '125'],
-    ]);
-    expect(own.data.functionImg).toBe('http://img.example/f.png');
+    expect(own.data.techList.map((t) => [t.materialTechName, t.materialTechValue])).toEqual(
+      told.params.map((t) => [t.name, t.value]),
+    );
+    expect(own.data.techList.length).toBeGreaterThan(0);
+    expect(own.data.functionImg).toBe(told.fnFile.path);
   });
 
   test('uploaded prices replace the stored ones; other chips keep theirs', async () => {
-    const [a, b] = f.db.prepare('SELECT id, chip_id FROM cat_chips ORDER BY id LIMIT 2').all() as {
-      id: number;
-      chip_id: string;
+    const a = chipWhere(
+      f.db,
+      'mall_listed = 1 AND (SELECT COUNT(*) FROM cat_child_models m WHERE m.chip = cat_chips.id) >= 2',
+    );
+    const b = chipWhere(f.db, 'id <> ?', [a.id]);
+    const before = (await f.call({ url: `/app/material/getPrice?materialId=${b.id}` })).data;
+    const models = f.db
+      .prepare('SELECT * FROM cat_child_models WHERE chip = ? ORDER BY order_num')
+      .all(a.id) as {
+      name: string;
+      stock_qty: number;
+      moq: number;
+      deliver_time: string;
+      steps: string;
     }[];
-    const before = (await f.call({ url: `/app/material/getPrice?materialId=${b!.id}` })).data;
-    const entry = {
-      chipId: a!.chip_id,
-      materialId: String(a!.id),
-      childmodel: 'X-1',
-      stockQty: '1200',
-      moq: 10,
-      deliverTime: '2023-05-17 10:00:00',
-      mallStepPrices: '1.20',
-    };
+    const entries = models.map((m) => ({
+      chipId: a.chip_id,
+      materialId: String(a.id),
+      childmodel: m.name,
+      stockQty: m.stock_qty,
+      moq: m.moq,
+      deliverTime: m.deliver_time,
+      mallStepPrices: (JSON.parse(m.steps) as { price: string }[])[0]!.price.slice(1),
+    }));
     expect(
       (
         await f.call({
           method: 'POST',
           url: '/app/material/addPrice',
-          payload: { priceList: [entry, { ...entry, childmodel: 'X-2' }] },
+          payload: { priceList: entries },
         })
       ).code,
     ).toBe(200);
-    const prices = (await f.call({ url: `/app/material/getPrice?materialId=${a!.id}` }))
+    const prices = (await f.call({ url: `/app/material/getPrice?materialId=${a.id}` }))
       .data as Record<string, unknown>[];
-    expect(prices).toEqual([
-      {
-        childmodel: 'X-1',
-        stockQty: '1200',
-        moq: '10',
-        mallStepPrices: '1.20',
-        deliverTime: '2023-05-17 10:00:00',
-      },
-      {
-        childmodel: 'X-2',
-        stockQty: '1200',
-        moq: '10',
-        mallStepPrices: '1.20',
-        deliverTime: '2023-05-17 10:00:00',
-      },
-    ]);
-    expect((await f.call({ url: `/app/material/getPrice?materialId=${b!.id}` })).data).toEqual(
+    expect(prices).toEqual(
+      entries.map((e) => ({
+        childmodel: e.childmodel,
+        stockQty: String(e.stockQty),
+        moq: String(e.moq),
+        mallStepPrices: e.mallStepPrices,
+        deliverTime: e.deliverTime,
+      })),
+    );
+    expect(
+      f.db.prepare('SELECT COUNT(*) AS n FROM cat_price_uploads WHERE chip = ?').get(a.id),
+    ).toEqual({ n: entries.length });
+    expect((await f.call({ url: `/app/material/getPrice?materialId=${b.id}` })).data).toEqual(
       before,
     );
   });

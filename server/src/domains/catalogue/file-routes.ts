@@ -60,6 +60,12 @@ export function registerFileRoutes(app: FastifyInstance, ctx: Ctx): void {
     return reply.type('image/svg+xml').send(functionSvg(c.model, categoryPath(c), techRows(db, c)));
   });
 
+  const pagesOf = (chip: number): number =>
+    (
+      db.prepare('SELECT pages FROM cat_datasheets WHERE chip = ?').get(chip) as
+        { pages: number } | undefined
+    )?.pages ?? 1;
+
   app.get<{ Params: FileParams }>('/files/chip/datasheet/:file', async (req, reply) => {
     const c = chipOf(req.params.file, 'pdf');
     if (!c || !c.has_datasheet) return notFound(reply);
@@ -78,6 +84,6 @@ export function registerFileRoutes(app: FastifyInstance, ctx: Ctx): void {
     return reply
       .type('application/pdf')
       .header('content-disposition', `inline; filename="${c.model.replace(/[^\w.-]/g, '_')}.pdf"`)
-      .send(datasheetPdf(`${c.model} Datasheet`, lines));
+      .send(datasheetPdf(`${c.model} Datasheet`, lines, pagesOf(c.id)));
   });
 }

@@ -57,6 +57,21 @@ export function findChip(db: Database, raw: unknown): ChipRow | undefined {
     prepared(db, sql + 'c.id = ?').get(n)) as ChipRow | undefined;
 }
 
+/** `findChip` of each id, read with one statement whatever their number. */
+export function findChips(db: Database, raws: readonly unknown[]): (ChipRow | undefined)[] {
+  const ns = raws.map((raw) => idOf(typeof raw === 'string' ? raw.trim() : raw));
+  const known = ns.filter((n): n is number => n !== undefined);
+  if (!known.length) return ns.map(() => undefined);
+  const rows = prepared(
+    db,
+    `SELECT ${CHIP_COLUMNS} FROM cat_chips c JOIN cat_brands b ON b.id = c.brand_id
+     WHERE c.chip_id IN (SELECT value FROM json_each(?)) OR c.id IN (SELECT value FROM json_each(?))`,
+  ).all(JSON.stringify(known.map(String)), JSON.stringify(known)) as ChipRow[];
+  const byChipId = new Map(rows.map((r) => [r.chip_id, r]));
+  const byId = new Map(rows.map((r) => [r.id, r]));
+  return ns.map((n) => (n === undefined ? undefined : (byChipId.get(String(n)) ?? byId.get(n))));
+}
+
 export interface BrandRow {
   id: number;
   name: string;

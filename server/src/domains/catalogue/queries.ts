@@ -13,19 +13,65 @@ import {
   type ValueRow,
 } from './model.js';
 import { prepared } from '../../lib/prepared.js';
+import { ok } from '../../core/envelope.js';
+import { catalogueVersion } from './counts.js';
 
 export const likePattern = (q: string, prefixOnly = false): string =>
   `${prefixOnly ? '' : '%'}${q.replace(/[\\%_]/g, (m) => `\\${m}`)}%`;
 
-/** Chips whose model starts with the text, or whose package marking is the text. */
+type Ranked = { id: number; len: number; model: string };
+
+/** Past this many models starting with the text, walking them in order beats sorting them. */
+const SORT_AT_MOST = 300;
+/** How far along the order that walk goes before it gives way to sorting every match. */
+const WALK_AT_MOST = 10_000;
+
+/** Chips whose model starts with the text, or whose package marking is the text; shortest first. */
 export function searchChips(db: Database, q: string, limit: number): ChipRow[] {
-  return db
-    .prepare(
-      `SELECT ${CHIP_COLUMNS} FROM cat_chips c JOIN cat_brands b ON b.id = c.brand_id
-       WHERE c.model LIKE ? ESCAPE '\\' OR c.marking = ? COLLATE NOCASE
-       ORDER BY length(c.model), c.model LIMIT ?`,
+  const like = likePattern(q, true);
+  const sortAll = (): Ranked[] =>
+    prepared(
+      db,
+      `SELECT id, length(model) AS len, model FROM cat_chips INDEXED BY cat_chips_model
+       WHERE model LIKE ? ESCAPE '\\' ORDER BY length(model), model, id LIMIT ?`,
+    ).all(like, limit) as Ranked[];
+  const many =
+    (
+      prepared(
+        db,
+        `SELECT COUNT(*) AS n FROM (SELECT 1 FROM cat_chips INDEXED BY cat_chips_model
+         WHERE model LIKE ? ESCAPE '\\' LIMIT ?)`,
+      ).get(like, SORT_AT_MOST) as { n: number }
+    ).n >= SORT_AT_MOST;
+  let models = many
+    ? (prepared(
+        db,
+        `SELECT id, len, model FROM (SELECT id, length(model) AS len, model FROM cat_chips INDEXED BY cat_chips_model_order
+         ORDER BY length(model), model, id LIMIT ?) WHERE model LIKE ? ESCAPE '\\' LIMIT ?`,
+      ).all(WALK_AT_MOST, like, limit) as Ranked[])
+    : sortAll();
+  if (many && models.length < limit) models = sortAll();
+  const markings = prepared(
+    db,
+    'SELECT id, length(model) AS len, model FROM cat_chips WHERE marking = ? COLLATE NOCASE',
+  ).all(q) as Ranked[];
+  const seen = new Set<number>();
+  const ids = [...models, ...markings]
+    .filter((r) => !seen.has(r.id) && seen.add(r.id))
+    .sort(
+      (a, b) =>
+        a.len - b.len || Buffer.compare(Buffer.from(a.model), Buffer.from(b.model)) || a.id - b.id,
     )
-    .all(likePattern(q, true), q, limit) as ChipRow[];
+    .slice(0, limit)
+    .map((r) => r.id);
+  if (!ids.length) return [];
+  const rows = prepared(
+    db,
+    `SELECT ${CHIP_COLUMNS} FROM cat_chips c JOIN cat_brands b ON b.id = c.brand_id
+     WHERE c.id IN (SELECT value FROM json_each(?))`,
+  ).all(JSON.stringify(ids)) as ChipRow[];
+  const byId = new Map(rows.map((r) => [r.id, r]));
+  return ids.map((id) => byId.get(id)).filter((r): r is ChipRow => r !== undefined);
 }
 
 export function brandsByName(
@@ -34,12 +80,11 @@ export function brandsByName(
   limit: number,
 ): { id: number; name: string }[] {
   const p = likePattern(q);
-  return db
-    .prepare(
-      `SELECT id, name FROM cat_brands WHERE name LIKE ? ESCAPE '\\' OR name_en LIKE ? ESCAPE '\\' OR prefix = ? COLLATE NOCASE
+  return prepared(
+    db,
+    `SELECT id, name FROM cat_brands WHERE name LIKE ? ESCAPE '\\' OR name_en LIKE ? ESCAPE '\\' OR prefix = ? COLLATE NOCASE
        ORDER BY order_num LIMIT ?`,
-    )
-    .all(p, p, q, limit) as { id: number; name: string }[];
+  ).all(p, p, q, limit) as { id: number; name: string }[];
 }
 
 export interface CategoryHit {
@@ -53,13 +98,12 @@ export interface CategoryHit {
 }
 
 export function categoriesByName(db: Database, q: string, limit: number): CategoryHit[] {
-  return db
-    .prepare(
-      `SELECT c.id, c.name, c.level, c.parent_id, p.name AS parent_name, g.id AS grand_id, g.name AS grand_name
+  return prepared(
+    db,
+    `SELECT c.id, c.name, c.level, c.parent_id, p.name AS parent_name, g.id AS grand_id, g.name AS grand_name
        FROM cat_categories c LEFT JOIN cat_categories p ON p.id = c.parent_id LEFT JOIN cat_categories g ON g.id = p.parent_id
        WHERE c.name LIKE ? ESCAPE '\\' ORDER BY c.name = ? DESC, c.level DESC, c.id LIMIT ?`,
-    )
-    .all(likePattern(q), q, limit) as CategoryHit[];
+  ).all(likePattern(q), q, limit) as CategoryHit[];
 }
 
 export interface SimilarRow {
@@ -183,6 +227,60 @@ export function detailVoLists(
       });
   });
 }
+
+/** Most chips whose comparison entry a connection keeps. */
+const MAX_ENTRIES = 5000;
+const entryMemos = new WeakMap<Database, { version: number; entries: Map<number, Buffer> }>();
+
+/**
+ * The own comparison's answer, as the bytes of its JSON. Each chip's entry is kept, as JSON, until
+ * the catalogue changes: the answer is large, and the same chips are compared again and again.
+ */
+export function compareAnswer(db: Database, chips: readonly ChipRow[], urls: Urls): Buffer {
+  const version = catalogueVersion(db);
+  let memo = entryMemos.get(db);
+  if (!memo || memo.version !== version) {
+    memo = { version, entries: new Map() };
+    entryMemos.set(db, memo);
+  }
+  const entries = memo.entries;
+  if (entries.size + chips.length > MAX_ENTRIES) entries.clear();
+  const missing = [
+    ...new Map(chips.filter((c) => !entries.has(c.id)).map((c) => [c.id, c])).values(),
+  ];
+  if (missing.length) {
+    const lists = detailVoLists(db, missing, urls);
+    missing.forEach((c, i) =>
+      entries.set(
+        c.id,
+        Buffer.from(
+          JSON.stringify({
+            brandId: c.brand_id,
+            brandName: c.brand_name,
+            detailVoList: lists[i],
+            materialId: c.id,
+            materialName: c.model,
+            threeCategoryId: c.category_id,
+            searchItems: [],
+            funtionItems: [],
+            pickItems: [],
+          }),
+        ),
+      ),
+    );
+  }
+  const [head, tail] = JSON.stringify(ok([])).split('[]') as [string, string];
+  const parts: Buffer[] = [Buffer.from(`${head}[`)];
+  chips.forEach((c, i) => {
+    if (i > 0) parts.push(COMMA);
+    const entry = entries.get(c.id);
+    if (!entry) throw new Error(`no comparison entry for chip ${c.id}`);
+    parts.push(entry);
+  });
+  parts.push(Buffer.from(`]${tail}`));
+  return Buffer.concat(parts);
+}
+const COMMA = Buffer.from(',');
 
 export function ownTechList(db: Database, chip: ChipRow): { name: string; value: string }[] {
   const uploaded = db

@@ -99,6 +99,8 @@ CREATE INDEX IF NOT EXISTS cat_chips_cat2 ON cat_chips(cat2_id, id);
 CREATE INDEX IF NOT EXISTS cat_chips_cat1 ON cat_chips(cat1_id, id);
 CREATE INDEX IF NOT EXISTS cat_chips_brand ON cat_chips(brand_id, category_id);
 CREATE INDEX IF NOT EXISTS cat_chips_model ON cat_chips(model COLLATE NOCASE);
+-- The model search's order: shortest first, then by model.
+CREATE INDEX IF NOT EXISTS cat_chips_model_order ON cat_chips(length(model), model);
 CREATE INDEX IF NOT EXISTS cat_chips_marking ON cat_chips(marking COLLATE NOCASE);
 
 CREATE TABLE IF NOT EXISTS cat_chip_values (
@@ -110,6 +112,12 @@ CREATE TABLE IF NOT EXISTS cat_chip_values (
 ) WITHOUT ROWID;
 CREATE INDEX IF NOT EXISTS cat_chip_values_num ON cat_chip_values(param_id, num);
 CREATE INDEX IF NOT EXISTS cat_chip_values_code ON cat_chip_values(param_id, code);
+
+-- Datasheets longer than one page; every other datasheet has one.
+CREATE TABLE IF NOT EXISTS cat_datasheets (
+  chip INTEGER PRIMARY KEY REFERENCES cat_chips(id),
+  pages INTEGER NOT NULL
+);
 
 CREATE TABLE IF NOT EXISTS cat_child_models (
   id INTEGER PRIMARY KEY,

@@ -185,6 +185,7 @@ export function seedCatalogue(db: Database, rng: Rng, settings: ServerSettings):
     `INSERT INTO cat_child_models (chip, name, mall_name, stock_qty, moq, deliver_time, steps, order_num)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
+  const insSheet = db.prepare('INSERT INTO cat_datasheets (chip, pages) VALUES (?, ?)');
   const insSimilar = db.prepare(
     'INSERT INTO cat_similar (chip, similar, score, match_type) VALUES (?, ?, ?, ?)',
   );
@@ -269,6 +270,7 @@ export function seedCatalogue(db: Database, rng: Rng, settings: ServerSettings):
       funcs: Set<number>;
     }
     const made: Made[] = [];
+    let longSheet = false;
     for (let n = 0; n < perCategory; n++) {
       chipId++;
       const brandId = brandPool[n % brandPool.length] ?? 1;
@@ -294,6 +296,7 @@ export function seedCatalogue(db: Database, rng: Rng, settings: ServerSettings):
         rng.pick([...'ABCDEFGHJKLMNPQRSTUVWXYZ0123456789']),
       ).join('');
       const created = dateText(rng, 2021, 2024);
+      const hasSheet = rng.chance(0.95) ? 1 : 0;
       insChip.run(
         chipId,
         String(9_000_000 + chipId * 7),
@@ -306,7 +309,7 @@ export function seedCatalogue(db: Database, rng: Rng, settings: ServerSettings):
         pkg,
         pinCountOf(pkg),
         marking,
-        rng.chance(0.95) ? 1 : 0,
+        hasSheet,
         rng.chance(0.9) ? 1 : 0,
         `¥${(rng.int(8, 3000) / 100).toFixed(2)}`,
         created,
@@ -342,6 +345,12 @@ export function seedCatalogue(db: Database, rng: Rng, settings: ServerSettings):
           JSON.stringify(steps),
           c + 1,
         );
+      }
+      // The first chip after the first of each category that has a datasheet gets a long one
+      // (20 to 60 pages, 50 in the first category), so that the viewer meets long documents.
+      if (hasSheet && n >= 1 && !longSheet) {
+        insSheet.run(chipId, 20 + ((third.indexOf(cat) * 17 + 30) % 41));
+        longSheet = true;
       }
       made.push({ id: chipId, rangeIdx, list, pkg, funcs });
     }

@@ -1,6 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Ctx } from '../../core/contract.js';
 import { fail } from '../../core/envelope.js';
+import { uploadRateOf } from '../../settings.js';
 import { techRows, type ChipRow } from './model.js';
 
 // The app passes on what the chip-data service told it, without a token, so these uploads are
@@ -84,7 +86,7 @@ const TOO_OFTEN = fail(400, '上传过于频繁，请稍后再试');
  * onRequest hook bounding how often one client may upload: `perMinute` requests in any minute
  * (0 = unbounded). Counted by the socket's address, which a client cannot choose.
  */
-export function perClientRate(perMinute: number, now: () => number = Date.now) {
+export function perClientRate(perMinute: number, now: () => number = () => Date.now()) {
   const seen = new Map<string, number[]>();
   return async (req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {
     if (perMinute <= 0) return undefined;
@@ -103,4 +105,17 @@ export function perClientRate(perMinute: number, now: () => number = Date.now) {
     }
     return undefined;
   };
+}
+
+type Hook = ReturnType<typeof perClientRate>;
+const limiters = new WeakMap<Ctx, Hook>();
+
+/** The one bound that both upload routes of an app share (a detail sends one of each). */
+export function uploadRate(ctx: Ctx): Hook {
+  let hook = limiters.get(ctx);
+  if (!hook) {
+    hook = perClientRate(uploadRateOf(ctx.settings));
+    limiters.set(ctx, hook);
+  }
+  return hook;
 }

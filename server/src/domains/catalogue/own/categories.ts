@@ -1,6 +1,7 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Ctx } from '../../../core/contract.js';
 import { fail, ok } from '../../../core/envelope.js';
+import { perDataVersion } from '../../../lib/dataVersion.js';
 import { findCategory, paramsOf, PARAM_GROUP, urlsFor, type ParamRow } from '../model.js';
 import { allCategories, brandsUnder, paramChoices } from '../queries.js';
 import { Id } from './schemas.js';
@@ -11,7 +12,8 @@ export const categoryRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (ap
   const { db } = ctx;
   const urls = urlsFor(ctx.settings.publicBaseUrl);
 
-  app.get('/app/category/list', async () => {
+  // The tree (22 KB) is the same for everyone: built and written out once per change of the data.
+  const treeAnswer = perDataVersion(db, () => {
     const nodes = new Map<number, Record<string, unknown> & { childList: unknown[] }>();
     const roots: unknown[] = [];
     for (const r of allCategories(db)) {
@@ -27,8 +29,11 @@ export const categoryRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (ap
       if (r.level === 1) roots.push(node);
       else nodes.get(r.parent_id)?.childList.push(node);
     }
-    return ok(roots);
+    return JSON.stringify(ok(roots));
   });
+  app.get('/app/category/list', async (_req, reply) =>
+    reply.type('application/json; charset=utf-8').send(treeAnswer()),
+  );
 
   // The filter panel of a category: its parameters by group, and the brands with chips under it.
   app.get(

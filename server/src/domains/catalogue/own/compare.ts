@@ -1,9 +1,9 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Ctx } from '../../../core/contract.js';
-import { fail, ok } from '../../../core/envelope.js';
+import { fail } from '../../../core/envelope.js';
 import { failWith } from '../../../core/validation.js';
-import { findChip, MAX_COMPARE, urlsFor, type ChipRow } from '../model.js';
-import { detailVoLists } from '../queries.js';
+import { findChips, MAX_COMPARE, urlsFor, type ChipRow } from '../model.js';
+import { compareAnswer } from '../queries.js';
 import { Id, ObjectBody } from './schemas.js';
 
 const NONE_CHOSEN = [400, '请选择要对比的型号'] as const;
@@ -30,27 +30,13 @@ export const compareRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app
         ),
       },
     },
-    async (req) => {
+    async (req, reply) => {
       const chips: ChipRow[] = [];
-      for (const raw of req.body.materialsId) {
-        const c = findChip(db, raw);
+      for (const c of findChips(db, req.body.materialsId)) {
         if (!c) return fail(404, '对比的型号不存在');
         chips.push(c);
       }
-      const rows = detailVoLists(db, chips, urls);
-      return ok(
-        chips.map((c, i) => ({
-          brandId: c.brand_id,
-          brandName: c.brand_name,
-          detailVoList: rows[i],
-          materialId: c.id,
-          materialName: c.model,
-          threeCategoryId: c.category_id,
-          searchItems: [],
-          funtionItems: [],
-          pickItems: [],
-        })),
-      );
+      return reply.type('application/json; charset=utf-8').send(compareAnswer(db, chips, urls));
     },
   );
 };

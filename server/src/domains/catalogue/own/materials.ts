@@ -13,6 +13,7 @@ import {
   recordDatasheetMail,
   replaceTechUploads,
 } from '../queries.js';
+import { DISAGREES, imageAgrees, techAgrees, uploadRate } from '../uploads.js';
 import { Id, NO_CHIP, ObjectBody } from './schemas.js';
 
 const NO_CATEGORY = [400, '请选择有效的产品分类'] as const;
@@ -109,7 +110,10 @@ export const materialRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (ap
   // Entries are read only once the chip is known: their answers come after its.
   app.post(
     '/app/material/addTechData',
-    { schema: { body: ObjectBody({ chipId: Type.Optional(Id(...NO_CHIP)) }, ...NO_CHIP) } },
+    {
+      onRequest: uploadRate(ctx),
+      schema: { body: ObjectBody({ chipId: Type.Optional(Id(...NO_CHIP)) }, ...NO_CHIP) },
+    },
     async (req) => {
       const body = asBody(req.body);
       const chip = findChip(db, body.chipId);
@@ -140,6 +144,8 @@ export const materialRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (ap
           return fail(400, '技术参数格式错误');
         rows.push({ name, value });
       }
+      if (!techAgrees(db, chip, rows) || !imageAgrees(img, urls.functionImg(chip)))
+        return DISAGREES;
       replaceTechUploads(db, chip.id, rows, /^https?:\/\//.test(img) ? img : undefined);
       return ok();
     },

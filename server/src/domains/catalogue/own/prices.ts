@@ -5,6 +5,7 @@ import { failWith } from '../../../core/validation.js';
 import { asBody } from '../../../lib/validate.js';
 import { findChip } from '../model.js';
 import { childModelsOf, priceUploadsOf, replacePriceUploads, type PriceEntry } from '../queries.js';
+import { DISAGREES, pricesAgree, uploadRate } from '../uploads.js';
 import { Id, NO_CHIP, ObjectBody } from './schemas.js';
 
 const NOT_A_LIST = [400, 'priceList必须是列表'] as const;
@@ -27,6 +28,7 @@ export const priceRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, 
   app.post(
     '/app/material/addPrice',
     {
+      onRequest: uploadRate(ctx),
       schema: {
         body: ObjectBody(
           {
@@ -57,6 +59,7 @@ export const priceRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, 
           return fail(400, '价格条目格式错误');
         entries.push({ chip: chip.id, childmodel, stock, moq, deliver, price });
       }
+      if (!pricesAgree(db, entries)) return DISAGREES;
       replacePriceUploads(db, entries);
       return ok();
     },

@@ -1,0 +1,110 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { buildApp } from '../../src/app.js';
+import { settingsFromEnv } from '../../src/settings.js';
+import { catalogueFixture, type Fixture } from './fixture.js';
+
+let f: Fixture;
+beforeAll(async () => {
+  f = await catalogueFixture();
+});
+afterAll(() => f.app.close());
+
+/** The page objects a reader finds by walking from the catalog, and the /Count it is told. */
+function pagesOf(pdf: string): { count: number; pages: string[] } {
+  const xrefAt = Number(/startxref\n(\d+)\n%%EOF$/.exec(pdf)?.[1]);
+  const offsets = [...pdf.slice(xrefAt).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
+  const object = (n: number): string => {
+    const at = offsets[n - 1];
+    if (at === undefined || !pdf.startsWith(`${n} 0 obj\n`, at))
+      throw new Error(`object ${n} not where the table says`);
+    return pdf.slice(at, pdf.indexOf('\nendobj', at));
+  };
+  const root = Number(/\/Root (\d+) 0 R/.exec(pdf)?.[1]);
+  const tree = object(Number(/\/Pages (\d+) 0 R/.exec(object(root))?.[1]));
+  const kids = [...(/\/Kids \[([^\]]*)\]/.exec(tree)?.[1] ?? '').matchAll(/(\d+) 0 R/g)].map((m) =>
+    Number(m[1]),
+  );
+  const pages = kids.map((k) => {
+    const page = object(k);
+    const contents = object(Number(/\/Contents (\d+) 0 R/.exec(page)?.[1]));
+    const length = Number(/\/Length (\d+)/.exec(contents)?.[1]);
+    const stream = /stream\n([\s\S]*)\nendstream$/.exec(contents)?.[1] ?? '';
+    expect(Buffer.byteLength(stream, 'latin1')).toBe(length);
+    return page;
+  });
+  return { count: Number(/\/Count (\d+)/.exec(tree)?.[1]), pages };
+}
+
+describe('datasheets', () => {
+  test('one chip of each category has a long datasheet, 20 to 60 pages, a reader finds every page', async () => {
+    const long = f.db
+      .prepare(
+        'SELECT d.chip, d.pages, c.category_id FROM cat_datasheets d JOIN cat_chips c ON c.id = d.chip ORDER BY d.chip',
+      )
+      .all() as { chip: number; pages: number; category_id: number }[];
+    const categories = f.db
+      .prepare('SELECT COUNT(*) FROM cat_categories WHERE level = 3')
+      .pluck()
+      .get();
+    expect(long).toHaveLength(categories as number);
+    expect(long.some((l) => l.pages === 50)).toBe(true);
+    for (const l of long) expect(l.pages >= 20 && l.pages <= 60, String(l.chip)).toBe(true);
+
+    for (const l of [long[0], long[long.length - 1]]) {
+      if (!l) throw new Error('no long datasheet');
+      const res = await f.app.inject({ url: `/files/chip/datasheet/${l.chip}.pdf` });
+      expect(res.headers['content-type']).toBe('application/pdf');
+      const { count, pages } = pagesOf(res.rawPayload.toString('latin1'));
+      expect(count).toBe(l.pages);
+      expect(pages).toHaveLength(l.pages);
+      expect(pages.every((p) => p.includes('/Type /Page '))).toBe(true);
+    }
+  });
+
+  test('a short datasheet stays one page', async () => {
+    const chip = f.db
+      .prepare(
+        'SELECT id FROM cat_chips WHERE has_datasheet = 1 AND id NOT IN (SELECT chip FROM cat_datasheets) ORDER BY id LIMIT 1',
+      )
+      .pluck()
+      .get() as number;
+    const res = await f.app.inject({ url: `/files/chip/datasheet/${chip}.pdf` });
+    const { count, pages } = pagesOf(res.rawPayload.toString('latin1'));
+    expect([count, pages.length]).toEqual([1, 1]);
+  });
+});
+
+describe('seed size', () => {
+  test('SEED_SCALE names a data set or a multiple of the full one', () => {
+    const cases: [string | undefined, unknown][] = [
+      [undefined, 'full'],
+      ['', 'full'],
+      ['full', 'full'],
+      ['1', 'full'],
+      ['small', 'small'],
+      ['10', 10],
+      [' 20 ', 20],
+    ];
+    for (const [raw, scale] of cases)
+      expect(settingsFromEnv({ SEED_SCALE: raw }).seedScale, raw).toBe(scale);
+    for (const raw of ['0', '21', '1.5', '-2', 'x', 'Full'])
+      expect(() => settingsFromEnv({ SEED_SCALE: raw }), raw).toThrow(/SEED_SCALE/);
+  });
+
+  test('twice the full data set has twice its chips, with unique models', async () => {
+    const count = async (scale: 'full' | number) => {
+      const { app, ctx } = await buildApp({ settings: { dbPath: ':memory:' }, seedScale: scale });
+      const n = (sql: string) => ctx.db.prepare(sql).pluck().get() as number;
+      const out = {
+        chips: n('SELECT COUNT(*) FROM cat_chips'),
+        models: n('SELECT COUNT(DISTINCT model) FROM cat_chips'),
+        brands: n('SELECT COUNT(*) FROM cat_brands'),
+      };
+      await app.close();
+      return out;
+    };
+    const full = await count('full');
+    const twice = await count(2);
+    expect(twice).toEqual({ chips: 2 * full.chips, models: 2 * full.chips, brands: full.brands });
+  }, 60_000);
+});
