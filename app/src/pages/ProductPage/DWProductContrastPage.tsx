@@ -10,6 +10,7 @@ import { useDWContext } from '../basePage/useDWContext';
 import { DWCustomTabbar, type DWCustomTabbarItem } from '../controls/DWCustomTabbar';
 import { DWFailView } from '../controls/DWFailView';
 import { DWNullView } from '../controls/DWNullView';
+import { DWCompareBomBar } from '../bom/DWCompareBomBar';
 import { _initIndicatorModel, chartPairAt, pairIndexFor } from './compare/compareChart';
 import { compareWidths } from './compare/compareLayout';
 import { _loadData, type CompareData } from './compare/compareLoader';
@@ -257,6 +258,7 @@ export function DWProductContrastPage({
     <DWBasePage title={models[0]?.materialName ?? ''}>
       <div className="dw-compare">
         <DWCustomTabbar items={tabItems} onSelect={_setupTabByIndex} />
+        <DWCompareBomBar data={data} />
         {body}
       </div>
     </DWBasePage>

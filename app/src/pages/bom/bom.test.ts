@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { ChildModelPrice } from '../ProductPage/detail/ChildModelPrice';
+import type { BomRow } from './BomModels';
+import { bomTable, bomTotals } from './bomTable';
+import { parseCount } from './counts';
 import { BOM_MARK, parseCsv, parseImport, toCsv } from './csv';
+import { decodeCsvBytes } from './importRows';
 import { bestPrice, lineTotal, listTotal, parseBreak, parsePrice } from './priceBreaks';
 
 const offer = (mallName: string, steps: [string, string][]): ChildModelPrice => ({
@@ -144,5 +148,66 @@ describe('CSV', () => {
       [7, '数量无效: -1'],
       [8, '数量无效: 1.5'],
     ]);
+  });
+});
+
+describe('files in and out', () => {
+  it('counts file lines past blank lines and line breaks inside quotes', () => {
+    const { rows, problems } = parseImport('A,1\n\n"B\nB",2\nC,零\nＤ,１２\n');
+    expect(rows.map((r) => [r.model, r.quantity, r.lines])).toEqual([
+      ['A', 1, [1]],
+      ['B\nB', 2, [3]],
+      ['Ｄ', 12, [6]],
+    ]);
+    expect(problems.map((p) => p.line)).toEqual([5]);
+  });
+
+  it('imports an exported list again: models and quantities per board, summary lines passed over', () => {
+    const row = (id: number, model: string, perBoard: number, designator = ''): BomRow => ({
+      id,
+      listId: 1,
+      chipId: `c${id}`,
+      model,
+      brand: '德州仪器, TI',
+      materialId: '',
+      perBoard,
+      designator,
+      position: id,
+    });
+    const rows = [row(1, 'TPS5430', 3, 'U1,U2'), row(2, 'LM358 "A"', 1)];
+    const prices = new Map([['c1', [offer('立创', [['100+', '¥0.90']])]]]);
+    const table = bomTable('电源板', 100, bomTotals(rows, prices, 100));
+    expect(table.at(-2)).toEqual(['', '', '合计(¥)', '270.00', '', '', '', '', '']);
+    expect(table[2]?.slice(4, 9)).toEqual(['100', '', '无报价', '', '']);
+    const back = parseImport(toCsv(table));
+    expect(back.problems).toEqual([]);
+    expect(back.rows.map((r) => [r.model, r.quantity])).toEqual([
+      ['TPS5430', 3],
+      ['LM358 "A"', 1],
+    ]);
+  });
+
+  it.each([
+    ['100', 100],
+    [' 12 ', 12],
+    ['１００', 100],
+    ['0', null],
+    ['-3', null],
+    ['1.5', null],
+    ['', null],
+    ['99999999', null],
+  ])('count %j → %s', (text, n) => {
+    expect(parseCount(text)).toBe(n);
+  });
+});
+
+describe('opened files', () => {
+  it.each([
+    ['UTF-8 with the mark', [0xef, 0xbb, 0xbf, ...new TextEncoder().encode('型号,数量\n')]],
+    ['UTF-8', [...new TextEncoder().encode('型号,数量\n')]],
+    // What spreadsheet programs on Chinese systems save by default.
+    ['GB18030', [208, 205, 186, 197, 44, 202, 253, 193, 191, 10]],
+  ])('%s reads as Chinese text', (_, bytes) => {
+    expect(parseCsv(decodeCsvBytes(new Uint8Array(bytes)))).toEqual([['型号', '数量']]);
   });
 });

@@ -12,17 +12,26 @@ export function toCsv(rows: readonly (readonly string[])[]): string {
 
 /** CSV text as rows: quoted fields with commas, quotes and line breaks; the mark is dropped. */
 export function parseCsv(text: string): string[][] {
+  return parseCsvLines(text).map((r) => r.cells);
+}
+
+/** As `parseCsv`, each row with the file line it starts on (blank lines skipped, still counted). */
+export function parseCsvLines(text: string): { cells: string[]; line: number }[] {
   const src = text.startsWith(BOM_MARK) ? text.slice(1) : text;
-  const rows: string[][] = [];
+  const rows: { cells: string[]; line: number }[] = [];
   let row: string[] = [];
   let field = '';
   let quoted = false;
   let i = 0;
+  let line = 1;
+  let rowLine = 1;
   const endRow = () => {
     row.push(field);
     field = '';
-    if (!(row.length === 1 && row[0] === '')) rows.push(row);
+    if (!(row.length === 1 && row[0] === '')) rows.push({ cells: row, line: rowLine });
     row = [];
+    line += 1;
+    rowLine = line;
   };
   while (i < src.length) {
     const c = src[i];
@@ -33,7 +42,10 @@ export function parseCsv(text: string): string[][] {
         continue;
       }
       if (c === '"') quoted = false;
-      else field += c;
+      else {
+        if (c === '\n') line += 1;
+        field += c;
+      }
       i += 1;
       continue;
     }
@@ -70,14 +82,15 @@ export interface ImportProblem {
  * quantity is reported, never dropped without a word.
  */
 export function parseImport(text: string): { rows: ImportRow[]; problems: ImportProblem[] } {
-  const table = parseCsv(text);
+  const table = parseCsvLines(text);
   const rows = new Map<string, ImportRow>();
   const problems: ImportProblem[] = [];
-  table.forEach((cells, index) => {
-    const line = index + 1;
+  table.forEach(({ cells, line }, index) => {
     const model = (cells[0] ?? '').trim();
-    const qtyText = (cells[1] ?? '').trim();
+    const qtyText = (cells[1] ?? '').normalize('NFKC').trim();
     if (index === 0 && /型号|model/i.test(model) && !/\d/.test(qtyText)) return;
+    // Neither model nor quantity: a summary or spacer line (our own export ends with some).
+    if (model === '' && qtyText === '') return;
     const shown = cells.join(',');
     if (model === '') {
       problems.push({ line, text: shown, reason: '缺少型号' });
@@ -88,7 +101,7 @@ export function parseImport(text: string): { rows: ImportRow[]; problems: Import
       problems.push({ line, text: shown, reason: `数量无效: ${qtyText}` });
       return;
     }
-    const key = model.toUpperCase();
+    const key = normalModel(model);
     const known = rows.get(key);
     if (known) {
       known.quantity += quantity;
@@ -97,3 +110,7 @@ export function parseImport(text: string): { rows: ImportRow[]; problems: Import
   });
   return { rows: [...rows.values()], problems };
 }
+
+/** Model texts compare without case and blanks, full-width forms folded: "ｌｍ 358" is "LM358". */
+export const normalModel = (model: string): string =>
+  model.normalize('NFKC').toUpperCase().replace(/\s/g, '');

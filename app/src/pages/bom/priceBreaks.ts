@@ -28,29 +28,53 @@ export interface ChosenPrice {
   from: number;
 }
 
+/** One usable price break, its texts read once. */
+export interface PriceBreak {
+  from: number;
+  unit: number;
+  seller: string;
+  childmodel: string;
+}
+
+/** The breaks of all sellers that have both a quantity and a price; the rest are left out. */
+export function priceBreaksOf(offers: readonly ChildModelPrice[]): PriceBreak[] {
+  const out: PriceBreak[] = [];
+  for (const offer of offers) {
+    for (const s of offer.mallStepPrices) {
+      const from = parseBreak(s.step);
+      const unit = parsePrice(s.price);
+      if (from === null || unit === null) continue;
+      out.push({ from, unit, seller: offer.mallName, childmodel: offer.childmodel });
+    }
+  }
+  return out;
+}
+
+/** The lowest unit price among the breaks that `quantity` reaches; null when none does. */
+export function bestBreak(breaks: readonly PriceBreak[], quantity: number): ChosenPrice | null {
+  if (!(quantity >= 1)) return null;
+  let best: PriceBreak | null = null;
+  for (const b of breaks) {
+    if (b.from > quantity) continue;
+    if (!best || b.unit < best.unit || (b.unit === best.unit && b.from > best.from)) best = b;
+  }
+  return (
+    best && { unit: best.unit, seller: best.seller, childmodel: best.childmodel, from: best.from }
+  );
+}
+
 /** The lowest unit price among all sellers' breaks that `quantity` reaches; null when none does. */
 export function bestPrice(
   offers: readonly ChildModelPrice[],
   quantity: number,
 ): ChosenPrice | null {
-  if (!(quantity >= 1)) return null;
-  let best: ChosenPrice | null = null;
-  for (const offer of offers) {
-    for (const s of offer.mallStepPrices) {
-      const from = parseBreak(s.step);
-      const unit = parsePrice(s.price);
-      if (from === null || unit === null || from > quantity) continue;
-      if (!best || unit < best.unit || (unit === best.unit && from > best.from)) {
-        best = { unit, seller: offer.mallName, childmodel: offer.childmodel, from };
-      }
-    }
-  }
-  return best;
+  return bestBreak(priceBreaksOf(offers), quantity);
 }
 
 export interface BomLine {
   perBoard: number;
-  offers: readonly ChildModelPrice[];
+  /** The sellers' prices, or their breaks already read (a list read once, totalled often). */
+  offers: readonly ChildModelPrice[] | { breaks: readonly PriceBreak[] };
 }
 
 export interface LineTotal {
@@ -62,7 +86,10 @@ export interface LineTotal {
 
 export function lineTotal(line: BomLine, boards: number): LineTotal {
   const needed = Math.max(0, Math.floor(line.perBoard)) * Math.max(0, Math.floor(boards));
-  const price = bestPrice(line.offers, needed);
+  const price =
+    'breaks' in line.offers
+      ? bestBreak(line.offers.breaks, needed)
+      : bestPrice(line.offers, needed);
   return { needed, price, total: price ? round2(price.unit * needed) : null };
 }
 

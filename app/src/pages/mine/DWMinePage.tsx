@@ -7,6 +7,7 @@ import { Singletool } from '../../DWTool/Singletool';
 import { getConfigAction, getUerInfoAction, unReadAction, type DwAppConfig } from '../../network';
 import { useDWContext } from '../basePage/useDWContext';
 import { DWIconButton } from '../controls/DWIconButton';
+import { BOM_MINE_ICON } from '../bom/bomEntry';
 import type { DwUserInfoModel } from '../home/DwUserInfoModel';
 import './mine.css';
 
@@ -108,6 +109,7 @@ function entriesOf(context: DWContext, user: DwUserInfoModel | null, config: Ref
       onTap: withConfig('DWContectUsPage'),
     },
     { title: '分享好友', icon: 'images/ic_my6.png', onTap: shareApp },
+    { title: '我的清单', icon: BOM_MINE_ICON, onTap: push({ name: 'DWBomListsPage' }) },
     { title: '设置', icon: 'images/setting.png', onTap: push({ name: 'SettingPage' }) },
   ];
   return { mine, tools };
@@ -172,7 +174,7 @@ export function DWMinePage() {
         <button
           type="button"
           className="dw-plain-button dw-mine-message"
-          aria-label="消息"
+          aria-label={unread > 0 ? `消息 ${unread}条未读` : '消息'}
           onClick={() => DwPush(context, { name: 'DWMessagePage' })}
         >
           <img src="images/icon_message.png" alt="" />

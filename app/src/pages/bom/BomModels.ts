@@ -1,0 +1,97 @@
+import { z } from 'zod';
+import type { ChildModelPrice } from '../ProductPage/detail/ChildModelPrice';
+
+/** One parts list: a board and how many of it are built. */
+export interface BomList {
+  id: number;
+  name: string;
+  boards: number;
+  rowCount: number;
+  updatedAt: number;
+}
+
+/** One chip on a list. */
+export interface BomRow {
+  id: number;
+  listId: number;
+  /** The outside chip id the detail opens with. */
+  chipId: string;
+  model: string;
+  brand: string;
+  /** The own backend's id, when known: its stored prices stand in when the malls have none. */
+  materialId: string;
+  perBoard: number;
+  /** Reference designators, e.g. "U1,U3". */
+  designator: string;
+  position: number;
+}
+
+/** A chip as it is put on a list. */
+export interface BomChip {
+  chipId: string;
+  model: string;
+  brand: string;
+  materialId?: string;
+  perBoard?: number;
+  designator?: string;
+  /** The prices already loaded where the chip was found; kept for offline totals. */
+  prices?: readonly ChildModelPrice[];
+}
+
+export interface StoredPrices {
+  prices: ChildModelPrice[];
+  fetchedAt: number;
+}
+
+const int = z.union([z.number(), z.string()]).transform((v, ctx) => {
+  const n = Number(v);
+  if (!Number.isInteger(n)) ctx.addIssue({ code: 'custom', message: 'not an integer' });
+  return n;
+});
+const text = z
+  .union([z.string(), z.number(), z.null()])
+  .transform((v) => (v === null ? '' : String(v)));
+
+export const BomListSchema = z.object({
+  id: int,
+  name: text,
+  boards: int,
+  rowCount: int,
+  updatedAt: int,
+});
+
+export const BomRowSchema = z.object({
+  id: int,
+  listId: int,
+  chipId: text,
+  model: text,
+  brand: text,
+  materialId: text,
+  perBoard: int,
+  designator: text,
+  position: int,
+});
+
+const PriceStepSchema = z.object({ step: z.string(), price: z.string() });
+const ChildModelPriceSchema = z.object({
+  childmodel: z.string(),
+  mallName: z.string(),
+  stockQty: z.string(),
+  moq: z.string(),
+  deliverTime: z.string(),
+  mallStepPrices: z.array(PriceStepSchema),
+});
+
+export const getBomListList = (rows: unknown): BomList[] => z.array(BomListSchema).parse(rows);
+export const getBomRowList = (rows: unknown): BomRow[] => z.array(BomRowSchema).parse(rows);
+
+/** Stored price JSON; a damaged entry reads as no prices rather than breaking the list. */
+export function decodeStoredPrices(json: unknown): ChildModelPrice[] {
+  if (typeof json !== 'string') return [];
+  try {
+    const parsed = z.array(ChildModelPriceSchema).safeParse(JSON.parse(json));
+    return parsed.success ? parsed.data : [];
+  } catch {
+    return [];
+  }
+}
