@@ -18,6 +18,9 @@ const config: CapacitorConfig = {
   },
   android: { allowMixedContent: false },
   ios: { contentInset: 'never' },
+  // The page itself allows pinch zoom (for the web); in the phone shells the system's text size
+  // setting does that job, as the platforms' own apps do, so the web view keeps its zoom off.
+  zoomEnabled: false,
 };
 
 export default config;

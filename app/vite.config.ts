@@ -1,9 +1,63 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
+/**
+ * Every VITE_* value is embedded in the bundle, where anyone with the app can read it; so a
+ * production build refuses a WeChat app secret unless VITE_ALLOW_BUNDLED_SECRET=1 says that this
+ * is a development build (which then says so on screen).
+ */
+export function refuseBundledSecret(): Plugin {
+  return {
+    name: 'velmora:refuse-bundled-secret',
+    apply: 'build',
+    configResolved(config) {
+      const secret = String(config.env.VITE_WECHAT_APP_SECRET ?? '').trim();
+      const allowed = String(config.env.VITE_ALLOW_BUNDLED_SECRET ?? '').trim() === '1';
+      if (config.mode !== 'production' || secret === '' || allowed) return;
+      throw new Error(
+        'VITE_WECHAT_APP_SECRET is set, but a production build must not carry it: every VITE_* ' +
+          'value is embedded in the bundle, readable by anyone who has the app. Leave it empty ' +
+          '(the app then sends no secret), or set VITE_ALLOW_BUNDLED_SECRET=1 for a development build.',
+      );
+    },
+  };
+}
+
+/**
+ * The first screen asks the servers at once; opening their connections while the script still
+ * loads saves a round trip or two. Their origins come from the build settings; unset ones fall
+ * back to the local server, which needs no warming.
+ */
+export function preconnectToServers(): Plugin {
+  let origins: string[] = [];
+  return {
+    name: 'velmora:preconnect',
+    configResolved(config) {
+      const found = new Set<string>();
+      for (const key of ['VITE_APP_BASE_URL', 'VITE_CONFIG_BASE_URL', 'VITE_SEMIEE_BASE_URL']) {
+        try {
+          found.add(new URL(String(config.env[key] ?? '').trim()).origin);
+        } catch {
+          // Unset or not a URL: the app's own settings check reports it.
+        }
+      }
+      origins = [...found];
+    },
+    transformIndexHtml: () =>
+      // The app's requests are CORS fetches, which use the anonymous connection pool.
+      origins.map((href) => ({
+        tag: 'link',
+        attrs: { rel: 'preconnect', href, crossorigin: '' },
+        injectTo: 'head-prepend' as const,
+      })),
+  };
+}
+
 export default defineConfig({
   plugins: [
+    refuseBundledSecret(),
+    preconnectToServers(),
     react(),
     VitePWA({
       // Registered by the app itself once the first screen is drawn (src/offline/registerWorker.ts).

@@ -74,7 +74,7 @@ describe('privacy alert', () => {
     resetPreferencesCache();
     expect(await getBool('agreetStatus')).toBe(true);
     // The tab frame asks again for the tab set: only that answer brings the fifth tab.
-    await waitFor(() => expect(screen.getByRole('button', { name: '应用' })).toBeTruthy());
+    await waitFor(() => expect(screen.getByRole('tab', { name: '应用' })).toBeTruthy());
     await waitFor(() => expect(screen.queryByText('温馨提示')).toBeNull());
   });
 

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { installAdaptive } from './DWTool/DWAdaptive';
+import { preloadToast } from './DWTool/DWToast';
 import { DWHttpConfigManager } from './network/DWHttpConfigManager';
 import { rootContext, setRoot } from './DWTool/DWNavigator';
 import { _initWechat } from './DWTool/sdkInit';
@@ -44,7 +45,7 @@ export function DWApplication() {
     if (typeof document !== 'undefined') document.title = APP_TITLE;
   });
 
-  useEffect(() => preloadAllScreensWhenIdle(), []);
+  useEffect(() => preloadAllScreensWhenIdle([preloadToast]), []);
 
   // The web build cannot close itself; it shows that the app has ended instead.
   useEffect(() => {

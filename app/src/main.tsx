@@ -3,7 +3,7 @@ import './styles/global.css';
 import { StatusBar } from '@capacitor/status-bar';
 import { createRoot } from 'react-dom/client';
 import { dwCss } from './config/DwColors';
-import { settingsProblem } from './config/settings';
+import { bundledSecretNotice, settingsProblem } from './config/settings';
 import { installAntdRender } from './DWTool/antdRender';
 import { MyApp } from './dw_application';
 import { isNative } from './platform/native';
@@ -25,6 +25,29 @@ function applyTheme(): void {
   style.setProperty('--adm-color-primary', dwCss.tint);
 }
 
+/** A line along the top edge that lets taps through; outside the app's own tree. */
+function showBuildNotice(text: string | null): void {
+  if (!text) return;
+  const line = document.createElement('div');
+  line.className = 'dw-build-notice';
+  line.setAttribute('role', 'status');
+  line.textContent = text;
+  Object.assign(line.style, {
+    position: 'fixed',
+    left: '0',
+    right: '0',
+    top: '0',
+    zIndex: '100000',
+    padding: '2px 0',
+    background: 'rgba(224, 32, 32, 0.85)',
+    color: '#fff',
+    fontSize: '11px',
+    textAlign: 'center',
+    pointerEvents: 'none',
+  });
+  document.body.append(line);
+}
+
 function main(): void {
   void makeStatusBarTransparent();
   installAntdRender();
@@ -37,6 +60,7 @@ function main(): void {
   }
   applyTheme();
   root.render(<MyApp />);
+  showBuildNotice(bundledSecretNotice());
   registerWorker();
 }
 

@@ -62,6 +62,9 @@ const loaders = {
     import('./pages/yingyong/DWYingYongDetailPage').then((m) => m.DWYingYongDetailPage),
   DWYingYongPopMenu: () =>
     import('./pages/yingyong/DWYingYongPopMenu').then((m) => m.DWYingYongPopMenu),
+  DWBomListsPage: () => import('./pages/bom/DWBomListsPage').then((m) => m.DWBomListsPage),
+  DWBomPage: () => import('./pages/bom/DWBomPage').then((m) => m.DWBomPage),
+  DWBomImportPage: () => import('./pages/bom/DWBomImportPage').then((m) => m.DWBomImportPage),
 };
 
 type Loaders = typeof loaders;
@@ -95,18 +98,21 @@ export function preloadScreens(names: readonly AppRouteName[]): void {
   for (const name of names) screens[name].preload().catch(() => undefined);
 }
 
-/** Every screen's chunk, in idle time once the first screen is up, so later taps never wait. */
-export function preloadAllScreensWhenIdle(): void {
+/**
+ * Every screen's chunk, in idle time once the first screen is up, so later taps never wait;
+ * `first` are other parts kept out of the entry (the toast), loaded before the screens.
+ */
+export function preloadAllScreensWhenIdle(first: readonly (() => Promise<unknown>)[] = []): void {
   const names = Object.keys(screens) as AppRouteName[];
   const idle = (cb: () => void) =>
     typeof requestIdleCallback === 'function'
       ? requestIdleCallback(cb, { timeout: 4000 })
       : setTimeout(cb, 2000);
+  const parts = [...first, ...names.map((name) => () => screens[name].preload())];
   const next = () => {
-    const name = names.shift();
-    if (!name) return;
-    screens[name]
-      .preload()
+    const load = parts.shift();
+    if (!load) return;
+    load()
       .catch(() => undefined)
       .finally(() => idle(next));
   };

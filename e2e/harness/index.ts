@@ -2,6 +2,7 @@ export { launchBrowser, newPhoneContext, openApp, pageErrors, screenshot } from 
 export { readPrefs, seedPrefs, type PrefKey, type Prefs } from './prefs.js';
 export {
   clearRequests,
+  redactedCredential,
   requests,
   waitForRequests,
   type LoggedRequest,

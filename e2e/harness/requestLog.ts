@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { inject } from 'vitest';
 
 /** One request as the reference server received it (header names in lower case). */
@@ -8,6 +9,19 @@ export interface LoggedRequest {
   headers: Record<string, string | string[] | undefined>;
   body: unknown;
   time: string | number;
+}
+
+/**
+ * How the log shows a credential header (bearer token, chip-data pair): a digest of the value,
+ * or the value itself when it is empty or "null". Compare a logged header with this of the value
+ * expected; to repeat a request, take fresh credentials instead.
+ */
+export function redactedCredential(value: string): string {
+  const m = /^(Bearer )(.*)$/s.exec(value);
+  const scheme = m?.[1] ?? '';
+  const secret = m ? (m[2] ?? '') : value;
+  if (secret === '' || secret === 'null') return value;
+  return `${scheme}sha256:${createHash('sha256').update(secret).digest('hex').slice(0, 16)}`;
 }
 
 /**

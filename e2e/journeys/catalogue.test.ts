@@ -10,6 +10,7 @@ import {
   requests,
   screenshot,
   seedPrefs,
+  semieeCredentials,
   signIn,
   swipe,
   tap,
@@ -87,7 +88,8 @@ async function serverAnswers(
     });
     return (await res.json()) as Record<string, unknown>;
   };
-  const header = (r: LoggedRequest, name: string) => String(r.headers[name] ?? '');
+  // The log keeps digests of credentials; a fresh pair asks the same question.
+  const pair = await semieeCredentials();
   const models = new Set<string>();
   let total = 0;
   for (const own of ownPages) {
@@ -97,8 +99,8 @@ async function serverAnswers(
   }
   for (const outside of outsidePages) {
     const answer = await post(OUTSIDE_LIST, outside.body, {
-      token: header(outside, 'token'),
-      deviceId: header(outside, 'deviceid'),
+      token: pair.tokenValue,
+      deviceId: pair.deviceNumber,
     });
     for (const r of (answer.result ?? []) as { model: string }[]) models.add(r.model);
   }

@@ -10,6 +10,7 @@ import {
   requests,
   screenshot,
   seedPrefs,
+  semieeCredentials,
   signIn,
   swipe,
   tap,
@@ -213,11 +214,9 @@ describe('chip detail: tabs, collection, datasheet, e-mail, similar chips', () =
     await tap(tabButton(page, '替代型号'));
     await page.getByText('替换', { exact: true }).last().waitFor({ state: 'visible' });
     const [asked] = await waitForRequests(/\/choiceSimilarChip$/);
+    const pair = await semieeCredentials();
     const res = await fetch(inject('serverUrl') + asked!.url, {
-      headers: {
-        token: String(asked!.headers.token ?? ''),
-        deviceId: String(asked!.headers.deviceid ?? ''),
-      },
+      headers: { token: pair.tokenValue, deviceId: pair.deviceNumber },
     });
     const answer = (await res.json()) as {
       result: Record<string, { model: string }[]>;

@@ -146,7 +146,7 @@ describe('home page against the seeded servers', () => {
       .poll(() =>
         page.evaluate(
           () =>
-            Array.from(document.querySelectorAll('nav button[aria-pressed="true"]')).map(
+            Array.from(document.querySelectorAll('nav button[aria-selected="true"]')).map(
               (b) => b.textContent,
             )[0],
         ),

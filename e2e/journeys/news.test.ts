@@ -140,25 +140,25 @@ describe('news: list, article, likes, comments', () => {
       )
     ).data;
     expect(before.isPraise).toBe(0);
-    const like = top(page).getByRole('button', { name: '点赞', exact: true });
+    const like = top(page).getByRole('button', { name: /^点赞 \d+$/ });
     await expect.poll(() => like.textContent()).toBe(String(before.praiseNum));
     await tap(like);
     await waitForRequests('/app/infoPraise/addPraise');
-    const liked = top(page).getByRole('button', { name: '取消点赞', exact: true });
+    const liked = top(page).getByRole('button', { name: /^取消点赞 \d+$/ });
     await expect.poll(() => liked.textContent()).toBe(String(before.praiseNum + 1));
 
     await page.reload();
     await dismissUpdateNotice(page);
     await page.goto(`${inject('appUrl')}?type=2&&param=${article.infoId}`);
     await dismissUpdateNotice(page);
-    const again = top(page).getByRole('button', { name: '取消点赞', exact: true });
+    const again = top(page).getByRole('button', { name: /^取消点赞 \d+$/ });
     await expect.poll(() => again.textContent()).toBe(String(before.praiseNum + 1));
     await top(page).getByText(article.infoTitle, { exact: true }).waitFor({ state: 'visible' });
   });
 
   it('comment, reply to another user, delete the own reply; all on the server', async () => {
     const countBefore = (await commentsOf(article.infoId)).length;
-    await tap(top(page).getByRole('button', { name: '评论', exact: true }));
+    await tap(top(page).getByRole('button', { name: /^评论 \d+$/ }));
     await top(page).getByText('评论', { exact: true }).first().waitFor({ state: 'visible' });
     const field = top(page).getByRole('textbox');
     await field.waitFor({ state: 'visible' });
@@ -200,7 +200,7 @@ describe('news: list, article, likes, comments', () => {
     // Back on the article the new count shows; the visit is reported when it closes.
     await clearRequests();
     await tap(top(page).getByRole('button', { name: '返回' }));
-    const commentButton = top(page).getByRole('button', { name: '评论', exact: true });
+    const commentButton = top(page).getByRole('button', { name: /^评论 \d+$/ });
     const shownCount = Number(await commentButton.textContent());
     expect(shownCount).toBeGreaterThan(0);
     await tap(top(page).getByRole('button', { name: '返回' }));
@@ -216,7 +216,7 @@ describe('news: list, article, likes, comments', () => {
   it('a reload keeps the comment', async () => {
     await page.goto(`${inject('appUrl')}?type=2&&param=${article.infoId}`);
     await dismissUpdateNotice(page);
-    await tap(top(page).getByRole('button', { name: '评论', exact: true }));
+    await tap(top(page).getByRole('button', { name: /^评论 \d+$/ }));
     await top(page).locator('.dw-comment-own').first().waitFor({ state: 'visible' });
   });
 });

@@ -107,7 +107,13 @@ describe('offline: what was seen stays usable', () => {
     await page.getByText('网络不可用', { exact: true }).first().waitFor({ state: 'visible' });
     await back(page);
     await tap(page.locator('.dw-page.dw-shown .dw-product-item').nth(opened.length));
-    await page.getByText('网络不可用', { exact: true }).first().waitFor({ state: 'visible' });
+    // The screen's own failure view, not the toast of the tap before.
+    await page
+      .locator('.dw-page.dw-shown')
+      .last()
+      .getByRole('alert')
+      .getByText('网络不可用', { exact: true })
+      .waitFor({ state: 'visible' });
     await screenshot(page, 'offline-unseen-detail');
     expect(pageErrors(page)).toEqual([]);
   });

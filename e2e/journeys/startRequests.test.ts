@@ -6,6 +6,7 @@ import {
   newPhoneContext,
   openApp,
   pageErrors,
+  redactedCredential,
   requests,
   seedPrefs,
   semieeCredentials,
@@ -94,7 +95,7 @@ describe('requests the app sends when it starts', () => {
 
       for (const r of [tabSet, switchRequest]) {
         expect(r?.method).toBe('GET');
-        expect(r?.headers.authorization).toBe(profile.bearer(prefs));
+        expect(r?.headers.authorization).toBe(redactedCredential(profile.bearer(prefs)));
       }
       expect(await requests('/app/tokens/switch')).toHaveLength(1);
       // A chip-data 401 before the pair arrives may fetch it once more, so "at least once".
@@ -104,7 +105,7 @@ describe('requests the app sends when it starts', () => {
         const sent = await requests(path);
         expect(sent.length > 0, `${path} sent`).toBe(profile.asksUnread);
         for (const r of sent) {
-          expect(r.headers.authorization).toBe(profile.bearer(prefs));
+          expect(r.headers.authorization).toBe(redactedCredential(profile.bearer(prefs)));
           expect(r.headers['content-type']).toContain('application/x-www-form-urlencoded');
         }
       }

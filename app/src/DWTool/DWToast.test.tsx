@@ -30,6 +30,7 @@ describe('toasts and alert buttons', () => {
     expect(toastTopAboveButtons()).toBe(top);
     showToast(`请先同意用户协议 (${what})`);
     const shown = await screen.findByText(`请先同意用户协议 (${what})`);
+    expect(screen.getByRole('status').textContent).toBe(`请先同意用户协议 (${what})`);
     const mask = shown.closest<HTMLElement>('.adm-toast-mask');
     expect(mask?.classList.contains('dw-toast-raised')).toBe(top !== null);
     expect(mask?.style.getPropertyValue('--dw-toast-top')).toBe(top === null ? '' : `${top}px`);

@@ -1,4 +1,22 @@
-import { Toast } from 'antd-mobile';
+import { announce } from './announce';
+
+type ToastApi = typeof import('antd-mobile/es/components/toast').default;
+
+// The toast and its animations stay out of the first screen's chunk; once loaded it shows at once.
+let toastApi: ToastApi | null = null;
+let loading: Promise<ToastApi> | null = null;
+
+/** Loads the toast ahead of its first use (idle time); a failed load is tried again on use. */
+export function preloadToast(): Promise<ToastApi> {
+  loading ??= import('antd-mobile/es/components/toast').then(
+    (m) => (toastApi = m.default),
+    (e: unknown) => {
+      loading = null;
+      throw e;
+    },
+  );
+  return loading;
+}
 
 // The buttons of an open alert or dialog: a toast at the bottom must not cover them.
 const ALERT_BUTTONS = '.dw-alert-actions, .adm-dialog-footer';
@@ -27,7 +45,15 @@ export function toastTopAboveButtons(): number | null {
 /** The one way to tell the user about a refusal: a short toast at the bottom, above any alert's buttons. */
 export function showToast(text: string): void {
   if (!text) return;
+  if (toastApi) show(toastApi, text);
+  else preloadToast().then((api) => show(api, text), ignore);
+}
+
+const ignore = () => undefined;
+
+function show(Toast: ToastApi, text: string): void {
   const raised = toastTopAboveButtons();
+  announce(text);
   Toast.show({
     content: text,
     position: 'bottom',

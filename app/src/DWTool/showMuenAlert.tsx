@@ -18,9 +18,20 @@ export function showMuenAlert(
 ): void {
   const withField = placeholder !== '';
   let textFiledValue = withField ? Singletool.getInstance().userEmail : '';
+  // Focus goes into the alert (its field, or its first button) and back to where it was after.
+  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   const handler = Dialog.show({
     className: 'dw-muen-alert',
     title,
+    'aria-label': title,
+    afterShow: () => {
+      document
+        .querySelector<HTMLElement>('.dw-muen-alert .dw-muen-field, .dw-muen-alert .dw-muen-cancel')
+        ?.focus();
+    },
+    afterClose: () => {
+      if (opener?.isConnected) opener.focus();
+    },
     // Without a field there is no body at all: an empty card would show as a white strip.
     content: withField ? (
       <div className="dw-muen-card">

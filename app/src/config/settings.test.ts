@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { loadSettings, SettingsError, universalLink } from './settings';
+import { bundledSecretNotice, loadSettings, SettingsError, universalLink } from './settings';
 
 describe('loadSettings', () => {
   it('points at the local reference servers by default', () => {
@@ -59,5 +59,16 @@ describe('loadSettings', () => {
     ]);
     expect(message.split('\n')).toHaveLength(5);
     expect(message).not.toContain(badKey);
+  });
+});
+
+describe('bundledSecretNotice', () => {
+  it.each([
+    ['', null],
+    ['wxsecret42', '开发版本：微信密钥已打包在应用内，请勿发布'],
+  ])('secret %j: %j', (secret, notice) => {
+    const s = loadSettings({ VITE_WECHAT_APP_SECRET: secret });
+    expect(bundledSecretNotice(s)).toBe(notice);
+    expect(notice ?? '').not.toContain(secret || '\u0000');
   });
 });

@@ -1,5 +1,3 @@
-import { z } from 'zod';
-
 export interface Settings {
   appBaseUrl: string;
   configBaseUrl: string;
@@ -34,81 +32,88 @@ function isUrl(value: string, schemes: readonly string[]): boolean {
   }
 }
 
-const httpUrl = z.string().refine((v) => isUrl(v, ['http:', 'https:']), 'must be an http(s) URL');
-const httpsUrl = z.string().refine((v) => isUrl(v, ['https:']), 'must be an https URL');
-const analyticsKey = z
-  .string()
-  .refine(
-    (v) => v === '' || /^[0-9a-fA-F]{24}$/.test(v),
-    'must be empty or 24 hexadecimal characters',
-  );
-const nonEmpty = z.string().min(1, 'must not be empty');
+/** What is wrong with a value, or null when it is fine (plain checks: no decoder in the entry). */
+type Check = (v: string) => string | null;
+
+const rule =
+  (ok: (v: string) => boolean, problem: string): Check =>
+  (v) =>
+    ok(v) ? null : problem;
+
+const anyText: Check = () => null;
+const httpUrl = rule((v) => isUrl(v, ['http:', 'https:']), 'must be an http(s) URL');
+const httpsUrl = rule((v) => isUrl(v, ['https:']), 'must be an https URL');
+const analyticsKey = rule(
+  (v) => v === '' || /^[0-9a-fA-F]{24}$/.test(v),
+  'must be empty or 24 hexadecimal characters',
+);
+const nonEmpty = rule((v) => v.length >= 1, 'must not be empty');
 
 interface Field {
   variable: string;
   key: Exclude<keyof Settings, 'isDev'>;
   fallback: string;
-  schema: z.ZodType<string>;
+  check: Check;
   /** Secrets and keys never appear in a message. */
   secret?: boolean;
 }
 
 const fields: readonly Field[] = [
-  { variable: 'VITE_APP_BASE_URL', key: 'appBaseUrl', fallback: LOCAL, schema: httpUrl },
-  { variable: 'VITE_CONFIG_BASE_URL', key: 'configBaseUrl', fallback: LOCAL, schema: httpUrl },
-  { variable: 'VITE_SEMIEE_BASE_URL', key: 'semieeBaseUrl', fallback: LOCAL, schema: httpUrl },
+  { variable: 'VITE_APP_BASE_URL', key: 'appBaseUrl', fallback: LOCAL, check: httpUrl },
+  { variable: 'VITE_CONFIG_BASE_URL', key: 'configBaseUrl', fallback: LOCAL, check: httpUrl },
+  { variable: 'VITE_SEMIEE_BASE_URL', key: 'semieeBaseUrl', fallback: LOCAL, check: httpUrl },
   {
     variable: 'VITE_SHARE_BASE_URL',
     key: 'shareBaseUrl',
     fallback: 'https://velmora.example/share',
-    schema: httpsUrl,
+    check: httpsUrl,
   },
   {
     variable: 'VITE_WECHAT_API_BASE_URL',
     key: 'wechatApiBaseUrl',
     fallback: LOCAL,
-    schema: httpUrl,
+    check: httpUrl,
   },
   {
     variable: 'VITE_WECHAT_APP_ID',
     key: 'wechatAppId',
     fallback: 'wx0000000000000000',
-    schema: nonEmpty,
+    check: nonEmpty,
   },
   {
     variable: 'VITE_WECHAT_APP_SECRET',
     key: 'wechatAppSecret',
     fallback: '',
-    schema: z.string(),
+    check: anyText,
     secret: true,
   },
   {
     variable: 'VITE_ANALYTICS_ANDROID_KEY',
     key: 'analyticsAndroidKey',
     fallback: '',
-    schema: analyticsKey,
+    check: analyticsKey,
     secret: true,
   },
   {
     variable: 'VITE_ANALYTICS_IOS_KEY',
     key: 'analyticsIosKey',
     fallback: '',
-    schema: analyticsKey,
+    check: analyticsKey,
     secret: true,
   },
   {
     variable: 'VITE_ANALYTICS_CHANNEL',
     key: 'analyticsChannel',
     fallback: 'dev',
-    schema: nonEmpty,
+    check: nonEmpty,
   },
   {
     variable: 'VITE_FEEDBACK_QR_URL',
     key: 'feedbackQrUrl',
     fallback: `${LOCAL}/files/qrcode/feedback.svg`,
-    schema: httpUrl,
+    check: httpUrl,
   },
-  { variable: 'VITE_APP_VERSION', key: 'appVersion', fallback: '1.1.6', schema: nonEmpty },
+  { variable: 'VITE_APP_VERSION', key: 'appVersion', fallback: '1.1.6', check: nonEmpty },
 ];
 
 // Base URLs are joined with paths that begin with "/".
@@ -127,14 +132,14 @@ export function loadSettings(env: Record<string, unknown>): Settings {
   for (const f of fields) {
     const raw = env[f.variable];
     const value = raw === undefined || raw === null || raw === '' ? f.fallback : raw;
-    const result = f.schema.safeParse(typeof value === 'string' ? value.trim() : value);
-    if (!result.success) {
-      const why = result.error.issues[0]?.message ?? 'is not valid';
+    const text = typeof value === 'string' ? value.trim() : null;
+    const why = text === null ? 'must be a text' : f.check(text);
+    if (text === null || why !== null) {
       const shown = f.secret || typeof value !== 'string' ? '' : ` (got "${value}")`;
       problems.push(`${f.variable} ${why}${shown}`);
       continue;
     }
-    out[f.key] = trimmedKeys.has(f.key) ? result.data.replace(/\/+$/, '') : result.data;
+    out[f.key] = trimmedKeys.has(f.key) ? text.replace(/\/+$/, '') : text;
   }
   if (problems.length > 0) throw new SettingsError(problems);
   const dev = env.DEV;
@@ -157,6 +162,14 @@ export const settings: Settings = loaded.settings;
 
 /** Set when the build settings were invalid: main shows its message instead of the app. */
 export const settingsProblem: SettingsError | null = loaded.problem;
+
+/**
+ * What a build that carries the WeChat secret says on screen: only a development build may carry
+ * it (the production build refuses it), and such a build must never be taken for one to ship.
+ */
+export function bundledSecretNotice(s: Settings = settings): string | null {
+  return s.wechatAppSecret === '' ? null : '开发版本：微信密钥已打包在应用内，请勿发布';
+}
 
 /** The universal link that WeChat registration needs: the share host followed by "/". */
 export function universalLink(s: Settings = settings): string {

@@ -1,8 +1,7 @@
-import { z } from 'zod';
 import type { DWContext } from '../DWTool/DWNavigator';
 import { gotoLoginPage } from '../DWTool/loginGate';
 import { DWAppHttp } from './DWAppHttp';
-import { decode } from './decode';
+import { isRecord } from './decode';
 import { readEnvelope } from './envelope';
 import { TransportError } from './errors';
 
@@ -16,19 +15,26 @@ export async function getSwitchAction(context: DWContext): Promise<number> {
   return Number.parseInt(env.data.trim(), 10);
 }
 
-const randomTokenSchema = z.looseObject({
-  data: z.looseObject({
-    tokenValue: z.string().nullish(),
-    deviceNumber: z.string().nullish(),
-  }),
-});
+export interface RandomTokenAnswer {
+  [key: string]: unknown;
+  data: { [key: string]: unknown; tokenValue?: string | null; deviceNumber?: string | null };
+}
 
-export type RandomTokenAnswer = z.infer<typeof randomTokenSchema>;
+const textOrNone = (v: unknown) => v === undefined || v === null || typeof v === 'string';
+
+// Checked by hand: this runs at start-up, and the entry carries no decoder library.
+function decodeRandomToken(answer: unknown): RandomTokenAnswer {
+  const data = isRecord(answer) ? answer.data : undefined;
+  if (!isRecord(data) || !textOrNone(data.tokenValue) || !textOrNone(data.deviceNumber)) {
+    throw new TransportError('decode', 'tokens/random: unexpected answer at data');
+  }
+  return answer as RandomTokenAnswer;
+}
 
 /** New Semiee credentials from the own backend; `code` is not looked at. */
 export async function getReandomAction(context: DWContext): Promise<RandomTokenAnswer> {
   const answer = await DWAppHttp.of(context).get('/app/tokens/random');
-  return decode(randomTokenSchema, answer, 'tokens/random');
+  return decodeRandomToken(answer);
 }
 
 /** Page-visit report; signed-out users send nothing (the gate opens the login screen). */

@@ -48,7 +48,15 @@ async function fetchOnce({ method, url, headers, body }: JsonRequest): Promise<u
   try {
     let response: Response;
     try {
-      response = await fetch(url, { method, headers, body, signal: controller.signal });
+      // Past the browser's HTTP cache: answers are never taken from it, and two identical GETs
+      // at once (the frame's and the home page's tab set) would otherwise wait on its lock.
+      response = await fetch(url, {
+        method,
+        headers,
+        body,
+        signal: controller.signal,
+        cache: 'no-store',
+      });
     } catch {
       throw lost('no connection');
     }

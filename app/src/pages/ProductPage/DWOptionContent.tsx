@@ -4,6 +4,7 @@ import type { DwChipCategoryParam } from './DwChipCategoryParam';
 import { DWPackItemsContent } from './DWPackItemsContent';
 import { DWSearchItemsContent } from './DWSearchItemsContent';
 import { resetGroup, type FilterGroup } from './productListBody';
+import { useDialogFocus } from '../controls/useDialogFocus';
 import './filterPanel.css';
 
 /** The filter panel over the list: one group of the description, "重置" and "确定". */
@@ -17,9 +18,10 @@ export function DWOptionContent({
   panel: FilterGroup;
 }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const sheet = useDialogFocus<HTMLDivElement>();
   return (
     <div className="dw-option-backdrop">
-      <div className="dw-option-sheet" role="dialog" aria-label="筛选">
+      <div className="dw-option-sheet" role="dialog" aria-label="筛选" ref={sheet} tabIndex={-1}>
         <div className="dw-option-content">
           {panel === 1 && <DWSearchItemsContent param={param} onChange={redraw} />}
           {panel === 2 && <DWPackItemsContent param={param} onChange={redraw} />}

@@ -2,6 +2,7 @@ import { Toast } from 'antd-mobile';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { DwColors } from '../../config/DwColors';
 import { DwPush, type DWContext } from '../../DWTool/DWNavigator';
+import { announce } from '../../DWTool/announce';
 import { showToast } from '../../DWTool/DWToast';
 import { DwWxSdk } from '../../DWTool/DwWxSdk';
 import { openFileAction } from '../../DWTool/openFile';
@@ -18,6 +19,7 @@ import { useOnOpen, type StillOpen } from '../basePage/useOnOpen';
 import { DWFailView } from '../controls/DWFailView';
 import { DWCustomTabbar, type DWCustomTabbarItem } from '../controls/DWCustomTabbar';
 import { DWImageAtLeftButton } from '../controls/DWImageAtLeftButton';
+import { DWAddToBomButton } from '../bom/DWAddToBomButton';
 import { DWContactWays } from './detail/DWContactModel';
 import { DWContactWayView } from './detail/DWContactWayView';
 import { DWProductPriceView } from './detail/DWProductPriceView';
@@ -124,6 +126,7 @@ export function DWProductDetailPage({
 
   const openDatasheet = () => {
     if (!detail || !loaded) {
+      announce('请稍侯');
       Toast.show({ content: '请稍侯', duration: 2000 });
       return;
     }
@@ -167,6 +170,7 @@ export function DWProductDetailPage({
       <button type="button" className="dw-plain-button" aria-label="分享" onClick={share}>
         <img src="images/ic_share.png" alt="" />
       </button>
+      <DWAddToBomButton chipId={chipId} detail={detail} prices={loader?.prices ?? []} />
     </div>
   );
 
@@ -215,7 +219,10 @@ export function DWProductDetailPage({
           <div className="dw-detail-tabs">
             <DWCustomTabbar items={items} onSelect={_setupTabByIndex} />
           </div>
-          <div className="dw-detail-content">{content}</div>
+          {/* Focusable, so that a keyboard can scroll a tab that holds nothing to tap. */}
+          <div className="dw-detail-content" tabIndex={0}>
+            {content}
+          </div>
         </div>
       )}
     </DWBasePage>

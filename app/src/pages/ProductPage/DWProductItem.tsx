@@ -15,9 +15,13 @@ export const DWProductItem = memo(function DWProductItem({
   onTap?: (product: DwProductModel) => void;
 }) {
   return (
-    <div className="dw-product-item" role="button" tabIndex={0} onClick={() => onTap?.(product)}>
+    // The whole row answers a tap; for keyboards and screen readers its model name is the button
+    // (a row that is itself a button could not hold the check box).
+    <div className="dw-product-item" onClick={() => onTap?.(product)}>
       <div className="dw-product-item-head">
-        <div className="dw-product-item-name">{product.materialName}</div>
+        <button type="button" className="dw-product-item-name">
+          {product.materialName}
+        </button>
         {showCheck && (
           <button
             type="button"

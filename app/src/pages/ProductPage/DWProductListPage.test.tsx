@@ -457,9 +457,10 @@ describe('filter bar', () => {
     );
     await open();
     const bar = within(document.querySelector('.dw-filter-bar') as HTMLElement);
-    expect(bar.getAllByRole('button').map((b) => b.textContent)).toEqual(['参数筛选']);
-    const button = bar.getByRole('button');
+    expect(bar.getAllByRole('tab').map((b) => b.textContent)).toEqual(['参数筛选']);
+    const button = bar.getByRole('tab', { selected: false });
     fireEvent.click(button);
+    expect(button.getAttribute('aria-selected')).toBe('true');
     expect(button.querySelector('img')?.getAttribute('src')).toBe('images/ic_shrink2_sel.png');
     expect(screen.getByText('功能')).toBeTruthy();
     fireEvent.click(button);

@@ -157,8 +157,9 @@ export function DWProductListPage({
   return (
     <DWBasePage title={category.categoryName}>
       <div className="dw-product-page">
-        {buttons.length > 0 && (
-          <div className="dw-filter-bar">
+        {/* Kept while the description loads, so that the list does not move down under it. */}
+        {(buttons.length > 0 || param === null) && (
+          <div className="dw-filter-bar" role="tablist">
             {buttons.map((b) => {
               const open = openPanel === b.panel;
               return (
@@ -166,6 +167,8 @@ export function DWProductListPage({
                   key={b.panel}
                   type="button"
                   className="dw-filter-button"
+                  role="tab"
+                  aria-selected={open}
                   aria-expanded={open}
                   style={{ color: open ? dwCss.tint : '#000' }}
                   onClick={() => togglePanel(b.panel)}

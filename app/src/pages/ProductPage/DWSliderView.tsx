@@ -36,6 +36,7 @@ export function DWSliderView({ item, onChange }: { item: SearchItems; onChange: 
       <div className="dw-slider">
         <Slider
           range
+          aria-label={label}
           min={bounds.min}
           max={span > 0 ? bounds.max : bounds.min + 1}
           step={span > 0 ? span / 1000 : 1}

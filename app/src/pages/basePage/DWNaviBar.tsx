@@ -9,7 +9,7 @@ export function DWNaviBar({ title, right }: { title?: string | null; right?: Rea
   return (
     <header className="dw-navibar">
       <div className="dw-navibar-bar">
-        <div className="dw-navibar-title">{title ?? ''}</div>
+        <h1 className="dw-navibar-title">{title ?? ''}</h1>
         <button
           type="button"
           className="dw-navibar-back"

@@ -25,7 +25,8 @@ export function DWTabbarItem({
     <button
       type="button"
       className="dw-tabbar-item"
-      aria-pressed={selected}
+      role="tab"
+      aria-selected={selected}
       onClick={() => onTap?.()}
     >
       <img src={selected ? selectedIcon : icon} alt="" width={40} height={40} />

@@ -2,7 +2,14 @@ import { http, HttpResponse } from 'msw';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { DWEventHub } from '../../DWTool/DWEventHub';
-import { contextFor, DwPush, DwPushToot, getEntries, setRoot } from '../../DWTool/DWNavigator';
+import {
+  contextFor,
+  DwPop,
+  DwPush,
+  DwPushToot,
+  getEntries,
+  setRoot,
+} from '../../DWTool/DWNavigator';
 import { Singletool } from '../../DWTool/Singletool';
 import { setBool, setString } from '../../platform/preferences';
 import { DWStackView } from './DWStackView';
@@ -21,14 +28,14 @@ function tabBar() {
 
 function tabTitles(): string[] {
   return tabBar()
-    .queryAllByRole('button')
+    .queryAllByRole('tab')
     .map((b) => b.textContent?.replace(/\d+$/, '') ?? '');
 }
 
 function selectedTab(): string | undefined {
   return tabBar()
-    .queryAllByRole('button')
-    .find((b) => b.getAttribute('aria-pressed') === 'true')
+    .queryAllByRole('tab')
+    .find((b) => b.getAttribute('aria-selected') === 'true')
     ?.textContent?.replace(/\d+$/, '');
 }
 
@@ -86,7 +93,7 @@ describe('TabHomePage', () => {
     answers.unreadFeedback = 3;
     await startFrame();
     await waitFor(() => expect(tabTitles()).toEqual(titles));
-    const mine = tabBar().getAllByRole('button')[titles.length - 1] as HTMLElement;
+    const mine = tabBar().getAllByRole('tab')[titles.length - 1] as HTMLElement;
     expect(within(mine).getByTestId('dw-tabbar-badge').textContent).toBe('7');
     expect(tabBar().getAllByTestId('dw-tabbar-badge')).toHaveLength(1);
   });
@@ -168,13 +175,13 @@ describe('TabHomePage', () => {
     const first = page();
     expect(first).toBeTruthy();
 
-    fireEvent.click(tabBar().getByRole('button', { name: '首页' }));
+    fireEvent.click(tabBar().getByRole('tab', { name: '首页' }));
     await settle();
     expect(page()).toBe(first);
 
-    fireEvent.click(tabBar().getByRole('button', { name: '分类' }));
+    fireEvent.click(tabBar().getByRole('tab', { name: '分类' }));
     await waitFor(() => expect(page()?.dataset.page).toBe('DWCategoryPage'));
-    fireEvent.click(tabBar().getByRole('button', { name: '首页' }));
+    fireEvent.click(tabBar().getByRole('tab', { name: '首页' }));
     await waitFor(() => expect(page()?.dataset.page).toBe('DWHomePage'));
     expect(page()).not.toBe(first);
     // Every tap also refreshes the unread count.
@@ -210,6 +217,28 @@ describe('TabHomePage', () => {
     });
     await waitFor(() => expect(count(UNREAD)).toBe(first.unread + 1));
     expect(getEntries().map((e) => e.screen.name)).toEqual(['TabHomePage', 'TabHomePage']);
+  });
+
+  it('a frame under a newer one answers an event once, when it is shown again', async () => {
+    await startFrame();
+    let login = 0;
+    act(() => {
+      login = DwPush(contextFor(1), { name: 'DWUserAgreementPage' }).id;
+      DwPushToot(contextFor(login), { name: 'TabHomePage', props: { index: 0 } });
+    });
+    await waitFor(() => expect(getEntries()).toHaveLength(2));
+    await settle();
+    const before = count(UNREAD);
+    act(() => DWEventHub.getInstance().fire('消息已读'));
+    act(() => DWEventHub.getInstance().fire('消息已读'));
+    await settle();
+    // Only the newest frame asks.
+    expect(count(UNREAD)).toBe(before + 2);
+    act(() => DwPop());
+    // The one below catches up with one request for both events.
+    await waitFor(() => expect(count(UNREAD)).toBe(before + 3));
+    await settle();
+    expect(count(UNREAD)).toBe(before + 3);
   });
 });
 

@@ -7,9 +7,11 @@ import { getBool, getString } from '../../platform/preferences';
 import { ShowPrivacyAlertFuntion } from '../login/agreementAlerts';
 import { DWTabbarItem } from './DWTabbarItem';
 import { consumeLaunchQuery, readLaunchQuery } from './launchLink';
+import { dropTabPageFirstLoads, startTabPageFirstLoad } from './tabFirstLoads';
 import { tabPages } from './tabPages';
 import { useAskUntilAnswered } from './useAskUntilAnswered';
 import { useDWContext } from './useDWContext';
+import { useWhenShown } from './whenShown';
 import './tabFrame.css';
 
 interface TabDef {
@@ -70,11 +72,21 @@ interface Setup {
  */
 export function TabHomePage({ index: initialIndex = 0 }: { index?: number }) {
   const context = useDWContext();
+  const whenShown = useWhenShown();
   // The frame's fields; the bar and the body are drawn from the last `setup` built from them.
   const fields = useRef({ index: initialIndex, unread: 0, wechatOn: 0 });
   const [setup, setSetup] = useState<Setup | null>(null);
 
-  const setupTabbar = useCallback(() => setSetup({ ...fields.current }), []);
+  // The first page's first requests go out with the frame's, not after the page's chunk.
+  useState(() => {
+    const first = initialPages[Math.min(initialIndex, initialPages.length - 1)];
+    if (first) startTabPageFirstLoad(first, context);
+  });
+
+  const setupTabbar = useCallback(() => {
+    if (fields.current.index !== initialIndex) dropTabPageFirstLoads(context);
+    setSetup({ ...fields.current });
+  }, [context, initialIndex]);
 
   const getUnreadMessage = useCallback(async () => {
     try {
@@ -106,14 +118,18 @@ export function TabHomePage({ index: initialIndex = 0 }: { index?: number }) {
   };
 
   useEffect(() => {
+    // One event can match several rows; each runs. Under a newer frame, once it is shown again.
     const unsubscribe = DWEventHub.getInstance().on((event) => {
-      // One event can match several rows; each runs.
       if (event.includes('查分类')) {
-        fields.current.index = 1;
-        setupTabbar();
+        whenShown('查分类', () => {
+          fields.current.index = 1;
+          setupTabbar();
+        });
       }
-      if (event.includes('同意隐私')) void (flagAnswered() ? getWechatOn() : askFlagAgain());
-      if (event.includes('消息已读')) void getUnreadMessage();
+      if (event.includes('同意隐私')) {
+        whenShown('同意隐私', () => void (flagAnswered() ? getWechatOn() : askFlagAgain()));
+      }
+      if (event.includes('消息已读')) whenShown('消息已读', () => void getUnreadMessage());
     });
 
     const showAreetment = async () => {
@@ -159,7 +175,7 @@ export function TabHomePage({ index: initialIndex = 0 }: { index?: number }) {
       unsubscribe();
       stopLinks();
     };
-  }, [context, getUnreadMessage, getWechatOn, setupTabbar, askFlagAgain, flagAnswered]);
+  }, [context, getUnreadMessage, getWechatOn, setupTabbar, askFlagAgain, flagAnswered, whenShown]);
 
   const tabs = setup ? tabsFor(setup.wechatOn) : null;
   const pages = tabs ? tabs.map((t) => t.page) : initialPages;
@@ -180,17 +196,19 @@ export function TabHomePage({ index: initialIndex = 0 }: { index?: number }) {
         )}
       </div>
       <nav className="dw-tabframe-bar">
-        {tabs?.map((tab, i) => (
-          <DWTabbarItem
-            key={tab.title}
-            title={tab.title}
-            icon={tab.icon}
-            selectedIcon={tab.selectedIcon}
-            selected={i === shown}
-            badge={tab === mine ? setup?.unread : undefined}
-            onTap={() => onItemTapped(i)}
-          />
-        ))}
+        <div className="dw-tabframe-tabs" role="tablist">
+          {tabs?.map((tab, i) => (
+            <DWTabbarItem
+              key={tab.title}
+              title={tab.title}
+              icon={tab.icon}
+              selectedIcon={tab.selectedIcon}
+              selected={i === shown}
+              badge={tab === mine ? setup?.unread : undefined}
+              onTap={() => onItemTapped(i)}
+            />
+          ))}
+        </div>
       </nav>
     </div>
   );

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { onNetworkStatusChange } from '../../platform/networkStatus';
+import { useWhenShown } from './whenShown';
 
 /** Waits between tries while the answer is missing; the last one repeats. */
 export const RETRY_DELAYS_MS: readonly number[] = [2_000, 4_000, 8_000, 15_000];
@@ -14,6 +15,7 @@ export function useAskUntilAnswered(ask: () => Promise<boolean>): {
   askAgain: () => Promise<boolean>;
   answered: () => boolean;
 } {
+  const whenShown = useWhenShown();
   const latest = useRef(ask);
   useEffect(() => {
     latest.current = ask;
@@ -50,8 +52,11 @@ export function useAskUntilAnswered(ask: () => Promise<boolean>): {
     const s = state.current;
     s.open = true;
     void askAgain();
+    // A frame under a newer one asks once it is shown again.
     const unsubscribe = onNetworkStatusChange(() => {
-      if (!s.answered) void askAgain();
+      whenShown('ask', () => {
+        if (!s.answered && s.open) void askAgain();
+      });
     });
     return () => {
       s.open = false;
@@ -59,7 +64,7 @@ export function useAskUntilAnswered(ask: () => Promise<boolean>): {
       if (s.timer !== null) clearTimeout(s.timer);
       s.timer = null;
     };
-  }, [askAgain]);
+  }, [askAgain, whenShown]);
 
   return { askAgain, answered: useCallback(() => state.current.answered, []) };
 }

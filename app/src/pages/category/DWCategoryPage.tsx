@@ -10,7 +10,7 @@ export function DWCategoryPage() {
   const context = useDWContext();
   const { tree, onFirst, onSecond } = useOwnCategoryTree();
   return (
-    <DWBaseContentPage head={<div className="dw-category-heading">分类导航</div>}>
+    <DWBaseContentPage head={<h1 className="dw-category-heading">分类导航</h1>}>
       <DWCategoryColumns
         tree={tree}
         onFirst={onFirst}

@@ -31,7 +31,9 @@ export function DWSearchBar({
   const [text, setText] = useTextHolder(value, onChange);
   const submit = (e: FormEvent) => {
     e.preventDefault();
-    onSubmit?.(text);
+    // Enter in the read-only field is the keyboard's tap.
+    if (!enabled) onTap?.();
+    else onSubmit?.(text);
   };
   return (
     <form
@@ -59,7 +61,6 @@ export function DWSearchBar({
         placeholder={hint}
         value={text}
         readOnly={!enabled}
-        tabIndex={enabled ? undefined : -1}
         autoFocus={enabled && autoFocus}
         onChange={(e) => setText(e.target.value)}
         style={{

@@ -31,3 +31,25 @@ export function useTextHolder(
   };
   return [text, set];
 }
+
+/**
+ * What makes a row or card that is not a <button> work as one: reachable by the keyboard and
+ * answering Enter and Space as a tap.
+ */
+export function pressable(onPress: () => void, role: 'button' | 'link' = 'button') {
+  return {
+    role,
+    tabIndex: 0,
+    onClick: () => onPress(),
+    onKeyDown: (e: {
+      key: string;
+      target: unknown;
+      currentTarget: unknown;
+      preventDefault(): void;
+    }) => {
+      if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
+      e.preventDefault();
+      onPress();
+    },
+  } as const;
+}

@@ -94,6 +94,10 @@ describe('DWSearchBar', () => {
     expect(field.readOnly).toBe(true);
     fireEvent.click(field);
     expect(onTap).toHaveBeenCalledTimes(1);
+    // Reached by the keyboard too: Enter submits the form, which is the same tap.
+    expect(field.tabIndex).toBe(0);
+    fireEvent.submit(field.closest('form')!);
+    expect(onTap).toHaveBeenCalledTimes(2);
   });
 });
 

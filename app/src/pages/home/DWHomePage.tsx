@@ -8,21 +8,14 @@ import { DwPush, DwPushToot, type DWContext } from '../../DWTool/DWNavigator';
 import { gotoLoginPage } from '../../DWTool/loginGate';
 import { showMuenAlert } from '../../DWTool/showMuenAlert';
 import { Singletool } from '../../DWTool/Singletool';
-import {
-  chcekNewAction,
-  getHomeBanner,
-  getHotNewModelList,
-  getHotNewWords,
-  getRecBrandModelList,
-  getUerInfoAction,
-  sendeWechatOn,
-} from '../../network';
+import { chcekNewAction, getUerInfoAction, sendeWechatOn } from '../../network';
 import { onNetworkStatusChange } from '../../platform/networkStatus';
 import { getBool, getString } from '../../platform/preferences';
 import { CustomRefreshHeader } from '../basePage/CustomRefreshHeader';
 import { DWBaseContentPage } from '../basePage/DWBaseContentPage';
 import { useAskUntilAnswered } from '../basePage/useAskUntilAnswered';
 import { useDWContext } from '../basePage/useDWContext';
+import { useWhenShown } from '../basePage/whenShown';
 import { DWButtonImageAtRight } from '../controls/DWButtonImageAtRight';
 import { DWIconButton } from '../controls/DWIconButton';
 import { DWImage } from '../controls/DWImage';
@@ -32,7 +25,9 @@ import { DWSectionHeader } from '../controls/DWSectionHeader';
 import type { DwHomeBannerModel } from './DwHomeBannerModel';
 import type { DwHotNewsModel } from './DwHotNewsModel';
 import type { DwRecBrandModel } from './DwRecBrandModel';
+import { loadHomeData, takeHomeFirstLoad, type HomeData } from './homeFirstLoad';
 import { claimUpdatePrompt, updatePromptShown } from './versionCompare';
+import { pressable } from '../controls/controlUtils';
 import './home.css';
 
 /** Quick-button icon width for a screen width. */
@@ -93,22 +88,15 @@ async function checkNewVersion(context: DWContext): Promise<void> {
   }
 }
 
-/** The loads of the page, one after the other; the first failure stops the rest. */
-async function loadHomeContent(context: DWContext): Promise<HomeContent> {
-  const hotInfo = await getHotNewModelList(context);
-  const banners = await getHomeBanner(context);
-  const brands = await getRecBrandModelList(context);
-  const words = await getHotNewWords(context, 0);
+/** The loads of the page (or those started before it opened); then the version check. */
+async function loadHomeContent(
+  context: DWContext,
+  started: Promise<HomeData> | null = null,
+): Promise<HomeContent> {
+  const data = await (started ?? loadHomeData(context));
   const { width } = getAdaptive();
   void checkNewVersion(context).catch(ignore);
-  return {
-    hotInfo,
-    banners,
-    brands,
-    words,
-    logo: brandLogoWidth(width),
-    quick: quickButtonWidth(width),
-  };
+  return { ...data, logo: brandLogoWidth(width), quick: quickButtonWidth(width) };
 }
 
 async function loadUserInfo(context: DWContext): Promise<void> {
@@ -120,47 +108,60 @@ async function loadUserInfo(context: DWContext): Promise<void> {
 
 export function DWHomePage() {
   const context = useDWContext();
+  const whenShown = useWhenShown();
   const { width } = useAdaptive();
   const [wechatOn, setWechatOn] = useState(0);
   const [content, setContent] = useState<HomeContent | null>(null);
+  // What comes after the news block waits for the first load: drawn earlier, it would move
+  // down as the news rows and banners arrive above it.
+  const [firstLoadFailed, setFirstLoadFailed] = useState(false);
   const [initialQuick] = useState(() => quickButtonWidth(getAdaptive().width));
   const alive = useRef(true);
 
-  const _loadData = useCallback(async () => {
-    try {
-      const next = await loadHomeContent(context);
-      if (alive.current) setContent(next);
-    } catch {
-      // A failed load keeps what the page shows; a pull or a network change tries again.
-    }
-  }, [context]);
+  const _loadData = useCallback(
+    async (started: Promise<HomeData> | null = null) => {
+      try {
+        const next = await loadHomeContent(context, started);
+        if (alive.current) setContent(next);
+      } catch {
+        // A failed load keeps what the page shows; a pull or a network change tries again.
+        if (alive.current) setFirstLoadFailed(true);
+      }
+    },
+    [context],
+  );
 
   // _getWechatOn: the content loads once the flag is known. Until it has been answered, a
   // network change (and a pull) asks for it again; the news block depends on it.
+  // The frame may have started the first of them before this page's chunk came in.
   const _getWechatOn = useCallback(async (): Promise<boolean> => {
+    const early = takeHomeFirstLoad(context);
     try {
-      const on = await sendeWechatOn(context);
+      const on = await (early?.wechatOn ?? sendeWechatOn(context));
       if (!alive.current) return true;
       setWechatOn(on);
     } catch {
       return false;
     }
-    await _loadData();
+    await _loadData(early?.data ?? null);
     return true;
   }, [context, _loadData]);
   const { askAgain: askFlagAgain, answered: flagAnswered } = useAskUntilAnswered(_getWechatOn);
 
   useEffect(() => {
     alive.current = true;
+    // Under a newer tab frame, the reload waits until this one is shown again.
     const unsubscribe = onNetworkStatusChange(() => {
-      if (flagAnswered()) void _loadData();
+      whenShown('reload', () => {
+        if (flagAnswered() && alive.current) void _loadData();
+      });
     });
     void loadUserInfo(context).catch(ignore);
     return () => {
       alive.current = false;
       unsubscribe();
     };
-  }, [context, _loadData, flagAnswered]);
+  }, [context, _loadData, flagAnswered, whenShown]);
 
   const _refresh = () => {
     if (!flagAnswered()) {
@@ -263,109 +264,115 @@ export function DWHomePage() {
               <div
                 key={`${i}-${String(item.info_id)}`}
                 className="dw-home-news-row"
-                role="link"
-                onClick={() => {
+                {...pressable(() => {
                   DwPush(context, {
                     name: 'DWZixuDetailPage',
                     props: { param: String(item.info_id ?? '') },
                   });
-                }}
+                }, 'link')}
               >
                 {item.info_title}
               </div>
             ))}
           </section>
         )}
-        <div
-          className="dw-home-gap"
-          data-testid="dw-home-banner-gap"
-          style={{ height: banners.length > 0 ? 5 : 0 }}
-        />
-        {banners.length > 0 && (
-          <div
-            className="dw-home-banners"
-            data-testid="dw-home-banners"
-            data-loop={banners.length >= 2}
-            style={{ width, height: bannerH + 32 }}
-          >
-            <Swiper loop={banners.length >= 2} autoplay={false} indicator={false}>
-              {banners.map((b, i) => (
-                <Swiper.Item key={`${i}-${String(b.banner_id)}`}>
-                  <div
-                    className="dw-home-banner"
-                    role="link"
-                    aria-label={b.banner_name}
-                    onClick={() => {
-                      void dwLaunchUrl(b.banner_jump_url).catch(ignore);
+        {(content !== null || firstLoadFailed) && (
+          <>
+            <div
+              className="dw-home-gap"
+              data-testid="dw-home-banner-gap"
+              style={{ height: banners.length > 0 ? 5 : 0 }}
+            />
+            {banners.length > 0 && (
+              <div
+                className="dw-home-banners"
+                data-testid="dw-home-banners"
+                data-loop={banners.length >= 2}
+                style={{ width, height: bannerH + 32 }}
+              >
+                <Swiper loop={banners.length >= 2} autoplay={false} indicator={false}>
+                  {banners.map((b, i) => (
+                    <Swiper.Item key={`${i}-${String(b.banner_id)}`}>
+                      <div
+                        className="dw-home-banner"
+                        aria-label={b.banner_name}
+                        {...pressable(() => {
+                          void dwLaunchUrl(b.banner_jump_url).catch(ignore);
+                        }, 'link')}
+                      >
+                        <DWImage
+                          image={b.banner_img_url}
+                          width={bannerW}
+                          height={bannerH}
+                          fit="cover"
+                        />
+                      </div>
+                    </Swiper.Item>
+                  ))}
+                </Swiper>
+              </div>
+            )}
+            <div className="dw-home-gap" style={{ height: 5 }} />
+            <section className="dw-home-section" aria-label="品牌分类">
+              <DWSectionHeader
+                left={
+                  <DWImageAtLeftButton
+                    title="品牌分类"
+                    icon="images/ic_brand.png"
+                    bold
+                    fontSize={14}
+                    textColor="#000"
+                  />
+                }
+                right={
+                  <DWButtonImageAtRight
+                    title="全部品牌"
+                    icon="images/ic_forward.png"
+                    textColor={dwCss.garyText}
+                    onTap={() => {
+                      DwPush(context, { name: 'DWAllBrandPage' });
                     }}
-                  >
-                    <DWImage
-                      image={b.banner_img_url}
-                      width={bannerW}
-                      height={bannerH}
-                      fit="cover"
-                    />
-                  </div>
-                </Swiper.Item>
-              ))}
-            </Swiper>
-          </div>
+                  />
+                }
+              />
+              <div className="dw-home-line" />
+              <div className="dw-home-brands">
+                {(content?.brands ?? []).map((brand, i) => {
+                  const image =
+                    typeof brand.brand_image_url === 'string' ? brand.brand_image_url : '';
+                  return (
+                    <button
+                      type="button"
+                      key={`${i}-${String(brand.brand_id)}`}
+                      className="dw-home-brand"
+                      aria-label={String(brand.brand_name ?? '')}
+                      onClick={() => {
+                        void gotoLoginPage(context)
+                          .then((through) => {
+                            if (through)
+                              DwPush(context, {
+                                name: 'DWBrandDetailPage',
+                                props: { model: brand },
+                              });
+                          })
+                          .catch(ignore);
+                      }}
+                    >
+                      {image ? (
+                        <DWImage image={image} width={logo} height={logo * 0.75} fit="cover" />
+                      ) : (
+                        <span
+                          className="dw-home-brand-empty"
+                          style={{ width: logo, height: logo * 0.75 }}
+                        />
+                      )}
+                    </button>
+                  );
+                })}
+              </div>
+            </section>
+          </>
         )}
-        <div className="dw-home-gap" style={{ height: 5 }} />
-        <section className="dw-home-section" aria-label="品牌分类">
-          <DWSectionHeader
-            left={
-              <DWImageAtLeftButton
-                title="品牌分类"
-                icon="images/ic_brand.png"
-                bold
-                fontSize={14}
-                textColor="#000"
-              />
-            }
-            right={
-              <DWButtonImageAtRight
-                title="全部品牌"
-                icon="images/ic_forward.png"
-                textColor={dwCss.garyText}
-                onTap={() => {
-                  DwPush(context, { name: 'DWAllBrandPage' });
-                }}
-              />
-            }
-          />
-          <div className="dw-home-line" />
-          <div className="dw-home-brands">
-            {(content?.brands ?? []).map((brand, i) => {
-              const image = typeof brand.brand_image_url === 'string' ? brand.brand_image_url : '';
-              return (
-                <button
-                  type="button"
-                  key={`${i}-${String(brand.brand_id)}`}
-                  className="dw-home-brand"
-                  aria-label={String(brand.brand_name ?? '')}
-                  onClick={() => {
-                    void gotoLoginPage(context)
-                      .then((through) => {
-                        if (through)
-                          DwPush(context, { name: 'DWBrandDetailPage', props: { model: brand } });
-                      })
-                      .catch(ignore);
-                  }}
-                >
-                  {image ? (
-                    <DWImage image={image} width={logo} height={logo * 0.75} fit="cover" />
-                  ) : (
-                    <span
-                      className="dw-home-brand-empty"
-                      style={{ width: logo, height: logo * 0.75 }}
-                    />
-                  )}
-                </button>
-              );
-            })}
-          </div>
-        </section>
       </CustomRefreshHeader>
     </DWBaseContentPage>
   );

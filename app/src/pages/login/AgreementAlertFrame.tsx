@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { DWBordButtonView } from '../controls/DWBordButtonView';
 import { DWButtonView } from '../controls/DWButtonView';
+import { useDialogFocus } from '../controls/useDialogFocus';
 import './agreements.css';
 
 /** The dimmed layer and white box shared by the two consent alerts. */
@@ -20,12 +21,16 @@ export function AgreementAlertFrame({
   onAgree: () => void;
   onRefuse: () => void;
 }) {
+  const box = useDialogFocus<HTMLDivElement>();
   return (
     <div className="dw-alert-veil">
       <div
         className="dw-alert-box"
         role="dialog"
+        aria-modal="true"
         aria-label={title}
+        ref={box}
+        tabIndex={-1}
         style={{ top: `calc(var(--dw-status-bar) + ${top}px)`, bottom }}
       >
         <div className="dw-alert-title">{title}</div>

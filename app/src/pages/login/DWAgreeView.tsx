@@ -25,10 +25,11 @@ export function DWAgreeView({ agreed, onTap }: { agreed: boolean; onTap: () => v
       </button>
       <span style={{ marginLeft: 5, color: dwCss.garyText }}>我已阅读并同意</span>
       <a
-        role="link"
+        href="#"
         className="dw-agree-link"
         style={{ color: dwCss.tint }}
-        onClick={() => {
+        onClick={(e) => {
+          e.preventDefault();
           DwPush(context, { name: 'DWUserAgreementPage' });
         }}
       >
@@ -36,10 +37,11 @@ export function DWAgreeView({ agreed, onTap }: { agreed: boolean; onTap: () => v
       </a>
       <span style={{ color: dwCss.garyText }}>和</span>
       <a
-        role="link"
+        href="#"
         className="dw-agree-link"
         style={{ color: dwCss.tint }}
-        onClick={() => {
+        onClick={(e) => {
+          e.preventDefault();
           DwPush(context, { name: 'DWPrivacyPolicyPage' });
         }}
       >

@@ -21,10 +21,11 @@ export function ShowPrivacyAlert() {
 
   const link = (text: string, screen: 'DWUserAgreementPage' | 'DWPrivacyPolicyPage') => (
     <a
-      role="link"
+      href="#"
       className="dw-agree-link"
       style={{ color: dwCss.tint }}
-      onClick={() => {
+      onClick={(e) => {
+        e.preventDefault();
         DwPush(context, { name: screen });
       }}
     >

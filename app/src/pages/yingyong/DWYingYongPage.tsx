@@ -160,7 +160,7 @@ export function DWYingYongPage() {
   }
 
   return (
-    <DWBaseContentPage head={<div className="dw-yy-head">方案</div>}>
+    <DWBaseContentPage head={<h1 className="dw-yy-head">方案</h1>}>
       <div className="dw-yingyong">
         {categories.length > 0 && (
           <DWYingYongSelectedTabBar

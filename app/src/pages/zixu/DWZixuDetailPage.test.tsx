@@ -133,7 +133,7 @@ describe('DWZixuDetailPage', () => {
 
   it.each([
     ['like', /点赞/],
-    ['comment', '评论'],
+    ['comment', /^评论/],
   ])('signed out, %s opens the login screen and sends nothing', async (_, name) => {
     await setString('token', '');
     await open();
@@ -146,7 +146,7 @@ describe('DWZixuDetailPage', () => {
 
   it('comment opens the comments with the item; their new count shows when they close', async () => {
     await open();
-    fireEvent.click(screen.getByRole('button', { name: '评论' }));
+    fireEvent.click(screen.getByRole('button', { name: /^评论/ }));
     await act(() => settle());
     const entry = getEntries().at(-1)!;
     expect(entry.screen.name).toBe('DWZixuCommentPage');
@@ -154,7 +154,7 @@ describe('DWZixuDetailPage', () => {
     expect(model.infoId).toBe(77);
     model.commentNum += 1;
     act(() => removeEntry(entry.id));
-    expect(screen.getByRole('button', { name: '评论' }).textContent).toBe('3');
+    expect(screen.getByRole('button', { name: /^评论/ }).textContent).toBe('3');
   });
 
   it('share sends the news link with its picture', async () => {

@@ -109,7 +109,7 @@ export function DWZixuPage() {
   }
 
   return (
-    <DWBaseContentPage head={<div className="dw-tabhead">资讯</div>}>
+    <DWBaseContentPage head={<h1 className="dw-tabhead">资讯</h1>}>
       <div className="dw-zixu">
         {categories.length > 0 && (shown || failure) && (
           <DWSelectedTabBar

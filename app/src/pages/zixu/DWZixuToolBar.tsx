@@ -14,6 +14,8 @@ export function DWZixuToolBar({
   onShare: () => void;
 }) {
   const liked = isLiked(newsModel);
+  const likes = textOf(newsModel.praiseNum ?? 0);
+  const comments = textOf(newsModel.commentNum ?? 0);
   return (
     <div className="dw-zixu-toolbar">
       <div className="dw-zixu-toolbar-visit">
@@ -24,21 +26,22 @@ export function DWZixuToolBar({
         <button
           type="button"
           className="dw-plain-button dw-zixu-toolbar-button"
-          aria-label={liked ? '取消点赞' : '点赞'}
+          // The name holds the count shown, so that what is seen can be said to voice control.
+          aria-label={`${liked ? '取消点赞' : '点赞'} ${likes}`}
           aria-pressed={liked}
           onClick={onLike}
         >
           <img src={liked ? 'images/ic_liked.png' : 'images/ic_like.png'} alt="" />
-          <span>{textOf(newsModel.praiseNum ?? 0)}</span>
+          <span>{likes}</span>
         </button>
         <button
           type="button"
           className="dw-plain-button dw-zixu-toolbar-button"
-          aria-label="评论"
+          aria-label={`评论 ${comments}`}
           onClick={onComment}
         >
           <img src="images/ic_conmment.png" alt="" />
-          <span>{textOf(newsModel.commentNum ?? 0)}</span>
+          <span>{comments}</span>
         </button>
         <button
           type="button"

@@ -31,7 +31,12 @@ export function DWTechOverview({ detail }: { detail: DwProductDetailModel }) {
         <>
           <div className="dw-section-title">功能图</div>
           <div className="dw-function-img">
-            <DWImage image={functionImg} width="100%" fit="contain" alt="功能图" />
+            <DWImage
+              image={functionImg}
+              width="100%"
+              fit="contain"
+              alt={`${detail.materialName} 功能图`}
+            />
           </div>
         </>
       )}

@@ -1,0 +1,51 @@
+/** Pages drawn beyond the last one in view, so a scroll finds the next page ready. */
+export const PAGES_AHEAD = 1;
+/** Drawn pages further than this from the view are released (their canvas memory given back). */
+export const KEEP_AROUND = 2;
+/** A page's canvas holds at most this many pixels (≈ 6 MB), whatever the screen's density. */
+export const MAX_CANVAS_PIXELS = 1_500_000;
+const MAX_RATIO = 2;
+
+/**
+ * The backing-store ratio for a page of `cssWidth` × `cssHeight`: the screen's density, at most
+ * 2, and less where the canvas would pass MAX_CANVAS_PIXELS.
+ */
+export function canvasRatio(devicePixelRatio: number, cssWidth: number, cssHeight: number): number {
+  const wanted = Math.min(Math.max(devicePixelRatio || 1, 1), MAX_RATIO);
+  const area = cssWidth * cssHeight;
+  if (area <= 0) return wanted;
+  return Math.min(wanted, Math.sqrt(MAX_CANVAS_PIXELS / area));
+}
+
+/** Page tops and heights in CSS pixels, in order, with the gap between pages. */
+export interface PageBox {
+  top: number;
+  height: number;
+}
+
+/**
+ * Which pages (1-based) to draw now and which to release, for a view from `scrollTop` of
+ * `viewHeight`: the pages in view and PAGES_AHEAD after them are drawn; drawn pages more than
+ * KEEP_AROUND away from the view are released.
+ */
+export function planPages(
+  boxes: readonly PageBox[],
+  scrollTop: number,
+  viewHeight: number,
+  drawn: ReadonlySet<number>,
+): { draw: number[]; release: number[] } {
+  if (boxes.length === 0) return { draw: [], release: [] };
+  const bottom = scrollTop + Math.max(viewHeight, 1);
+  let first = boxes.findIndex((b) => b.top + b.height > scrollTop);
+  if (first < 0) first = boxes.length - 1;
+  let last = first;
+  while (last + 1 < boxes.length && (boxes[last + 1]?.top ?? Infinity) < bottom) last++;
+  const draw: number[] = [];
+  for (let i = first; i <= Math.min(boxes.length - 1, last + PAGES_AHEAD); i++) {
+    if (!drawn.has(i + 1)) draw.push(i + 1);
+  }
+  const release = [...drawn]
+    .filter((n) => n - 1 < first - KEEP_AROUND || n - 1 > last + KEEP_AROUND)
+    .sort((a, b) => a - b);
+  return { draw, release };
+}

@@ -1,0 +1,61 @@
+import { http, HttpResponse } from 'msw';
+import { describe, expect, it } from 'vitest';
+import { contextFor } from '../../DWTool/DWNavigator';
+import { APP, screenNetwork, settle } from '../../test/kit';
+import { dropHomeFirstLoad, startHomeFirstLoad, takeHomeFirstLoad } from './homeFirstLoad';
+
+const { server, seen } = screenNetwork();
+
+const CHAIN = [
+  '/app/user/wechatLoginHidden',
+  '/app/homepage/findHotInfo',
+  '/app/homepage/findBanner',
+  '/app/homepage/findRecBrand',
+  '/app/homepage/newFindHotWords',
+];
+
+function homeAnswers() {
+  const ok = (data: unknown) => () => HttpResponse.json({ code: 200, data });
+  server.use(
+    http.get(`${APP}/app/homepage/findHotInfo`, ok([])),
+    http.get(`${APP}/app/homepage/findBanner`, ok([])),
+    http.get(`${APP}/app/homepage/findRecBrand`, ok([])),
+    http.get(`${APP}/app/homepage/newFindHotWords`, ok([{ hots_content: 'LDO' }])),
+  );
+}
+
+describe("the home page's first opening, started by the frame", () => {
+  it('sends the tab set, then the loads in their order, once; the page takes it once', async () => {
+    homeAnswers();
+    const frame = contextFor(1);
+    startHomeFirstLoad(frame);
+    startHomeFirstLoad(frame);
+    expect(takeHomeFirstLoad(contextFor(2))).toBeNull();
+    const load = takeHomeFirstLoad(frame);
+    expect(load).not.toBeNull();
+    await expect(load!.data).resolves.toMatchObject({ words: ['LDO'] });
+    expect(seen.map((s) => s.path)).toEqual(CHAIN);
+    expect(takeHomeFirstLoad(frame)).toBeNull();
+  });
+
+  it('starts none of the loads when the tab set fails, and leaves the failure to the taker', async () => {
+    homeAnswers();
+    server.use(http.get(`${APP}/app/user/wechatLoginHidden`, () => HttpResponse.error()));
+    const frame = contextFor(3);
+    startHomeFirstLoad(frame);
+    const load = takeHomeFirstLoad(frame)!;
+    await expect(load.wechatOn).rejects.toBeTruthy();
+    await expect(load.data).rejects.toBeTruthy();
+    await settle();
+    expect(seen.map((s) => s.path)).toEqual(['/app/user/wechatLoginHidden']);
+  });
+
+  it('forgets a start nobody took once the frame shows another tab', async () => {
+    homeAnswers();
+    const frame = contextFor(4);
+    startHomeFirstLoad(frame);
+    dropHomeFirstLoad(frame);
+    expect(takeHomeFirstLoad(frame)).toBeNull();
+    await settle();
+  });
+});

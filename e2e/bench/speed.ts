@@ -1,0 +1,805 @@
+// Start-up and screen-opening speed of the built app, each figure beside a baseline taken in the
+// same run: a hello page of React + antd-mobile built the same way, and the request chain the
+// screens must keep (the sum of its own answers' times, so what is left is the app's own waiting).
+// Run from the repository root: npm run bench (or npx tsx e2e/bench/speed.ts [--quick]).
+// BENCH_BEFORE_APP=<folder holding another app tree> builds that one too and prints it beside.
+import { createRequire } from 'node:module';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+  type Request,
+} from 'playwright-core';
+import {
+  appDir,
+  artifactsDir,
+  chromiumArgs,
+  findChromium,
+  freePort,
+  repoRoot,
+} from '../harness/env.js';
+import { buildEnv } from '../harness/globalSetup.js';
+import { run, start, stop, waitForHttp, type Started } from '../harness/processes.js';
+import { serveStatic, type StaticServer } from '../harness/staticServer.js';
+import { tap } from '../harness/touch.js';
+
+const QUICK = process.argv.includes('--quick');
+/** Runs per figure; the median is reported. */
+const RUNS = QUICK ? 1 : 3;
+/** --only=start,home,detail measures just those (while working on one of them). */
+const ONLY = new Set(
+  (process.argv.find((a) => a.startsWith('--only='))?.slice(7) ?? 'start,home,detail,sheet').split(
+    ',',
+  ),
+);
+const NONE = {
+  lcp: NaN,
+  tbt: NaN,
+  took: NaN,
+  chain: NaN,
+  firstRequest: NaN,
+  chipId: '',
+  firstPage: NaN,
+  memoryMb: NaN,
+};
+const LATENCY_MS = 100;
+const CPU_SLOWDOWN = 4;
+// The mobile profile: 150 ms round trip, 1.6 Mbps down, 750 kbps up.
+const NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+/**
+ * What one figure may stray on this machine between runs (measured over repeated runs of the
+ * same build): a goal counts as missed only beyond it.
+ */
+const NOISE = 0.1;
+
+// ---------------------------------------------------------------------------------- building
+
+function viteBin(dir: string): string {
+  const require = createRequire(join(dir, 'package.json'));
+  const pkgPath = require.resolve('vite/package.json');
+  const pkg = JSON.parse(readFileSync(pkgPath, 'utf8')) as { bin: { vite: string } };
+  return join(dirname(pkgPath), pkg.bin.vite);
+}
+
+async function buildApp(dir: string, outDir: string, serverUrl: string): Promise<void> {
+  const env = { ...process.env, ...buildEnv(serverUrl), NODE_ENV: 'production' };
+  await run({
+    name: 'app pre-build step',
+    command: process.execPath,
+    args: [join(dir, 'scripts', 'copy-assets.mjs')],
+    cwd: dir,
+    env,
+  });
+  await run({
+    name: `app build (${dir})`,
+    command: process.execPath,
+    args: [
+      viteBin(appDir),
+      'build',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      '--bypass-lock',
+      '--logLevel',
+      'warn',
+    ],
+    cwd: dir,
+    env,
+    logFile: join(artifactsDir, 'bench-speed-build.log'),
+  });
+}
+
+/** The floor for a first load: React and antd-mobile, one button, built by the same Vite. */
+async function buildHello(work: string): Promise<string> {
+  // Inside the repository, so that its packages resolve as the app's do.
+  const src = mkdtempSync(join(artifactsDir, 'hello-'));
+  const require = createRequire(join(appDir, 'package.json'));
+  const reactPlugin = pathToFileURL(require.resolve('@vitejs/plugin-react')).href;
+  writeFileSync(
+    join(src, 'index.html'),
+    '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" />' +
+      '<meta name="viewport" content="width=device-width, initial-scale=1" /><title>hello</title>' +
+      '</head><body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>',
+  );
+  writeFileSync(
+    join(src, 'main.tsx'),
+    [
+      "import 'antd-mobile/es/global';",
+      "import { Button, List } from 'antd-mobile';",
+      "import { createRoot } from 'react-dom/client';",
+      'function Hello() {',
+      '  return (<div><h1 style={{ fontSize: 28, padding: 16 }}>你好，芯片</h1>',
+      '    <List>{["一", "二", "三"].map((t) => <List.Item key={t}>{t}</List.Item>)}</List>',
+      '    <Button color="primary">开始</Button></div>);',
+      '}',
+      "createRoot(document.getElementById('root')!).render(<Hello />);",
+    ].join('\n'),
+  );
+  writeFileSync(
+    join(src, 'vite.config.mjs'),
+    // With a service worker that keeps the page, as the app's does: a warm start is one from it.
+    `import react from ${JSON.stringify(reactPlugin)};\n` +
+      "import { VitePWA } from 'vite-plugin-pwa';\n" +
+      'export default { plugins: [react(), VitePWA({ injectRegister: "inline", manifest: false, ' +
+      'workbox: { clientsClaim: true, skipWaiting: true } })], base: "./", ' +
+      'build: { target: "es2020" } };\n',
+  );
+  const out = join(work, 'hello');
+  try {
+    await run({
+      name: 'hello page build',
+      command: process.execPath,
+      args: [viteBin(appDir), 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'],
+      cwd: src,
+      env: { ...process.env, NODE_ENV: 'production' },
+    });
+  } finally {
+    rmSync(src, { recursive: true, force: true });
+  }
+  return out;
+}
+
+/** Entry script, its preloaded chunks and style sheets, gzip'd — what a first start must load. */
+function initialGzipKb(dist: string): number {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const refs = new Set(
+    [
+      ...html.matchAll(/<script[^>]+src="([^"]+)"/g),
+      ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g),
+      ...html.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g),
+    ].map((m) => (m[1] ?? '').replace(/^\.?\//, '')),
+  );
+  let total = 0;
+  for (const ref of refs) total += gzipSync(readFileSync(join(dist, ref))).length;
+  return total / 1024;
+}
+
+// ----------------------------------------------------------------------------- measurement
+
+const median = (xs: number[]): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)] ?? NaN;
+};
+
+interface Timed {
+  url: string;
+  path: string;
+  start: number;
+  end: number;
+  /** Time on the wire, without the wait in the browser's queue. */
+  wire: number;
+}
+
+/** Every request the page sends to `origin`, with start, end and time on the wire. */
+function recordRequests(page: Page, origin: string): Timed[] {
+  const out: Timed[] = [];
+  const done = (req: Request) => {
+    if (!req.url().startsWith(origin)) return;
+    const t = req.timing();
+    if (t.responseEnd < 0) return;
+    const sent = t.requestStart >= 0 ? t.requestStart : 0;
+    out.push({
+      url: req.url(),
+      path: new URL(req.url()).pathname,
+      start: t.startTime,
+      end: t.startTime + t.responseEnd,
+      wire: t.responseEnd - sent,
+    });
+  };
+  page.on('requestfinished', done);
+  return out;
+}
+
+const SMS_CODE = '246810';
+/** A signed-in user's token, taken once per run. */
+let userToken = '';
+
+async function signIn(base: string): Promise<string> {
+  const call = async (path: string, body: unknown) => {
+    const res = await fetch(base + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return (await res.json()) as { data?: { token?: unknown } };
+  };
+  const phone = '13900139001';
+  await call('/app/user/phone/code', { phone, type: 2 });
+  const answer = await call('/app/user/code/longin', {
+    phone,
+    code: SMS_CODE,
+    deviceNumber: 'bench',
+    deviceType: 'android',
+  });
+  const token = answer.data?.token;
+  if (typeof token !== 'string') throw new Error('the reference server gave no token');
+  return token;
+}
+
+/** A returning user: agreed, signed in. */
+/** BENCH_TRACE=1 prints each request's start and end, relative to `t0`. */
+function trace(what: string, log: Timed[], t0: number): void {
+  if (!process.env.BENCH_TRACE) return;
+  console.log(`-- ${what}`);
+  for (const r of [...log].sort((a, b) => a.start - b.start)) {
+    const at = (n: number) => String(Math.round(n - t0)).padStart(6);
+    console.log(
+      `${at(r.start)} ${at(r.end)} ${String(Math.round(r.wire)).padStart(5)}  ${r.url.slice(-70)}`,
+    );
+  }
+}
+
+async function seedAgreed(context: BrowserContext, siteUrl: string): Promise<void> {
+  const seed = await context.newPage();
+  await seed.goto(`${siteUrl}/__prefs__`);
+  await seed.evaluate((token) => {
+    localStorage.setItem('CapacitorStorage.agreetStatus', 'true');
+    localStorage.setItem('CapacitorStorage.token', token);
+  }, userToken);
+  await seed.close();
+}
+
+async function phone(browser: Browser, serviceWorkers: 'allow' | 'block'): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+    serviceWorkers,
+  });
+}
+
+const quiet = async (page: Page, log: Timed[], ms = 1200, maxMs = 15_000): Promise<void> => {
+  const deadline = Date.now() + maxMs;
+  let seen = -1;
+  let since = Date.now();
+  while (Date.now() < deadline) {
+    if (log.length !== seen) {
+      seen = log.length;
+      since = Date.now();
+    } else if (Date.now() - since >= ms) return;
+    await page.waitForTimeout(100);
+  }
+};
+
+/** LCP and TBT of a start with the mobile profile; `warm` loads once first (worker, caches). */
+async function startMetrics(
+  browser: Browser,
+  url: string,
+  seedUrl: string | null,
+): Promise<{ lcp: number; tbt: number }> {
+  const context = await phone(browser, 'allow');
+  try {
+    if (seedUrl) await seedAgreed(context, seedUrl);
+    const first = await context.newPage();
+    await first.goto(url);
+    // The worker, once it controls the page, has taken the shell and every chunk.
+    await first
+      .waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 8_000 })
+      .catch(() => undefined);
+    await first.waitForTimeout(1500);
+    await first.close();
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      const w = window as unknown as { __lcp: number; __long: [number, number][] };
+      w.__lcp = 0;
+      w.__long = [];
+      new PerformanceObserver((l) => {
+        for (const e of l.getEntries()) {
+          w.__lcp = e.startTime;
+          const el = (e as unknown as { element?: Element }).element;
+          (w as unknown as { __lcpWhat: string }).__lcpWhat = el
+            ? `${el.tagName.toLowerCase()}.${el.className} ${el.getAttribute('src') ?? ''}`
+            : '?';
+        }
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+      new PerformanceObserver((l) => {
+        for (const e of l.getEntries()) w.__long.push([e.startTime, e.duration]);
+      }).observe({ type: 'longtask', buffered: true });
+    });
+    const cdp: CDPSession = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', NETWORK);
+    await page.goto(url);
+    await page.waitForTimeout(6000);
+    const { lcp, fcp, long } = await page.evaluate(() => {
+      const w = window as unknown as { __lcp: number; __long: [number, number][] };
+      const paint = performance.getEntriesByName('first-contentful-paint')[0];
+      return { lcp: w.__lcp, fcp: paint ? paint.startTime : 0, long: w.__long };
+    });
+    if (process.env.BENCH_TRACE) {
+      const what = await page.evaluate(
+        () => (window as unknown as { __lcpWhat?: string }).__lcpWhat,
+      );
+      console.log(`-- largest paint of ${url}: ${Math.round(lcp)} ms, ${what ?? '?'}`);
+    }
+    // Blocking time after the first paint: every long task's part beyond 50 ms.
+    const tbt = long.filter(([s]) => s >= fcp).reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0);
+    return { lcp, tbt };
+  } finally {
+    await context.close();
+  }
+}
+
+const HOME_CHAIN = [
+  '/app/user/wechatLoginHidden',
+  '/app/homepage/findHotInfo',
+  '/app/homepage/findBanner',
+  '/app/homepage/findRecBrand',
+  '/app/homepage/newFindHotWords',
+];
+
+/**
+ * Second start with every answer delayed: from the first request to the last home picture,
+ * against the chain the home page must run (its requests' own times one after the other, then
+ * the slowest picture).
+ */
+async function homeContent(
+  browser: Browser,
+  siteUrl: string,
+  serverUrl: string,
+): Promise<{ took: number; chain: number }> {
+  const context = await phone(browser, 'allow');
+  try {
+    await seedAgreed(context, siteUrl);
+    const first = await context.newPage();
+    await first.goto(`${siteUrl}/`);
+    await first
+      .waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 8_000 })
+      .catch(() => undefined);
+    await first.waitForTimeout(1500);
+    await first.close();
+    const page = await context.newPage();
+    const log = recordRequests(page, serverUrl);
+    await page.goto(`${siteUrl}/`);
+    await quiet(page, log, 1500);
+    const firstStart = Math.min(...log.map((r) => r.start));
+    trace('home', log, firstStart);
+    if (process.env.BENCH_TRACE) {
+      const chunks = await page.evaluate(() =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((e) => e.name.includes('/assets/'))
+          .map((e) => [e.name.slice(-40), Math.round(e.startTime), Math.round(e.responseEnd)]),
+      );
+      const origin = await page.evaluate(() => performance.timeOrigin);
+      console.log(
+        '-- chunks (ms after the page began; first request at',
+        Math.round(firstStart - origin),
+        ')',
+      );
+      for (const c of chunks) console.log(c.join('  '));
+    }
+    const wire = (path: string) => {
+      const hits = log.filter((r) => r.path === path);
+      if (hits.length === 0) throw new Error(`home sent no ${path}`);
+      return Math.min(...hits.map((r) => r.wire));
+    };
+    const words = log.find((r) => r.path === HOME_CHAIN.at(-1));
+    const pictures = log.filter(
+      (r) => r.path.startsWith('/files/') && r.start >= (words?.end ?? 0),
+    );
+    const chain =
+      HOME_CHAIN.reduce((s, p) => s + wire(p), 0) + Math.max(0, ...pictures.map((r) => r.wire));
+    const last = Math.max(
+      ...log.filter((r) => HOME_CHAIN.includes(r.path) || pictures.includes(r)).map((r) => r.end),
+    );
+    return { took: last - firstStart, chain };
+  } finally {
+    await context.close();
+  }
+}
+
+const DETAIL_FIRST = /\/bdxx-api\/chip\/v2\/detail\//;
+
+/**
+ * Tap on a product-list row, chunks already in: the wait from the tap to the detail's first
+ * request, and from the tap to its last answer against the chain the detail must run.
+ */
+async function detailOpening(
+  browser: Browser,
+  siteUrl: string,
+  serverUrl: string,
+): Promise<{ firstRequest: number; took: number; chain: number; chipId: string }> {
+  const context = await phone(browser, 'block');
+  try {
+    await seedAgreed(context, siteUrl);
+    const page = await context.newPage();
+    const log = recordRequests(page, serverUrl);
+    await page.goto(`${siteUrl}/`);
+    await tap(page.locator('nav button', { hasText: '分类' }));
+    await tap(page.getByText('升压型', { exact: true }));
+    await page
+      .locator('.dw-product-item')
+      .first()
+      .waitFor({ state: 'visible' })
+      .catch(async (e: unknown) => {
+        await page.screenshot({ path: join(artifactsDir, 'bench-speed-list.png') });
+        throw e;
+      });
+    await quiet(page, log, 1500);
+    // Every screen's chunk is fetched in idle time by now.
+    await page.waitForTimeout(3000);
+    await page.evaluate(() => {
+      document.addEventListener(
+        'touchend',
+        () => ((window as unknown as { __tapAt: number }).__tapAt = Date.now()),
+        { capture: true, once: true },
+      );
+    });
+    const before = log.length;
+    await tap(page.locator('.dw-product-item').first());
+    await page.locator('.dw-product-item').first().waitFor({ state: 'hidden', timeout: 10_000 });
+    await quiet(page, log, 1500);
+    const tapAt = await page.evaluate(() => (window as unknown as { __tapAt: number }).__tapAt);
+    const mine = log
+      .slice(before)
+      .filter((r) => r.start >= tapAt && !r.path.startsWith('/app/events'));
+    const first = mine.find((r) => DETAIL_FIRST.test(r.url));
+    if (!first) throw new Error('the detail sent no first request');
+    const by = (re: RegExp) => mine.filter((r) => re.test(r.url));
+    const sum = (rs: Timed[]) => rs.reduce((s, r) => s + r.wire, 0);
+    const max = (rs: Timed[]) => Math.max(0, ...rs.map((r) => r.wire));
+    // Chip detail, then the own record; then three branches at once, the prices one at a time.
+    const chain =
+      first.wire +
+      max(by(/getMaterialDetailByApiId/)) +
+      Math.max(
+        max(by(/\/v2\/[^/]+\/tech|techList|\/tech\b/)),
+        max(by(/\/childmodel$/)) + sum(by(/\/childmodel\/mall\//)) + max(by(/addPrice|getPrice/)),
+        max(by(/getContactByBrandId/)),
+      );
+    const last = Math.max(...mine.map((r) => r.end));
+    trace('detail', mine, tapAt);
+    const chipId = decodeURIComponent(/\/detail\/([^/?]+)/.exec(first.url)?.[1] ?? '');
+    return { firstRequest: first.start - tapAt, took: last - tapAt, chain, chipId };
+  } finally {
+    await context.close();
+  }
+}
+
+const SHEET_PAGES = 50;
+
+/** A plain PDF of `count` A4 pages, each with a dark bar and its number (so drawing shows). */
+function makePdf(count: number): Buffer {
+  const objects: string[] = [];
+  const add = (body: string) => void objects.push(body);
+  add('<< /Type /Catalog /Pages 2 0 R >>');
+  add(''); // the page tree, once the pages are known
+  add('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>');
+  const kids: number[] = [];
+  for (let n = 1; n <= count; n++) {
+    const text = `0.1 0.1 0.1 rg 60 700 475 60 re f BT /F1 36 Tf 0 0 0 rg 60 600 Td (Page ${n}) Tj ET`;
+    add(`<< /Length ${text.length} >>\nstream\n${text}\nendstream`);
+    const content = objects.length;
+    add(
+      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents ${content} 0 R /Resources << /Font << /F1 3 0 R >> >> >>`,
+    );
+    kids.push(objects.length);
+  }
+  objects[1] = `<< /Type /Pages /Kids [${kids.map((k) => `${k} 0 R`).join(' ')}] /Count ${count} >>`;
+  let out = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((body, i) => {
+    offsets.push(Buffer.byteLength(out));
+    out += `${i + 1} 0 obj\n${body}\nendobj\n`;
+  });
+  const xref = Buffer.byteLength(out);
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const o of offsets) out += `${String(o).padStart(10, '0')} 00000 n \n`;
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(out, 'latin1');
+}
+
+/** Resident memory of the browser's renderer processes, in MB (Linux). */
+async function rendererMb(cdp: CDPSession): Promise<number> {
+  const info = (await cdp.send('SystemInfo.getProcessInfo')) as {
+    processInfo: { type: string; id: number }[];
+  };
+  let kb = 0;
+  for (const p of info.processInfo.filter((x) => x.type === 'renderer')) {
+    try {
+      const status = readFileSync(`/proc/${p.id}/status`, 'utf8');
+      kb += Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0);
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return kb / 1024;
+}
+
+/**
+ * A 50-page datasheet opened from the detail: time from the tap to its first page drawn, and the
+ * renderer's memory growth after scrolling through every page.
+ */
+async function datasheet(
+  browser: Browser,
+  siteUrl: string,
+  chipId: string,
+): Promise<{ firstPage: number; memoryMb: number }> {
+  const context = await phone(browser, 'block');
+  try {
+    await seedAgreed(context, siteUrl);
+    const pdf = makePdf(SHEET_PAGES);
+    await context.route(/\/files\/chip\/datasheet\//, (route) =>
+      route.fulfill({ body: pdf, contentType: 'application/pdf' }),
+    );
+    const page = await context.newPage();
+    await page.goto(`${siteUrl}/?type=1&param=${encodeURIComponent(chipId)}`);
+    const link = page
+      .locator('.dw-page.dw-shown .dw-detail')
+      .last()
+      .getByText(/\.pdf$/);
+    await link.waitFor({ state: 'visible', timeout: 15_000 });
+    await page.waitForTimeout(1500);
+    const browserCdp = await browser.newBrowserCDPSession();
+    const before = await rendererMb(browserCdp);
+    const tapAt = Date.now();
+    await tap(link);
+    await page.waitForFunction(
+      () => {
+        const c = document.querySelector<HTMLCanvasElement>('canvas.dw-pdf-page');
+        const ctx = c && c.width > 0 ? c.getContext('2d') : null;
+        if (!c || !ctx) return false;
+        const { data } = ctx.getImageData(0, 0, c.width, Math.min(c.height, 400));
+        for (let i = 0; i < data.length; i += 4) if ((data[i] ?? 255) < 100) return true;
+        return false;
+      },
+      null,
+      { timeout: 20_000, polling: 20 },
+    );
+    const firstPage = Date.now() - tapAt;
+    // Through every page, letting each be drawn on the way.
+    const pages = page.locator('.dw-pdf-pages');
+    for (let i = 0; i < SHEET_PAGES * 2; i++) {
+      await pages.evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
+      await page.waitForTimeout(60);
+    }
+    await page.waitForTimeout(1000);
+    const memoryMb = (await rendererMb(browserCdp)) - before;
+    await browserCdp.detach();
+    return { firstPage, memoryMb };
+  } finally {
+    await context.close();
+  }
+}
+
+// ---------------------------------------------------------------------------------- report
+
+interface Row {
+  figure: string;
+  value: number;
+  unit: string;
+  baseline: string;
+  goal: number;
+  /** "ratio": value is a ratio to the baseline; "max": value itself against the goal. */
+  kind: 'ratio' | 'max';
+}
+
+const fmt = (n: number, unit: string) =>
+  unit === 'x'
+    ? `${n.toFixed(2)}×`
+    : unit === 'KB' || unit === 'MB'
+      ? `${n.toFixed(1)} ${unit}`
+      : `${Math.round(n)} ms`;
+
+interface Variant {
+  label: string;
+  dir: string;
+  dist?: string;
+  site?: StaticServer;
+}
+
+async function measureVariant(
+  browser: Browser,
+  v: Variant,
+  serverUrl: string,
+  hello: { kb: number; lcp: number; tbt: number },
+): Promise<Row[]> {
+  const site = v.site!;
+  const kb = initialGzipKb(v.dist!);
+  const starts: { lcp: number; tbt: number }[] = [];
+  const homes: { took: number; chain: number }[] = [];
+  const details: { firstRequest: number; took: number; chain: number; chipId: string }[] = [];
+  const sheets: { firstPage: number; memoryMb: number }[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    starts.push(ONLY.has('start') ? await startMetrics(browser, `${site.url}/`, site.url) : NONE);
+    homes.push(ONLY.has('home') ? await homeContent(browser, site.url, serverUrl) : NONE);
+    const detail =
+      ONLY.has('detail') || ONLY.has('sheet')
+        ? await detailOpening(browser, site.url, serverUrl)
+        : NONE;
+    details.push(detail);
+    sheets.push(ONLY.has('sheet') ? await datasheet(browser, site.url, detail.chipId) : NONE);
+  }
+  const homeRatio = median(homes.map((h) => h.took / h.chain));
+  const detailRatio = median(details.map((d) => d.took / d.chain));
+  return [
+    {
+      figure: 'home content after first request (+100 ms/answer) / chain',
+      value: homeRatio,
+      unit: 'x',
+      baseline: `chain ${fmt(median(homes.map((h) => h.chain)), 'ms')}, took ${fmt(median(homes.map((h) => h.took)), 'ms')}`,
+      goal: 1.1,
+      kind: 'max',
+    },
+    {
+      figure: 'warm start LCP (4× CPU, mobile network)',
+      value: median(starts.map((s) => s.lcp)),
+      unit: 'ms',
+      baseline: `hello ${fmt(hello.lcp, 'ms')}`,
+      goal: 1600,
+      kind: 'max',
+    },
+    {
+      figure: 'warm start TBT',
+      value: median(starts.map((s) => s.tbt)),
+      unit: 'ms',
+      baseline: `hello ${fmt(hello.tbt, 'ms')}`,
+      goal: 100,
+      kind: 'max',
+    },
+    {
+      figure: 'initial JS + CSS gzip',
+      value: kb,
+      unit: 'KB',
+      baseline: `hello ${fmt(hello.kb, 'KB')} (${(kb / hello.kb).toFixed(2)}×)`,
+      goal: 100,
+      kind: 'max',
+    },
+    {
+      figure: 'tap on a list row → detail first request (chunk cached)',
+      value: median(details.map((d) => d.firstRequest)),
+      unit: 'ms',
+      baseline: '—',
+      goal: 50,
+      kind: 'max',
+    },
+    {
+      figure: 'detail tap → all loaded (+100 ms/answer) / chain',
+      value: detailRatio,
+      unit: 'x',
+      baseline: `chain ${fmt(median(details.map((d) => d.chain)), 'ms')}, took ${fmt(median(details.map((d) => d.took)), 'ms')}`,
+      goal: 1.1,
+      kind: 'max',
+    },
+    {
+      figure: `${SHEET_PAGES}-page datasheet: tap → first page drawn`,
+      value: median(sheets.map((d) => d.firstPage)),
+      unit: 'ms',
+      baseline: '—',
+      goal: 1000,
+      kind: 'max',
+    },
+    {
+      figure: `${SHEET_PAGES}-page datasheet: renderer memory after all pages`,
+      value: median(sheets.map((d) => d.memoryMb)),
+      unit: 'MB',
+      baseline: 'before the tap',
+      goal: 80,
+      kind: 'max',
+    },
+  ];
+}
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  mkdirSync(artifactsDir, { recursive: true });
+  const work = mkdtempSync(join(tmpdir(), 'velmora-speed-'));
+  let server: Started | undefined;
+  let helloSite: StaticServer | undefined;
+  const variants: Variant[] = [{ label: 'now', dir: appDir }];
+  if (process.env.BENCH_BEFORE_APP) {
+    variants.unshift({ label: 'before', dir: process.env.BENCH_BEFORE_APP });
+  }
+  try {
+    const port = await freePort();
+    const serverUrl = `http://127.0.0.1:${port}`;
+    server = start({
+      name: 'reference server',
+      command: process.execPath,
+      args: ['--import', 'tsx', 'server/src/server.ts'],
+      cwd: repoRoot,
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        DB_PATH: join(work, 'velmora.db'),
+        DATA_SOURCE_SWITCH: '1',
+        DEV_SMS_CODE: SMS_CODE,
+        CODE_LIMITS: '0',
+        FAULT_RATE: '0',
+        WECHAT_ON: '1',
+        NEWEST_VERSION: '1.1.6',
+        LATENCY_MS: String(LATENCY_MS),
+      },
+      logFile: join(artifactsDir, 'bench-speed-server.log'),
+    });
+    const helloDist = buildHello(work);
+    await Promise.all([
+      waitForHttp(`${serverUrl}/app/tokens/switch`, server, 90_000),
+      helloDist,
+      // One build at a time: two Vite builds of the same tree would share its lock.
+      variants.reduce(
+        (prev, v, i) =>
+          prev.then(async () => {
+            v.dist = join(work, `dist-${i}`);
+            await buildApp(v.dir, v.dist, serverUrl);
+          }),
+        Promise.resolve(),
+      ),
+    ]);
+    helloSite = await serveStatic(await helloDist);
+    userToken = await signIn(serverUrl);
+    for (const v of variants) v.site = await serveStatic(v.dist!);
+
+    const browser = await chromium.launch({ executablePath, args: chromiumArgs });
+    const table: { variant: string; rows: Row[] }[] = [];
+    try {
+      const helloStarts: { lcp: number; tbt: number }[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        if (ONLY.has('start'))
+          helloStarts.push(await startMetrics(browser, `${helloSite.url}/`, null));
+      }
+      const hello = {
+        kb: initialGzipKb(await helloDist),
+        lcp: median(helloStarts.map((s) => s.lcp)),
+        tbt: median(helloStarts.map((s) => s.tbt)),
+      };
+      for (const v of variants) {
+        table.push({ variant: v.label, rows: await measureVariant(browser, v, serverUrl, hello) });
+      }
+    } finally {
+      await browser.close();
+    }
+
+    const now = table.at(-1)!;
+    const head = ['figure', ...table.map((t) => t.variant), 'goal', 'baseline (same run)', 'met'];
+    const lines = now.rows.map((row, i) => {
+      const met = row.value <= row.goal * (1 + NOISE);
+      return [
+        row.figure,
+        ...table.map((t) => fmt(t.rows[i]!.value, row.unit)),
+        `≤ ${fmt(row.goal, row.unit)}`,
+        row.baseline,
+        met ? 'yes' : 'NO',
+      ];
+    });
+    const widths = head.map((h, c) => Math.max(h.length, ...lines.map((l) => (l[c] ?? '').length)));
+    const show = (cells: string[]) => cells.map((x, c) => x.padEnd(widths[c] ?? 0)).join(' | ');
+    console.log(
+      `\n${RUNS} run(s) per figure, median; a goal counts as missed beyond ${NOISE * 100}% of it.`,
+    );
+    console.log(show(head));
+    console.log(widths.map((w) => '-'.repeat(w)).join('-|-'));
+    for (const l of lines) console.log(show(l));
+    const missed = lines.filter((l) => l.at(-1) === 'NO').length;
+    if (missed > 0 && !QUICK) {
+      console.error(`\n${missed} figure(s) missed their goal`);
+      process.exitCode = 1;
+    }
+  } finally {
+    await helloSite?.close();
+    for (const v of variants) await v.site?.close();
+    if (server) await stop(server);
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error(err instanceof Error ? (err.stack ?? err.message) : err);
+  process.exitCode = 1;
+});
