@@ -1,4 +1,5 @@
 import { http, HttpResponse } from 'msw';
+import { waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setupNetwork } from '../test/network';
 import { getEntries, rootContext, setRoot } from './DWNavigator';
@@ -108,5 +109,13 @@ describe('openFileAction', () => {
     await openFileAction(rootContext, address, 'LM358');
     expect(getEntries()).toHaveLength(1);
     expect(store.files.size).toBe(0);
+  });
+  it.each([
+    ['no network', () => HttpResponse.error(), '网络不可用'],
+    ['an error page', () => new HttpResponse('gone', { status: 404 }), '资料下载失败'],
+  ])('a failed download with %s says so', async (_, reply, text) => {
+    server.use(http.get(PDF, reply));
+    await openFileAction(rootContext, PDF, 'LM358');
+    await waitFor(() => expect(document.body.textContent).toContain(text));
   });
 });

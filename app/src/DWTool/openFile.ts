@@ -1,6 +1,7 @@
 import { Toast } from 'antd-mobile';
 import { documentStore, safeFileName } from '../platform/documentStore';
 import { DwPush, type DWContext } from './DWNavigator';
+import { showToast } from './DWToast';
 
 // The store itself lives in platform/; its operations stay reachable from here for the screens.
 export {
@@ -57,10 +58,12 @@ export async function openFileAction(
   let path: string;
   try {
     path = await createFileOfPdfUrl(address, name);
-  } catch {
-    return;
-  } finally {
+  } catch (e) {
     busy.close();
+    // Without a word the tap would look ignored; fetch fails with a TypeError when offline.
+    showToast(e instanceof TypeError ? '网络不可用' : '资料下载失败');
+    return;
   }
+  busy.close();
   DwPush(context, { name: 'DWPDFView', props: { path, title: name } });
 }

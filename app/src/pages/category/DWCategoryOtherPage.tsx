@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { DwPop } from '../../DWTool/DWNavigator';
 import { DWBasePage } from '../basePage/DWBasePage';
 import { useDWContext } from '../basePage/useDWContext';
+import { DWFailView } from '../controls/DWFailView';
 import { DWCategoryColumns } from './DWCategoryColumns';
 import type { DwProductCategroyModel } from './DwProductCategroyModel';
 import { openProductList } from './openProductList';
@@ -20,7 +21,7 @@ export function DWCategoryOtherPage({
   onPick?: ((picked: DwProductCategroyModel) => void) | null;
 }) {
   const context = useDWContext();
-  const { tree, onFirst, onSecond } = useOwnCategoryTree(category);
+  const { tree, onFirst, onSecond, failure, retry } = useOwnCategoryTree(category);
   // The screen stays tappable during its exit transition; a pick is handed back once.
   const picked = useRef(false);
 
@@ -37,7 +38,11 @@ export function DWCategoryOtherPage({
 
   return (
     <DWBasePage title="分类">
-      <DWCategoryColumns tree={tree} onFirst={onFirst} onSecond={onSecond} onThird={onThird} />
+      {failure ? (
+        <DWFailView error={failure} onRetry={retry} />
+      ) : (
+        <DWCategoryColumns tree={tree} onFirst={onFirst} onSecond={onSecond} onThird={onThird} />
+      )}
     </DWBasePage>
   );
 }

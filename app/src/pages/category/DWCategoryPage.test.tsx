@@ -48,6 +48,25 @@ async function openTab() {
 }
 
 describe('DWCategoryPage', () => {
+  it.each([
+    ['no network', () => HttpResponse.error(), '网络不可用'],
+    [
+      'an answer that cannot be read',
+      () => HttpResponse.json({ code: 200, data: 'x' }),
+      '加载失败',
+    ],
+  ])('with %s, says so instead of empty columns; "重试" loads the tree', async (_, fail, text) => {
+    answer = fail;
+    await openTab();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByRole('list', { name: '一级分类' })).toBeNull();
+    answer = () => HttpResponse.json({ code: 200, data: tree });
+    fireEvent.click(screen.getByText('重试'));
+    await settle();
+    expect(columns()[0]).toEqual(['[集成电路]', '分立器件', '空类']);
+    expect(screen.queryByText(text)).toBeNull();
+  });
+
   it('opens on the first branch and follows first- and second-level taps', async () => {
     await openTab();
     expect(screen.getByText('分类导航')).toBeTruthy();
@@ -124,7 +143,7 @@ describe('the tree kept for the run', () => {
   it('a request without an answer keeps nothing: the next screen asks again', async () => {
     answer = () => HttpResponse.error();
     await openTab();
-    expect(columns()[0]).toEqual([]);
+    expect(screen.getByText('网络不可用')).toBeTruthy();
     answer = () => HttpResponse.json({ code: 200, data: tree });
     renderScreen(<DWCategoryOtherPage />);
     await settle();
