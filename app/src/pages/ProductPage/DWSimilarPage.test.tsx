@@ -93,6 +93,22 @@ describe('DWSimilarPage', () => {
     expect(document.querySelector('.adm-toast-main')).toBeNull();
   });
 
+  it('with no answer at all says so, and "重试" asks again', async () => {
+    let down = true;
+    answer = { code: 200, result: { sameBrandChoiceSimilarChips: [proposal(1), proposal(2)] } };
+    server.use(
+      http.get(`${SEMIEE}/bdxx-api/chip/:id/choiceSimilarChip`, () =>
+        down ? HttpResponse.error() : HttpResponse.json(answer),
+      ),
+    );
+    await open();
+    expect(screen.getByRole('alert').textContent).toContain('网络不可用');
+    down = false;
+    fireEvent.click(screen.getByText('重试'));
+    await settle();
+    expect(names()).toEqual(['M-1', 'M-2']);
+  });
+
   it('without a result says so and closes itself and the detail after a second', async () => {
     answer = { code: 500, msg: 'x' };
     renderScreen(<DWSimilarPage chipId="C1" />, { above: true });

@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { DwPop, DwPush } from '../../DWTool/DWNavigator';
+import { DwPop, DwPush, type DWContext } from '../../DWTool/DWNavigator';
 import { showToast } from '../../DWTool/DWToast';
 import { getChoiceSimilarChipAction } from '../../network/product';
 import { DWBasePage } from '../basePage/DWBasePage';
 import { useDWContext } from '../basePage/useDWContext';
-import { useOnOpen } from '../basePage/useOnOpen';
+import { useOnOpen, type StillOpen } from '../basePage/useOnOpen';
+import { DWFailView } from '../controls/DWFailView';
 import { DWNullView } from '../controls/DWNullView';
 import { DWCompareBar } from './DWCompareBar';
 import type { DwSimilarModel } from './detail/DwSimilarModel';
@@ -15,12 +16,21 @@ import './detail/similar.css';
 export function DWSimilarPage({ chipId }: { chipId: string }) {
   const context = useDWContext();
   const [list, setList] = useState<DwSimilarModel[]>([]);
+  // Nothing came back at all: said so, never shown as "no replacements".
+  const [failure, setFailure] = useState<unknown>(null);
 
   const closing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(closing.current), []);
 
-  useOnOpen(async (opened, stillOpen) => {
-    const answer = await getChoiceSimilarChipAction(opened, String(chipId ?? ''));
+  const load = async (opened: DWContext, stillOpen: StillOpen) => {
+    setFailure(null);
+    let answer: Awaited<ReturnType<typeof getChoiceSimilarChipAction>>;
+    try {
+      answer = await getChoiceSimilarChipAction(opened, String(chipId ?? ''));
+    } catch (e) {
+      if (stillOpen()) setFailure(e);
+      return;
+    }
     if (!stillOpen()) return;
     if (!answer.result) {
       showToast('找不到替换型号,请在分类中查找');
@@ -33,7 +43,8 @@ export function DWSimilarPage({ chipId }: { chipId: string }) {
     }
     if (answer.code === 1) return;
     setList(answer.result);
-  });
+  };
+  useOnOpen(load);
 
   const canCompare = list.length >= 2;
   const compare = () => {
@@ -57,7 +68,9 @@ export function DWSimilarPage({ chipId }: { chipId: string }) {
           onCompare={compare}
         />
         <div className="dw-similar-list">
-          {list.length === 0 ? (
+          {failure ? (
+            <DWFailView error={failure} onRetry={() => void load(context, context.isMounted)} />
+          ) : list.length === 0 ? (
             <DWNullView text="" />
           ) : (
             list.map((m, i) => <DWSimilarProductItem key={i} model={m} onTap={open} />)
