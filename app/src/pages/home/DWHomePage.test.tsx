@@ -130,6 +130,19 @@ describe('DWHomePage content', () => {
     expect(HOME.map(count)).toEqual([1, 1, 1, 1]);
   });
 
+  it('when nothing can be loaded, says so in place of empty sections; "重试" loads it', async () => {
+    serveHome({ hotInfo: HttpResponse.error() });
+    await openHome();
+    expect(await screen.findByText('网络不可用')).toBeTruthy();
+    expect(screen.queryByText('品牌分类')).toBeNull();
+    expect(screen.queryByText('最新资讯')).toBeNull();
+    serveHome();
+    fireEvent.click(screen.getByText('重试'));
+    await screen.findByText('国产芯片出货量创新高');
+    expect(screen.queryByText('网络不可用')).toBeNull();
+    expect(screen.getByText('品牌分类')).toBeTruthy();
+  });
+
   it.each([
     [0, false],
     [1, true],

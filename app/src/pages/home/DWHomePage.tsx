@@ -17,6 +17,7 @@ import { useAskUntilAnswered } from '../basePage/useAskUntilAnswered';
 import { useDWContext } from '../basePage/useDWContext';
 import { useWhenShown } from '../basePage/whenShown';
 import { DWButtonImageAtRight } from '../controls/DWButtonImageAtRight';
+import { DWFailView } from '../controls/DWFailView';
 import { DWIconButton } from '../controls/DWIconButton';
 import { DWImage } from '../controls/DWImage';
 import { DWImageAtLeftButton } from '../controls/DWImageAtLeftButton';
@@ -27,7 +28,6 @@ import type { DwHotNewsModel } from './DwHotNewsModel';
 import type { DwRecBrandModel } from './DwRecBrandModel';
 import { loadHomeData, takeHomeFirstLoad, type HomeData } from './homeFirstLoad';
 import { claimUpdatePrompt, updatePromptShown } from './versionCompare';
-import { pressable } from '../controls/controlUtils';
 import './home.css';
 
 /** Quick-button icon width for a screen width. */
@@ -115,6 +115,8 @@ export function DWHomePage() {
   // What comes after the news block waits for the first load: drawn earlier, it would move
   // down as the news rows and banners arrive above it.
   const [firstLoadFailed, setFirstLoadFailed] = useState(false);
+  // Nothing could be loaded (the flag or the content): said so in place of empty sections.
+  const [failure, setFailure] = useState<unknown>(null);
   const [initialQuick] = useState(() => quickButtonWidth(getAdaptive().width));
   const alive = useRef(true);
 
@@ -122,10 +124,14 @@ export function DWHomePage() {
     async (started: Promise<HomeData> | null = null) => {
       try {
         const next = await loadHomeContent(context, started);
-        if (alive.current) setContent(next);
-      } catch {
+        if (!alive.current) return;
+        setContent(next);
+        setFailure(null);
+      } catch (e) {
         // A failed load keeps what the page shows; a pull or a network change tries again.
-        if (alive.current) setFirstLoadFailed(true);
+        if (!alive.current) return;
+        setFirstLoadFailed(true);
+        setFailure(e);
       }
     },
     [context],
@@ -140,7 +146,8 @@ export function DWHomePage() {
       const on = await (early?.wechatOn ?? sendeWechatOn(context));
       if (!alive.current) return true;
       setWechatOn(on);
-    } catch {
+    } catch (e) {
+      if (alive.current) setFailure(e);
       return false;
     }
     await _loadData(early?.data ?? null);
@@ -236,7 +243,16 @@ export function DWHomePage() {
           ))}
         </div>
         <div className="dw-home-gap" style={{ height: 5 }} />
-        {wechatOn !== 0 && (
+        {content === null && failure !== null && (
+          <DWFailView
+            error={failure}
+            onRetry={() => {
+              setFailure(null);
+              _refresh();
+            }}
+          />
+        )}
+        {wechatOn !== 0 && (content !== null || failure === null) && (
           <section className="dw-home-section" aria-label="最新资讯">
             <DWSectionHeader
               left={
@@ -264,19 +280,20 @@ export function DWHomePage() {
               <div
                 key={`${i}-${String(item.info_id)}`}
                 className="dw-home-news-row"
-                {...pressable(() => {
+                role="link"
+                onClick={() => {
                   DwPush(context, {
                     name: 'DWZixuDetailPage',
                     props: { param: String(item.info_id ?? '') },
                   });
-                }, 'link')}
+                }}
               >
                 {item.info_title}
               </div>
             ))}
           </section>
         )}
-        {(content !== null || firstLoadFailed) && (
+        {(content !== null || (firstLoadFailed && failure === null)) && (
           <>
             <div
               className="dw-home-gap"
@@ -296,9 +313,10 @@ export function DWHomePage() {
                       <div
                         className="dw-home-banner"
                         aria-label={b.banner_name}
-                        {...pressable(() => {
+                        role="link"
+                        onClick={() => {
                           void dwLaunchUrl(b.banner_jump_url).catch(ignore);
-                        }, 'link')}
+                        }}
                       >
                         <DWImage
                           image={b.banner_img_url}
