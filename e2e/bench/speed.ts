@@ -59,8 +59,9 @@ const NETWORK = {
   uploadThroughput: (750 * 1024) / 8,
 };
 /**
- * What one figure may stray on this machine between runs (measured over repeated runs of the
- * same build): a goal counts as missed only beyond it.
+ * The noise allowed before a goal counts as missed: 10% of the goal. Between runs of one build on
+ * this machine the medians of three strayed by up to 0.05 on the ratios and up to 15% on LCP;
+ * a time close to its goal deserves a second run.
  */
 const NOISE = 0.1;
 

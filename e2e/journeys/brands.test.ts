@@ -131,7 +131,7 @@ describe('brands: the list, its selections, a brand and its roads', () => {
       expect(byCategory.length).toBeGreaterThan(0);
       await expect.poll(() => listedBrands(page)).toEqual(byCategory);
       await expect
-        .poll(() => top(page).locator('[aria-pressed="true"]').allTextContents())
+        .poll(() => top(page).locator('[aria-selected="true"]').allTextContents())
         .toEqual(['按产品分类']);
       await shot(page, 'brands-list-category');
 

@@ -241,7 +241,7 @@ describe('chip detail: tabs, collection, datasheet, e-mail, similar chips', () =
     // Back twice: the first detail still shows the tab it had.
     await tap(page.locator('.dw-page.dw-shown .dw-navibar-back').last());
     await tap(page.locator('.dw-page.dw-shown .dw-navibar-back').last());
-    await expect.poll(() => tabButton(page, '参考价格').getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => tabButton(page, '参考价格').getAttribute('aria-selected')).toBe('true');
     expect(pageErrors(page)).toEqual([]);
   });
 

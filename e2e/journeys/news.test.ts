@@ -110,7 +110,7 @@ describe('news: list, article, likes, comments', () => {
     await screenshot(page, 'news-panel');
     await tap(page.locator('.dw-popmenu-tag', { hasText: '国产替代' }));
     await page.locator('.dw-popmenu').waitFor({ state: 'detached' });
-    const selected = page.locator('.dw-newtabs [aria-pressed="true"]');
+    const selected = page.locator('.dw-newtabs [aria-selected="true"]');
     await expect.poll(() => selected.textContent()).toBe('国产替代');
     await page.getByText(article.infoTitle, { exact: true }).waitFor({ state: 'visible' });
     expect((await requests('/app/info/list')).at(-1)?.url).toMatch(/categoryInfoId=2&pageNum=1/);
@@ -314,7 +314,7 @@ describe('solutions: category from the panel, a solution', () => {
     await screenshot(page, 'solutions-panel');
     await tap(page.locator('.dw-yy-tag', { hasText: last.programCategoryName }));
     await page.locator('.dw-yy-popmenu').waitFor({ state: 'detached' });
-    const selected = page.locator('.dw-yy-tabs [aria-pressed="true"]');
+    const selected = page.locator('.dw-yy-tabs [aria-selected="true"]');
     await expect.poll(() => selected.textContent()).toBe(last.programCategoryName);
     // The row scrolled so that the chosen tab is seen.
     await expect

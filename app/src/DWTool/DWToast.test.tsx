@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { showToast, toastTopAboveButtons } from './DWToast';
@@ -30,7 +30,7 @@ describe('toasts and alert buttons', () => {
     expect(toastTopAboveButtons()).toBe(top);
     showToast(`请先同意用户协议 (${what})`);
     const shown = await screen.findByText(`请先同意用户协议 (${what})`);
-    expect(screen.getByRole('status').textContent).toBe(`请先同意用户协议 (${what})`);
+    await waitFor(() => expect(shown.closest('[role="status"]')).not.toBeNull());
     const mask = shown.closest<HTMLElement>('.adm-toast-mask');
     expect(mask?.classList.contains('dw-toast-raised')).toBe(top !== null);
     expect(mask?.style.getPropertyValue('--dw-toast-top')).toBe(top === null ? '' : `${top}px`);

@@ -1,4 +1,4 @@
-import { announce } from './announce';
+import { announceToasts } from './announce';
 
 type ToastApi = typeof import('antd-mobile/es/components/toast').default;
 
@@ -53,7 +53,7 @@ const ignore = () => undefined;
 
 function show(Toast: ToastApi, text: string): void {
   const raised = toastTopAboveButtons();
-  announce(text);
+  announceToasts();
   Toast.show({
     content: text,
     position: 'bottom',

@@ -1,26 +1,30 @@
-let region: HTMLElement | null = null;
-let clearing: ReturnType<typeof setTimeout> | undefined;
+const TOAST_BOX = '.adm-toast-main';
 
-/** How long an announcement stays in the region: a toast's time on screen. */
-const KEPT_MS = 3_000;
+let watching = false;
+
+const mark = (root: ParentNode) => {
+  for (const box of root.querySelectorAll(TOAST_BOX)) box.setAttribute('role', 'status');
+};
 
 /**
- * Screen readers read out what a status region receives, without taking the focus; one region
- * that stays in the page is announced more reliably than a new one per message. The text is read,
- * not seen (the toast shows it), and leaves the region with the toast.
+ * Makes every toast box a status region, which screen readers read out without taking the focus.
+ * The toast library draws its boxes into containers it adds to the body, some time after the
+ * call; so the body's new children are watched, and inside them the boxes as they are drawn.
  */
-export function announce(text: string): void {
-  if (!region?.isConnected) {
-    region = document.createElement('div');
-    region.setAttribute('role', 'status');
-    region.className = 'dw-announcer';
-    region.style.cssText =
-      'position:absolute;width:1px;height:1px;overflow:hidden;clip-path:inset(50%);white-space:nowrap';
-    document.body.appendChild(region);
-  }
-  region.textContent = text;
-  clearTimeout(clearing);
-  clearing = setTimeout(() => {
-    if (region) region.textContent = '';
-  }, KEPT_MS);
+export function announceToasts(): void {
+  if (watching || typeof MutationObserver === 'undefined') return;
+  watching = true;
+  const inner = new MutationObserver((records) => {
+    for (const r of records) if (r.target instanceof Element) mark(r.target);
+  });
+  new MutationObserver((records) => {
+    for (const r of records) {
+      for (const node of r.addedNodes) {
+        if (!(node instanceof Element)) continue;
+        mark(node);
+        inner.observe(node, { childList: true, subtree: true });
+      }
+    }
+  }).observe(document.body, { childList: true });
+  mark(document.body);
 }

@@ -10,8 +10,7 @@ installAntdRender();
 // past any timeout. Tests look at states, not motion, so animations finish at once.
 Globals.assign({ skipAnimation: true });
 // Closing animations of dialogs take longer than waitFor's default second when many files run at once.
-// The screen reader's copy of a toast's text is not what a test means by text on screen.
-configure({ asyncUtilTimeout: 5000, defaultIgnore: 'script, style, .dw-announcer' });
+configure({ asyncUtilTimeout: 5000 });
 // Kept answers would stand in for the failures tests stage; their own tests turn them on.
 configureAnswerCache({ enabled: false });
 // The app loads the toast in idle time after start; tests see it loaded, so it shows at once.

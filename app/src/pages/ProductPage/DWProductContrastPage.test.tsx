@@ -215,7 +215,7 @@ describe('DWProductContrastPage: what it shows', () => {
     await open();
     expect(document.querySelector('.dw-navibar-title')?.textContent).toBe('OWN-1');
     expect(headerNames()).toEqual(['OWN-1', 'OWN-2', 'OWN-3']);
-    expect(screen.getByText('图表对比').closest('button')?.getAttribute('aria-pressed')).toBe(
+    expect(screen.getByText('图表对比').closest('button')?.getAttribute('aria-selected')).toBe(
       'true',
     );
     expect(radar()).toBe('OWN-1 / OWN-2');

@@ -18,6 +18,7 @@ import { DWCompareHeader } from './compare/DWCompareHeader';
 import { DWFunctionSection, DWPackageSection, DWParamSection } from './compare/DWCompareSections';
 import { DWRadarChart } from './compare/DWRadarChart';
 import { dragStep } from './compare/dragStep';
+import { keyboardScrollable } from '../controls/controlUtils';
 import './compare/compare.css';
 
 const TAB_TITLES = ['图表对比', '表格对比'] as const;
@@ -212,6 +213,7 @@ export function DWProductContrastPage({
         />
         <div
           className="dw-compare-body"
+          {...keyboardScrollable}
           onPointerDown={onPointerDown}
           onPointerMove={onPointerMove}
           onPointerUp={onPointerEnd}

@@ -60,7 +60,7 @@ describe('the detail screen', () => {
     expect(screen.getByText('外部描述')).toBeTruthy();
     // The outside datasheet is not offered; the own one is not there yet.
     expect(screen.getByText('收集中')).toBeTruthy();
-    expect(tab('技术概述').getAttribute('aria-pressed')).toBe('true');
+    expect(tab('技术概述').getAttribute('aria-selected')).toBe('true');
     gate.resolve();
     await screen.findByText('LM358.pdf');
     await screen.findByText('通道数');
@@ -90,8 +90,8 @@ describe('the detail screen', () => {
     fireEvent.click(tab('参考价格'));
     fireEvent.click(tab('替代型号'));
     expect(pushed()).toEqual([['DWSimilarPage', { chipId: CHIP }]]);
-    expect(tab('参考价格').getAttribute('aria-pressed')).toBe('true');
-    expect(tab('替代型号').getAttribute('aria-pressed')).toBe('false');
+    expect(tab('参考价格').getAttribute('aria-selected')).toBe('true');
+    expect(tab('替代型号').getAttribute('aria-selected')).toBe('false');
   });
 
   it.each([

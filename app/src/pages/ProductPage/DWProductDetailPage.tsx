@@ -2,7 +2,7 @@ import { Toast } from 'antd-mobile';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { DwColors } from '../../config/DwColors';
 import { DwPush, type DWContext } from '../../DWTool/DWNavigator';
-import { announce } from '../../DWTool/announce';
+import { announceToasts } from '../../DWTool/announce';
 import { showToast } from '../../DWTool/DWToast';
 import { DwWxSdk } from '../../DWTool/DwWxSdk';
 import { openFileAction } from '../../DWTool/openFile';
@@ -26,6 +26,7 @@ import { DWProductPriceView } from './detail/DWProductPriceView';
 import { DWTechOverview } from './detail/DWTechOverview';
 import { isEmail } from './detail/isEmail';
 import { ProductDetailLoader } from './detail/productDetailLoader';
+import { keyboardScrollable } from '../controls/controlUtils';
 import './detail/detail.css';
 
 export const DETAIL_TABS = ['技术概述', '替代型号', '参考价格', '联系方式'] as const;
@@ -126,7 +127,7 @@ export function DWProductDetailPage({
 
   const openDatasheet = () => {
     if (!detail || !loaded) {
-      announce('请稍侯');
+      announceToasts();
       Toast.show({ content: '请稍侯', duration: 2000 });
       return;
     }
@@ -219,8 +220,7 @@ export function DWProductDetailPage({
           <div className="dw-detail-tabs">
             <DWCustomTabbar items={items} onSelect={_setupTabByIndex} />
           </div>
-          {/* Focusable, so that a keyboard can scroll a tab that holds nothing to tap. */}
-          <div className="dw-detail-content" tabIndex={0}>
+          <div className="dw-detail-content" {...keyboardScrollable}>
             {content}
           </div>
         </div>

@@ -15,7 +15,8 @@ export function DWSelectedTabBarItem({
     <button
       type="button"
       className="dw-plain-button dw-selected-tab"
-      aria-pressed={selected}
+      role="tab"
+      aria-selected={selected}
       onClick={() => onTap?.()}
     >
       <span style={{ fontSize: 16, color: selected ? dwCss.tint : '#666666' }}>{text}</span>

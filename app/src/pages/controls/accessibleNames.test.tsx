@@ -11,7 +11,7 @@ import { DWProductItem } from '../ProductPage/DWProductItem';
 import { DWSliderView } from '../ProductPage/DWSliderView';
 import { getDwNewModel } from '../zixu/DwNewModel';
 import { DWZixuToolBar } from '../zixu/DWZixuToolBar';
-import { pressable } from './controlUtils';
+import { keyboardScrollable } from './controlUtils';
 
 afterEach(cleanup);
 
@@ -114,22 +114,20 @@ describe('icon-only controls have names in Chinese', () => {
   });
 });
 
-describe('rows that work as buttons', () => {
+describe('a scrolling area with nothing to tap', () => {
   it.each([
-    ['Enter', 'the row', 1],
-    [' ', 'the row', 1],
-    ['Tab', 'the row', 0],
-    ['Enter', 'a field inside it', 0],
-  ])('%j on %s taps it %i time(s)', (key, where, taps) => {
-    const onPress = vi.fn();
+    ['the area itself', 'area', false],
+    ['a field inside it', 'field', true],
+  ])('a press on %s moves the focus: %s', (_what, target, focusMoves) => {
     renderScreen(
-      <div {...pressable(onPress)}>
-        行<input aria-label="内框" />
+      <div data-testid="area" {...keyboardScrollable}>
+        <input aria-label="内框" />
       </div>,
     );
-    const row = screen.getByRole('button', { name: /行/ });
-    fireEvent.keyDown(where === 'the row' ? row : screen.getByLabelText('内框'), { key });
-    expect(onPress).toHaveBeenCalledTimes(taps);
-    expect(row.tabIndex).toBe(0);
+    const area = screen.getByTestId('area');
+    expect(area.tabIndex).toBe(0);
+    const pressed = target === 'area' ? area : screen.getByLabelText('内框');
+    // A cancelled mousedown is one that moves no focus.
+    expect(fireEvent.mouseDown(pressed)).toBe(focusMoves);
   });
 });

@@ -33,23 +33,14 @@ export function useTextHolder(
 }
 
 /**
- * What makes a row or card that is not a <button> work as one: reachable by the keyboard and
- * answering Enter and Space as a tap.
+ * For a scrolling area that holds nothing focusable: the keyboard can reach it (to scroll it),
+ * but a tap does not focus it, so that focus never stays behind on a screen a tap has left.
  */
-export function pressable(onPress: () => void, role: 'button' | 'link' = 'button') {
-  return {
-    role,
-    tabIndex: 0,
-    onClick: () => onPress(),
-    onKeyDown: (e: {
-      key: string;
-      target: unknown;
-      currentTarget: unknown;
-      preventDefault(): void;
-    }) => {
-      if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
+export const keyboardScrollable = {
+  tabIndex: 0,
+  onMouseDown: (e: { target: EventTarget | null; preventDefault(): void }) => {
+    if (!(e.target instanceof Element) || !e.target.closest('input, textarea, select')) {
       e.preventDefault();
-      onPress();
-    },
-  } as const;
-}
+    }
+  },
+} as const;

@@ -109,7 +109,7 @@ describe('DWCustomTabbar', () => {
     ];
     const onSelect = vi.fn();
     render(<DWCustomTabbar items={items} onSelect={onSelect} />);
-    fireEvent.click(screen.getByRole('button', { name: '全部' }));
+    fireEvent.click(screen.getByRole('tab', { name: '全部', selected: false }));
     expect(onSelect).toHaveBeenCalledWith(1);
     expect(items[1]?.selected).toBe(true);
   });

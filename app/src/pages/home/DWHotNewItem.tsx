@@ -3,7 +3,6 @@ import { DwPush } from '../../DWTool/DWNavigator';
 import { useAdaptive } from '../../DWTool/DWAdaptive';
 import { useDWContext } from '../basePage/useDWContext';
 import { DWImage } from '../controls/DWImage';
-import { pressable } from '../controls/controlUtils';
 import './home.css';
 
 /** The fields of a news item that the row shows (the news list's model has more). */
@@ -38,9 +37,10 @@ export function DWHotNewItem({ news }: { news: DWHotNewItemNews }) {
   return (
     <div
       className="dw-hotnew-item"
-      {...pressable(() => {
+      role="button"
+      onClick={() => {
         DwPush(context, { name: 'DWZixuDetailPage', props: { param: text(news.infoId) } });
-      })}
+      }}
     >
       <div className="dw-hotnew-top">
         <div className="dw-hotnew-title">{text(news.infoTitle)}</div>

@@ -2,7 +2,6 @@ import { useAdaptive } from '../../DWTool/DWAdaptive';
 import { DWImage } from '../controls/DWImage';
 import { textOf } from '../zixu/DwNewModel';
 import type { DwYingYongModel } from './DwYingYongModel';
-import { pressable } from '../controls/controlUtils';
 import './yingyong.css';
 
 /** A solution in the grid: picture, title and source. */
@@ -16,7 +15,7 @@ export function DWCardView({
   const { width } = useAdaptive();
   const c = (width - 12 - 32) / 2;
   return (
-    <div className="dw-yy-card" style={{ width: c }} {...pressable(() => onTap(solution))}>
+    <div className="dw-yy-card" role="button" style={{ width: c }} onClick={() => onTap(solution)}>
       <DWImage image={textOf(solution.programImg)} width={c} height={0.66 * c} radius={6} />
       <div className="dw-yy-card-title">{textOf(solution.programTitle)}</div>
       <div className="dw-yy-card-source">

@@ -86,7 +86,7 @@ const asked = () =>
 const cards = () => [...document.querySelectorAll('.dw-yy-card-title')].map((n) => n.textContent);
 const selectedTab = () =>
   within(document.querySelector<HTMLElement>('.dw-yy-tabs')!)
-    .getAllByRole('button', { pressed: true })
+    .getAllByRole('tab', { selected: true })
     .map((b) => b.textContent)
     .join();
 
@@ -169,7 +169,7 @@ describe('DWYingYongPage', () => {
       return HttpResponse.json({ code: 200, rows: [solution(cat, page)] });
     };
     await pullUp();
-    fireEvent.click(screen.getByRole('button', { name: '变频器' }));
+    fireEvent.click(screen.getByRole('tab', { name: '变频器' }));
     await act(() => settle());
     late.resolve();
     await act(() => settle());

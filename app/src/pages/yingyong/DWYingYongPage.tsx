@@ -19,6 +19,7 @@ import { DWCardView } from './DWCardView';
 import { categoryNumber, type DwYingYongCategoryModel } from './DwYingYongCategoryModel';
 import type { DwYingYongModel } from './DwYingYongModel';
 import { DWYingYongSelectedTabBar } from './DWYingYongSelectedTabBar';
+import { keyboardScrollable } from '../controls/controlUtils';
 import './yingyong.css';
 
 interface Paging {
@@ -134,7 +135,7 @@ export function DWYingYongPage() {
     body = <DWFailView error={failure.error} onRetry={failure.retry} />;
   } else if (shown) {
     body = (
-      <div className="dw-yy-list">
+      <div className="dw-yy-list" {...keyboardScrollable}>
         <CustomRefreshHeader onRefresh={_refresh}>
           {solutions.length === 0 ? (
             <DWNullView />

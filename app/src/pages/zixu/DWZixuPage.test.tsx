@@ -57,7 +57,7 @@ const asked = () =>
 const titles = () => [...document.querySelectorAll('.dw-hotnew-title')].map((n) => n.textContent);
 const selectedTab = () =>
   screen
-    .getAllByRole('button', { pressed: true })
+    .getAllByRole('tab', { selected: true })
     .map((b) => b.textContent)
     .join();
 
@@ -122,7 +122,7 @@ describe('DWZixuPage', () => {
       return HttpResponse.json({ code: 200, rows: [news(cat, page)] });
     };
     await pullUp();
-    fireEvent.click(screen.getByRole('button', { name: '国产替代' }));
+    fireEvent.click(screen.getByRole('tab', { name: '国产替代' }));
     await act(() => settle());
     expect(selectedTab()).toBe('国产替代');
     expect(titles()).toEqual(['分类2第1页']);

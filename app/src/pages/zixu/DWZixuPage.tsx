@@ -11,6 +11,7 @@ import { DWHotNewItem } from '../home/DWHotNewItem';
 import type { DwNewCategoryModel } from './DwNewCategoryModel';
 import { shownSource, textOf, type DwNewModel } from './DwNewModel';
 import { DWSelectedTabBar } from './DWSelectedTabBar';
+import { keyboardScrollable } from '../controls/controlUtils';
 import './zixu.css';
 
 interface Paging {
@@ -92,7 +93,7 @@ export function DWZixuPage() {
     body = <DWFailView error={failure.error} onRetry={failure.retry} />;
   } else if (shown) {
     body = (
-      <div className="dw-newslist">
+      <div className="dw-newslist" {...keyboardScrollable}>
         <CustomRefreshHeader onRefresh={_refresh}>
           {newsList.length === 0 ? (
             <DWNullView />

@@ -47,7 +47,7 @@ const shownNames = () =>
   Array.from(document.querySelectorAll('.dw-brand-item-name')).map((e) => e.textContent);
 const markedTab = () =>
   screen
-    .getAllByRole('button', { pressed: true })
+    .getAllByRole('tab', { selected: true })
     .map((b) => b.textContent)
     .join();
 

@@ -72,13 +72,13 @@ const collectIcon = () =>
   document.querySelector('.dw-brand-collect img')?.getAttribute('src') ?? null;
 const tabs = () =>
   screen
-    .queryAllByRole('button', { pressed: true })
-    .concat(screen.queryAllByRole('button', { pressed: false }))
+    .queryAllByRole('tab', { selected: true })
+    .concat(screen.queryAllByRole('tab', { selected: false }))
     .filter((b) => b.classList.contains('dw-selected-tab'))
     .map((b) => b.textContent);
 const marked = () =>
   screen
-    .queryAllByRole('button', { pressed: true })
+    .queryAllByRole('tab', { selected: true })
     .map((b) => b.textContent)
     .join();
 
