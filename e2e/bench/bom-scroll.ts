@@ -3,23 +3,13 @@
 // of the board count to the new total in the page. Run from the repository root:
 // npx tsx e2e/bench/bom-scroll.ts
 import { createRequire } from 'node:module';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import initSqlJs from 'sql.js';
 import { BOM_DB_FILE, BOM_DB_VERSION, BOM_STATEMENTS } from '../../app/src/pages/bom/bomSchema.js';
-import {
-  appDir,
-  artifactsDir,
-  chromiumArgs,
-  findChromium,
-  freePort,
-  repoRoot,
-} from '../harness/env.js';
-import { buildEnv } from '../harness/globalSetup.js';
-import { run, start, stop, waitForHttp, type Started } from '../harness/processes.js';
-import { serveStatic, type StaticServer } from '../harness/staticServer.js';
+import { appDir, chromiumArgs, findChromium } from '../harness/env.js';
+import { stageApp } from './stage.js';
 import { tap } from '../harness/touch.js';
 
 const ROWS = 500;
@@ -28,13 +18,6 @@ const TARGET_MS = 16.7;
 const JITTER_MS = 0.2;
 const EDITS = 30;
 const SMS_CODE = '246810';
-
-function viteBin(): string {
-  const require = createRequire(join(appDir, 'package.json'));
-  const pkgPath = require.resolve('vite/package.json');
-  const pkg = JSON.parse(readFileSync(pkgPath, 'utf8')) as { bin: { vite: string } };
-  return join(dirname(pkgPath), pkg.bin.vite);
-}
 
 async function signIn(base: string): Promise<string> {
   const post = async (path: string, body: unknown) =>
@@ -195,49 +178,10 @@ async function recompute(page: Page, slowdown: number): Promise<number[]> {
 
 async function main(): Promise<void> {
   const executablePath = findChromium();
-  const work = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
-  mkdirSync(artifactsDir, { recursive: true });
-  let server: Started | undefined;
-  let site: StaticServer | undefined;
+  const staged = await stageApp({ DEV_SMS_CODE: SMS_CODE, LATENCY_MS: '0' });
   try {
-    const port = await freePort();
-    const serverUrl = `http://127.0.0.1:${port}`;
-    server = start({
-      name: 'reference server',
-      command: process.execPath,
-      args: ['--import', 'tsx', 'server/src/server.ts'],
-      cwd: repoRoot,
-      env: {
-        ...process.env,
-        PORT: String(port),
-        HOST: '127.0.0.1',
-        DB_PATH: join(work, 'velmora.db'),
-        DEV_SMS_CODE: SMS_CODE,
-        LATENCY_MS: '0',
-      },
-      logFile: join(artifactsDir, 'bench-server.log'),
-    });
-    const env = { ...process.env, ...buildEnv(serverUrl) };
-    await Promise.all([
-      waitForHttp(`${serverUrl}/app/tokens/switch`, server, 90_000),
-      run({
-        name: 'app build',
-        command: process.execPath,
-        args: [
-          viteBin(),
-          'build',
-          '--outDir',
-          join(work, 'dist'),
-          '--emptyOutDir',
-          '--logLevel',
-          'warn',
-        ],
-        cwd: appDir,
-        env,
-        logFile: join(artifactsDir, 'bench-build.log'),
-      }),
-    ]);
-    site = await serveStatic(join(work, 'dist'));
+    const { serverUrl } = staged;
+    const site = { url: staged.siteUrl };
     const token = await signIn(serverUrl);
     const file = [...(await listFile())];
 
@@ -326,9 +270,7 @@ async function main(): Promise<void> {
       await browser.close();
     }
   } finally {
-    await site?.close();
-    if (server) await stop(server);
-    rmSync(work, { recursive: true, force: true });
+    await staged.close();
   }
 }
 

@@ -3,26 +3,15 @@
 // the answer, the switch to the value table, and the frame times of sideways drags on both tabs;
 // finally whether the chart chunk stays out of the first load. Prints one JSON report.
 // Run from the repository root: npx tsx e2e/bench/compare.ts
-import { createRequire } from 'node:module';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { performance } from 'node:perf_hooks';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { alignOwnModels } from '../../app/src/pages/ProductPage/compare/compareAlign.js';
 import { getDwProductCompareModelList } from '../../app/src/pages/ProductPage/compare/DwProductCompareModel.js';
-import {
-  appDir,
-  artifactsDir,
-  chromiumArgs,
-  findChromium,
-  freePort,
-  repoRoot,
-} from '../harness/env.js';
-import { buildEnv } from '../harness/globalSetup.js';
-import { run, start, stop, waitForHttp, type Started } from '../harness/processes.js';
-import { serveStatic, type StaticServer } from '../harness/staticServer.js';
+import { artifactsDir, chromiumArgs, findChromium } from '../harness/env.js';
+import { stageApp } from './stage.js';
 import { tap } from '../harness/touch.js';
 
 const CHIPS = 30;
@@ -32,13 +21,6 @@ const FRAME_MS = 16.7;
 const JITTER_MS = 0.2;
 const LIMITS = { alignMs: 5, firstPaintMs: 100 };
 const SMS_CODE = '246810';
-
-function viteBin(): string {
-  const require = createRequire(join(appDir, 'package.json'));
-  const pkgPath = require.resolve('vite/package.json');
-  const pkg = JSON.parse(readFileSync(pkgPath, 'utf8')) as { bin: { vite: string } };
-  return join(dirname(pkgPath), pkg.bin.vite);
-}
 
 /** The own answer: each chip with 40 main rows (a few missing), 6 functions and a package. */
 function ownAnswer(): { code: number; data: Record<string, unknown>[] } {
@@ -261,44 +243,15 @@ function initialLoad(dist: string): {
 async function main(): Promise<void> {
   const align = alignTimes();
   const executablePath = findChromium();
-  const work = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
-  mkdirSync(artifactsDir, { recursive: true });
-  let server: Started | undefined;
-  let site: StaticServer | undefined;
+  const staged = await stageApp({
+    DEV_SMS_CODE: SMS_CODE,
+    DATA_SOURCE_SWITCH: '1',
+    LATENCY_MS: '0',
+  });
   try {
-    const port = await freePort();
-    const serverUrl = `http://127.0.0.1:${port}`;
-    server = start({
-      name: 'reference server',
-      command: process.execPath,
-      args: ['--import', 'tsx', 'server/src/server.ts'],
-      cwd: repoRoot,
-      env: {
-        ...process.env,
-        PORT: String(port),
-        HOST: '127.0.0.1',
-        DB_PATH: join(work, 'velmora.db'),
-        DEV_SMS_CODE: SMS_CODE,
-        DATA_SOURCE_SWITCH: '1',
-        LATENCY_MS: '0',
-      },
-      logFile: join(artifactsDir, 'bench-server.log'),
-    });
-    const env = { ...process.env, ...buildEnv(serverUrl) };
-    const dist = join(work, 'dist');
-    await Promise.all([
-      waitForHttp(`${serverUrl}/app/tokens/switch`, server, 90_000),
-      run({
-        name: 'app build',
-        command: process.execPath,
-        args: [viteBin(), 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'],
-        cwd: appDir,
-        env,
-        logFile: join(artifactsDir, 'bench-build.log'),
-      }),
-    ]);
+    const { serverUrl, dist } = staged;
+    const site = { url: staged.siteUrl };
     const load = initialLoad(dist);
-    site = await serveStatic(dist);
     const token = await signIn(serverUrl);
 
     const browser = await chromium.launch({ executablePath, args: chromiumArgs });
@@ -463,9 +416,7 @@ async function main(): Promise<void> {
       await browser.close();
     }
   } finally {
-    await site?.close();
-    if (server) await stop(server);
-    rmSync(work, { recursive: true, force: true });
+    await staged.close();
   }
 }
 

@@ -1,22 +1,9 @@
 // Scroll benchmark of the product list: 1,000 rows loaded page by page (data-source switch not 0),
 // then a touch fling through them in Chromium with the CPU slowed down 4×; prints frame times.
 // Run from the repository root: npx tsx e2e/bench/list-scroll.ts
-import { createRequire } from 'node:module';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
 import { chromium, type Page, type Route } from 'playwright-core';
-import {
-  appDir,
-  artifactsDir,
-  chromiumArgs,
-  findChromium,
-  freePort,
-  repoRoot,
-} from '../harness/env.js';
-import { buildEnv } from '../harness/globalSetup.js';
-import { run, start, stop, waitForHttp, type Started } from '../harness/processes.js';
-import { serveStatic, type StaticServer } from '../harness/staticServer.js';
+import { chromiumArgs, findChromium } from '../harness/env.js';
+import { stageApp } from './stage.js';
 import { tap } from '../harness/touch.js';
 
 const ROWS = 1000;
@@ -25,13 +12,6 @@ const CPU_SLOWDOWN = 4;
 const TARGET_MS = 16.7;
 const JITTER_MS = 0.2;
 const SMS_CODE = '246810';
-
-function viteBin(): string {
-  const require = createRequire(join(appDir, 'package.json'));
-  const pkgPath = require.resolve('vite/package.json');
-  const pkg = JSON.parse(readFileSync(pkgPath, 'utf8')) as { bin: { vite: string } };
-  return join(dirname(pkgPath), pkg.bin.vite);
-}
 
 async function call(base: string, path: string, body: unknown): Promise<Record<string, unknown>> {
   const res = await fetch(base + path, {
@@ -159,50 +139,14 @@ async function measure(page: Page): Promise<{ frames: number[]; deepest: number 
 
 async function main(): Promise<void> {
   const executablePath = findChromium();
-  const work = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
-  mkdirSync(artifactsDir, { recursive: true });
-  let server: Started | undefined;
-  let site: StaticServer | undefined;
+  const staged = await stageApp({
+    DEV_SMS_CODE: SMS_CODE,
+    DATA_SOURCE_SWITCH: '1',
+    LATENCY_MS: '0',
+  });
   try {
-    const port = await freePort();
-    const serverUrl = `http://127.0.0.1:${port}`;
-    server = start({
-      name: 'reference server',
-      command: process.execPath,
-      args: ['--import', 'tsx', 'server/src/server.ts'],
-      cwd: repoRoot,
-      env: {
-        ...process.env,
-        PORT: String(port),
-        HOST: '127.0.0.1',
-        DB_PATH: join(work, 'velmora.db'),
-        DEV_SMS_CODE: SMS_CODE,
-        DATA_SOURCE_SWITCH: '1',
-        LATENCY_MS: '0',
-      },
-      logFile: join(artifactsDir, 'bench-server.log'),
-    });
-    const env = { ...process.env, ...buildEnv(serverUrl) };
-    await Promise.all([
-      waitForHttp(`${serverUrl}/app/tokens/switch`, server, 90_000),
-      run({
-        name: 'app build',
-        command: process.execPath,
-        args: [
-          viteBin(),
-          'build',
-          '--outDir',
-          join(work, 'dist'),
-          '--emptyOutDir',
-          '--logLevel',
-          'warn',
-        ],
-        cwd: appDir,
-        env,
-        logFile: join(artifactsDir, 'bench-build.log'),
-      }),
-    ]);
-    site = await serveStatic(join(work, 'dist'));
+    const { serverUrl } = staged;
+    const site = { url: staged.siteUrl };
     const token = await signIn(serverUrl);
 
     const browser = await chromium.launch({ executablePath, args: chromiumArgs });
@@ -265,9 +209,7 @@ async function main(): Promise<void> {
       await browser.close();
     }
   } finally {
-    await site?.close();
-    if (server) await stop(server);
-    rmSync(work, { recursive: true, force: true });
+    await staged.close();
   }
 }
 

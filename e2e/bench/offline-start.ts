@@ -1,33 +1,15 @@
 // Second start with a warm service worker: the home page's content online and with no network,
 // side by side in one run, the CPU slowed down 4×. Prints both and their ratio.
 // Run from the repository root: npx tsx e2e/bench/offline-start.ts
-import { createRequire } from 'node:module';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
-import {
-  appDir,
-  artifactsDir,
-  chromiumArgs,
-  findChromium,
-  freePort,
-  repoRoot,
-} from '../harness/env.js';
-import { buildEnv } from '../harness/globalSetup.js';
-import { run, start, stop, waitForHttp, type Started } from '../harness/processes.js';
-import { serveStatic, type StaticServer } from '../harness/staticServer.js';
+import { artifactsDir, chromiumArgs, findChromium } from '../harness/env.js';
+import { stageApp } from './stage.js';
 
 const ROUNDS = 5;
 const CPU_SLOWDOWN = 4;
 const GOAL_MS = 1000;
-
-function viteBin(): string {
-  const require = createRequire(join(appDir, 'package.json'));
-  const pkgPath = require.resolve('vite/package.json');
-  const pkg = JSON.parse(readFileSync(pkgPath, 'utf8')) as { bin: { vite: string } };
-  return join(dirname(pkgPath), pkg.bin.vite);
-}
 
 /** From navigation start to the home page's news rows drawn, in ms. */
 async function homeShown(page: Page): Promise<number> {
@@ -46,41 +28,9 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 async function main(): Promise<void> {
   const executablePath = findChromium();
   mkdirSync(artifactsDir, { recursive: true });
-  const work = mkdtempSync(join(tmpdir(), 'velmora-offline-bench-'));
-  const port = await freePort();
-  const serverUrl = `http://127.0.0.1:${port}`;
-  let server: Started | undefined;
-  let site: StaticServer | undefined;
+  const staged = await stageApp();
   try {
-    server = start({
-      name: 'reference server',
-      command: process.execPath,
-      args: ['--import', 'tsx', 'server/src/server.ts'],
-      cwd: repoRoot,
-      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_PATH: join(work, 'v.db') },
-      logFile: join(artifactsDir, 'bench-server.log'),
-    });
-    await Promise.all([
-      waitForHttp(`${serverUrl}/app/tokens/switch`, server, 90_000),
-      run({
-        name: 'app build',
-        command: process.execPath,
-        args: [
-          viteBin(),
-          'build',
-          '--outDir',
-          join(work, 'dist'),
-          '--emptyOutDir',
-          '--bypass-lock',
-          '--logLevel',
-          'warn',
-        ],
-        cwd: appDir,
-        env: { ...process.env, ...buildEnv(serverUrl) },
-        logFile: join(artifactsDir, 'bench-build.log'),
-      }),
-    ]);
-    site = await serveStatic(join(work, 'dist'));
+    const site = { url: staged.siteUrl };
     const browser = await chromium.launch({ executablePath, args: chromiumArgs });
     try {
       const context = await browser.newContext({
@@ -125,9 +75,7 @@ async function main(): Promise<void> {
       await browser.close();
     }
   } finally {
-    await site?.close();
-    if (server) await stop(server);
-    rmSync(work, { recursive: true, force: true });
+    await staged.close();
   }
 }
 

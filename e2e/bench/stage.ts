@@ -1,0 +1,83 @@
+// What every browser benchmark starts with: a reference server on a fresh database and the app
+// built against it, served over http. One place, so each benchmark holds only what it measures.
+import { createRequire } from 'node:module';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { appDir, artifactsDir, freePort, repoRoot } from '../harness/env.js';
+import { buildEnv } from '../harness/globalSetup.js';
+import { run, start, stop, waitForHttp, type Started } from '../harness/processes.js';
+import { serveStatic, type StaticServer } from '../harness/staticServer.js';
+
+export function viteBin(): string {
+  const require = createRequire(join(appDir, 'package.json'));
+  const pkgPath = require.resolve('vite/package.json');
+  const pkg = JSON.parse(readFileSync(pkgPath, 'utf8')) as { bin: { vite: string } };
+  return join(dirname(pkgPath), pkg.bin.vite);
+}
+
+export interface Staged {
+  work: string;
+  serverUrl: string;
+  siteUrl: string;
+  dist: string;
+  close(): Promise<void>;
+}
+
+/** Starts the server (with `serverEnv` on top of the defaults) and builds and serves the app. */
+export async function stageApp(serverEnv: Record<string, string> = {}): Promise<Staged> {
+  mkdirSync(artifactsDir, { recursive: true });
+  const work = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
+  const dist = join(work, 'dist');
+  let server: Started | undefined;
+  let site: StaticServer | undefined;
+  const close = async () => {
+    await site?.close();
+    if (server) await stop(server);
+    rmSync(work, { recursive: true, force: true });
+  };
+  try {
+    const port = await freePort();
+    const serverUrl = `http://127.0.0.1:${port}`;
+    server = start({
+      name: 'reference server',
+      command: process.execPath,
+      args: ['--import', 'tsx', 'server/src/server.ts'],
+      cwd: repoRoot,
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        DB_PATH: join(work, 'velmora.db'),
+        LATENCY_MS: '0',
+        ...serverEnv,
+      },
+      logFile: join(artifactsDir, 'bench-server.log'),
+    });
+    await Promise.all([
+      waitForHttp(`${serverUrl}/app/tokens/switch`, server, 90_000),
+      run({
+        name: 'app build',
+        command: process.execPath,
+        args: [
+          viteBin(),
+          'build',
+          '--outDir',
+          dist,
+          '--emptyOutDir',
+          '--bypass-lock',
+          '--logLevel',
+          'warn',
+        ],
+        cwd: appDir,
+        env: { ...process.env, ...buildEnv(serverUrl) },
+        logFile: join(artifactsDir, 'bench-build.log'),
+      }),
+    ]);
+    site = await serveStatic(dist);
+    return { work, serverUrl, siteUrl: site.url, dist, close };
+  } catch (err) {
+    await close();
+    throw err;
+  }
+}
