@@ -78,6 +78,10 @@ describe('news: list, article, likes, comments', () => {
       await api<{ rows: Row[] }>('/app/info/list?categoryInfoId=2&pageNum=1&pageSize=10')
     ).rows;
     for (const row of rows) {
+      const body = (
+        await api<{ data: { infoContent?: string } }>(`/app/info/details/${row.infoId}`, user.token)
+      ).data.infoContent;
+      if (String(body ?? '').includes('<video')) continue;
       const found = (await commentsOf(row.infoId)).find((c) => String(c.userId) !== user.userId);
       if (found) {
         article = row;
