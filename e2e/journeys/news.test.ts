@@ -73,21 +73,24 @@ describe('news: list, article, likes, comments', () => {
   beforeAll(async () => {
     browser = await launchBrowser();
     user = await signIn('13800138014');
-    // An article of the second category that another user has commented on.
+    // An article of the second category that another user has commented on; one with a video
+    // when there is one, since such bodies are rewritten before they are shown.
     const rows = (
       await api<{ rows: Row[] }>('/app/info/list?categoryInfoId=2&pageNum=1&pageSize=10')
     ).rows;
+    const candidates: { row: Row; comment: Comment; video: boolean }[] = [];
     for (const row of rows) {
+      const comment = (await commentsOf(row.infoId)).find((c) => String(c.userId) !== user.userId);
+      if (!comment) continue;
       const body = (
         await api<{ data: { infoContent?: string } }>(`/app/info/details/${row.infoId}`, user.token)
       ).data.infoContent;
-      if (String(body ?? '').includes('<video')) continue;
-      const found = (await commentsOf(row.infoId)).find((c) => String(c.userId) !== user.userId);
-      if (found) {
-        article = row;
-        other = found;
-        break;
-      }
+      candidates.push({ row, comment, video: String(body ?? '').includes('<video') });
+    }
+    const chosen = candidates.find((c) => c.video) ?? candidates[0];
+    if (chosen) {
+      article = chosen.row;
+      other = chosen.comment;
     }
     if (!other) throw new Error('no commented article in the seeded second category');
     context = await newPhoneContext(browser);
@@ -133,7 +136,6 @@ describe('news: list, article, likes, comments', () => {
     expect(fit.sideways).toBe(false);
     expect(fit.images).toBeGreaterThan(0);
     expect(fit.widest).toBeLessThanOrEqual(fit.width);
-    await screenshot(page, 'news-detail');
   });
 
   it('a like reaches the server and is still there after a reload', async () => {
@@ -222,6 +224,12 @@ describe('news: list, article, likes, comments', () => {
     await dismissUpdateNotice(page);
     await tap(top(page).getByRole('button', { name: /^评论 \d+$/ }));
     await top(page).locator('.dw-comment-own').first().waitFor({ state: 'visible' });
+    // The article's picture comes last: after a screenshot Chromium can keep stale hit regions
+    // for an out-of-process frame holding a video, and later taps on the toolbar land in the frame.
+    await tap(top(page).getByRole('button', { name: '返回' }));
+    await page.locator('.dw-leaving').waitFor({ state: 'detached' });
+    await articleFrame(page);
+    await screenshot(page, 'news-detail');
   });
 });
 

@@ -3,6 +3,7 @@ import { getConfigAction, type DwAppConfig } from '../../network';
 import { useDWContext } from '../basePage/useDWContext';
 import { useGeneration, useOnOpen } from '../basePage/useOnOpen';
 import { DWFailView, failText } from '../controls/DWFailView';
+import { DWLoadingView } from '../controls/DWLoadingView';
 import './personal.css';
 
 type Shown =
@@ -73,10 +74,5 @@ export function DWConfigGate({
     );
   if (shown.kind === 'failed')
     return <DWFailView error={shown.error} onRetry={() => void load()} />;
-  return (
-    <div className="dw-personal-loading" aria-busy="true">
-      <span className="dw-spinner" />
-      <div className="dw-personal-loading-text">加载中…</div>
-    </div>
-  );
+  return <DWLoadingView />;
 }

@@ -2,6 +2,7 @@ import type { ReactNode, UIEvent } from 'react';
 import { CustomRefreshFooter } from '../basePage/CustomRefreshFooter';
 import { CustomRefreshHeader } from '../basePage/CustomRefreshHeader';
 import { DWFailView } from '../controls/DWFailView';
+import { DWLoadingView } from '../controls/DWLoadingView';
 import { DWNullView } from '../controls/DWNullView';
 import type { ListPhase } from './usePagedList';
 import './personal.css';
@@ -36,12 +37,7 @@ export function DWPagedListView({
   let body: ReactNode;
   if (count > 0) body = children;
   else if (phase === 'failed') body = <DWFailView error={failure} onRetry={quietly(onRefresh)} />;
-  else if (phase === 'loading')
-    body = (
-      <div className="dw-personal-loading" aria-busy="true">
-        <span className="dw-spinner" />
-      </div>
-    );
+  else if (phase === 'loading') body = <DWLoadingView quiet />;
   else body = <DWNullView text="" />;
   return (
     <div className={`dw-personal-list${className ? ` ${className}` : ''}`} onScroll={onScroll}>

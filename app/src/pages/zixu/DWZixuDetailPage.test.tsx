@@ -144,6 +144,29 @@ describe('DWZixuDetailPage', () => {
     expect(getEntries().some((e) => e.screen.name === 'DWZixuCommentPage')).toBe(false);
   });
 
+  it('says it is loading until the item comes; an answer without an item fails with a retry', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    detail = () => HttpResponse.json({ code: 200, data: null });
+    server.use(
+      http.get(`${APP}/app/info/details/:id`, async () => {
+        await held;
+        return detail();
+      }),
+    );
+    renderScreen(<DWZixuDetailPage param="77" />);
+    expect(screen.getByText('加载中…')).toBeTruthy();
+    release();
+    await act(() => settle());
+    expect(screen.queryByText('加载中…')).toBeNull();
+    expect(screen.getByRole('alert').textContent).toContain('加载失败');
+
+    detail = () => HttpResponse.json({ code: 200, data: item() });
+    fireEvent.click(screen.getByText('重试'));
+    await act(() => settle());
+    expect(screen.getByText('国产MCU出货创新高')).toBeTruthy();
+  });
+
   it('comment opens the comments with the item; their new count shows when they close', async () => {
     await open();
     fireEvent.click(screen.getByRole('button', { name: /^评论/ }));

@@ -15,6 +15,7 @@ import { DWBasePage } from '../basePage/DWBasePage';
 import { useDWContext } from '../basePage/useDWContext';
 import { useOnOpen } from '../basePage/useOnOpen';
 import { DWFailView } from '../controls/DWFailView';
+import { DWLoadingView } from '../controls/DWLoadingView';
 import { newsDocument } from './articleDocument';
 import { DWArticleView } from './DWArticleView';
 import { isLiked, shownSource, textOf, type DwNewModel } from './DwNewModel';
@@ -51,7 +52,12 @@ export function DWZixuDetailPage({ param }: { param: string }) {
       if (stillOpen()) setFailure(error);
       return;
     }
-    if (!stillOpen() || !model) return;
+    if (!stillOpen()) return;
+    // An answer without an article reads as a failed load, not as a page that never finishes.
+    if (!model) {
+      setFailure(new Error('no article in the answer'));
+      return;
+    }
     model.infoContent = newsDocument(textOf(model.infoContent));
     loaded.current = model;
     setNewsModel(model);
@@ -116,7 +122,7 @@ export function DWZixuDetailPage({ param }: { param: string }) {
     DwWxSdk.ShareUrl(url, '', m.infoTitle ?? '', { networkThumb: textOf(m.infoImg) });
   };
 
-  let body = null;
+  let body = <DWLoadingView />;
   if (failure !== null) {
     body = <DWFailView error={failure} onRetry={() => void _getDetailData(context.isMounted)} />;
   } else if (newsModel) {
