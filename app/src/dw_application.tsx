@@ -6,6 +6,7 @@ import { rootContext, setRoot } from './DWTool/DWNavigator';
 import { _initWechat } from './DWTool/sdkInit';
 import { DWStackView } from './pages/basePage/DWStackView';
 import { DWOfflineBanner } from './pages/controls/DWOfflineBanner';
+import { firstScreenDrawn } from './pages/basePage/firstScreen';
 import { preloadTabPage } from './pages/basePage/tabPages';
 import { preloadAllScreensWhenIdle, preloadScreens } from './routes';
 import { EXIT_EVENT } from './platform/appInfo';
@@ -45,7 +46,7 @@ export function DWApplication() {
     if (typeof document !== 'undefined') document.title = APP_TITLE;
   });
 
-  useEffect(() => preloadAllScreensWhenIdle([preloadToast]), []);
+  useEffect(() => preloadAllScreensWhenIdle([preloadToast], firstScreenDrawn()), []);
 
   // The web build cannot close itself; it shows that the app has ended instead.
   useEffect(() => {

@@ -99,10 +99,14 @@ export function preloadScreens(names: readonly AppRouteName[]): void {
 }
 
 /**
- * Every screen's chunk, in idle time once the first screen is up, so later taps never wait;
- * `first` are other parts kept out of the entry (the toast), loaded before the screens.
+ * Every screen's chunk, in idle time once `start` resolves (the first screen is drawn), so later
+ * taps never wait; `first` are other parts kept out of the entry (the toast), loaded before the
+ * screens.
  */
-export function preloadAllScreensWhenIdle(first: readonly (() => Promise<unknown>)[] = []): void {
+export function preloadAllScreensWhenIdle(
+  first: readonly (() => Promise<unknown>)[] = [],
+  start: Promise<void> = Promise.resolve(),
+): void {
   const names = Object.keys(screens) as AppRouteName[];
   const idle = (cb: () => void) =>
     typeof requestIdleCallback === 'function'
@@ -116,5 +120,5 @@ export function preloadAllScreensWhenIdle(first: readonly (() => Promise<unknown
       .catch(() => undefined)
       .finally(() => idle(next));
   };
-  idle(next);
+  void start.then(() => idle(next));
 }

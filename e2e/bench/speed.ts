@@ -327,6 +327,16 @@ async function startMetrics(
         () => (window as unknown as { __lcpWhat?: string }).__lcpWhat,
       );
       console.log(`-- largest paint of ${url}: ${Math.round(lcp)} ms, ${what ?? '?'}`);
+      const timeline = await page.evaluate(() =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => [
+          Math.round(e.startTime),
+          Math.round(e.responseEnd),
+          e.name.replace(/^https?:\/\/[^/]+/, '').slice(-60),
+        ]),
+      );
+      console.log(`   first paint ${Math.round(fcp)} ms; resources (start, end, path):`);
+      for (const [a, b, n] of timeline)
+        console.log(`   ${String(a).padStart(5)} ${String(b).padStart(5)}  ${n}`);
     }
     // Blocking time after the first paint: every long task's part beyond 50 ms.
     const tbt = long.filter(([s]) => s >= fcp).reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0);

@@ -1,4 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
+import { isNative } from './native';
 
 export type TextPrefKey =
   'token' | 'userId' | 'phone' | 'otherToken' | 'otherdeviceNumber' | 'wordString';
@@ -7,16 +8,30 @@ export type BoolPrefKey = 'agreetStatus';
 // Reads must see earlier writes of the same run at once, even while the platform write is still under way.
 const cache = new Map<string, string | null>();
 
+// In a browser the plugin keeps each value in localStorage under this prefix. Reading it here
+// spares the plugin's web code, a chunk the first request would otherwise wait for.
+const WEB_PREFIX = 'CapacitorStorage.';
+
+async function platformGet(key: string): Promise<string | null> {
+  if (!isNative()) return localStorage.getItem(WEB_PREFIX + key);
+  return (await Preferences.get({ key })).value;
+}
+
+async function platformSet(key: string, value: string): Promise<void> {
+  if (!isNative()) localStorage.setItem(WEB_PREFIX + key, value);
+  else await Preferences.set({ key, value });
+}
+
 async function read(key: string): Promise<string | null> {
   if (cache.has(key)) return cache.get(key) ?? null;
-  const { value } = await Preferences.get({ key });
+  const value = await platformGet(key);
   if (!cache.has(key)) cache.set(key, value);
   return cache.get(key) ?? null;
 }
 
 async function write(key: string, value: string): Promise<void> {
   cache.set(key, value);
-  await Preferences.set({ key, value });
+  await platformSet(key, value);
 }
 
 export function getString(key: TextPrefKey): Promise<string | null> {

@@ -1,5 +1,4 @@
-import { Image } from 'antd-mobile';
-import type { CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import './controls.css';
 
 export const NULL_IMAGE = 'images/null.png';
@@ -28,20 +27,9 @@ export function DWImage({
   const box: CSSProperties = { width, height, borderRadius: radius };
   const text = image ?? '';
   if (text.includes('http')) {
-    const stand = (
-      <img className="dw-image-img" src={NULL_IMAGE} alt="" style={{ objectFit: 'cover' }} />
-    );
     return (
       <div className="dw-image" style={box}>
-        <Image
-          src={text}
-          alt={alt}
-          width="100%"
-          height="100%"
-          fit={fit}
-          placeholder={stand}
-          fallback={stand}
-        />
+        <NetworkPicture key={text} src={text} alt={alt} fit={fit} />
       </div>
     );
   }
@@ -49,5 +37,32 @@ export function DWImage({
     <div className="dw-image" style={box}>
       <img className="dw-image-img" src={text || NULL_IMAGE} alt={alt} style={{ objectFit: fit }} />
     </div>
+  );
+}
+
+const WAITING: CSSProperties = {
+  background: `url(${NULL_IMAGE}) center / cover no-repeat`,
+};
+
+/**
+ * The picture is drawn as soon as it is decoded, without a render of its own: the stand-in is
+ * its background until then (and its source when it fails).
+ */
+function NetworkPicture({ src, alt, fit }: { src: string; alt: string; fit: DWImageFit }) {
+  const [shown, setShown] = useState<'waiting' | 'loaded' | 'failed'>('waiting');
+  if (shown === 'failed') {
+    return (
+      <img className="dw-image-img" src={NULL_IMAGE} alt={alt} style={{ objectFit: 'cover' }} />
+    );
+  }
+  return (
+    <img
+      className="dw-image-img"
+      src={src}
+      alt={alt}
+      style={shown === 'waiting' ? { ...WAITING, objectFit: fit } : { objectFit: fit }}
+      onLoad={() => setShown('loaded')}
+      onError={() => setShown('failed')}
+    />
   );
 }

@@ -25,6 +25,17 @@ describe('DWImage', () => {
     expect(srcs(container)).toEqual([NULL_IMAGE]);
   });
 
+  it('draws a network picture at once over the stand-in, which goes when it has loaded', () => {
+    const { container } = render(<DWImage image="http://img.test/x.png" width={40} height={40} />);
+    const img = container.querySelector('img')!;
+    // One element from the start: the picture is not hidden until a render after its load.
+    expect(srcs(container)).toEqual(['http://img.test/x.png']);
+    expect(img.style.display).not.toBe('none');
+    expect(img.style.background).toContain(NULL_IMAGE);
+    fireEvent.load(img);
+    expect(container.querySelector('img')!.style.background).toBe('');
+  });
+
   it('loads an asset name as it is', () => {
     const { container } = render(<DWImage image="images/ic_tab1.png" width={40} height={40} />);
     expect(srcs(container)).toEqual(['images/ic_tab1.png']);

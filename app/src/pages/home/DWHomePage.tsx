@@ -18,6 +18,7 @@ import { useDWContext } from '../basePage/useDWContext';
 import { useWhenShown } from '../basePage/whenShown';
 import { DWButtonImageAtRight } from '../controls/DWButtonImageAtRight';
 import { DWFailView } from '../controls/DWFailView';
+import { markFirstScreenDrawn } from '../basePage/firstScreen';
 import { DWIconButton } from '../controls/DWIconButton';
 import { DWImage } from '../controls/DWImage';
 import { DWImageAtLeftButton } from '../controls/DWImageAtLeftButton';
@@ -169,6 +170,13 @@ export function DWHomePage() {
       unsubscribe();
     };
   }, [context, _loadData, flagAnswered, whenShown]);
+
+  // Once the start content (or its failure) has been painted, waiting work may begin.
+  useEffect(() => {
+    if (content === null && failure === null) return;
+    const frame = requestAnimationFrame(() => setTimeout(markFirstScreenDrawn, 0));
+    return () => cancelAnimationFrame(frame);
+  }, [content, failure]);
 
   const _refresh = () => {
     if (!flagAnswered()) {

@@ -1,0 +1,19 @@
+/**
+ * When the first screen has drawn what it loads at start. Work that can wait (chunks of screens
+ * not opened yet) waits for it: at start the main thread is the bottleneck, and a chunk evaluated
+ * between two of the home page's answers delays the next request and the first pictures.
+ */
+let markDrawn: () => void = () => undefined;
+const drawn = new Promise<void>((resolve) => {
+  markDrawn = resolve;
+});
+
+/** Called by the first screen once its start content (or its failure) is on screen. */
+export function markFirstScreenDrawn(): void {
+  markDrawn();
+}
+
+/** Resolves once the first screen is drawn, or after `limitMs` when it never says so. */
+export function firstScreenDrawn(limitMs = 8000): Promise<void> {
+  return Promise.race([drawn, new Promise<void>((resolve) => setTimeout(resolve, limitMs))]);
+}
