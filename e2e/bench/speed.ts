@@ -303,7 +303,7 @@ async function startMetrics(
           w.__lcp = e.startTime;
           const el = (e as unknown as { element?: Element }).element;
           (w as unknown as { __lcpWhat: string }).__lcpWhat = el
-            ? `${el.tagName.toLowerCase()}.${el.className} ${el.getAttribute('src') ?? ''}`
+            ? `${el.tagName.toLowerCase()}.${el.className} ${el.getAttribute('src') ?? ''} (loaded at ${Math.round((e as unknown as { loadTime: number }).loadTime)} ms)`
             : '?';
         }
       }).observe({ type: 'largest-contentful-paint', buffered: true });

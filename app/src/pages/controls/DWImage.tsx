@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import './controls.css';
 
 export const NULL_IMAGE = 'images/null.png';
@@ -16,6 +16,7 @@ export function DWImage({
   radius = 0,
   fit = 'cover',
   alt = '',
+  lazy = false,
 }: {
   image: string | null | undefined;
   width?: number | string;
@@ -23,13 +24,15 @@ export function DWImage({
   radius?: number;
   fit?: DWImageFit;
   alt?: string;
+  /** Fetched only when the box comes near the screen (long grids of logos). */
+  lazy?: boolean;
 }) {
   const box: CSSProperties = { width, height, borderRadius: radius };
   const text = image ?? '';
   if (text.includes('http')) {
     return (
       <div className="dw-image" style={box}>
-        <NetworkPicture key={text} src={text} alt={alt} fit={fit} />
+        <NetworkPicture key={text} src={text} alt={alt} fit={fit} lazy={lazy} />
       </div>
     );
   }
@@ -44,12 +47,45 @@ const WAITING: CSSProperties = {
   background: `url(${NULL_IMAGE}) center / cover no-repeat`,
 };
 
+// How far outside the screen a lazy picture starts loading, so that a scroll rarely shows its stand-in.
+const NEAR = '200px';
+
+/** Whether the element has come near the screen; true at once where nothing can tell. */
+function useNearScreen(element: RefObject<Element | null>, enabled: boolean): boolean {
+  const [near, setNear] = useState(!enabled || typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    const target = element.current;
+    if (near || !target) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setNear(true);
+      },
+      { rootMargin: NEAR },
+    );
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, [element, near]);
+  return near;
+}
+
 /**
  * The picture is drawn as soon as it is decoded, without a render of its own: the stand-in is
  * its background until then (and its source when it fails).
  */
-function NetworkPicture({ src, alt, fit }: { src: string; alt: string; fit: DWImageFit }) {
+function NetworkPicture({
+  src,
+  alt,
+  fit,
+  lazy,
+}: {
+  src: string;
+  alt: string;
+  fit: DWImageFit;
+  lazy: boolean;
+}) {
   const [shown, setShown] = useState<'waiting' | 'loaded' | 'failed'>('waiting');
+  const box = useRef<HTMLImageElement>(null);
+  const near = useNearScreen(box, lazy);
   if (shown === 'failed') {
     return (
       <img className="dw-image-img" src={NULL_IMAGE} alt={alt} style={{ objectFit: 'cover' }} />
@@ -57,8 +93,9 @@ function NetworkPicture({ src, alt, fit }: { src: string; alt: string; fit: DWIm
   }
   return (
     <img
+      ref={box}
       className="dw-image-img"
-      src={src}
+      src={near ? src : undefined}
       alt={alt}
       style={shown === 'waiting' ? { ...WAITING, objectFit: fit } : { objectFit: fit }}
       onLoad={() => setShown('loaded')}

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { DWCustomTabbar, type DWCustomTabbarItem } from './DWCustomTabbar';
 import { DWImage, NULL_IMAGE } from './DWImage';
@@ -34,6 +34,34 @@ describe('DWImage', () => {
     expect(img.style.background).toContain(NULL_IMAGE);
     fireEvent.load(img);
     expect(container.querySelector('img')!.style.background).toBe('');
+  });
+
+  it('a lazy picture is fetched only once its box comes near the screen', () => {
+    let report: (entries: { isIntersecting: boolean }[]) => void = () => undefined;
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(cb: typeof report) {
+          report = cb;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    try {
+      const { container } = render(
+        <DWImage image="http://img.test/logo.png" width={40} height={30} lazy />,
+      );
+      const img = () => container.querySelector('img')!;
+      expect(img().getAttribute('src')).toBeNull();
+      expect(img().style.background).toContain(NULL_IMAGE);
+      act(() => report([{ isIntersecting: false }]));
+      expect(img().getAttribute('src')).toBeNull();
+      act(() => report([{ isIntersecting: true }]));
+      expect(img().getAttribute('src')).toBe('http://img.test/logo.png');
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('loads an asset name as it is', () => {

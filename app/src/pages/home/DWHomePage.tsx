@@ -385,7 +385,7 @@ export function DWHomePage() {
                       }}
                     >
                       {image ? (
-                        <DWImage image={image} width={logo} height={logo * 0.75} fit="cover" />
+                        <DWImage image={image} width={logo} height={logo * 0.75} fit="cover" lazy />
                       ) : (
                         <span
                           className="dw-home-brand-empty"
