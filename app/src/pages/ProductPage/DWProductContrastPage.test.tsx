@@ -276,6 +276,17 @@ describe('DWProductContrastPage: what it shows', () => {
     expect(screen.getByText(TOO_FEW_TEXT)).toBeTruthy();
   });
 
+  it('says it is loading until the first answer, then shows the chips', async () => {
+    DWHttpConfigManager.statusSwitch = 1;
+    renderScreen(
+      <DWProductContrastPage compareIds={[1, 2, 3]} categoryId={1001} compareSimilar={false} />,
+    );
+    expect(screen.getByText('加载中…')).toBeTruthy();
+    await settle();
+    expect(screen.queryByText('加载中…')).toBeNull();
+    expect(headerNames()).toEqual(['OWN-1', 'OWN-2', 'OWN-3']);
+  });
+
   it('no main parameters outside: "暂时没有对比数据" instead of the header', async () => {
     category = { code: 200, result: { paramItems: [], funcItems: null } };
     await open({ statusSwitch: 0 });

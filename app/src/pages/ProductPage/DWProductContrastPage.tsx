@@ -9,6 +9,7 @@ import { useGeneration, useOnOpen } from '../basePage/useOnOpen';
 import { useDWContext } from '../basePage/useDWContext';
 import { DWCustomTabbar, type DWCustomTabbarItem } from '../controls/DWCustomTabbar';
 import { DWFailView } from '../controls/DWFailView';
+import { DWLoadingView } from '../controls/DWLoadingView';
 import { DWNullView } from '../controls/DWNullView';
 import { DWCompareBomBar } from '../bom/DWCompareBomBar';
 import { _initIndicatorModel, chartPairAt, pairIndexFor } from './compare/compareChart';
@@ -200,7 +201,9 @@ export function DWProductContrastPage({
   let body;
   if (failure !== null) {
     body = <DWFailView error={failure} onRetry={() => void load()} />;
-  } else if (data?.noData) {
+  } else if (data === null) {
+    body = <DWLoadingView />;
+  } else if (data.noData) {
     body = <DWNullView text="暂时没有对比数据" />;
   } else {
     body = (
