@@ -27,6 +27,7 @@ import {
 import { bomTable, bomTotals } from './bomTable';
 import { parseCount } from './counts';
 import { DWBomRowEditor } from './DWBomRowEditor';
+import { useWhenShown } from '../basePage/whenShown';
 import { DWBomRowView } from './DWBomRowView';
 import { DEVICE_NOTE } from './DWBomListsPage';
 import { outcomeText, shareCsv, sharePng } from './exportFiles';
@@ -42,6 +43,7 @@ const online = () => typeof navigator === 'undefined' || navigator.onLine !== fa
 /** One parts list: board count, every chip with the price its quantity reaches, the total. */
 export function DWBomPage({ listId }: { listId: number }) {
   const context = useDWContext();
+  const whenShown = useWhenShown();
   const [list, setList] = useState<BomList | null>(null);
   const [rows, setRows] = useState<BomRow[]>([]);
   const [prices, setPrices] = useState<ReadonlyMap<string, StoredPrices>>(new Map());
@@ -144,13 +146,14 @@ export function DWBomPage({ listId }: { listId: number }) {
     () =>
       onNetworkStatusChange((st) => {
         setConnected(st.connected);
-        // Back online: prices that went stale meanwhile are fetched.
-        if (st.connected) void refresh(false);
+        // Back online: prices that went stale meanwhile are fetched (under a newer tab frame,
+        // once this screen is shown again).
+        if (st.connected) whenShown('prices', () => void refresh(false));
       }),
-    [refresh],
+    [refresh, whenShown],
   );
   // Rows added from other screens (an import above this one) show on the way back.
-  useEffect(() => onBomChange(() => void load()), [load]);
+  useEffect(() => onBomChange(() => whenShown('rows', () => void load())), [load, whenShown]);
   const pendingBoards = useRef<number | null>(null);
   const saveBoards = useCallback(() => {
     if (boardsSave.current) clearTimeout(boardsSave.current);

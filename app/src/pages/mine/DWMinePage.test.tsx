@@ -4,7 +4,15 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 import { settings } from '../../config/settings';
 import { DWEventHub } from '../../DWTool/DWEventHub';
-import { contextFor, getEntries, setRoot } from '../../DWTool/DWNavigator';
+import {
+  contextFor,
+  DwPop,
+  DwPopPush,
+  DwPushToot,
+  getEntries,
+  rootContext,
+  setRoot,
+} from '../../DWTool/DWNavigator';
 import { Singletool } from '../../DWTool/Singletool';
 import { setString } from '../../platform/preferences';
 import { getWechatRecord } from '../../platform/wechat';
@@ -150,6 +158,24 @@ describe('DWMinePage', () => {
     DWEventHub.getInstance().fire('消息已读');
     await settle();
     expect(count('/app/message/unread/number')).toBe(2);
+  });
+
+  it('under a newer tab frame "消息已读" waits until this frame is shown again', async () => {
+    const a: Answers = { messages: 5, feedback: 1 };
+    serve(a);
+    await openMine();
+    // A login: its screen on top, replaced by a newer frame.
+    DwPopPush(rootContext, { name: 'DWLoginPage', props: { isMine: true } });
+    act(() => void DwPushToot(rootContext, { name: 'TabHomePage', props: { index: 0 } }));
+    a.messages = 2;
+    DWEventHub.getInstance().fire('消息已读');
+    DWEventHub.getInstance().fire('消息已读');
+    await act(() => settle());
+    expect(count('/app/message/unread/number')).toBe(1);
+    act(() => DwPop());
+    await act(() => settle());
+    expect(count('/app/message/unread/number')).toBe(2);
+    expect(badge()?.textContent).toBe('3');
   });
 
   it.each([

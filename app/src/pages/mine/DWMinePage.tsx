@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { DWEventHub } from '../../DWTool/DWEventHub';
+import { useWhenShown } from '../basePage/whenShown';
 import { DwPush, type DWContext, type DWScreen } from '../../DWTool/DWNavigator';
 import { DwWxSdk } from '../../DWTool/DwWxSdk';
 import { gotoLoginPage } from '../../DWTool/loginGate';
@@ -118,6 +119,7 @@ function entriesOf(context: DWContext, user: DwUserInfoModel | null, config: Ref
 /** The personal centre: who is signed in, unread messages, and the entries to its screens. */
 export function DWMinePage() {
   const context = useDWContext();
+  const whenShown = useWhenShown();
   const [unread, setUnread] = useState(0);
   const [user, setUser] = useState<DwUserInfoModel | null>(null);
   // Only handed on to the screens that show it, so it never redraws the page.
@@ -150,13 +152,14 @@ export function DWMinePage() {
     quietly(_getUnreadNum);
     quietly(_loadConfig);
     const reloadBySubscription = DWEventHub.getInstance().on((text) => {
-      if (text.includes('消息已读')) quietly(_getUnreadNum);
+      // Under a newer tab frame, once this one is shown again.
+      if (text.includes('消息已读')) whenShown('消息已读', () => quietly(_getUnreadNum));
     });
     return () => {
       live = false;
       reloadBySubscription();
     };
-  }, [context]);
+  }, [context, whenShown]);
 
   const { mine, tools } = entriesOf(context, user, config);
   return (
