@@ -73,6 +73,7 @@ export function loadCasesFrom(db: Database): LoadCase[] {
         const d = envelope(t).data;
         return Array.isArray(d) && d.length === ids.length;
       },
+      goal: GOAL,
     },
     {
       name: `list page ${lastFullPage} of ${big.n} chips`,

@@ -52,14 +52,47 @@ describe('comparison of many chips', () => {
     expect(await compare(f, ids)).toEqual(alone);
   });
 
-  test('a changed value shows in the next comparison', async () => {
-    const row = (answer: unknown[]) =>
-      (answer[0] as { detailVoList: { paramId: number; paramValue: string }[] }).detailVoList.find(
-        (r) => r.paramId === 1,
-      )?.paramValue;
-    const before = row(await compare(f, [1, 2]));
-    expect(before).not.toBe('12.5');
-    f.db.prepare('UPDATE cat_chip_values SET num = 12.5 WHERE chip = 1 AND param_id = 1').run();
-    expect(row(await compare(f, [1, 2]))).toBe('12.5');
+  type Entry = {
+    brandName: string;
+    threeCategoryId: number;
+    detailVoList: { paramCode: string; paramId: number; paramValue: string }[];
+  };
+  const other = () =>
+    f.db
+      .prepare(
+        'SELECT id, category_id FROM cat_chips WHERE category_id != (SELECT category_id FROM cat_chips WHERE id = 1) ORDER BY id LIMIT 1',
+      )
+      .get() as { id: number; category_id: number };
+  const codes = (e: Entry) => e.detailVoList.map((r) => r.paramCode).join();
+  // Each change comes after chip 1 was compared, so its entry and its category's rows were kept.
+  test.each([
+    {
+      change: 'a value',
+      run: () =>
+        f.db.prepare('UPDATE cat_chip_values SET num = 12.5 WHERE chip = 1 AND param_id = 1').run(),
+      shows: ([e]: Entry[]) => e?.detailVoList.find((r) => r.paramId === 1)?.paramValue === '12.5',
+    },
+    {
+      change: 'the brand name',
+      run: () =>
+        f.db
+          .prepare(
+            "UPDATE cat_brands SET name = '新名' WHERE id = (SELECT brand_id FROM cat_chips WHERE id = 1)",
+          )
+          .run(),
+      shows: ([e]: Entry[]) => e?.brandName === '新名',
+    },
+    {
+      change: 'the category',
+      run: () =>
+        f.db.prepare('UPDATE cat_chips SET category_id = ? WHERE id = 1').run(other().category_id),
+      shows: ([e, o]: Entry[]) =>
+        !!e && !!o && e.threeCategoryId === o.threeCategoryId && codes(e) === codes(o),
+    },
+  ])('a change of $change shows in the next comparison', async ({ run, shows }) => {
+    const ids = [1, other().id];
+    expect(shows((await compare(f, ids)) as Entry[])).toBe(false);
+    run();
+    expect(shows((await compare(f, ids)) as Entry[])).toBe(true);
   });
 });

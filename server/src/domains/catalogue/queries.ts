@@ -2,19 +2,15 @@ import type { Database } from 'better-sqlite3';
 import {
   CHIP_COLUMNS,
   displayValue,
-  numText,
   paramsOf,
   PARAM_GROUP,
   valuesOf,
   type CategoryRow,
   type ChipRow,
-  type ParamRow,
-  type Urls,
-  type ValueRow,
 } from './model.js';
 import { prepared } from '../../lib/prepared.js';
-import { ok } from '../../core/envelope.js';
-import { catalogueVersion } from './counts.js';
+
+export { compareAnswer, pointOf } from './compare-entries.js';
 
 export const likePattern = (q: string, prefixOnly = false): string =>
   `${prefixOnly ? '' : '%'}${q.replace(/[\\%_]/g, (m) => `\\${m}`)}%`;
@@ -128,159 +124,6 @@ export function similarOf(db: Database, chip: ChipRow): SimilarRow[] {
     brandType: r.brand_type,
   }));
 }
-
-/** A value's place in its parameter's range as a 0–5 score, the scale the comparison chart uses. */
-export function pointOf(p: ParamRow, v: number | null | undefined): number {
-  if (v === null || v === undefined || p.min_value === null || p.max_value === null) return 0;
-  const span = p.max_value - p.min_value;
-  const r = span > 0 ? (v - p.min_value) / span : 1;
-  return Math.round((1 + 4 * Math.min(1, Math.max(0, r))) * 10) / 10;
-}
-
-/**
- * Rows of the own comparison: every parameter of the chip's category, "-" where it has none.
- * Function rows say "1" (has it) or "0"; the package row names the package and carries the pin
- * count as its value, which is how the comparison shows a package, so there is no pin-count row.
- */
-export function detailVoList(db: Database, chip: ChipRow, urls: Urls): Record<string, unknown>[] {
-  return detailVoLists(db, [chip], urls)[0] ?? [];
-}
-
-/** `detailVoList` of each chip, read with three statements whatever the number of chips. */
-export function detailVoLists(
-  db: Database,
-  chips: readonly ChipRow[],
-  urls: Urls,
-): Record<string, unknown>[][] {
-  const chipIds = JSON.stringify([...new Set(chips.map((c) => c.id))]);
-  const categoryIds = JSON.stringify([...new Set(chips.map((c) => c.category_id))]);
-  const valuesByChip = new Map<number, Map<number, ValueRow>>();
-  for (const r of prepared(
-    db,
-    'SELECT chip, param_id, num, code FROM cat_chip_values WHERE chip IN (SELECT value FROM json_each(?))',
-  ).all(chipIds) as (ValueRow & { chip: number })[]) {
-    let m = valuesByChip.get(r.chip);
-    if (!m) valuesByChip.set(r.chip, (m = new Map()));
-    m.set(r.param_id, { param_id: r.param_id, num: r.num, code: r.code });
-  }
-  const paramsByCategory = new Map<number, ParamRow[]>();
-  for (const p of prepared(
-    db,
-    'SELECT * FROM cat_params WHERE category_id IN (SELECT value FROM json_each(?)) ORDER BY category_id, order_num',
-  ).all(categoryIds) as ParamRow[]) {
-    const list = paramsByCategory.get(p.category_id);
-    if (list) list.push(p);
-    else paramsByCategory.set(p.category_id, [p]);
-  }
-  const choices = new Map<string, { id: number; name: string }>();
-  for (const v of prepared(
-    db,
-    `SELECT v.id, v.param_id, v.code, v.name FROM cat_param_values v JOIN cat_params p ON p.id = v.param_id
-     WHERE p.category_id IN (SELECT value FROM json_each(?))`,
-  ).all(categoryIds) as { id: number; param_id: number; code: string; name: string }[])
-    choices.set(`${v.param_id}\u0000${v.code}`, { id: v.id, name: v.name });
-  const choiceOf = (p: ParamRow, v: ValueRow | undefined) =>
-    v && v.code !== null ? choices.get(`${p.id}\u0000${v.code}`) : undefined;
-
-  return chips.map((chip) => {
-    const values = valuesByChip.get(chip.id) ?? new Map<number, ValueRow>();
-    const params = paramsByCategory.get(chip.category_id) ?? [];
-    const pins = params.find((p) => p.code === 'pin_count');
-    const hasPackage = params.some((p) => p.code === 'package');
-    // As `displayValue`, from the choices read above.
-    const shown = (p: ParamRow, v: ValueRow | undefined): string | undefined => {
-      if (!v) return undefined;
-      if (p.value_type === '2') return v.num === null ? undefined : `${numText(v.num)}${p.unit}`;
-      if (p.grp === PARAM_GROUP.func) return v.code === '1' ? '支持' : undefined;
-      return choiceOf(p, v)?.name ?? v.code ?? undefined;
-    };
-    return params
-      .filter((p) => !(hasPackage && p === pins))
-      .map((p) => {
-        const v = values.get(p.id);
-        const type = p.grp === PARAM_GROUP.search ? '0' : p.grp === PARAM_GROUP.func ? '1' : '2';
-        const isPackage = p.code === 'package';
-        const pkgValue = isPackage ? choiceOf(p, v) : undefined;
-        const pinCount = pins ? values.get(pins.id)?.num : undefined;
-        return {
-          categoryParamDetailId: pkgValue ? String(pkgValue.id) : null,
-          categoryParamDetailImg: pkgValue ? urls.packageImg(pkgValue.name) : null,
-          categoryParamDetailName: pkgValue ? pkgValue.name : null,
-          paramCode: p.code,
-          paramId: p.id,
-          paramName: p.name,
-          paramType: type,
-          paramUnit: p.unit || null,
-          paramValue: isPackage
-            ? numText(pinCount ?? chip.pin_count)
-            : p.grp === PARAM_GROUP.func
-              ? v?.code === '1'
-                ? '1'
-                : '0'
-              : p.value_type === '2'
-                ? v?.num != null
-                  ? numText(v.num)
-                  : '-'
-                : (shown(p, v) ?? '-'),
-          point: p.value_type === '2' ? pointOf(p, v?.num) : 0,
-        };
-      });
-  });
-}
-
-/** Most chips whose comparison entry a connection keeps. */
-const MAX_ENTRIES = 5000;
-const entryMemos = new WeakMap<Database, { version: number; entries: Map<number, Buffer> }>();
-
-/**
- * The own comparison's answer, as the bytes of its JSON. Each chip's entry is kept, as JSON, until
- * the catalogue changes: the answer is large, and the same chips are compared again and again.
- */
-export function compareAnswer(db: Database, chips: readonly ChipRow[], urls: Urls): Buffer {
-  const version = catalogueVersion(db);
-  let memo = entryMemos.get(db);
-  if (!memo || memo.version !== version) {
-    memo = { version, entries: new Map() };
-    entryMemos.set(db, memo);
-  }
-  const entries = memo.entries;
-  if (entries.size + chips.length > MAX_ENTRIES) entries.clear();
-  const missing = [
-    ...new Map(chips.filter((c) => !entries.has(c.id)).map((c) => [c.id, c])).values(),
-  ];
-  if (missing.length) {
-    const lists = detailVoLists(db, missing, urls);
-    missing.forEach((c, i) =>
-      entries.set(
-        c.id,
-        Buffer.from(
-          JSON.stringify({
-            brandId: c.brand_id,
-            brandName: c.brand_name,
-            detailVoList: lists[i],
-            materialId: c.id,
-            materialName: c.model,
-            threeCategoryId: c.category_id,
-            searchItems: [],
-            funtionItems: [],
-            pickItems: [],
-          }),
-        ),
-      ),
-    );
-  }
-  const [head, tail] = JSON.stringify(ok([])).split('[]') as [string, string];
-  const parts: Buffer[] = [Buffer.from(`${head}[`)];
-  chips.forEach((c, i) => {
-    if (i > 0) parts.push(COMMA);
-    const entry = entries.get(c.id);
-    if (!entry) throw new Error(`no comparison entry for chip ${c.id}`);
-    parts.push(entry);
-  });
-  parts.push(Buffer.from(`]${tail}`));
-  return Buffer.concat(parts);
-}
-const COMMA = Buffer.from(',');
 
 export function ownTechList(db: Database, chip: ChipRow): { name: string; value: string }[] {
   const uploaded = db
