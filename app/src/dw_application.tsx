@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { installAdaptive } from './DWTool/DWAdaptive';
 import { preloadToast } from './DWTool/DWToast';
 import { DWHttpConfigManager } from './network/DWHttpConfigManager';
-import { rootContext, setRoot } from './DWTool/DWNavigator';
+import { contextFor, rootContext, setRoot } from './DWTool/DWNavigator';
 import { _initWechat } from './DWTool/sdkInit';
 import { DWStackView } from './pages/basePage/DWStackView';
 import { DWOfflineBanner } from './pages/controls/DWOfflineBanner';
@@ -42,7 +42,12 @@ export function DWApplication() {
     // The frame's chunk and its first page's chunk come in together, not one after the other.
     preloadScreens(['TabHomePage']);
     preloadTabPage('DWHomePage');
-    setRoot({ name: 'TabHomePage', props: { index: 0 } });
+    const frame = setRoot({ name: 'TabHomePage', props: { index: 0 } });
+    // The home page's first requests need only the service layer, not the frame's components:
+    // they leave as soon as it is in, and the frame takes them over.
+    void import('./pages/basePage/tabFirstLoads')
+      .then((m) => m.startTabPageFirstLoad('DWHomePage', contextFor(frame.id)))
+      .catch(() => undefined);
     if (typeof document !== 'undefined') document.title = APP_TITLE;
   });
 

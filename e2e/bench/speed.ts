@@ -44,6 +44,7 @@ const NONE = {
   tbt: NaN,
   took: NaN,
   chain: NaN,
+  fromFirst: NaN,
   firstRequest: NaN,
   chipId: '',
   firstPage: NaN,
@@ -355,15 +356,16 @@ const HOME_CHAIN = [
 ];
 
 /**
- * Second start with every answer delayed: from the first request to the last home picture,
- * against the chain the home page must run (its requests' own times one after the other, then
- * the slowest picture).
+ * Second start with every answer delayed: from the chain's first request (the tab-set request)
+ * to the last home picture, against the chain the home page must run (its requests' own times
+ * one after the other, then the slowest picture). The start-up switch leaves before it, as soon
+ * as the entry runs, so it is not where the chain starts; `fromFirst` is the time from it.
  */
 async function homeContent(
   browser: Browser,
   siteUrl: string,
   serverUrl: string,
-): Promise<{ took: number; chain: number }> {
+): Promise<{ took: number; chain: number; fromFirst: number }> {
   const context = await phone(browser, 'allow');
   try {
     await seedAgreed(context, siteUrl);
@@ -408,7 +410,8 @@ async function homeContent(
     const last = Math.max(
       ...log.filter((r) => HOME_CHAIN.includes(r.path) || pictures.includes(r)).map((r) => r.end),
     );
-    return { took: last - firstStart, chain };
+    const chainStart = Math.min(...log.filter((r) => r.path === HOME_CHAIN[0]).map((r) => r.start));
+    return { took: last - chainStart, chain, fromFirst: last - firstStart };
   } finally {
     await context.close();
   }
@@ -623,7 +626,7 @@ async function measureVariant(
   const site = v.site!;
   const kb = initialGzipKb(v.dist!);
   const starts: { lcp: number; tbt: number }[] = [];
-  const homes: { took: number; chain: number }[] = [];
+  const homes: { took: number; chain: number; fromFirst: number }[] = [];
   const details: { firstRequest: number; took: number; chain: number; chipId: string }[] = [];
   const sheets: { firstPage: number; memoryMb: number }[] = [];
   for (let i = 0; i < RUNS; i++) {
@@ -640,10 +643,10 @@ async function measureVariant(
   const detailRatio = median(details.map((d) => d.took / d.chain));
   return [
     {
-      figure: 'home content after first request (+100 ms/answer) / chain',
+      figure: 'home content after its first request (+100 ms/answer) / chain',
       value: homeRatio,
       unit: 'x',
-      baseline: `chain ${fmt(median(homes.map((h) => h.chain)), 'ms')}, took ${fmt(median(homes.map((h) => h.took)), 'ms')}`,
+      baseline: `chain ${fmt(median(homes.map((h) => h.chain)), 'ms')}, took ${fmt(median(homes.map((h) => h.took)), 'ms')} (${fmt(median(homes.map((h) => h.fromFirst)), 'ms')} from the switch)`,
       goal: 1.1,
       kind: 'max',
     },

@@ -1,3 +1,5 @@
+import { subscribeNavigator } from '../../DWTool/DWNavigator';
+
 /**
  * When the first screen has drawn what it loads at start. Work that can wait (chunks of screens
  * not opened yet) waits for it: at start the main thread is the bottleneck, and a chunk evaluated
@@ -6,6 +8,12 @@
 let markDrawn: () => void = () => undefined;
 const drawn = new Promise<void>((resolve) => {
   markDrawn = resolve;
+});
+// A screen opened over the first one (a tap, a launch link) ends the start as well.
+const stop = subscribeNavigator((entries) => {
+  if (entries.length < 2) return;
+  markDrawn();
+  stop();
 });
 
 /** Called by the first screen once its start content (or its failure) is on screen. */

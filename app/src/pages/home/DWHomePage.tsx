@@ -171,7 +171,9 @@ export function DWHomePage() {
     };
   }, [context, _loadData, flagAnswered, whenShown]);
 
-  // Once the start content (or its failure) has been painted, waiting work may begin.
+  // Once the start content (or its failure) has been painted, waiting work may begin; also
+  // when the page goes before that (another tab was chosen).
+  useEffect(() => markFirstScreenDrawn, []);
   useEffect(() => {
     if (content === null && failure === null) return;
     const frame = requestAnimationFrame(() => setTimeout(markFirstScreenDrawn, 0));
