@@ -1,6 +1,7 @@
 // The speed figures of the app beside their baselines, measured in one run (see e2e/bench/speed.ts):
 // npm run bench [-- --quick] [-- --only=start,home,detail,sheet]. Exits non-zero when a figure
-// misses its goal by more than the noise it states.
+// misses its goal by more than the noise it states. `-- --smoke` (run by npm test) only checks
+// that every figure can be measured.
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';

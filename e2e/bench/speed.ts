@@ -30,7 +30,9 @@ import { run, start, stop, waitForHttp, type Started } from '../harness/processe
 import { serveStatic, type StaticServer } from '../harness/staticServer.js';
 import { tap } from '../harness/touch.js';
 
-const QUICK = process.argv.includes('--quick');
+/** --smoke: one quick run that only checks every figure can be measured (part of the tests). */
+const SMOKE = process.argv.includes('--smoke');
+const QUICK = SMOKE || process.argv.includes('--quick');
 /** Runs per figure; the median is reported. */
 const RUNS = QUICK ? 1 : 3;
 /** --only=start,home,detail measures just those (while working on one of them). */
@@ -800,6 +802,16 @@ async function main(): Promise<void> {
     console.log(show(head));
     console.log(widths.map((w) => '-'.repeat(w)).join('-|-'));
     for (const l of lines) console.log(show(l));
+    if (SMOKE) {
+      const unmeasured = now.rows.filter((r) => !Number.isFinite(r.value)).map((r) => r.figure);
+      if (unmeasured.length > 0) {
+        console.error(`\nnot measured: ${unmeasured.join('; ')}`);
+        process.exitCode = 1;
+      } else {
+        console.log('\nsmoke run: every figure was measured (goals are not judged in this mode)');
+      }
+      return;
+    }
     const missed = lines.filter((l) => l.at(-1) === 'NO').length;
     if (missed > 0 && !QUICK) {
       console.error(`\n${missed} figure(s) missed their goal`);
