@@ -1,15 +1,10 @@
 import { DwPush } from '../../DWTool/DWNavigator';
 import { getCollectionBrandList } from '../../network';
-import { DWBasePage } from '../basePage/DWBasePage';
 import { useDWContext } from '../basePage/useDWContext';
-import { useOnOpen } from '../basePage/useOnOpen';
 import { DWImage } from '../controls/DWImage';
 import type { DwRecBrandModel } from '../home/DwRecBrandModel';
 import type { DwBrandCollectionModel } from './DwCollectionModels';
-import { DWPagedListView } from './DWPagedListView';
-import { DWSwipeRemoveRow, useSwipeRows } from './DWSwipeRemoveRow';
-import { usePagedList } from './usePagedList';
-import { useRemovableCollection } from './useRemovableCollection';
+import { DWCollectionList } from './DWCollectionList';
 
 /** The brand detail's argument, both spellings filled from the collected entry. */
 export function recBrandOf(entry: DwBrandCollectionModel): DwRecBrandModel {
@@ -43,32 +38,20 @@ export function DWCollectonBrandItemView({
 /** The brands the user has collected, ten at a time; a swipe removes one. */
 export function DWMyBrandPage() {
   const context = useDWContext();
-  const list = usePagedList(getCollectionBrandList);
-  const remove = useRemovableCollection(list.update, (row) => row.brandId, 1);
-  const swipes = useSwipeRows();
-  useOnOpen(() => list._refresh());
-
   return (
-    <DWBasePage title={'我的品牌'}>
-      <DWPagedListView
-        phase={list.phase}
-        failure={list.failure}
-        count={list.rows.length}
-        onRefresh={list._refresh}
-        loadMore={list._loadMore}
-        onScroll={swipes.closeAll}
-      >
-        {list.rows.map((row, i) => (
-          <DWSwipeRemoveRow key={i} register={swipes.register} onRemove={() => void remove(row)}>
-            <DWCollectonBrandItemView
-              model={row}
-              onTap={() =>
-                DwPush(context, { name: 'DWBrandDetailPage', props: { model: recBrandOf(row) } })
-              }
-            />
-          </DWSwipeRemoveRow>
-        ))}
-      </DWPagedListView>
-    </DWBasePage>
+    <DWCollectionList
+      title="我的品牌"
+      fetchPage={getCollectionBrandList}
+      idOf={(row) => row.brandId}
+      collectionType={1}
+      renderRow={(row) => (
+        <DWCollectonBrandItemView
+          model={row}
+          onTap={() =>
+            DwPush(context, { name: 'DWBrandDetailPage', props: { model: recBrandOf(row) } })
+          }
+        />
+      )}
+    />
   );
 }
