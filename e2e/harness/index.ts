@@ -12,3 +12,4 @@ export { pull, swipe, tap, type Point } from './touch.js';
 export { semieeCredentials, signIn, unreadTotal, type SignedIn } from './api.js';
 export { tabBadge, tabBar, tabTitles, type TabItem } from './tabBar.js';
 export { dismissUpdateNotice, UPDATE_NOTICE } from './notices.js';
+export { openSignedIn, type SignedInApp } from './session.js';

@@ -2,14 +2,10 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   clearRequests,
-  dismissUpdateNotice,
   launchBrowser,
-  newPhoneContext,
-  openApp,
+  openSignedIn,
   pageErrors,
   requests,
-  seedPrefs,
-  signIn,
   tap,
   waitForRequests,
   type LoggedRequest,
@@ -37,11 +33,7 @@ describe('chip detail: its requests in their order', () => {
 
   beforeAll(async () => {
     browser = await launchBrowser();
-    const user = await signIn('13800138067');
-    context = await newPhoneContext(browser);
-    await seedPrefs(context, { agreetStatus: true, token: user.token, userId: user.userId });
-    page = await openApp(context);
-    await dismissUpdateNotice(page);
+    ({ context, page } = await openSignedIn(browser, '13800138067'));
   });
   afterAll(async () => {
     await context?.close();

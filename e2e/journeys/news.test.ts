@@ -6,6 +6,7 @@ import {
   launchBrowser,
   newPhoneContext,
   openApp,
+  openSignedIn,
   pageErrors,
   requests,
   screenshot,
@@ -294,11 +295,7 @@ describe('solutions: category from the panel, a solution', () => {
 
   beforeAll(async () => {
     browser = await launchBrowser();
-    const user = await signIn('13800138016');
-    context = await newPhoneContext(browser);
-    await seedPrefs(context, { agreetStatus: true, token: user.token, userId: user.userId });
-    page = await openApp(context);
-    await dismissUpdateNotice(page);
+    ({ context, page } = await openSignedIn(browser, '13800138016'));
   });
   afterAll(async () => {
     await context?.close();

@@ -3,12 +3,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   dismissUpdateNotice,
   launchBrowser,
-  newPhoneContext,
-  openApp,
+  openSignedIn,
   pageErrors,
   screenshot,
-  seedPrefs,
-  signIn,
   tap,
 } from '../harness/index.js';
 
@@ -57,11 +54,7 @@ describe('offline: what was seen stays usable', () => {
 
   beforeAll(async () => {
     browser = await launchBrowser();
-    const user = await signIn('13800138091');
-    context = await newPhoneContext(browser, { serviceWorkers: 'allow' });
-    await seedPrefs(context, { agreetStatus: true, token: user.token, userId: user.userId });
-    page = await openApp(context);
-    await dismissUpdateNotice(page);
+    ({ context, page } = await openSignedIn(browser, '13800138091', { serviceWorkers: 'allow' }));
   });
   afterAll(async () => {
     await context?.close();

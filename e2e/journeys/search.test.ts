@@ -6,6 +6,7 @@ import {
   launchBrowser,
   newPhoneContext,
   openApp,
+  openSignedIn,
   pageErrors,
   readPrefs,
   requests,
@@ -78,11 +79,7 @@ describe('search: the search page and the three sources of results', () => {
 
   beforeAll(async () => {
     browser = await launchBrowser();
-    const user = await signIn('13800138012');
-    context = await newPhoneContext(browser);
-    await seedPrefs(context, { agreetStatus: true, token: user.token, userId: user.userId });
-    page = await openApp(context);
-    await dismissUpdateNotice(page);
+    ({ context, page } = await openSignedIn(browser, '13800138012'));
   });
   afterAll(async () => {
     await context?.close();
