@@ -279,6 +279,22 @@ const quiet = async (page: Page, log: Timed[], ms = 1200, maxMs = 15_000): Promi
   }
 };
 
+/**
+ * The first start of a warm-start pair: waits until the worker has taken the page (it registers
+ * once the page is idle and then keeps every chunk), so the second start is served by it and not,
+ * now and then, by the network. Returns whether it did.
+ */
+async function warmUp(first: Page): Promise<number | false> {
+  const began = Date.now();
+  const controlled = await first
+    .waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 30_000 })
+    .then(() => Date.now() - began)
+    .catch(() => false as const);
+  await first.waitForTimeout(1500);
+  await first.close();
+  return controlled;
+}
+
 /** LCP and TBT of a start with the mobile profile; `warm` loads once first (worker, caches). */
 async function startMetrics(
   browser: Browser,
@@ -291,11 +307,7 @@ async function startMetrics(
     const first = await context.newPage();
     await first.goto(url);
     // The worker, once it controls the page, has taken the shell and every chunk.
-    await first
-      .waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 8_000 })
-      .catch(() => undefined);
-    await first.waitForTimeout(1500);
-    await first.close();
+    const controlled = await warmUp(first);
     const page = await context.newPage();
     await page.addInitScript(() => {
       const w = window as unknown as { __lcp: number; __long: [number, number][] };
@@ -330,11 +342,13 @@ async function startMetrics(
         () => (window as unknown as { __lcpWhat?: string }).__lcpWhat,
       );
       console.log(`-- largest paint of ${url}: ${Math.round(lcp)} ms, ${what ?? '?'}`);
+      const served = await page.evaluate(() => navigator.serviceWorker?.controller != null);
+      console.log(`   worker took the first page: ${controlled}; serves this one: ${served}`);
       const timeline = await page.evaluate(() =>
         (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => [
           Math.round(e.startTime),
           Math.round(e.responseEnd),
-          e.name.replace(/^https?:\/\/[^/]+/, '').slice(-60),
+          `${e.workerStart > 0 ? 'w' : ' '} ${e.name.replace(/^https?:\/\/[^/]+/, '').slice(-60)}`,
         ]),
       );
       console.log(`   first paint ${Math.round(fcp)} ms; resources (start, end, path):`);
@@ -373,11 +387,7 @@ async function homeContent(
     await seedAgreed(context, siteUrl);
     const first = await context.newPage();
     await first.goto(`${siteUrl}/`);
-    await first
-      .waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 8_000 })
-      .catch(() => undefined);
-    await first.waitForTimeout(1500);
-    await first.close();
+    await warmUp(first);
     const page = await context.newPage();
     const log = recordRequests(page, serverUrl);
     await page.goto(`${siteUrl}/`);

@@ -1,7 +1,8 @@
 import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { DWEventHub } from '../../DWTool/DWEventHub';
 import { DwPush, getEntries } from '../../DWTool/DWNavigator';
-import { sendeWechatOn, unReadAction } from '../../network';
+import { sendeWechatOn } from '../../network/account';
+import { unReadAction } from '../../network/mine';
 import { getLaunchUrl, onLaunchUrl } from '../../platform/appInfo';
 import { getBool, getString } from '../../platform/preferences';
 import { ShowPrivacyAlertFuntion } from '../login/agreementAlerts';

@@ -1,11 +1,11 @@
 import type { DWContext } from '../../DWTool/DWNavigator';
+import { sendeWechatOn } from '../../network/account';
 import {
   getHomeBanner,
   getHotNewModelList,
   getHotNewWords,
   getRecBrandModelList,
-  sendeWechatOn,
-} from '../../network';
+} from '../../network/home';
 import type { DwHomeBannerModel } from './DwHomeBannerModel';
 import type { DwHotNewsModel } from './DwHotNewsModel';
 import type { DwRecBrandModel } from './DwRecBrandModel';
