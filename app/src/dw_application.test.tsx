@@ -51,6 +51,12 @@ describe('start-up', () => {
     expect(kinds()).toEqual(['init', 'autoPageTracking']);
     expect(getEntries().map((e) => e.screen.name)).toEqual(['TabHomePage']);
     expect(screen.queryByText('温馨提示')).toBeNull();
+    // Sent before the frame's code was in, the frame's and the home page's tab sets are taken
+    // by them, not sent again; the home page's loads go out once.
+    await waitFor(() => expect(count('/app/homepage/findHotInfo')).toBe(1));
+    await settle();
+    expect(count('/app/user/wechatLoginHidden')).toBe(2);
+    expect(count('/app/homepage/findHotInfo')).toBe(1);
   });
 });
 

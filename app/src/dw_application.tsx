@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { installAdaptive } from './DWTool/DWAdaptive';
 import { preloadToast } from './DWTool/DWToast';
 import { DWHttpConfigManager } from './network/DWHttpConfigManager';
+import { sendEarly, WECHAT_ON_PATH } from './network/earlyAnswers';
 import { contextFor, rootContext, setRoot } from './DWTool/DWNavigator';
 import { _initWechat } from './DWTool/sdkInit';
 import { DWStackView } from './pages/basePage/DWStackView';
@@ -39,15 +40,18 @@ export function DWApplication() {
   useState(() => {
     DWHttpConfigManager.appContext = rootContext;
     DWHttpConfigManager._getInstance();
-    // The frame's chunk and its first page's chunk come in together, not one after the other.
-    preloadScreens(['TabHomePage']);
-    preloadTabPage('DWHomePage');
     const frame = setRoot({ name: 'TabHomePage', props: { index: 0 } });
+    // The frame's tab set and its home page's go out now; their code takes the answers.
+    sendEarly(contextFor(frame.id), WECHAT_ON_PATH, 2);
     // The home page's first requests need only the service layer, not the frame's components:
-    // they leave as soon as it is in, and the frame takes them over.
+    // they leave as soon as it is in, and the frame takes them over. Asked for first, its few
+    // modules run before the components' many.
     void import('./pages/basePage/tabFirstLoads')
       .then((m) => m.startTabPageFirstLoad('DWHomePage', contextFor(frame.id)))
       .catch(() => undefined);
+    // The frame's chunk and its first page's chunk come in together, not one after the other.
+    preloadScreens(['TabHomePage']);
+    preloadTabPage('DWHomePage');
     if (typeof document !== 'undefined') document.title = APP_TITLE;
   });
 

@@ -34,7 +34,7 @@ import { tap } from '../harness/touch.js';
 const SMOKE = process.argv.includes('--smoke');
 const QUICK = SMOKE || process.argv.includes('--quick');
 /** Runs per figure; the median is reported. */
-const RUNS = QUICK ? 1 : 3;
+const RUNS = QUICK ? 1 : Number(process.env.BENCH_RUNS ?? 3);
 /** --only=start,home,detail measures just those (while working on one of them). */
 const ONLY = new Set(
   (process.argv.find((a) => a.startsWith('--only='))?.slice(7) ?? 'start,home,detail,sheet').split(
@@ -622,35 +622,40 @@ const fmt = (n: number, unit: string) =>
       ? `${n.toFixed(1)} ${unit}`
       : `${Math.round(n)} ms`;
 
+interface Samples {
+  starts: { lcp: number; tbt: number }[];
+  homes: { took: number; chain: number; fromFirst: number }[];
+  details: { firstRequest: number; took: number; chain: number; chipId: string }[];
+  sheets: { firstPage: number; memoryMb: number }[];
+}
+
 interface Variant {
   label: string;
   dir: string;
   dist?: string;
   site?: StaticServer;
+  samples: Samples;
 }
 
-async function measureVariant(
-  browser: Browser,
-  v: Variant,
-  serverUrl: string,
-  hello: { kb: number; lcp: number; tbt: number },
-): Promise<Row[]> {
+const noSamples = (): Samples => ({ starts: [], homes: [], details: [], sheets: [] });
+
+/** One run of every figure for one variant (variants take turns, so load drifts hit all alike). */
+async function measureRun(browser: Browser, v: Variant, serverUrl: string): Promise<void> {
   const site = v.site!;
+  const m = v.samples;
+  m.starts.push(ONLY.has('start') ? await startMetrics(browser, `${site.url}/`, site.url) : NONE);
+  m.homes.push(ONLY.has('home') ? await homeContent(browser, site.url, serverUrl) : NONE);
+  const detail =
+    ONLY.has('detail') || ONLY.has('sheet')
+      ? await detailOpening(browser, site.url, serverUrl)
+      : NONE;
+  m.details.push(detail);
+  m.sheets.push(ONLY.has('sheet') ? await datasheet(browser, site.url, detail.chipId) : NONE);
+}
+
+function rowsOf(v: Variant, hello: { kb: number; lcp: number; tbt: number }): Row[] {
   const kb = initialGzipKb(v.dist!);
-  const starts: { lcp: number; tbt: number }[] = [];
-  const homes: { took: number; chain: number; fromFirst: number }[] = [];
-  const details: { firstRequest: number; took: number; chain: number; chipId: string }[] = [];
-  const sheets: { firstPage: number; memoryMb: number }[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    starts.push(ONLY.has('start') ? await startMetrics(browser, `${site.url}/`, site.url) : NONE);
-    homes.push(ONLY.has('home') ? await homeContent(browser, site.url, serverUrl) : NONE);
-    const detail =
-      ONLY.has('detail') || ONLY.has('sheet')
-        ? await detailOpening(browser, site.url, serverUrl)
-        : NONE;
-    details.push(detail);
-    sheets.push(ONLY.has('sheet') ? await datasheet(browser, site.url, detail.chipId) : NONE);
-  }
+  const { starts, homes, details, sheets } = v.samples;
   const homeRatio = median(homes.map((h) => h.took / h.chain));
   const detailRatio = median(details.map((d) => d.took / d.chain));
   return [
@@ -727,9 +732,9 @@ async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'velmora-speed-'));
   let server: Started | undefined;
   let helloSite: StaticServer | undefined;
-  const variants: Variant[] = [{ label: 'now', dir: appDir }];
+  const variants: Variant[] = [{ label: 'now', dir: appDir, samples: noSamples() }];
   if (process.env.BENCH_BEFORE_APP) {
-    variants.unshift({ label: 'before', dir: process.env.BENCH_BEFORE_APP });
+    variants.unshift({ label: 'before', dir: process.env.BENCH_BEFORE_APP, samples: noSamples() });
   }
   try {
     const port = await freePort();
@@ -779,15 +784,14 @@ async function main(): Promise<void> {
       for (let i = 0; i < RUNS; i++) {
         if (ONLY.has('start'))
           helloStarts.push(await startMetrics(browser, `${helloSite.url}/`, null));
+        for (const v of variants) await measureRun(browser, v, serverUrl);
       }
       const hello = {
         kb: initialGzipKb(await helloDist),
         lcp: median(helloStarts.map((s) => s.lcp)),
         tbt: median(helloStarts.map((s) => s.tbt)),
       };
-      for (const v of variants) {
-        table.push({ variant: v.label, rows: await measureVariant(browser, v, serverUrl, hello) });
-      }
+      for (const v of variants) table.push({ variant: v.label, rows: rowsOf(v, hello) });
     } finally {
       await browser.close();
     }

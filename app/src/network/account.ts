@@ -3,12 +3,18 @@ import { settings } from '../config/settings';
 import type { DWContext } from '../DWTool/DWNavigator';
 import { DWAppHttp, withQuery } from './DWAppHttp';
 import { decode, isRecord } from './decode';
+import { takeEarly, WECHAT_ON_PATH } from './earlyAnswers';
 import { envelopeResult, readEnvelope } from './envelope';
 import { fetchJson } from './transport';
 
 /** The full-feature flag (not 0 = WeChat login, news and solutions on). The version is fixed. */
-export async function sendeWechatOn(context: DWContext): Promise<number> {
-  const answer = await DWAppHttp.of(context).get('/app/user/wechatLoginHidden?version=1.1.6');
+export async function sendeWechatOn(
+  context: DWContext,
+  { first = false }: { first?: boolean } = {},
+): Promise<number> {
+  // A screen's first ask may take the answer the start-up asked for it; a later one asks anew.
+  const early = first ? takeEarly(context, WECHAT_ON_PATH) : undefined;
+  const answer = await (early ?? DWAppHttp.of(context).get(WECHAT_ON_PATH));
   return decode(z.number().int(), readEnvelope(answer).data, 'wechatLoginHidden');
 }
 

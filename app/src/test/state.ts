@@ -8,6 +8,8 @@ import { resetAnalytics } from '../platform/analytics';
 import { setDocumentStore } from '../platform/documentStore';
 import { resetPreferencesCache } from '../platform/preferences';
 import { resetWechat } from '../platform/wechat';
+import { resetEarlyAnswers } from '../network/earlyAnswers';
+import { resetHomeFirstLoad } from '../pages/home/homeFirstLoad';
 
 /** Every process-wide singleton back to how a fresh start finds it. */
 export function resetProcessState(): void {
@@ -20,6 +22,8 @@ export function resetProcessState(): void {
   resetWechat();
   resetSdkInit();
   resetUpdatePrompt();
+  resetEarlyAnswers();
+  resetHomeFirstLoad();
   setDocumentStore(null);
   window.history.replaceState(null, '', '/');
 }

@@ -116,6 +116,9 @@ describe('TabHomePage', () => {
       ),
     );
     await startFrame({ token: null });
+    // The home page inside has opened (and asked) too.
+    await screen.findByPlaceholderText('型号/品牌/替代/丝印');
+    await act(settle);
     expect(tabTitles()).toEqual([]);
     const asked = count(WECHAT_ON);
     expect(asked).toBeGreaterThan(0);
@@ -127,6 +130,7 @@ describe('TabHomePage', () => {
     await waitFor(() => expect(tabTitles()).toEqual(['首页', '分类', '资讯', '应用', '我的']));
     expect(count(WECHAT_ON)).toBeGreaterThan(asked);
     // Once answered (here and on the home page inside), a network change asks nothing more.
+    await act(settle);
     const answered = count(WECHAT_ON);
     await act(async () => {
       window.dispatchEvent(new Event('offline'));

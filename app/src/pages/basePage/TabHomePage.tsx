@@ -99,9 +99,12 @@ export function TabHomePage({ index: initialIndex = 0 }: { index?: number }) {
     }
   }, [context, setupTabbar]);
 
+  const askedFlag = useRef(false);
   const getWechatOn = useCallback(async (): Promise<boolean> => {
+    const first = !askedFlag.current;
+    askedFlag.current = true;
     try {
-      fields.current.wechatOn = await sendeWechatOn(context);
+      fields.current.wechatOn = await sendeWechatOn(context, { first });
       setupTabbar();
       return true;
     } catch {

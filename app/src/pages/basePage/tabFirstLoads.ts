@@ -1,6 +1,5 @@
 import type { DWContext } from '../../DWTool/DWNavigator';
 import { dropHomeFirstLoad, startHomeFirstLoad } from '../home/homeFirstLoad';
-import { isTabPageLoaded } from './tabPages';
 
 // Part of the frame's chunk, not the entry's: these pull in the service operations.
 
@@ -9,9 +8,11 @@ const firstLoads: Readonly<Record<string, (context: DWContext) => void>> = {
   DWHomePage: startHomeFirstLoad,
 };
 
-/** Starts the first requests of a tab page about to open, when it has not drawn yet. */
+/**
+ * Starts the first requests of a tab page about to open. Even with its chunk in, the page
+ * sends them only once the frame and the page have drawn; a page that has opened is left alone.
+ */
 export function startTabPageFirstLoad(name: string, context: DWContext): void {
-  if (isTabPageLoaded(name)) return;
   firstLoads[name]?.(context);
 }
 

@@ -24,8 +24,3 @@ export const tabPages = Object.fromEntries(
 export function preloadTabPage(name: TabPageName): void {
   pages[name].preload().catch(() => undefined);
 }
-
-/** Whether a tab page's chunk is in (it then renders, and starts its loads, at once). */
-export function isTabPageLoaded(name: string): boolean {
-  return name in pages && pages[name as TabPageName].isLoaded();
-}

@@ -6,7 +6,6 @@ import { DWEventHub } from '../../DWTool/DWEventHub';
 import { dwLaunchUrl } from '../../DWTool/dwLaunchUrl';
 import { DwPush, DwPushToot, type DWContext } from '../../DWTool/DWNavigator';
 import { gotoLoginPage } from '../../DWTool/loginGate';
-import { showMuenAlert } from '../../DWTool/showMuenAlert';
 import { Singletool } from '../../DWTool/Singletool';
 import { sendeWechatOn } from '../../network/account';
 import { chcekNewAction, getUerInfoAction } from '../../network/home';
@@ -81,7 +80,10 @@ async function checkNewVersion(context: DWContext): Promise<void> {
   try {
     const newer = await chcekNewAction(context);
     const link = Singletool.getInstance().getplatformShareUrl();
-    if (!newer || !context.isMounted() || !claimUpdatePrompt()) return;
+    if (!newer || !context.isMounted()) return;
+    // The dialog (and its library part) is needed only when there is an update.
+    const { showMuenAlert } = await import('../../DWTool/showMuenAlert');
+    if (!context.isMounted() || !claimUpdatePrompt()) return;
     showMuenAlert(context, '有新的版本更新', '', (index) => {
       if (index === 1) void dwLaunchUrl(link).catch(ignore);
     });
@@ -142,10 +144,13 @@ export function DWHomePage() {
   // _getWechatOn: the content loads once the flag is known. Until it has been answered, a
   // network change (and a pull) asks for it again; the news block depends on it.
   // The frame may have started the first of them before this page's chunk came in.
+  const askedFlag = useRef(false);
   const _getWechatOn = useCallback(async (): Promise<boolean> => {
     const early = takeHomeFirstLoad(context);
+    const first = !askedFlag.current;
+    askedFlag.current = true;
     try {
-      const on = await (early?.wechatOn ?? sendeWechatOn(context));
+      const on = await (early?.wechatOn ?? sendeWechatOn(context, { first }));
       if (!alive.current) return true;
       setWechatOn(on);
     } catch (e) {

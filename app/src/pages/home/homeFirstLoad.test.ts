@@ -50,6 +50,15 @@ describe("the home page's first opening, started by the frame", () => {
     expect(seen.map((s) => s.path)).toEqual(['/app/user/wechatLoginHidden']);
   });
 
+  it('makes no start for a frame whose home page has already opened (it sends its own)', async () => {
+    homeAnswers();
+    const frame = contextFor(5);
+    expect(takeHomeFirstLoad(frame)).toBeNull();
+    startHomeFirstLoad(frame);
+    await settle();
+    expect(seen).toEqual([]);
+  });
+
   it('forgets a start nobody took once the frame shows another tab', async () => {
     homeAnswers();
     const frame = contextFor(4);

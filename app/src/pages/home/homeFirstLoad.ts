@@ -1,5 +1,6 @@
 import type { DWContext } from '../../DWTool/DWNavigator';
 import { sendeWechatOn } from '../../network/account';
+import { dropEarlyAnswers } from '../../network/earlyAnswers';
 import {
   getHomeBanner,
   getHotNewModelList,
@@ -34,17 +35,19 @@ export interface HomeFirstLoad {
 }
 
 let early: { entryId: number; load: HomeFirstLoad } | null = null;
+/** The frame whose home page has opened: a start for it comes too late and is not made. */
+let opened: number | null = null;
 
 const ignore = () => undefined;
 
 /**
  * Starts the home page's first opening for the tab frame `context` — the requests it sends
- * first, in its own order — so that they need not wait for the page's chunk. The page takes
- * them over when it opens.
+ * first, in its own order — so that they need not wait for the page's chunk and its first
+ * drawing. The page takes them over when it opens.
  */
 export function startHomeFirstLoad(context: DWContext): void {
-  if (early?.entryId === context.entryId) return;
-  const wechatOn = sendeWechatOn(context);
+  if (early?.entryId === context.entryId || opened === context.entryId) return;
+  const wechatOn = sendeWechatOn(context, { first: true });
   const data = wechatOn.then(() => loadHomeData(context));
   // Whoever takes them handles failures; until then, none is unhandled.
   wechatOn.catch(ignore);
@@ -54,6 +57,7 @@ export function startHomeFirstLoad(context: DWContext): void {
 
 /** The started first opening of this frame's home page, once; null when none was started. */
 export function takeHomeFirstLoad(context: DWContext): HomeFirstLoad | null {
+  opened = context.entryId;
   if (early?.entryId !== context.entryId) return null;
   const { load } = early;
   early = null;
@@ -63,4 +67,12 @@ export function takeHomeFirstLoad(context: DWContext): HomeFirstLoad | null {
 /** Forgets a started first opening nobody took (the frame showed another tab first). */
 export function dropHomeFirstLoad(context: DWContext): void {
   if (early?.entryId === context.entryId) early = null;
+  opened = context.entryId;
+  dropEarlyAnswers(context);
+}
+
+/** Tests: a new app run has opened nothing yet. */
+export function resetHomeFirstLoad(): void {
+  early = null;
+  opened = null;
 }

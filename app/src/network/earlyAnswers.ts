@@ -1,0 +1,60 @@
+import type { DWContext } from '../DWTool/DWNavigator';
+import { DWAppHttp } from './DWAppHttp';
+
+/** The tab set: the first request of the tab frame and of its home page alike. */
+export const WECHAT_ON_PATH = '/app/user/wechatLoginHidden?version=1.1.6';
+
+/** An answer not taken within this time is stale: its taker asks again. */
+export const EARLY_ANSWER_MS = 10_000;
+
+interface Early {
+  entryId: number;
+  sentAt: number;
+  answer: Promise<unknown>;
+}
+
+const early = new Map<string, Early[]>();
+const ignore = () => undefined;
+
+/**
+ * Sends a screen's first request `times` times for the screen `context`, from the start-up
+ * itself: its code (and the schemas its answer is read with) is still on its way, and the
+ * request need not wait for it. The screen's operation takes an answer instead of sending.
+ */
+export function sendEarly(context: DWContext, path: string, times = 1): void {
+  const list = early.get(path) ?? [];
+  for (let i = 0; i < times; i++) {
+    const answer = DWAppHttp.of(context).get(path);
+    // Its taker handles a failure; until then none is unhandled.
+    answer.catch(ignore);
+    list.push({ entryId: context.entryId, sentAt: Date.now(), answer });
+  }
+  early.set(path, list);
+}
+
+/** An answer sent early for this screen, once; undefined when there is none (or a stale one). */
+export function takeEarly(context: DWContext, path: string): Promise<unknown> | undefined {
+  const list = early.get(path);
+  if (!list) return undefined;
+  const now = Date.now();
+  const fresh = list.filter((e) => now - e.sentAt < EARLY_ANSWER_MS);
+  const i = fresh.findIndex((e) => e.entryId === context.entryId);
+  const [taken] = i < 0 ? [] : fresh.splice(i, 1);
+  if (fresh.length > 0) early.set(path, fresh);
+  else early.delete(path);
+  return taken?.answer;
+}
+
+/** Forgets what was sent early for a screen that will not take it. */
+export function dropEarlyAnswers(context: DWContext): void {
+  for (const [path, list] of early) {
+    const rest = list.filter((e) => e.entryId !== context.entryId);
+    if (rest.length > 0) early.set(path, rest);
+    else early.delete(path);
+  }
+}
+
+/** Tests: a new app run sends its own. */
+export function resetEarlyAnswers(): void {
+  early.clear();
+}
