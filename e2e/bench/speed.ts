@@ -2,7 +2,9 @@
 // same run: a hello page of React + antd-mobile built the same way, and the request chain the
 // screens must keep (the sum of its own answers' times, so what is left is the app's own waiting).
 // Run from the repository root: npm run bench (or npx tsx e2e/bench/speed.ts [--quick]).
-// BENCH_BEFORE_APP=<folder holding another app tree> builds that one too and prints it beside.
+// BENCH_BEFORE_APP=<folder holding another app tree> builds that one too and prints it beside
+// (the two take turns, run by run); BENCH_RUNS=<n> runs each figure n times (3); BENCH_TRACE=1
+// prints each start's requests and what its largest paint was.
 import { createRequire } from 'node:module';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
