@@ -1,20 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { contextFor, type DWContext } from '../DWTool/DWNavigator';
+import { describe, expect, it } from 'vitest';
+import { contextFor } from '../DWTool/DWNavigator';
 import { APP, screenNetwork, settle } from '../test/kit';
 import { sendeWechatOn } from './account';
-import {
-  dropEarlyAnswers,
-  EARLY_ANSWER_MS,
-  sendEarly,
-  takeEarly,
-  WECHAT_ON_PATH,
-} from './earlyAnswers';
+import { dropEarlyAnswers, sendEarly, takeEarly, WECHAT_ON_PATH } from './earlyAnswers';
 import { http, HttpResponse } from 'msw';
 
 const { server, seen } = screenNetwork();
 const sent = () => seen.filter((s) => s.path === '/app/user/wechatLoginHidden').length;
-
-afterEach(() => vi.useRealTimers());
 
 describe('requests sent before their screen is in', () => {
   it('each answer is taken once, only by the screen it was sent for', async () => {
@@ -45,16 +37,11 @@ describe('requests sent before their screen is in', () => {
     expect(takeEarly(frame, WECHAT_ON_PATH)).toBeUndefined();
   });
 
-  it.each([
-    ['left too long', () => vi.setSystemTime(Date.now() + EARLY_ANSWER_MS)],
-    ['dropped', (frame: DWContext) => dropEarlyAnswers(frame)],
-  ])('an answer %s is not taken', async (_, forget) => {
-    vi.useFakeTimers({ toFake: ['Date'] });
+  it('an answer dropped for a frame that showed another tab is not taken', async () => {
     const frame = contextFor(14);
     sendEarly(frame, WECHAT_ON_PATH);
-    forget(frame);
+    dropEarlyAnswers(frame);
     expect(takeEarly(frame, WECHAT_ON_PATH)).toBeUndefined();
-    vi.useRealTimers();
     await settle();
   });
 });

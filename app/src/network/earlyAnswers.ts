@@ -4,12 +4,8 @@ import { DWAppHttp } from './DWAppHttp';
 /** The tab set: the first request of the tab frame and of its home page alike. */
 export const WECHAT_ON_PATH = '/app/user/wechatLoginHidden?version=1.1.6';
 
-/** An answer not taken within this time is stale: its taker asks again. */
-export const EARLY_ANSWER_MS = 10_000;
-
 interface Early {
   entryId: number;
-  sentAt: number;
   answer: Promise<unknown>;
 }
 
@@ -27,21 +23,22 @@ export function sendEarly(context: DWContext, path: string, times = 1): void {
     const answer = DWAppHttp.of(context).get(path);
     // Its taker handles a failure; until then none is unhandled.
     answer.catch(ignore);
-    list.push({ entryId: context.entryId, sentAt: Date.now(), answer });
+    list.push({ entryId: context.entryId, answer });
   }
   early.set(path, list);
 }
 
-/** An answer sent early for this screen, once; undefined when there is none (or a stale one). */
+/**
+ * An answer sent early for this screen, once; undefined when there is none. Only a screen's
+ * first ask takes one, however long its code took to come in: the answer is the one that ask
+ * would have had (later asks send anew), and a slow start would otherwise send it twice.
+ */
 export function takeEarly(context: DWContext, path: string): Promise<unknown> | undefined {
-  const list = early.get(path);
-  if (!list) return undefined;
-  const now = Date.now();
-  const fresh = list.filter((e) => now - e.sentAt < EARLY_ANSWER_MS);
-  const i = fresh.findIndex((e) => e.entryId === context.entryId);
-  const [taken] = i < 0 ? [] : fresh.splice(i, 1);
-  if (fresh.length > 0) early.set(path, fresh);
-  else early.delete(path);
+  const list = early.get(path) ?? [];
+  const i = list.findIndex((e) => e.entryId === context.entryId);
+  if (i < 0) return undefined;
+  const [taken] = list.splice(i, 1);
+  if (list.length === 0) early.delete(path);
   return taken?.answer;
 }
 
