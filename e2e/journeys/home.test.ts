@@ -132,7 +132,7 @@ describe('home page against the seeded servers', () => {
     await expect
       .poll(() =>
         page.evaluate(() =>
-          Array.from(document.querySelectorAll('.adm-pull-to-refresh-head')).every(
+          Array.from(document.querySelectorAll('.dw-pull-head')).every(
             (h) => h.getBoundingClientRect().height === 0,
           ),
         ),

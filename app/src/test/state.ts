@@ -10,6 +10,7 @@ import { resetPreferencesCache } from '../platform/preferences';
 import { resetWechat } from '../platform/wechat';
 import { resetEarlyAnswers } from '../network/earlyAnswers';
 import { resetHomeFirstLoad } from '../pages/home/homeFirstLoad';
+import { resetWarmPictures } from '../DWTool/warmPictures';
 
 /** Every process-wide singleton back to how a fresh start finds it. */
 export function resetProcessState(): void {
@@ -24,6 +25,7 @@ export function resetProcessState(): void {
   resetUpdatePrompt();
   resetEarlyAnswers();
   resetHomeFirstLoad();
+  resetWarmPictures();
   setDocumentStore(null);
   window.history.replaceState(null, '', '/');
 }

@@ -1,9 +1,7 @@
-import { PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
 import { useState, type ReactNode } from 'react';
+import { PullDown, type PullStatus } from './PullDown';
 import { headerTexts, infoLine } from './refreshTexts';
 import './refresh.css';
-
-type PullStatus = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0];
 
 /** How long the header stays open after a finished refresh. */
 export const REFRESHED_DELAY_MS = 1000;
@@ -48,7 +46,7 @@ export function CustomRefreshHeader({
   };
 
   return (
-    <PullToRefresh
+    <PullDown
       onRefresh={refresh}
       disabled={disabled}
       completeDelay={REFRESHED_DELAY_MS}
@@ -62,6 +60,6 @@ export function CustomRefreshHeader({
       )}
     >
       {children}
-    </PullToRefresh>
+    </PullDown>
   );
 }

@@ -1,7 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { Dialog, Toast } from 'antd-mobile';
 import { http, HttpResponse } from 'msw';
-import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DWEventHub } from '../../DWTool/DWEventHub';
 import { contextFor, getEntries, setRoot } from '../../DWTool/DWNavigator';
@@ -12,27 +11,9 @@ import { DWRouteContext } from '../basePage/useDWContext';
 import { DWHomePage } from './DWHomePage';
 import { resetUpdatePrompt } from './versionCompare';
 
-// The drag gesture itself is the library's; here a button stands for a finished pull down.
-vi.mock('antd-mobile', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('antd-mobile')>();
-  return {
-    ...actual,
-    PullToRefresh: ({
-      onRefresh,
-      children,
-    }: {
-      onRefresh: () => Promise<unknown>;
-      children?: ReactNode;
-    }) => (
-      <div>
-        <button type="button" onClick={() => void onRefresh()}>
-          pull down
-        </button>
-        {children}
-      </div>
-    ),
-  };
-});
+vi.mock('../basePage/PullDown', async () => ({
+  PullDown: (await import('../basePage/pullDownStandIn')).PullDownStandIn,
+}));
 
 const { server, answers, count } = screenNetwork();
 

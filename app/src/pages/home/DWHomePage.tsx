@@ -1,4 +1,3 @@
-import { Swiper } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { dwCss } from '../../config/DwColors';
 import { getAdaptive, useAdaptive } from '../../DWTool/DWAdaptive';
@@ -12,6 +11,7 @@ import { chcekNewAction, getUerInfoAction } from '../../network/home';
 import { onNetworkStatusChange } from '../../platform/networkStatus';
 import { getBool, getString } from '../../platform/preferences';
 import { CustomRefreshHeader } from '../basePage/CustomRefreshHeader';
+import { DWCarousel } from '../controls/DWCarousel';
 import { DWBaseContentPage } from '../basePage/DWBaseContentPage';
 import { useAskUntilAnswered } from '../basePage/useAskUntilAnswered';
 import { useDWContext } from '../basePage/useDWContext';
@@ -323,27 +323,26 @@ export function DWHomePage() {
                 data-loop={banners.length >= 2}
                 style={{ width, height: bannerH + 32 }}
               >
-                <Swiper loop={banners.length >= 2} autoplay={false} indicator={false}>
+                <DWCarousel loop={banners.length >= 2}>
                   {banners.map((b, i) => (
-                    <Swiper.Item key={`${i}-${String(b.banner_id)}`}>
-                      <div
-                        className="dw-home-banner"
-                        aria-label={b.banner_name}
-                        role="link"
-                        onClick={() => {
-                          void dwLaunchUrl(b.banner_jump_url).catch(ignore);
-                        }}
-                      >
-                        <DWImage
-                          image={b.banner_img_url}
-                          width={bannerW}
-                          height={bannerH}
-                          fit="cover"
-                        />
-                      </div>
-                    </Swiper.Item>
+                    <div
+                      key={`${i}-${String(b.banner_id)}`}
+                      className="dw-home-banner"
+                      aria-label={b.banner_name}
+                      role="link"
+                      onClick={() => {
+                        void dwLaunchUrl(b.banner_jump_url).catch(ignore);
+                      }}
+                    >
+                      <DWImage
+                        image={b.banner_img_url}
+                        width={bannerW}
+                        height={bannerH}
+                        fit="cover"
+                      />
+                    </div>
                   ))}
-                </Swiper>
+                </DWCarousel>
               </div>
             )}
             <div className="dw-home-gap" style={{ height: 5 }} />

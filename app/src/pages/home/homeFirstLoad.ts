@@ -1,5 +1,6 @@
 import type { DWContext } from '../../DWTool/DWNavigator';
 import { sendeWechatOn } from '../../network/account';
+import { warmPictures } from '../../DWTool/warmPictures';
 import { dropEarlyAnswers } from '../../network/earlyAnswers';
 import {
   getHomeBanner,
@@ -18,10 +19,14 @@ export interface HomeData {
   words: string[];
 }
 
-/** The loads of the home page, one after the other; the first failure stops the rest. */
+/**
+ * The loads of the home page, one after the other; the first failure stops the rest. The banner
+ * pictures are fetched while the later loads run, so they can show with the content's drawing.
+ */
 export async function loadHomeData(context: DWContext): Promise<HomeData> {
   const hotInfo = await getHotNewModelList(context);
   const banners = await getHomeBanner(context);
+  warmPictures(banners.map((b) => b.banner_img_url));
   const brands = await getRecBrandModelList(context);
   const words = await getHotNewWords(context, 0);
   return { hotInfo, banners, brands, words };

@@ -8,9 +8,8 @@ import { DWMyBrandPage } from './DWMyBrandPage';
 import { DWMyCollectionPage } from './DWMyCollectionPage';
 import { forgetLayout, pullDown, pullUp, tapDelete, topScreen } from './mineTestkit';
 
-vi.mock('antd-mobile', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('antd-mobile')>()),
-  PullToRefresh: (await import('./fakePullToRefresh')).FakePullToRefresh,
+vi.mock('../basePage/PullDown', async () => ({
+  PullDown: (await import('../basePage/pullDownStandIn')).PullDownStandIn,
 }));
 
 const { server, seen, count } = setupCatalogueNetwork();

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { http, HttpResponse } from 'msw';
-import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getEntries } from '../../DWTool/DWNavigator';
 import { memoryDocumentStore } from '../../DWTool/documentStoreTestkit';
@@ -11,27 +10,9 @@ import { APP, deferred, renderScreen, settle, setupCatalogueNetwork } from '../.
 import { DWListTabPage } from './DWListTabPage';
 import { DWReadHistoryPage } from './DWReadHistoryPage';
 
-// The drag gesture itself is the library's; here a button stands for a finished pull down.
-vi.mock('antd-mobile', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('antd-mobile')>();
-  return {
-    ...actual,
-    PullToRefresh: ({
-      onRefresh,
-      children,
-    }: {
-      onRefresh: () => Promise<unknown>;
-      children?: ReactNode;
-    }) => (
-      <div>
-        <button type="button" onClick={() => void onRefresh()}>
-          pull down
-        </button>
-        {children}
-      </div>
-    ),
-  };
-});
+vi.mock('../basePage/PullDown', async () => ({
+  PullDown: (await import('../basePage/pullDownStandIn')).PullDownStandIn,
+}));
 
 const { server, bodies, count } = setupCatalogueNetwork();
 const SCAN = '/app/material/listMaterialScan';

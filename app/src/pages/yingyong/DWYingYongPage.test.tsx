@@ -12,11 +12,9 @@ import type { DwYingYongModel } from './DwYingYongModel';
 import { DWYingYongPage } from './DWYingYongPage';
 import { DWYingYongPopMenu } from './DWYingYongPopMenu';
 
-vi.mock('antd-mobile', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('antd-mobile')>();
-  const { PullToRefreshStandIn } = await import('../zixu/pullToRefreshMock');
-  return { ...actual, PullToRefresh: PullToRefreshStandIn };
-});
+vi.mock('../basePage/PullDown', async () => ({
+  PullDown: (await import('../basePage/pullDownStandIn')).PullDownStandIn,
+}));
 
 const { server, seen, bodies } = setupNetwork();
 const LIST = '/app/program/list';

@@ -8,11 +8,9 @@ import { APP, renderScreen, settle, setupNetwork } from '../../test/kit';
 import type { DwNewModel } from './DwNewModel';
 import { DWZixuCommentPage } from './DWZixuCommentPage';
 
-vi.mock('antd-mobile', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('antd-mobile')>();
-  const { PullToRefreshStandIn } = await import('./pullToRefreshMock');
-  return { ...actual, PullToRefresh: PullToRefreshStandIn };
-});
+vi.mock('../basePage/PullDown', async () => ({
+  PullDown: (await import('../basePage/pullDownStandIn')).PullDownStandIn,
+}));
 
 const { server, seen, bodies } = setupNetwork();
 const LIST = '/app/infoComment/list';

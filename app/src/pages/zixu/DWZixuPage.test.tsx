@@ -9,11 +9,9 @@ import { DWPopMenu } from './DWPopMenu';
 import { DWZixuPage } from './DWZixuPage';
 import { dropLayout, giveLayout } from './pullToRefreshMock';
 
-vi.mock('antd-mobile', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('antd-mobile')>();
-  const { PullToRefreshStandIn } = await import('./pullToRefreshMock');
-  return { ...actual, PullToRefresh: PullToRefreshStandIn };
-});
+vi.mock('../basePage/PullDown', async () => ({
+  PullDown: (await import('../basePage/pullDownStandIn')).PullDownStandIn,
+}));
 
 const { server, seen } = setupNetwork();
 const LIST = '/app/info/list';

@@ -1,22 +1,4 @@
-// Test-only: the drag gesture itself is the library's; a button stands for a finished pull down.
-import type { ReactNode } from 'react';
-
-export function PullToRefreshStandIn({
-  onRefresh,
-  children,
-}: {
-  onRefresh: () => Promise<unknown>;
-  children?: ReactNode;
-}) {
-  return (
-    <div>
-      <button type="button" onClick={() => void onRefresh().catch(() => undefined)}>
-        pull down
-      </button>
-      {children}
-    </div>
-  );
-}
+// Test-only helpers for the list screens.
 
 /** InfiniteScroll looks at its footer's place; in happy-dom everything is at 0 and "in view". */
 export function giveLayout(): void {

@@ -15,9 +15,8 @@ import { DWMessagePage, unreadMessageIds } from './DWMessagePage';
 import { listContent } from './DWMessageItem';
 import type { DwMessageModel } from './DwMessageModel';
 
-vi.mock('antd-mobile', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('antd-mobile')>()),
-  PullToRefresh: (await import('../fakePullToRefresh')).FakePullToRefresh,
+vi.mock('../../basePage/PullDown', async () => ({
+  PullDown: (await import('../../basePage/pullDownStandIn')).PullDownStandIn,
 }));
 
 const { server, seen, count } = setupCatalogueNetwork();

@@ -1,0 +1,27 @@
+// Pictures asked for before they are drawn: fetched and decoded while the page still waits for
+// its other answers, so the drawing that shows them is not followed by a second one. An SVG
+// picture costs the main thread a document of its own; decoded here, that cost falls in the wait.
+
+/** The latest warmed pictures, held so that their decoded form stays in the memory cache. */
+const held = new Map<string, HTMLImageElement>();
+const HOLD = 24;
+
+/** Starts fetching and decoding the network pictures among `urls`; each is warmed once. */
+export function warmPictures(urls: readonly unknown[]): void {
+  if (typeof Image === 'undefined') return;
+  for (const url of urls) {
+    if (typeof url !== 'string' || !url.includes('http') || held.has(url)) continue;
+    const img = new Image();
+    img.decoding = 'async';
+    img.src = url;
+    held.set(url, img);
+    if (held.size > HOLD) held.delete(held.keys().next().value as string);
+    // A picture that fails here fails again where it is drawn, and shows its stand-in there.
+    if (typeof img.decode === 'function') img.decode().catch(() => undefined);
+  }
+}
+
+/** Tests: nothing warmed yet. */
+export function resetWarmPictures(): void {
+  held.clear();
+}
