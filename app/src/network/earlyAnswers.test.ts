@@ -1,12 +1,36 @@
 import { describe, expect, it } from 'vitest';
 import { contextFor } from '../DWTool/DWNavigator';
-import { APP, screenNetwork, settle } from '../test/kit';
+import { APP, deferred, screenNetwork, settle } from '../test/kit';
 import { sendeWechatOn } from './account';
-import { dropEarlyAnswers, sendEarly, takeEarly, WECHAT_ON_PATH } from './earlyAnswers';
+import {
+  dropEarlyAnswers,
+  HOT_INFO_PATH,
+  isTabSetAnswer,
+  sendEarly,
+  sendEarlyAfter,
+  takeEarly,
+  WECHAT_ON_PATH,
+} from './earlyAnswers';
+import { getHotNewModelList } from './home';
 import { http, HttpResponse } from 'msw';
 
 const { server, seen } = screenNetwork();
 const sent = () => seen.filter((s) => s.path === '/app/user/wechatLoginHidden').length;
+const hotInfoSent = () => seen.filter((s) => s.path === HOT_INFO_PATH).length;
+const HOT = [{ info_title: '新闻', create_time: '2026-12-01', info_id: 7 }];
+
+/** The tab set answers `answer` once the test lets it; the hot information answers at once. */
+function serveTabSetThenHotInfo(answer: () => Response) {
+  const gate = deferred();
+  server.use(
+    http.get(`${APP}/app/user/wechatLoginHidden`, async () => {
+      await gate.promise;
+      return answer();
+    }),
+    http.get(`${APP}${HOT_INFO_PATH}`, () => HttpResponse.json({ code: 200, data: HOT })),
+  );
+  return gate;
+}
 
 describe('requests sent before their screen is in', () => {
   it('each answer is taken once, only by the screen it was sent for', async () => {
@@ -43,5 +67,66 @@ describe('requests sent before their screen is in', () => {
     dropEarlyAnswers(frame);
     expect(takeEarly(frame, WECHAT_ON_PATH)).toBeUndefined();
     await settle();
+  });
+
+  it('the first load follows both tab sets at once, and its first ask takes it', async () => {
+    const gate = serveTabSetThenHotInfo(() => HttpResponse.json({ code: 200, data: 1 }));
+    const frame = contextFor(15);
+    sendEarly(frame, WECHAT_ON_PATH, 2);
+    sendEarlyAfter(frame, HOT_INFO_PATH, WECHAT_ON_PATH, isTabSetAnswer);
+    await settle();
+    // Not before the tab sets have been answered.
+    expect(hotInfoSent()).toBe(0);
+    gate.resolve();
+    await settle();
+    expect(hotInfoSent()).toBe(1);
+    expect(seen.map((s) => s.path).indexOf(HOT_INFO_PATH)).toBe(2);
+    await expect(getHotNewModelList(frame, { first: true })).resolves.toEqual(HOT);
+    expect(hotInfoSent()).toBe(1);
+  });
+
+  it.each([
+    ['refused', () => HttpResponse.json({ code: 200, data: 'on' })],
+    ['failed', () => HttpResponse.error()],
+  ])('a tab set that %s sends nothing early; the first ask asks itself', async (_, answer) => {
+    const gate = serveTabSetThenHotInfo(answer);
+    const frame = contextFor(16);
+    sendEarly(frame, WECHAT_ON_PATH, 2);
+    sendEarlyAfter(frame, HOT_INFO_PATH, WECHAT_ON_PATH, isTabSetAnswer);
+    gate.resolve();
+    await settle();
+    expect(hotInfoSent()).toBe(0);
+    await expect(getHotNewModelList(frame, { first: true })).resolves.toEqual(HOT);
+    expect(hotInfoSent()).toBe(1);
+  });
+
+  it('nothing follows for a frame that showed another tab', async () => {
+    const gate = serveTabSetThenHotInfo(() => HttpResponse.json({ code: 200, data: 1 }));
+    const frame = contextFor(17);
+    sendEarly(frame, WECHAT_ON_PATH, 2);
+    sendEarlyAfter(frame, HOT_INFO_PATH, WECHAT_ON_PATH, isTabSetAnswer);
+    dropEarlyAnswers(frame);
+    gate.resolve();
+    await settle();
+    expect(hotInfoSent()).toBe(0);
+  });
+
+  it.each([
+    [{ code: 200, data: 1 }],
+    [{ code: 500, data: 0 }],
+    [{ code: 200, data: 2.5 }],
+    [{ code: 200, data: '1' }],
+    [{ code: 200, data: 2 ** 53 }],
+    [{ code: 200 }],
+    [[1]],
+    ['1'],
+    [null],
+  ])('the early rule reads %j as the flag reader does', async (answer) => {
+    server.use(http.get(`${APP}/app/user/wechatLoginHidden`, () => HttpResponse.json(answer)));
+    const read = await sendeWechatOn(contextFor(18)).then(
+      () => true,
+      () => false,
+    );
+    expect(isTabSetAnswer(answer)).toBe(read);
   });
 });

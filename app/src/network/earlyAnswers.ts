@@ -3,14 +3,31 @@ import { DWAppHttp } from './DWAppHttp';
 
 /** The tab set: the first request of the tab frame and of its home page alike. */
 export const WECHAT_ON_PATH = '/app/user/wechatLoginHidden?version=1.1.6';
+/** The home page's first load, which follows its tab set. */
+export const HOT_INFO_PATH = '/app/homepage/findHotInfo';
+
+/** Whether the tab set's answer is one the flag is read from (an integer `data`). */
+export function isTabSetAnswer(answer: unknown): boolean {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return false;
+  return Number.isSafeInteger((answer as { data?: unknown }).data);
+}
+
+/** What a taker gets for a request that was not sent early after all: it sends it itself. */
+export const NOT_SENT = Symbol('not sent');
 
 interface Early {
   entryId: number;
   answer: Promise<unknown>;
+  state: 'waiting' | 'taken' | 'dropped';
 }
 
 const early = new Map<string, Early[]>();
 const ignore = () => undefined;
+
+function keep(path: string, entry: Early): void {
+  entry.answer.catch(ignore);
+  early.set(path, [...(early.get(path) ?? []), entry]);
+}
 
 /**
  * Sends a screen's first request `times` times for the screen `context`, from the start-up
@@ -18,14 +35,44 @@ const ignore = () => undefined;
  * request need not wait for it. The screen's operation takes an answer instead of sending.
  */
 export function sendEarly(context: DWContext, path: string, times = 1): void {
-  const list = early.get(path) ?? [];
   for (let i = 0; i < times; i++) {
-    const answer = DWAppHttp.of(context).get(path);
     // Its taker handles a failure; until then none is unhandled.
-    answer.catch(ignore);
-    list.push({ entryId: context.entryId, answer });
+    keep(path, {
+      entryId: context.entryId,
+      answer: DWAppHttp.of(context).get(path),
+      state: 'waiting',
+    });
   }
-  early.set(path, list);
+}
+
+/**
+ * Sends `path` for the screen once every answer sent early to `after` for it has come and
+ * passes `accepted` — the screen's own order, without waiting for the screen's code. When one
+ * failed or was refused, or the screen will not open, nothing is sent and the taker gets
+ * NOT_SENT. Its taker is found at once, so the request is never sent twice.
+ */
+export function sendEarlyAfter(
+  context: DWContext,
+  path: string,
+  after: string,
+  accepted: (answer: unknown) => boolean,
+): void {
+  const before = (early.get(after) ?? [])
+    .filter((e) => e.entryId === context.entryId)
+    .map((e) => e.answer);
+  const entry: Early = {
+    entryId: context.entryId,
+    answer: Promise.resolve(NOT_SENT),
+    state: 'waiting',
+  };
+  entry.answer = Promise.all(before).then(
+    (answers) =>
+      before.length > 0 && entry.state !== 'dropped' && answers.every(accepted)
+        ? DWAppHttp.of(context).get(path)
+        : NOT_SENT,
+    () => NOT_SENT,
+  );
+  keep(path, entry);
 }
 
 /**
@@ -39,12 +86,15 @@ export function takeEarly(context: DWContext, path: string): Promise<unknown> | 
   if (i < 0) return undefined;
   const [taken] = list.splice(i, 1);
   if (list.length === 0) early.delete(path);
-  return taken?.answer;
+  if (!taken) return undefined;
+  taken.state = 'taken';
+  return taken.answer;
 }
 
 /** Forgets what was sent early for a screen that will not take it. */
 export function dropEarlyAnswers(context: DWContext): void {
   for (const [path, list] of early) {
+    for (const e of list) if (e.entryId === context.entryId) e.state = 'dropped';
     const rest = list.filter((e) => e.entryId !== context.entryId);
     if (rest.length > 0) early.set(path, rest);
     else early.delete(path);

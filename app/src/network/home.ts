@@ -10,15 +10,24 @@ import { isNewerVersion } from '../pages/home/versionCompare';
 import { getAppVersion } from '../platform/appInfo';
 import { DWAppHttp, FORM_TYPE } from './DWAppHttp';
 import { decode } from './decode';
+import { HOT_INFO_PATH, NOT_SENT, takeEarly } from './earlyAnswers';
 import { envelopeResult, readEnvelope } from './envelope';
 
 type CacheKey = 'bannerCache' | 'hotInfoCache';
 
 // The kept answer, whatever its code, is reused until the home page's pull-to-refresh empties it.
-async function cachedAnswer(context: DWContext, key: CacheKey, path: string): Promise<unknown> {
+// A screen's first ask may take the answer the start-up asked for it.
+async function cachedAnswer(
+  context: DWContext,
+  key: CacheKey,
+  path: string,
+  first = false,
+): Promise<unknown> {
   const tool = Singletool.getInstance();
+  const early = first ? takeEarly(context, path) : undefined;
   if (tool[key] === null || tool[key] === undefined) {
-    tool[key] = await DWAppHttp.of(context).get(path);
+    const answer = early === undefined ? NOT_SENT : await early;
+    tool[key] = answer === NOT_SENT ? await DWAppHttp.of(context).get(path) : answer;
   }
   return tool[key];
 }
@@ -35,8 +44,11 @@ export async function getHomeBanner(context: DWContext): Promise<DwHomeBannerMod
   return getDwHomeBannerModelList(toastUnlessOk(answer, 'findBanner').data);
 }
 
-export async function getHotNewModelList(context: DWContext): Promise<DwHotNewsModel[]> {
-  const answer = await cachedAnswer(context, 'hotInfoCache', '/app/homepage/findHotInfo');
+export async function getHotNewModelList(
+  context: DWContext,
+  { first = false }: { first?: boolean } = {},
+): Promise<DwHotNewsModel[]> {
+  const answer = await cachedAnswer(context, 'hotInfoCache', HOT_INFO_PATH, first);
   return getDwHotNewsModelList(toastUnlessOk(answer, 'findHotInfo').data);
 }
 

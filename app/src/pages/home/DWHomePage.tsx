@@ -92,12 +92,16 @@ async function checkNewVersion(context: DWContext): Promise<void> {
   }
 }
 
-/** The loads of the page (or those started before it opened); then the version check. */
+/**
+ * The loads of the page (or those started before it opened); then the version check. `first`:
+ * the page's first load, which may take what the start-up asked for it.
+ */
 async function loadHomeContent(
   context: DWContext,
   started: Promise<HomeData> | null = null,
+  first = false,
 ): Promise<HomeContent> {
-  const data = await (started ?? loadHomeData(context));
+  const data = await (started ?? loadHomeData(context, { first }));
   const { width } = getAdaptive();
   void checkNewVersion(context).catch(ignore);
   return { ...data, logo: brandLogoWidth(width), quick: quickButtonWidth(width) };
@@ -125,9 +129,9 @@ export function DWHomePage() {
   const alive = useRef(true);
 
   const _loadData = useCallback(
-    async (started: Promise<HomeData> | null = null) => {
+    async (started: Promise<HomeData> | null = null, first = false) => {
       try {
-        const next = await loadHomeContent(context, started);
+        const next = await loadHomeContent(context, started, first);
         if (!alive.current) return;
         setContent(next);
         setFailure(null);
@@ -157,7 +161,7 @@ export function DWHomePage() {
       if (alive.current) setFailure(e);
       return false;
     }
-    await _loadData(early?.data ?? null);
+    await _loadData(early?.data ?? null, first);
     return true;
   }, [context, _loadData]);
   const { askAgain: askFlagAgain, answered: flagAnswered } = useAskUntilAnswered(_getWechatOn);

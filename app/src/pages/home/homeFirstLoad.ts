@@ -23,8 +23,11 @@ export interface HomeData {
  * The loads of the home page, one after the other; the first failure stops the rest. The banner
  * pictures are fetched while the later loads run, so they can show with the content's drawing.
  */
-export async function loadHomeData(context: DWContext): Promise<HomeData> {
-  const hotInfo = await getHotNewModelList(context);
+export async function loadHomeData(
+  context: DWContext,
+  { first = false }: { first?: boolean } = {},
+): Promise<HomeData> {
+  const hotInfo = await getHotNewModelList(context, { first });
   const banners = await getHomeBanner(context);
   warmPictures(banners.map((b) => b.banner_img_url));
   const brands = await getRecBrandModelList(context);
@@ -53,7 +56,7 @@ const ignore = () => undefined;
 export function startHomeFirstLoad(context: DWContext): void {
   if (early?.entryId === context.entryId || opened === context.entryId) return;
   const wechatOn = sendeWechatOn(context, { first: true });
-  const data = wechatOn.then(() => loadHomeData(context));
+  const data = wechatOn.then(() => loadHomeData(context, { first: true }));
   // Whoever takes them handles failures; until then, none is unhandled.
   wechatOn.catch(ignore);
   data.catch(ignore);
