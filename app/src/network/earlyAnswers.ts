@@ -1,5 +1,6 @@
 import type { DWContext } from '../DWTool/DWNavigator';
 import { DWAppHttp } from './DWAppHttp';
+import { isRecord } from './decode';
 
 /** The tab set: the first request of the tab frame and of its home page alike. */
 export const WECHAT_ON_PATH = '/app/user/wechatLoginHidden?version=1.1.6';
@@ -8,8 +9,7 @@ export const HOT_INFO_PATH = '/app/homepage/findHotInfo';
 
 /** Whether the tab set's answer is one the flag is read from (an integer `data`). */
 export function isTabSetAnswer(answer: unknown): boolean {
-  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return false;
-  return Number.isSafeInteger((answer as { data?: unknown }).data);
+  return isRecord(answer) && Number.isSafeInteger(answer.data);
 }
 
 /** What a taker gets for a request that was not sent early after all: it sends it itself. */

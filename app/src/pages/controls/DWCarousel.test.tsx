@@ -8,21 +8,22 @@ const WIDTH = 300;
 
 function renderCarousel(count: number, loop: boolean) {
   const taps = vi.fn();
-  const view = render(
+  const tree = () => (
     <DWCarousel loop={loop}>
       {Array.from({ length: count }, (_, i) => (
         <button key={i} type="button" onClick={() => taps(i)}>
           slide {i}
         </button>
       ))}
-    </DWCarousel>,
+    </DWCarousel>
   );
+  const view = render(tree());
   const track = view.container.querySelector<HTMLElement>('.dw-carousel')!;
   Object.defineProperty(track, 'clientWidth', { value: WIDTH });
   const slides = [...track.querySelectorAll<HTMLElement>('.dw-carousel-slide')];
   /** The slide now in view: the one at offset 0. */
   const shown = () => slides.findIndex((s) => /translate3d\(0%/.test(s.style.transform));
-  return { taps, track, slides, shown };
+  return { taps, track, slides, shown, rerender: () => view.rerender(tree()) };
 }
 
 const pointer = (el: Element, type: string, x: number, timeStamp?: number) =>
@@ -88,6 +89,19 @@ describe('DWCarousel', () => {
     await swipe(track, -200);
     await swipe(track, -200);
     expect(shown()).toBe(1);
+  });
+
+  it('a render of the page during a drag leaves the slides where the finger has them', () => {
+    const { track, slides, rerender } = renderCarousel(3, true);
+    act(() => {
+      pointer(track, 'pointerdown', 150);
+      pointer(track, 'pointermove', 120);
+      pointer(track, 'pointermove', 90);
+    });
+    const during = slides.map((s) => s.style.transform);
+    expect(during[0]).not.toContain('translate3d(0%');
+    act(() => rerender());
+    expect(slides.map((s) => s.style.transform)).toEqual(during);
   });
 
   it('a tap reaches the slide; a swipe that ends on it does not', async () => {

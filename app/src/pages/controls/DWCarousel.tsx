@@ -29,15 +29,7 @@ function resist(at: number, count: number): number {
  * Slides swiped by hand, one at a time; no automatic advance and no indicator. Moved by direct
  * style writes, without a render per frame (the home page draws this in its first screen).
  */
-export function DWCarousel({
-  loop,
-  className,
-  children,
-}: {
-  loop: boolean;
-  className?: string;
-  children: ReactNode;
-}) {
+export function DWCarousel({ loop, children }: { loop: boolean; children: ReactNode }) {
   const slides = Children.toArray(children);
   const count = slides.length;
   const track = useRef<HTMLDivElement>(null);
@@ -53,7 +45,8 @@ export function DWCarousel({
     });
   };
 
-  // A shorter list keeps the carousel on a slide that exists.
+  // A new list keeps the carousel on a slide that exists; other renders (a drag under way)
+  // leave it where it is.
   useLayoutEffect(() => {
     items.current.length = count;
     if (count === 0) return;
@@ -61,7 +54,7 @@ export function DWCarousel({
       ? mod(Math.round(at.current), count)
       : Math.min(Math.round(at.current), count - 1);
     place();
-  });
+  }, [count, loop]);
 
   useEffect(() => {
     const el = track.current;
@@ -185,7 +178,7 @@ export function DWCarousel({
   }, []);
 
   return (
-    <div className={`dw-carousel${className ? ` ${className}` : ''}`} ref={track}>
+    <div className="dw-carousel" ref={track}>
       {slides.map((slide, i) => (
         <div
           key={i}
