@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { MyApp } from './dw_application';
+import { MyApp, startApplicationEarly } from './dw_application';
 import { DWEventHub } from './DWTool/DWEventHub';
 import { getEntries } from './DWTool/DWNavigator';
 import { settle, shellNetwork } from './test/kit';
@@ -55,6 +55,20 @@ describe('start-up', () => {
     // by them, not sent again; the home page's loads go out once.
     await waitFor(() => expect(count('/app/homepage/findHotInfo')).toBe(1));
     await settle();
+    expect(count('/app/user/wechatLoginHidden')).toBe(2);
+    expect(count('/app/homepage/findHotInfo')).toBe(1);
+  });
+  it('started by the entry before the first render, the start sends nothing again', async () => {
+    await setBool('agreetStatus', true);
+    startApplicationEarly();
+    // The tab sets leave before any render.
+    await waitFor(() => expect(count('/app/user/wechatLoginHidden')).toBe(2));
+    expect(count('/app/tokens/switch')).toBe(1);
+    await start();
+    await waitFor(() => expect(count('/app/homepage/findHotInfo')).toBe(1));
+    await settle();
+    expect(getEntries().map((e) => e.screen.name)).toEqual(['TabHomePage']);
+    expect(count('/app/tokens/switch')).toBe(1);
     expect(count('/app/user/wechatLoginHidden')).toBe(2);
     expect(count('/app/homepage/findHotInfo')).toBe(1);
   });

@@ -40,28 +40,46 @@ export function MyApp() {
   );
 }
 
+/** Set by the page's entry when it ran the start-up before the first render; taken once. */
+let startedEarly = false;
+
+/**
+ * The network configuration, the tab frame as the first screen, and its first requests. The
+ * page's entry runs it before the first render, so the requests leave without waiting for it.
+ */
+export function startApplication(): void {
+  DWHttpConfigManager.appContext = rootContext;
+  DWHttpConfigManager._getInstance();
+  const frame = setRoot({ name: 'TabHomePage', props: { index: 0 } });
+  // The frame's tab set and its home page's go out now; their code takes the answers. The
+  // home page's first load follows them as soon as they are in, not once its code is.
+  const first = contextFor(frame.id);
+  sendEarly(first, WECHAT_ON_PATH, 2);
+  sendEarlyAfter(first, HOT_INFO_PATH, WECHAT_ON_PATH, isTabSetAnswer);
+  // The home page's first requests need only the service layer, not the frame's components:
+  // they leave as soon as it is in, and the frame takes them over. Asked for first, its few
+  // modules run before the components' many.
+  void import('./pages/basePage/tabFirstLoads')
+    .then((m) => m.startTabPageFirstLoad('DWHomePage', contextFor(frame.id)))
+    .catch(() => undefined);
+  // The frame's chunk and its first page's chunk come in together, not one after the other.
+  preloadScreens(['TabHomePage']);
+  preloadTabPage('DWHomePage');
+  if (typeof document !== 'undefined') document.title = APP_TITLE;
+}
+
+/** The entry's start: the application's first render then finds it done. */
+export function startApplicationEarly(): void {
+  startApplication();
+  startedEarly = true;
+}
+
 /** The application: network configuration, then the tab frame as the first screen. */
 export function DWApplication() {
   const [ended, setEnded] = useState(false);
   useState(() => {
-    DWHttpConfigManager.appContext = rootContext;
-    DWHttpConfigManager._getInstance();
-    const frame = setRoot({ name: 'TabHomePage', props: { index: 0 } });
-    // The frame's tab set and its home page's go out now; their code takes the answers. The
-    // home page's first load follows them as soon as they are in, not once its code is.
-    const first = contextFor(frame.id);
-    sendEarly(first, WECHAT_ON_PATH, 2);
-    sendEarlyAfter(first, HOT_INFO_PATH, WECHAT_ON_PATH, isTabSetAnswer);
-    // The home page's first requests need only the service layer, not the frame's components:
-    // they leave as soon as it is in, and the frame takes them over. Asked for first, its few
-    // modules run before the components' many.
-    void import('./pages/basePage/tabFirstLoads')
-      .then((m) => m.startTabPageFirstLoad('DWHomePage', contextFor(frame.id)))
-      .catch(() => undefined);
-    // The frame's chunk and its first page's chunk come in together, not one after the other.
-    preloadScreens(['TabHomePage']);
-    preloadTabPage('DWHomePage');
-    if (typeof document !== 'undefined') document.title = APP_TITLE;
+    if (startedEarly) startedEarly = false;
+    else startApplication();
   });
 
   useEffect(() => preloadAllScreensWhenIdle([preloadToast], firstScreenDrawn()), []);

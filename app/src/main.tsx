@@ -5,7 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { dwCss } from './config/DwColors';
 import { bundledSecretNotice, settingsProblem } from './config/settings';
 import { installAntdRender } from './DWTool/antdRender';
-import { MyApp } from './dw_application';
+import { MyApp, startApplicationEarly } from './dw_application';
 import { isNative } from './platform/native';
 import { registerWorker } from './platform/serviceWorker';
 
@@ -59,6 +59,8 @@ function main(): void {
     return;
   }
   applyTheme();
+  // Its requests leave with this task; the first render is a task of its own.
+  startApplicationEarly();
   root.render(<MyApp />);
   showBuildNotice(bundledSecretNotice());
   registerWorker();
