@@ -129,5 +129,8 @@ export default defineConfig({
     target: 'es2020',
     sourcemap: false,
     chunkSizeWarningLimit: 800,
+    // Every engine the app runs on preloads modules itself; the stand-in watched every change
+    // to the document for link tags.
+    modulePreload: { polyfill: false },
   },
 });
