@@ -69,7 +69,7 @@ describe('requests sent before their screen is in', () => {
     await settle();
   });
 
-  it('the first load follows both tab sets at once, and its first ask takes it', async () => {
+  it('the first load follows the lead tab set at once, and its first ask takes it', async () => {
     const gate = serveTabSetThenHotInfo(() => HttpResponse.json({ code: 200, data: 1 }));
     const frame = contextFor(15);
     sendEarly(frame, WECHAT_ON_PATH, 2);
@@ -81,6 +81,55 @@ describe('requests sent before their screen is in', () => {
     await settle();
     expect(hotInfoSent()).toBe(1);
     expect(seen.map((s) => s.path).indexOf(HOT_INFO_PATH)).toBe(2);
+    await expect(getHotNewModelList(frame, { first: true })).resolves.toEqual(HOT);
+    expect(hotInfoSent()).toBe(1);
+  });
+
+  /** The first tab set sent answers `lead`, the second `other`, each once its gate opens. */
+  function serveTwoTabSets(lead: () => Response, other: () => Response) {
+    const gates = [deferred(), deferred()] as const;
+    let calls = 0;
+    server.use(
+      http.get(`${APP}/app/user/wechatLoginHidden`, async () => {
+        const n = calls++;
+        await (n === 0 ? gates[0] : gates[1]).promise;
+        return (n === 0 ? lead : other)();
+      }),
+      http.get(`${APP}${HOT_INFO_PATH}`, () => HttpResponse.json({ code: 200, data: HOT })),
+    );
+    return gates;
+  }
+  const flag = (data: unknown) => () => HttpResponse.json({ code: 200, data });
+
+  it('the lead ask takes the first tab set sent whoever asks first; the frame waits for nothing', async () => {
+    const [lead, other] = serveTwoTabSets(flag(1), flag(0));
+    const frame = contextFor(19);
+    sendEarly(frame, WECHAT_ON_PATH, 2);
+    sendEarlyAfter(frame, HOT_INFO_PATH, WECHAT_ON_PATH, isTabSetAnswer);
+    const frameFlag = sendeWechatOn(frame, { first: true });
+    const homeFlag = sendeWechatOn(frame, { first: true, lead: true });
+    lead.resolve();
+    await settle();
+    // The home page's own answer is in: its load goes out with the frame's still on its way.
+    expect(hotInfoSent()).toBe(1);
+    await expect(homeFlag).resolves.toBe(1);
+    other.resolve();
+    await expect(frameFlag).resolves.toBe(0);
+    expect(sent()).toBe(2);
+  });
+
+  it.each([
+    ['the lead refused', flag('on'), flag(1)],
+    ['the lead failed', () => HttpResponse.error(), flag(1)],
+  ])('%s, the other answered: nothing is sent early', async (_, leadAnswer, otherAnswer) => {
+    const [lead, other] = serveTwoTabSets(leadAnswer, otherAnswer);
+    const frame = contextFor(20);
+    sendEarly(frame, WECHAT_ON_PATH, 2);
+    sendEarlyAfter(frame, HOT_INFO_PATH, WECHAT_ON_PATH, isTabSetAnswer);
+    other.resolve();
+    lead.resolve();
+    await settle();
+    expect(hotInfoSent()).toBe(0);
     await expect(getHotNewModelList(frame, { first: true })).resolves.toEqual(HOT);
     expect(hotInfoSent()).toBe(1);
   });

@@ -19,6 +19,8 @@ interface Early {
   entryId: number;
   answer: Promise<unknown>;
   state: 'waiting' | 'taken' | 'dropped';
+  /** Kept for the lead's ask; the others take the rest. */
+  lead: boolean;
 }
 
 const early = new Map<string, Early[]>();
@@ -33,6 +35,7 @@ function keep(path: string, entry: Early): void {
  * Sends a screen's first request `times` times for the screen `context`, from the start-up
  * itself: its code (and the schemas its answer is read with) is still on its way, and the
  * request need not wait for it. The screen's operation takes an answer instead of sending.
+ * The first sent is the lead's: the page whose own loads follow it (see `sendEarlyAfter`).
  */
 export function sendEarly(context: DWContext, path: string, times = 1): void {
   for (let i = 0; i < times; i++) {
@@ -41,15 +44,16 @@ export function sendEarly(context: DWContext, path: string, times = 1): void {
       entryId: context.entryId,
       answer: DWAppHttp.of(context).get(path),
       state: 'waiting',
+      lead: i === 0,
     });
   }
 }
 
 /**
- * Sends `path` for the screen once every answer sent early to `after` for it has come and
- * passes `accepted` — the screen's own order, without waiting for the screen's code. When one
- * failed or was refused, or the screen will not open, nothing is sent and the taker gets
- * NOT_SENT. Its taker is found at once, so the request is never sent twice.
+ * Sends `path` for the screen once the lead's answer sent early to `after` has come and passes
+ * `accepted` — the page's own order, without waiting for its code or for the other takers'
+ * answers. When it failed or was refused, or the screen will not open, nothing is sent and the
+ * taker gets NOT_SENT. Its taker is found at once, so the request is never sent twice.
  */
 export function sendEarlyAfter(
   context: DWContext,
@@ -58,12 +62,13 @@ export function sendEarlyAfter(
   accepted: (answer: unknown) => boolean,
 ): void {
   const before = (early.get(after) ?? [])
-    .filter((e) => e.entryId === context.entryId)
+    .filter((e) => e.entryId === context.entryId && e.lead)
     .map((e) => e.answer);
   const entry: Early = {
     entryId: context.entryId,
     answer: Promise.resolve(NOT_SENT),
     state: 'waiting',
+    lead: true,
   };
   entry.answer = Promise.all(before).then(
     (answers) =>
@@ -80,9 +85,17 @@ export function sendEarlyAfter(
  * first ask takes one, however long its code took to come in: the answer is the one that ask
  * would have had (later asks send anew), and a slow start would otherwise send it twice.
  */
-export function takeEarly(context: DWContext, path: string): Promise<unknown> | undefined {
+export function takeEarly(
+  context: DWContext,
+  path: string,
+  { lead = false }: { lead?: boolean } = {},
+): Promise<unknown> | undefined {
   const list = early.get(path) ?? [];
-  const i = list.findIndex((e) => e.entryId === context.entryId);
+  // The lead takes the first sent; the others take from the last, leaving it for the lead.
+  let i = -1;
+  list.forEach((e, at) => {
+    if (e.entryId === context.entryId && (i < 0 || !lead)) i = at;
+  });
   if (i < 0) return undefined;
   const [taken] = list.splice(i, 1);
   if (list.length === 0) early.delete(path);

@@ -154,7 +154,7 @@ export function DWHomePage() {
     const first = !askedFlag.current;
     askedFlag.current = true;
     try {
-      const on = await (early?.wechatOn ?? sendeWechatOn(context, { first }));
+      const on = await (early?.wechatOn ?? sendeWechatOn(context, { first, lead: true }));
       if (!alive.current) return true;
       setWechatOn(on);
     } catch (e) {

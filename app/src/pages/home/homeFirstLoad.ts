@@ -55,7 +55,7 @@ const ignore = () => undefined;
  */
 export function startHomeFirstLoad(context: DWContext): void {
   if (early?.entryId === context.entryId || opened === context.entryId) return;
-  const wechatOn = sendeWechatOn(context, { first: true });
+  const wechatOn = sendeWechatOn(context, { first: true, lead: true });
   const data = wechatOn.then(() => loadHomeData(context, { first: true }));
   // Whoever takes them handles failures; until then, none is unhandled.
   wechatOn.catch(ignore);
