@@ -87,6 +87,8 @@ export default defineConfig({
         ],
       },
       workbox: {
+        // Our own rules on top: the servers' answers go past the worker (see the file).
+        importScripts: ['sw-routes.js'],
         // The shell and every lazy chunk, so a second start needs no network at all.
         globPatterns: ['**/*.{js,mjs,css,html,png,svg,wasm,bcmap,pfb,ttf,json}'],
         // pdf.js's character maps and fonts (3 MB) are taken when a datasheet first needs them.

@@ -73,6 +73,19 @@ describe('offline: what was seen stays usable', () => {
       if (n === 0) await openDatasheet(page, opened[0]!);
       await back(page);
     }
+    // Once it has the window, the servers' answers go past the worker, their files through it.
+    const routed = await page.evaluate(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .map((e) => ({
+          path: new URL(e.name).pathname,
+          source: (e as unknown as { workerMatchedSourceType?: string }).workerMatchedSourceType,
+        }))
+        .filter((e) => e.source),
+    );
+    const sources = (prefix: string) =>
+      new Set(routed.filter((e) => e.path.startsWith(prefix)).map((e) => e.source));
+    expect(sources('/app/')).toEqual(new Set(['network']));
+    expect(sources('/files/')).toEqual(new Set(['fetch-event']));
     expect(pageErrors(page)).toEqual([]);
   });
 
