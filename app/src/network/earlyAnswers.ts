@@ -18,7 +18,8 @@ export const NOT_SENT = Symbol('not sent');
 interface Early {
   entryId: number;
   answer: Promise<unknown>;
-  state: 'waiting' | 'taken' | 'dropped';
+  /** Its screen will not open: nothing may be sent after it. */
+  dropped: boolean;
   /** Kept for the lead's ask; the others take the rest. */
   lead: boolean;
 }
@@ -43,7 +44,7 @@ export function sendEarly(context: DWContext, path: string, times = 1): void {
     keep(path, {
       entryId: context.entryId,
       answer: DWAppHttp.of(context).get(path),
-      state: 'waiting',
+      dropped: false,
       lead: i === 0,
     });
   }
@@ -61,22 +62,19 @@ export function sendEarlyAfter(
   after: string,
   accepted: (answer: unknown) => boolean,
 ): void {
-  const before = (early.get(after) ?? [])
-    .filter((e) => e.entryId === context.entryId && e.lead)
-    .map((e) => e.answer);
+  const lead = early.get(after)?.find((e) => e.entryId === context.entryId && e.lead);
   const entry: Early = {
     entryId: context.entryId,
     answer: Promise.resolve(NOT_SENT),
-    state: 'waiting',
+    dropped: false,
     lead: true,
   };
-  entry.answer = Promise.all(before).then(
-    (answers) =>
-      before.length > 0 && entry.state !== 'dropped' && answers.every(accepted)
-        ? DWAppHttp.of(context).get(path)
-        : NOT_SENT,
-    () => NOT_SENT,
-  );
+  if (lead) {
+    entry.answer = lead.answer.then(
+      (answer) => (!entry.dropped && accepted(answer) ? DWAppHttp.of(context).get(path) : NOT_SENT),
+      () => NOT_SENT,
+    );
+  }
   keep(path, entry);
 }
 
@@ -91,23 +89,19 @@ export function takeEarly(
   { lead = false }: { lead?: boolean } = {},
 ): Promise<unknown> | undefined {
   const list = early.get(path) ?? [];
+  const mine = list.flatMap((e, at) => (e.entryId === context.entryId ? [at] : []));
   // The lead takes the first sent; the others take from the last, leaving it for the lead.
-  let i = -1;
-  list.forEach((e, at) => {
-    if (e.entryId === context.entryId && (i < 0 || !lead)) i = at;
-  });
-  if (i < 0) return undefined;
+  const i = lead ? mine[0] : mine.at(-1);
+  if (i === undefined) return undefined;
   const [taken] = list.splice(i, 1);
   if (list.length === 0) early.delete(path);
-  if (!taken) return undefined;
-  taken.state = 'taken';
-  return taken.answer;
+  return taken?.answer;
 }
 
 /** Forgets what was sent early for a screen that will not take it. */
 export function dropEarlyAnswers(context: DWContext): void {
   for (const [path, list] of early) {
-    for (const e of list) if (e.entryId === context.entryId) e.state = 'dropped';
+    for (const e of list) if (e.entryId === context.entryId) e.dropped = true;
     const rest = list.filter((e) => e.entryId !== context.entryId);
     if (rest.length > 0) early.set(path, rest);
     else early.delete(path);
