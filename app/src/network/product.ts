@@ -23,6 +23,7 @@ import { DWAppHttp, FORM_TYPE } from './DWAppHttp';
 import { DWSemissHttp, semieeWithLoginRefresh } from './DWSemissHttp';
 import { decode, isRecord } from './decode';
 import { envelopeResult, readEnvelope } from './envelope';
+import { TransportError } from './errors';
 
 // Ids and child-model names come from servers; they must not change the path or the query.
 const seg = (v: unknown) => encodeURIComponent(v === null || v === undefined ? '' : String(v));
@@ -237,7 +238,13 @@ export async function getChoiceSimilarChipAction(
     `/bdxx-api/chip/${seg(chipId)}/choiceSimilarChip`,
   );
   const result = resultOf(answer);
-  const arr = (v: unknown) => (Array.isArray(v) ? (v as unknown[]) : []);
+  // An absent list adds nothing; one that is there but no list is a broken answer, not "none".
+  const arr = (v: unknown) => {
+    if (v === undefined || v === null) return [];
+    if (!Array.isArray(v))
+      throw new TransportError('decode', 'choiceSimilarChip: a list is no list');
+    return v as unknown[];
+  };
   return {
     code: isRecord(answer) ? answer.code : undefined,
     result: result
