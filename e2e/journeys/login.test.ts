@@ -47,19 +47,36 @@ async function agree(page: Page): Promise<void> {
     .toBe('true');
 }
 
-/** Whether the user can see the element: something else is drawn at its centre. */
-async function covered(locator: Locator): Promise<boolean> {
-  if (!(await locator.isVisible())) return true;
-  return locator.evaluate((el) => {
-    const r = el.getBoundingClientRect();
-    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
-    return hit === null || !(el === hit || el.contains(hit));
-  });
+/** The tab frame: the shown screen that holds the tab bar. */
+const tabFrame = (page: Page): Locator =>
+  page.locator('.dw-layer.dw-shown').filter({ has: page.locator('nav button', { hasText: '首页' }) });
+
+/**
+ * Where `target`'s screen lies relative to `cover`'s: "covered" when it is still on the stack,
+ * hidden and inert, under the shown screen that holds `cover`.
+ */
+async function coverage(target: Locator, cover: Locator): Promise<string> {
+  if ((await target.count()) === 0) return 'not on the stack';
+  if ((await cover.count()) === 0) return 'no cover shown';
+  const coverHandle = await cover.last().elementHandle();
+  return target.last().evaluate((el, coverEl) => {
+    const layer = el.closest('.dw-layer');
+    const over = coverEl?.closest('.dw-layer');
+    if (!layer || !over) return 'outside the stack';
+    if (!over.classList.contains('dw-shown')) return 'cover not shown';
+    if (!layer.classList.contains('dw-hidden') || !(layer as HTMLElement).inert) {
+      return `own screen ${layer.className}`;
+    }
+    const z = (l: Element) => Number((l as HTMLElement).style.zIndex);
+    return z(layer) < z(over) ? 'covered' : 'above its cover';
+  }, coverHandle);
 }
 
 async function expectSignedInOnTabFrame(page: Page, phone: string): Promise<void> {
   // A new tab frame replaces the top screen; whatever lay below it stays on the stack, covered.
-  await expect.poll(() => covered(page.getByPlaceholder('请输入手机号码').last())).toBe(true);
+  await expect
+    .poll(() => coverage(page.getByPlaceholder('请输入手机号码'), tabFrame(page)))
+    .toBe('covered');
   await expect.poll(() => tabBar(page)).toContainEqual({ title: '首页', selected: true });
   const prefs = await readPrefs(page);
   expect(prefs.token).toMatch(/\S{16,}/);
@@ -171,7 +188,9 @@ describe('login through the development WeChat bridge', () => {
     await tap(form.getByText('绑定', { exact: true }));
     const [bind] = await waitForRequests('/app/user/bind/phone');
     expect(bind?.body).toMatchObject({ phone: BIND_PHONE, openId, bindType: 1 });
-    await expect.poll(() => covered(page.getByText('绑定手机号', { exact: true }))).toBe(true);
+    await expect
+      .poll(() => coverage(page.getByText('绑定手机号', { exact: true }), tabFrame(page)))
+      .toBe('covered');
     await expectSignedInOnTabFrame(page, BIND_PHONE);
   });
 

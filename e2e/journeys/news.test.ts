@@ -221,10 +221,22 @@ describe('news: list, article, likes, comments', () => {
   });
 
   it('a reload keeps the comment', async () => {
-    await page.goto(`${inject('appUrl')}?type=2&&param=${article.infoId}`);
-    await dismissUpdateNotice(page);
-    await tap(top(page).getByRole('button', { name: /^评论 \d+$/ }));
-    await top(page).locator('.dw-comment-own').first().waitFor({ state: 'visible' });
+    const openComments = async () => {
+      await page.goto(`${inject('appUrl')}?type=2&&param=${article.infoId}`);
+      await dismissUpdateNotice(page);
+      await tap(top(page).getByRole('button', { name: /^评论 \d+$/ }));
+      await top(page).getByRole('textbox').waitFor({ state: 'visible' });
+    };
+    await openComments();
+    const written = `重载评论${Date.now() % 100000}`;
+    await top(page).getByRole('textbox').fill(written);
+    await tap(top(page).getByText('发送', { exact: true }));
+    await top(page).getByText(written, { exact: true }).waitFor({ state: 'visible' });
+
+    await openComments();
+    const own = top(page).locator('.dw-comment', { hasText: written });
+    await own.getByText(written, { exact: true }).waitFor({ state: 'visible' });
+    await own.locator('.dw-comment-own').first().waitFor({ state: 'visible' });
     // The article's picture comes last: after a screenshot Chromium can keep stale hit regions
     // for an out-of-process frame holding a video, and later taps on the toolbar land in the frame.
     await tap(top(page).getByRole('button', { name: '返回' }));

@@ -221,6 +221,31 @@ describe('the detail screen', () => {
     },
   );
 
+  it.each(tabs)(
+    'without the own record $title shows the failure view; "重试" asks for the record again',
+    async ({ title, shown }) => {
+      answers.childModels = { code: 200, result: { childModels: [{ childmodel: 'LM358DR' }] } };
+      answers.contacts = {
+        code: 200,
+        data: { cmsChipBrandSupplierContacts: [{ name: '总部' }], cmsChipBrandAgentContacts: [] },
+      };
+      let calls = 0;
+      server.use(
+        http.post(`${APP}/data/material/getMaterialDetailByApiId`, () =>
+          ++calls === 1 ? HttpResponse.json({ code: 500 }, { status: 500 }) : undefined,
+        ),
+      );
+      await open();
+      fireEvent.click(tab(title));
+      const content = document.querySelector('.dw-detail-content') as HTMLElement;
+      fireEvent.click(within(content).getByText('重试'));
+      await settle(40);
+      expect(calls).toBe(2);
+      expect(within(content).getByText(shown)).toBeTruthy();
+      expect(screen.getByText('LM358.pdf')).toBeTruthy();
+    },
+  );
+
   it.each([
     ['技术概述', () => (answers.tech = { code: 200, result: { params: [] } })],
     ['参考价格', () => (answers.childModels = { code: 200, result: { childModels: [] } })],

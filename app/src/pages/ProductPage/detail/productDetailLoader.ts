@@ -23,6 +23,7 @@ export type DetailChange = 'first' | 'tech' | 'update' | 'failed';
 
 /** The tabs that load their own data after the chip itself. */
 export type DetailSection = 'tech' | 'prices' | 'contacts';
+const SECTIONS: readonly DetailSection[] = ['tech', 'prices', 'contacts'];
 
 const ignore = () => undefined;
 
@@ -81,8 +82,20 @@ export class ProductDetailLoader {
     // The own backend gets the outside datasheet; the screen shows only the own one.
     const summary = encodeDwProductDetailModel(model);
     model.datasheet = '';
-    this._getMaterialDetailByApiId(summary).catch(ignore);
+    this.summary = summary;
+    this._ownRecordOrTabFailures();
     this.onChange('first');
+  }
+
+  /** The outside summary as passed on to the own backend; kept for a repeat of that request. */
+  private summary: Record<string, unknown> | null = null;
+
+  /** Without the own record no tab loads: each tab then shows that failure and repeats it. */
+  private _ownRecordOrTabFailures(): void {
+    this._getMaterialDetailByApiId(this.summary).catch((e: unknown) => {
+      for (const section of SECTIONS) this.tabFailures[section] = e;
+      this.onChange('update');
+    });
   }
 
   async _getMaterialDetailByApiId(summary: Record<string, unknown> | null): Promise<void> {
@@ -101,9 +114,7 @@ export class ProductDetailLoader {
       d.techList = own.techList;
       d.chipId = this.chipId;
     }
-    void this.loadSection('tech');
-    void this.loadSection('prices');
-    void this.loadSection('contacts');
+    for (const section of SECTIONS) void this._runSection(section);
     this._addReadNum();
     this.loaded = true;
     this.loadTime = new Date();
@@ -112,6 +123,15 @@ export class ProductDetailLoader {
 
   /** One tab's load (again, for "重试"); a failure is kept for the tab to show, never thrown. */
   async loadSection(section: DetailSection): Promise<void> {
+    if (!this.loaded) {
+      for (const each of SECTIONS) this.tabFailures[each] = null;
+      this._ownRecordOrTabFailures();
+      return;
+    }
+    await this._runSection(section);
+  }
+
+  private async _runSection(section: DetailSection): Promise<void> {
     this.tabFailures[section] = null;
     const run = {
       tech: () => this._loadSimessTechList(),
