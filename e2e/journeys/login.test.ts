@@ -49,7 +49,9 @@ async function agree(page: Page): Promise<void> {
 
 /** The tab frame: the shown screen that holds the tab bar. */
 const tabFrame = (page: Page): Locator =>
-  page.locator('.dw-layer.dw-shown').filter({ has: page.locator('nav button', { hasText: '首页' }) });
+  page
+    .locator('.dw-layer.dw-shown')
+    .filter({ has: page.locator('nav button', { hasText: '首页' }) });
 
 /**
  * Where `target`'s screen lies relative to `cover`'s: "covered" when it is still on the stack,
