@@ -47,38 +47,41 @@ async function agree(page: Page): Promise<void> {
     .toBe('true');
 }
 
-/** The tab frame: the shown screen that holds the tab bar. */
-const tabFrame = (page: Page): Locator =>
-  page
-    .locator('.dw-layer.dw-shown')
-    .filter({ has: page.locator('nav button', { hasText: '首页' }) });
+/** The tab frames on the stack, lowest first. */
+const tabFrames = (page: Page): Locator =>
+  page.locator('.dw-layer').filter({ has: page.locator('nav button', { hasText: '首页' }) });
 
 /**
- * Where `target`'s screen lies relative to `cover`'s: "covered" when it is still on the stack,
- * hidden and inert, under the shown screen that holds `cover`.
+ * What the user sees of `target`: "covered" when, at its centre, the screen holding `cover` is
+ * drawn instead (a hidden screen under it counts as covered too).
  */
 async function coverage(target: Locator, cover: Locator): Promise<string> {
   if ((await target.count()) === 0) return 'not on the stack';
-  if ((await cover.count()) === 0) return 'no cover shown';
+  if ((await cover.count()) === 0) return 'no cover';
   const coverHandle = await cover.last().elementHandle();
   return target.last().evaluate((el, coverEl) => {
-    const layer = el.closest('.dw-layer');
     const over = coverEl?.closest('.dw-layer');
-    if (!layer || !over) return 'outside the stack';
-    if (!over.classList.contains('dw-shown')) return 'cover not shown';
-    if (!layer.classList.contains('dw-hidden') || !(layer as HTMLElement).inert) {
-      return `own screen ${layer.className}`;
-    }
-    const z = (l: Element) => Number((l as HTMLElement).style.zIndex);
-    return z(layer) < z(over) ? 'covered' : 'above its cover';
+    if (!over) return 'cover outside the stack';
+    if (over.contains(el)) return 'on the cover itself';
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    if (hit && over.contains(hit)) return 'covered';
+    if (hit && (el === hit || el.contains(hit))) return 'in sight';
+    return `covered by ${hit?.closest('.dw-layer')?.className ?? 'nothing'}`;
   }, coverHandle);
 }
 
-async function expectSignedInOnTabFrame(page: Page, phone: string): Promise<void> {
-  // A new tab frame replaces the top screen; whatever lay below it stays on the stack, covered.
-  await expect
-    .poll(() => coverage(page.getByPlaceholder('请输入手机号码'), tabFrame(page)))
-    .toBe('covered');
+/**
+ * Signed in as `phone` on a new tab frame, drawn over `under` (what lay on top before). A login
+ * screen that was replaced is gone.
+ */
+async function expectSignedInOnTabFrame(
+  page: Page,
+  phone: string,
+  under: Locator = tabFrames(page).first().locator('nav'),
+): Promise<void> {
+  await expect.poll(() => tabFrames(page).count()).toBeGreaterThan(1);
+  await expect.poll(() => coverage(under, tabFrames(page).last())).toBe('covered');
   await expect.poll(() => tabBar(page)).toContainEqual({ title: '首页', selected: true });
   const prefs = await readPrefs(page);
   expect(prefs.token).toMatch(/\S{16,}/);
@@ -142,6 +145,8 @@ describe('login by SMS code', () => {
       deviceType: 'android',
     });
     await expectSignedInOnTabFrame(page, SMS_PHONE);
+    // The login screen was replaced, not left beneath.
+    await expect.poll(() => page.getByPlaceholder('请输入手机号码').count()).toBe(0);
   });
 
   it('left no uncaught error behind', () => {
@@ -190,10 +195,9 @@ describe('login through the development WeChat bridge', () => {
     await tap(form.getByText('绑定', { exact: true }));
     const [bind] = await waitForRequests('/app/user/bind/phone');
     expect(bind?.body).toMatchObject({ phone: BIND_PHONE, openId, bindType: 1 });
-    await expect
-      .poll(() => coverage(page.getByText('绑定手机号', { exact: true }), tabFrame(page)))
-      .toBe('covered');
-    await expectSignedInOnTabFrame(page, BIND_PHONE);
+    // The binding screen gave way to the tab frame, drawn over the login screen beneath it.
+    await expect.poll(() => page.getByText('绑定手机号', { exact: true }).count()).toBe(0);
+    await expectSignedInOnTabFrame(page, BIND_PHONE, page.getByPlaceholder('请输入手机号码'));
   });
 
   it('the same WeChat account later signs in directly', async () => {
