@@ -162,7 +162,8 @@ describe('chip detail: tabs, collection, datasheet, e-mail, similar chips', () =
     const copied = page.getByText('链接已复制', { exact: true });
     await copied.waitFor({ state: 'visible' });
     const text = await page.evaluate(() => navigator.clipboard.readText());
-    expect(text).toMatch(/\?type=1&&param=/);
+    const opened = (await requests(DETAIL)).at(-1)?.body as { apiChipId: string };
+    expect(text).toBe(`https://velmora.example/share?type=1&&param=${opened.apiChipId}`);
   });
 
   it('the e-mail dialog refuses a bad address and sends a good one', async () => {

@@ -292,7 +292,7 @@ describe('the detail screen', () => {
     const share = getWechatRecord().find((r) => r.kind === 'shareWebPage');
     expect(share).toMatchObject({
       share: {
-        url: Singletool.getInstance().getplatformShareUrl({ type: 1, param: CHIP }),
+        url: 'https://velmora.example/share?type=1&&param=C1',
         title: 'LM358',
         description: '外部描述',
         thumbnail: { kind: 'asset', path: 'images/logoshare.png' },
