@@ -64,6 +64,9 @@ function serve(
       HttpResponse.json(contactAnswer as object),
     ),
     http.post(`${APP}/app/events`, () => HttpResponse.json({ code: 200 })),
+    // The pages a web view frame loads.
+    http.get(`${SITE}/`, () => HttpResponse.html('<p>Texas Instruments</p>')),
+    http.get(`${SEMIEE}/bdxx-api/brand/detail/:id`, () => HttpResponse.html('<p>品牌</p>')),
   );
 }
 
@@ -236,6 +239,8 @@ describe('DWBrandDetailPage failures', () => {
       '/app/brand/getDetaildById/7',
       '/bdxx-api/brand/v2/vipDetail/7/contactWay',
       '/app/brand/getContactByBrandId/70',
+      // the web view's page
+      '/bdxx-api/brand/detail/70',
     ]);
     const page = `${SEMIEE}/bdxx-api/brand/detail/70`;
     expect(screen.getByText(page)).toBeTruthy();
