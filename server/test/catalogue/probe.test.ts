@@ -5,8 +5,14 @@ import { bearer, signIn } from '../helpers.js';
 import { catalogueFixture, type Fixture } from './fixture.js';
 
 /**
- * Answers of the own catalogue routes (and a few others) for a fixed set of requests, good and
- * bad, kept as a snapshot: a reshuffle of the routes must not change a byte of any of them.
+ * A refactoring guard, not a statement of what is right: the answers of the own catalogue routes
+ * (and a few others) for a fixed set of requests, good and bad, as the code gave them when the
+ * snapshot was taken. A reshuffle of the routes must not change a byte of any of them; a change of
+ * behaviour updates the snapshot on purpose (`vitest -u`) together with the behavioural test that
+ * says why. What each answer means is checked elsewhere: the lists, filters and pages in
+ * filters/list-pages, ids and bodies in bad-input and loose-input, detail, uploads, prices, mail
+ * and comparison in detail/uploads/compare-many, collections and readings in access, searches in
+ * search-brands/model-search, the answers' keys in shapes.
  * The requests run in order on one database, so the writes among them are seen by later reads.
  */
 let f: Fixture;
