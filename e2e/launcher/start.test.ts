@@ -37,23 +37,27 @@ describe('npm start refuses to start what cannot run', () => {
   it.each([
     {
       case: 'server port taken',
-      env: () => ({ PORT: String(busyPort) }),
-      says: () => `port ${busyPort} is already in use, so the reference server cannot start`,
+      env: (): Record<string, string> => ({ PORT: String(busyPort) }),
+      says: (): string =>
+        `port ${busyPort} is already in use, so the reference server cannot start`,
     },
     {
       case: 'PORT not a number',
-      env: () => ({ PORT: '80a' }),
-      says: () => 'PORT must be a port number between 1 and 65535, not "80a"',
+      env: (): Record<string, string> => ({ PORT: '80a' }),
+      says: (): string => 'PORT must be a port number between 1 and 65535, not "80a"',
     },
     {
       case: 'app port taken',
-      env: () => ({ PORT: String(freeServerPort), APP_PORT: String(busyPort) }),
-      says: () => `port ${busyPort} is already in use, so the app cannot start`,
+      env: (): Record<string, string> => ({
+        PORT: String(freeServerPort),
+        APP_PORT: String(busyPort),
+      }),
+      says: (): string => `port ${busyPort} is already in use, so the app cannot start`,
     },
     {
       case: 'APP_PORT out of range',
-      env: () => ({ APP_PORT: '70000' }),
-      says: () => 'APP_PORT must be a port number between 1 and 65535, not "70000"',
+      env: (): Record<string, string> => ({ APP_PORT: '70000' }),
+      says: (): string => 'APP_PORT must be a port number between 1 and 65535, not "70000"',
     },
   ])('$case: exits 1 with a clear message and starts nothing', async ({ env, says }) => {
     const { code, output } = await runStart({ HOST: '127.0.0.1', ...env() });
