@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { bearer, signIn } from '../helpers.js';
-import { catalogueFixture, type Answer, type Fixture } from './fixture.js';
+import { catalogueFixture, listBody, type Answer, type Fixture } from './fixture.js';
 
 // What the routes make of input written loosely (padding, leading zeros, other spellings): the
 // same answer as the plain form, or a clear refusal; never something in between.
@@ -19,18 +19,7 @@ const post = (url: string, body: unknown, auth = false): Promise<Answer> =>
   f.call({ method: 'POST', url, payload: body as object, headers: auth ? user : {} });
 
 const brands = (query: string) => get(`/app/brand/list?pageSize=5&${query}`);
-const list = (extra: Record<string, unknown>) =>
-  post('/app/material/list', {
-    brandId: 0,
-    funcItems: [],
-    packItems: [],
-    pageNum: 1,
-    pageSize: 5,
-    searchItems: [],
-    threeCategoryId: 1000,
-    mtype: 1,
-    ...extra,
-  });
+const list = (extra: Record<string, unknown>) => post('/app/material/list', listBody(extra));
 
 describe('brand list kinds', () => {
   test.each([

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { InjectOptions } from 'fastify';
 import { bearer, signIn } from '../helpers.js';
-import { catalogueFixture, type Fixture } from './fixture.js';
+import { catalogueFixture, listBody, type Fixture } from './fixture.js';
 
 /**
  * A refactoring guard, not a statement of what is right: the answers of the own catalogue routes
@@ -34,17 +34,7 @@ interface Probe {
   auth?: 'user' | 'semiee';
 }
 
-const list = (extra: Record<string, unknown>): Record<string, unknown> => ({
-  brandId: 0,
-  funcItems: [],
-  packItems: [],
-  pageNum: 1,
-  pageSize: 5,
-  searchItems: [],
-  threeCategoryId: 1000,
-  mtype: 1,
-  ...extra,
-});
+const list = listBody;
 const post = (name: string, url: string, body: unknown, auth?: 'user'): Probe => ({
   name,
   method: 'POST',

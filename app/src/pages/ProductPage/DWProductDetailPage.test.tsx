@@ -194,14 +194,18 @@ describe('the detail screen', () => {
       shown: '总部',
     },
   ] as const;
+  /** A child model to price and a contact, so that every tab has something to show. */
+  const everyTabHasData = () => {
+    answers.childModels = { code: 200, result: { childModels: [{ childmodel: 'LM358DR' }] } };
+    answers.contacts = {
+      code: 200,
+      data: { cmsChipBrandSupplierContacts: [{ name: '总部' }], cmsChipBrandAgentContacts: [] },
+    };
+  };
   it.each(tabs.flatMap((t) => spoiled.map(([what, reply]) => ({ ...t, what, reply }))))(
     '$title whose load failed ($what) shows the failure view, and "重试" loads it',
     async ({ title, section, url, shown, reply }) => {
-      answers.childModels = { code: 200, result: { childModels: [{ childmodel: 'LM358DR' }] } };
-      answers.contacts = {
-        code: 200,
-        data: { cmsChipBrandSupplierContacts: [{ name: '总部' }], cmsChipBrandAgentContacts: [] },
-      };
+      everyTabHasData();
       let calls = 0;
       server.use(
         http.get(url, () => {
@@ -224,11 +228,7 @@ describe('the detail screen', () => {
   it.each(tabs)(
     'without the own record $title shows the failure view; "重试" asks for the record again',
     async ({ title, shown }) => {
-      answers.childModels = { code: 200, result: { childModels: [{ childmodel: 'LM358DR' }] } };
-      answers.contacts = {
-        code: 200,
-        data: { cmsChipBrandSupplierContacts: [{ name: '总部' }], cmsChipBrandAgentContacts: [] },
-      };
+      everyTabHasData();
       let calls = 0;
       server.use(
         http.post(`${APP}/data/material/getMaterialDetailByApiId`, () =>
