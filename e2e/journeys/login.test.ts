@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import {
   clearRequests,
   launchBrowser,
@@ -107,13 +107,22 @@ async function authoriseWechat(page: Page): Promise<void> {
 
 describe('login by SMS code', () => {
   let browser: Browser;
+  let context: BrowserContext;
   let page: Page;
 
+  // Every test starts from a fresh start of a signed-out user on the home page.
   beforeAll(async () => {
     browser = await launchBrowser();
-    const context = await newPhoneContext(browser);
+  });
+  beforeEach(async () => {
+    context = await newPhoneContext(browser);
     await seedPrefs(context, { agreetStatus: true });
     page = await start(context);
+  });
+  afterEach(async () => {
+    const errors = pageErrors(page);
+    await context?.close();
+    expect(errors).toEqual([]);
   });
   afterAll(async () => {
     await browser?.close();
@@ -127,6 +136,7 @@ describe('login by SMS code', () => {
   });
 
   it('sends the code, counts down and signs in with the development code', async () => {
+    await openLoginFromHome(page);
     await clearRequests();
     await page.getByPlaceholder('请输入手机号码').fill(SMS_PHONE);
     await tap(page.getByText('发送验证码', { exact: true }));
@@ -147,10 +157,6 @@ describe('login by SMS code', () => {
     await expectSignedInOnTabFrame(page, SMS_PHONE);
     // The login screen was replaced, not left beneath.
     await expect.poll(() => page.getByPlaceholder('请输入手机号码').count()).toBe(0);
-  });
-
-  it('left no uncaught error behind', () => {
-    expect(pageErrors(page)).toEqual([]);
   });
 });
 
