@@ -3,6 +3,7 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import {
   cpSync,
+  existsSync,
   mkdirSync,
   mkdtempSync,
   readFileSync,
@@ -51,6 +52,8 @@ const work = mkdtempSync(join(tmpdir(), 'velmora-native-'));
 try {
   const copy = join(work, 'app');
   for (const file of tracked) {
+    // A committed file deleted from the tree is reported below, where it is looked for.
+    if (!existsSync(join(root, file))) continue;
     const to = join(work, file);
     mkdirSync(dirname(to), { recursive: true });
     cpSync(join(root, file), to);
