@@ -41,16 +41,13 @@ describe('DWArticleView', () => {
     ['an app link', 'frame', 'velmora://open', true, false],
     ['a web link from another window', 'other', 'https://example.com/a', true, false],
     ['a web link posted without a tap', 'frame', 'https://example.com/a', false, false],
-  ])(
-    '%s (from %s, tapped %s): opened outside the app = %s',
-    async (_, from, url, tapped, opened) => {
-      const { open, frame, post } = openArticle();
-      expect(frame.getAttribute('sandbox')).not.toContain('allow-same-origin');
-      activation.isActive = tapped;
-      await post(url, from === 'frame' ? frame.contentWindow : window);
-      expect(open.mock.calls).toEqual(opened ? [[url, '_blank']] : []);
-    },
-  );
+  ])('%s (from %s: %s, tapped: %s, opened: %s)', async (_, from, url, tapped, opened) => {
+    const { open, frame, post } = openArticle();
+    expect(frame.getAttribute('sandbox')).not.toContain('allow-same-origin');
+    activation.isActive = tapped;
+    await post(url, from === 'frame' ? frame.contentWindow : window);
+    expect(open.mock.calls).toEqual(opened ? [[url, '_blank']] : []);
+  });
 
   it('one tap opens one link; the next tap opens the next', async () => {
     const { open, post } = openArticle();
