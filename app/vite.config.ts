@@ -3,9 +3,10 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
 /**
- * Every VITE_* value is embedded in the bundle, where anyone with the app can read it; so a
- * production build refuses a WeChat app secret unless VITE_ALLOW_BUNDLED_SECRET=1 says that this
- * is a development build (which then says so on screen).
+ * Every VITE_* value is embedded in the bundle, where anyone with the app can read it; so every
+ * build, whatever its mode, refuses a WeChat app secret unless VITE_ALLOW_BUNDLED_SECRET=1 says
+ * that this build may carry one (the app then says so on screen). Only the development server
+ * takes it without the flag.
  */
 export function refuseBundledSecret(): Plugin {
   return {
@@ -14,11 +15,12 @@ export function refuseBundledSecret(): Plugin {
     configResolved(config) {
       const secret = String(config.env.VITE_WECHAT_APP_SECRET ?? '').trim();
       const allowed = String(config.env.VITE_ALLOW_BUNDLED_SECRET ?? '').trim() === '1';
-      if (config.mode !== 'production' || secret === '' || allowed) return;
+      if (secret === '' || allowed) return;
       throw new Error(
-        'VITE_WECHAT_APP_SECRET is set, but a production build must not carry it: every VITE_* ' +
-          'value is embedded in the bundle, readable by anyone who has the app. Leave it empty ' +
-          '(the app then sends no secret), or set VITE_ALLOW_BUNDLED_SECRET=1 for a development build.',
+        'VITE_WECHAT_APP_SECRET is set, but a build must not carry it (whatever its mode): every ' +
+          'VITE_* value is embedded in the bundle, readable by anyone who has the app. Leave it ' +
+          'empty (the app then sends no secret), or set VITE_ALLOW_BUNDLED_SECRET=1 for a ' +
+          'development build that may carry it.',
       );
     },
   };
