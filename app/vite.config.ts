@@ -1,6 +1,8 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { createHash } from 'node:crypto';
+import { LINK_GUARD_SCRIPT } from './src/pages/zixu/articleDocument';
 
 /**
  * Every VITE_* value is embedded in the bundle, where anyone with the app can read it; so every
@@ -56,9 +58,69 @@ export function preconnectToServers(): Plugin {
   };
 }
 
+/** The servers the app talks to, from the build settings (unset: the local reference server). */
+function serverOrigins(env: Record<string, unknown>): string[] {
+  const found = new Set<string>();
+  for (const key of [
+    'VITE_APP_BASE_URL',
+    'VITE_CONFIG_BASE_URL',
+    'VITE_SEMIEE_BASE_URL',
+    'VITE_WECHAT_API_BASE_URL',
+  ]) {
+    const value = String(env[key] ?? '').trim() || 'http://127.0.0.1:8080';
+    try {
+      found.add(new URL(value).origin);
+    } catch {
+      // Not a URL: the app's own settings check reports it.
+    }
+  }
+  return [...found];
+}
+
+/**
+ * The built page's Content-Security-Policy: the login token sits in this origin's storage, so
+ * only the app's own scripts run (plus the WebAssembly of the cache database and the PDF
+ * viewer), requests go to the configured servers only, and nothing is embedded as an object.
+ * Documents from the servers are shown in srcdoc frames, which inherit this policy: their own
+ * scripts do not run; only the link guard the app puts in them does, by its hash. Frames may
+ * also hold blob documents and outside web pages (a brand's own site), sandboxed.
+ */
+export function contentSecurityPolicy(): Plugin {
+  let policy = '';
+  return {
+    name: 'velmora:content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      const guard = createHash('sha256').update(LINK_GUARD_SCRIPT).digest('base64');
+      policy = [
+        "default-src 'self'",
+        `script-src 'self' 'wasm-unsafe-eval' 'sha256-${guard}'`,
+        "worker-src 'self'",
+        `connect-src 'self' ${serverOrigins(config.env).join(' ')}`,
+        "img-src 'self' data: blob: http: https:",
+        "media-src 'self' blob: http: https:",
+        "style-src 'self' 'unsafe-inline'",
+        "font-src 'self' data:",
+        'frame-src blob: http: https:',
+        "object-src 'none'",
+        "base-uri 'self'",
+        "manifest-src 'self'",
+      ].join('; ');
+    },
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+        injectTo: 'head-prepend' as const,
+      },
+    ],
+  };
+}
+
 export default defineConfig({
   plugins: [
     refuseBundledSecret(),
+    contentSecurityPolicy(),
     preconnectToServers(),
     react(),
     VitePWA({
