@@ -13,8 +13,16 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    // Frames load their pages like a browser would, from the faked network of each test.
-    environmentOptions: { happyDOM: { settings: { enableIframePageLoading: true } } },
+    // A frame with an address sets it and fetches nothing, as no test serves outside pages (the
+    // brand page's test serves its site and lets its frames load); documents given inline load.
+    environmentOptions: {
+      happyDOM: {
+        settings: {
+          enableIframePageLoading: true,
+          navigation: { disableChildFrameNavigation: true },
+        },
+      },
+    },
     setupFiles: ['./src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}'],
     restoreMocks: true,

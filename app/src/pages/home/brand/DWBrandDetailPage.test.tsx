@@ -1,3 +1,8 @@
+/**
+ * The brand's web view loads its page like a browser would, from this file's faked network.
+ * @vitest-environment happy-dom
+ * @vitest-environment-options {"settings":{"enableIframePageLoading":true}}
+ */
 import { act, fireEvent, screen } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { http, HttpResponse } from 'msw';
