@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { canvasRatio, MAX_CANVAS_PIXELS, planPages, type PageBox } from './pdfWindow';
+import {
+  canvasRatio,
+  MAX_CANVAS_PIXELS,
+  MAX_ZOOM,
+  MAX_ZOOMED_PIXELS,
+  pinch,
+  planPages,
+  zoomedRatio,
+  type PageBox,
+  type Point,
+} from './pdfWindow';
 
 /** `count` pages of 530 px with 6 px between them. */
 const pages = (count: number): PageBox[] =>
@@ -57,5 +67,66 @@ describe('canvasRatio', () => {
     const ratio = canvasRatio(2, 375, 3000);
     expect(ratio).toBeLessThan(2);
     expect(375 * ratio * 3000 * ratio).toBeLessThanOrEqual(MAX_CANVAS_PIXELS + 1);
+  });
+});
+
+describe('zoomedRatio', () => {
+  const page = { w: 375, h: 485 };
+  it.each([
+    ['at 1× as without zoom', 2, 1, 2],
+    ['at 4× on density 1: four pixels per CSS pixel of the 1× page', 1, 4, 4],
+    ['at 2× on density 2', 2, 2, 4],
+  ])('%s', (_, dpr, zoom, ratio) => {
+    expect(zoomedRatio(dpr, zoom, page.w, page.h)).toBeCloseTo(ratio, 5);
+  });
+
+  it.each([
+    [2, 4],
+    [3, 5],
+  ])(
+    'on density %i at %i× the canvas stays bounded, yet at least the zoom sharp',
+    (dpr, zoom) => {
+      const ratio = zoomedRatio(dpr, zoom, page.w, page.h);
+      expect(page.w * ratio).toBeGreaterThanOrEqual(page.w * zoom);
+      expect(page.w * ratio * page.h * ratio).toBeLessThanOrEqual(MAX_ZOOMED_PIXELS + 1);
+    },
+  );
+
+  it('zoom is held between fit-width and the most', () => {
+    expect(zoomedRatio(1, 50, page.w, page.h)).toBe(zoomedRatio(1, MAX_ZOOM, page.w, page.h));
+    expect(zoomedRatio(2, 0.2, page.w, page.h)).toBe(2);
+  });
+});
+
+describe('pinch', () => {
+  // The point of the document under the fingers' middle, before and after.
+  const under = (at: Point, scroll: Point, zoom: number) => ({
+    x: (scroll.x + at.x) / zoom,
+    y: (scroll.y + at.y) / zoom,
+  });
+
+  it.each([
+    ['spread in place from 1×', 1, 4, { x: 180, y: 300 }, { x: 180, y: 300 }, { x: 0, y: 2000 }],
+    ['spread while moving', 2, 1.5, { x: 100, y: 200 }, { x: 240, y: 500 }, { x: 300, y: 900 }],
+    ['pinched back towards 1×', 4, 0.5, { x: 200, y: 400 }, { x: 200, y: 400 }, { x: 900, y: 8000 }],
+  ])('%s keeps the document under the fingers', (_, zoom, ratio, from, to, scroll) => {
+    const p = pinch(zoom, ratio, from, to, scroll);
+    expect(p.zoom).toBeCloseTo(zoom * ratio);
+    const before = under(from, scroll, zoom);
+    const after = under(to, p.scroll, p.zoom);
+    expect(after.x).toBeCloseTo(before.x);
+    expect(after.y).toBeCloseTo(before.y);
+    // The preview transform shows the same point under the fingers, before any layout.
+    expect(before.x * zoom * p.k + p.shift.x - scroll.x).toBeCloseTo(to.x);
+    expect(before.y * zoom * p.k + p.shift.y - scroll.y).toBeCloseTo(to.y);
+  });
+
+  it('stops at the most and at fit-width, and never scrolls before the start', () => {
+    const wide = pinch(4, 3, { x: 10, y: 10 }, { x: 10, y: 10 }, { x: 0, y: 0 });
+    expect(wide.zoom).toBe(MAX_ZOOM);
+    const narrow = pinch(1.2, 0.3, { x: 300, y: 600 }, { x: 300, y: 600 }, { x: 20, y: 40 });
+    expect(narrow.zoom).toBe(1);
+    expect(narrow.scroll.x).toBeGreaterThanOrEqual(0);
+    expect(narrow.scroll.y).toBeGreaterThanOrEqual(0);
   });
 });

@@ -49,3 +49,62 @@ export function planPages(
     .sort((a, b) => a - b);
   return { draw, release };
 }
+
+/** The document zooms from fit-width (1) to this. */
+export const MAX_ZOOM = 5;
+/** A page redrawn at zoom holds at most this many pixels (≈ 32 MB); only the pages in view get it. */
+export const MAX_ZOOMED_PIXELS = 8_000_000;
+
+export const clampZoom = (zoom: number): number =>
+  Number.isFinite(zoom) ? Math.min(Math.max(zoom, 1), MAX_ZOOM) : 1;
+
+/**
+ * The backing-store ratio for a page of `cssWidth` × `cssHeight` (its size at 1×) shown at
+ * `zoom`: at 1× as `canvasRatio`; zoomed, the screen's density times the zoom, capped at
+ * MAX_ZOOMED_PIXELS but never below the zoom itself, so text is at least as sharp as on a
+ * screen of density 1.
+ */
+export function zoomedRatio(
+  devicePixelRatio: number,
+  zoom: number,
+  cssWidth: number,
+  cssHeight: number,
+): number {
+  const z = clampZoom(zoom);
+  const base = canvasRatio(devicePixelRatio, cssWidth, cssHeight);
+  if (z <= 1) return base;
+  const wanted = Math.max(devicePixelRatio || 1, 1) * z;
+  const area = cssWidth * cssHeight;
+  if (area <= 0) return wanted;
+  return Math.max(base, z, Math.min(wanted, Math.sqrt(MAX_ZOOMED_PIXELS / area)));
+}
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/**
+ * A pinch from `zoom`: the fingers' middle was at `from` and is at `to` (both in the view's
+ * coordinates), their distance grew by `ratio`, the view was scrolled to `scroll`. Gives the new
+ * zoom, the transform that shows it at once (scale `k` about the content's origin, then
+ * `shift`), and where to scroll once the pages are laid out at the new zoom — so that the point
+ * of the document under the fingers stays under them.
+ */
+export function pinch(
+  zoom: number,
+  ratio: number,
+  from: Point,
+  to: Point,
+  scroll: Point,
+): { zoom: number; k: number; shift: Point; scroll: Point } {
+  const next = clampZoom(zoom * ratio);
+  const k = next / zoom;
+  const held = { x: scroll.x + from.x, y: scroll.y + from.y };
+  return {
+    zoom: next,
+    k,
+    shift: { x: to.x + scroll.x - held.x * k, y: to.y + scroll.y - held.y * k },
+    scroll: { x: Math.max(0, held.x * k - to.x), y: Math.max(0, held.y * k - to.y) },
+  };
+}
