@@ -155,7 +155,9 @@ export async function renderPdf(
     style.width = `${width * zoom}px`;
     style.height = `${Math.floor(slot.height * zoom)}px`;
     style.marginTop = n > 1 ? `${GAP * zoom}px` : '0';
-    const scale = slot.page ? fitOf(slot.page).scale : width / first.getViewport({ scale: 1 }).width;
+    const scale = slot.page
+      ? fitOf(slot.page).scale
+      : width / first.getViewport({ scale: 1 }).width;
     style.setProperty('--total-scale-factor', String(scale * zoom));
   };
   const layout = () => {
@@ -408,7 +410,14 @@ export async function renderPdf(
         .then((content) => {
           const items = content.items.flatMap((it) =>
             'str' in it
-              ? [{ str: it.str, transform: it.transform as number[], width: it.width, height: it.height }]
+              ? [
+                  {
+                    str: it.str,
+                    transform: it.transform as number[],
+                    width: it.width,
+                    height: it.height,
+                  },
+                ]
               : [],
           );
           return { text: pageText(items), items };
@@ -502,10 +511,15 @@ export async function renderPdf(
         if (!focus) return goTo({ page: hit.page, top: null });
         const { box } = slot;
         container.scrollTo({
-          top: Math.max(0, box.offsetTop + focus.top * box.offsetHeight - container.clientHeight / 3),
+          top: Math.max(
+            0,
+            box.offsetTop + focus.top * box.offsetHeight - container.clientHeight / 3,
+          ),
           left: Math.max(
             0,
-            box.offsetLeft + (focus.left + focus.width / 2) * box.offsetWidth - container.clientWidth / 2,
+            box.offsetLeft +
+              (focus.left + focus.width / 2) * box.offsetWidth -
+              container.clientWidth / 2,
           ),
         });
       })

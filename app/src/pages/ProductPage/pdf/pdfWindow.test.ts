@@ -83,14 +83,11 @@ describe('zoomedRatio', () => {
   it.each([
     [2, 4],
     [3, 5],
-  ])(
-    'on density %i at %i× the canvas stays bounded, yet at least the zoom sharp',
-    (dpr, zoom) => {
-      const ratio = zoomedRatio(dpr, zoom, page.w, page.h);
-      expect(page.w * ratio).toBeGreaterThanOrEqual(page.w * zoom);
-      expect(page.w * ratio * page.h * ratio).toBeLessThanOrEqual(MAX_ZOOMED_PIXELS + 1);
-    },
-  );
+  ])('on density %i at %i× the canvas stays bounded, yet at least the zoom sharp', (dpr, zoom) => {
+    const ratio = zoomedRatio(dpr, zoom, page.w, page.h);
+    expect(page.w * ratio).toBeGreaterThanOrEqual(page.w * zoom);
+    expect(page.w * ratio * page.h * ratio).toBeLessThanOrEqual(MAX_ZOOMED_PIXELS + 1);
+  });
 
   it('zoom is held between fit-width and the most', () => {
     expect(zoomedRatio(1, 50, page.w, page.h)).toBe(zoomedRatio(1, MAX_ZOOM, page.w, page.h));
@@ -108,7 +105,14 @@ describe('pinch', () => {
   it.each([
     ['spread in place from 1×', 1, 4, { x: 180, y: 300 }, { x: 180, y: 300 }, { x: 0, y: 2000 }],
     ['spread while moving', 2, 1.5, { x: 100, y: 200 }, { x: 240, y: 500 }, { x: 300, y: 900 }],
-    ['pinched back towards 1×', 4, 0.5, { x: 200, y: 400 }, { x: 200, y: 400 }, { x: 900, y: 8000 }],
+    [
+      'pinched back towards 1×',
+      4,
+      0.5,
+      { x: 200, y: 400 },
+      { x: 200, y: 400 },
+      { x: 900, y: 8000 },
+    ],
   ])('%s keeps the document under the fingers', (_, zoom, ratio, from, to, scroll) => {
     const p = pinch(zoom, ratio, from, to, scroll);
     expect(p.zoom).toBeCloseTo(zoom * ratio);
