@@ -29,6 +29,7 @@ export function PdfFindBar({ viewer }: { viewer: PdfViewer | null }) {
     let stop: (() => void) | undefined;
     const timer = setTimeout(() => {
       let first = -1;
+      viewer.showHit(null, []);
       setFound({ ...NONE, query: q });
       stop = viewer.find(q, (hits, done) => {
         // The first hit is shown as soon as it is known; later pages only add to the count, and

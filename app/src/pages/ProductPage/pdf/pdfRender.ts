@@ -2,6 +2,7 @@
 import {
   getDocument,
   GlobalWorkerOptions,
+  PDFWorker,
   TextLayer,
   type PDFDocumentProxy,
   type PDFPageProxy,
@@ -32,6 +33,14 @@ import {
 } from './pdfWindow';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
+
+// One worker for every datasheet opened: a viewer opens without starting one again, and once
+// started it needs no network (a stored file opens offline).
+let sharedWorker: PDFWorker | null = null;
+const pdfWorker = (): PDFWorker => {
+  if (!sharedWorker || sharedWorker.destroyed) sharedWorker = new PDFWorker();
+  return sharedWorker;
+};
 
 const asset = (dir: string) => new URL(`pdfjs/${dir}/`, document.baseURI).href;
 
@@ -96,6 +105,7 @@ export async function renderPdf(
 ): Promise<PdfViewer> {
   const task = getDocument({
     data,
+    worker: pdfWorker(),
     // Without the character maps, text in fonts the file does not embed (Chinese) disappears.
     cMapUrl: asset('cmaps'),
     cMapPacked: true,
