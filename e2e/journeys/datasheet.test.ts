@@ -119,16 +119,19 @@ describe('datasheet: find a parameter, zoom into it, follow the outline and the 
     await expect.poll(() => box(page, 3).evaluate((b) => b.clientWidth)).toBe(4 * 375);
     expect(await buttonBoxes(page)).toEqual(before);
     expect(await page.evaluate(() => window.visualViewport?.scale)).toBe(1);
-    // The page in view gets a backing store of at least four times its 1× width.
+    // The part of the page in view is drawn again at four times (at least) the 1× resolution:
+    // across the page's width, at least 4 × 375 backing pixels.
     await expect
       .poll(
         () =>
-          box(page, 3)
-            .locator('canvas')
-            .evaluate((c: HTMLCanvasElement) => c.width),
-        {
-          timeout: 10_000,
-        },
+          box(page, 3).evaluate((b) => {
+            const tile = b.querySelector<HTMLCanvasElement>('canvas.dw-pdf-tile');
+            if (!tile) return 0;
+            return (
+              (tile.width / tile.getBoundingClientRect().width) * b.getBoundingClientRect().width
+            );
+          }),
+        { timeout: 10_000 },
       )
       .toBeGreaterThanOrEqual(4 * 375);
     expect((await currentMark(page))?.width).toBeGreaterThan(0);

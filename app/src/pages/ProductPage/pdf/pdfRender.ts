@@ -25,11 +25,14 @@ import {
 import {
   canvasRatio,
   clampZoom,
+  covers,
   pinch,
   planPages,
-  zoomedRatio,
+  tileRatio,
+  tileRect,
   type PageBox,
   type Point,
+  type Rect,
 } from './pdfWindow';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
@@ -49,6 +52,8 @@ const DOUBLE_TAP_ZOOM = 2.5;
 /** Pages whose text is read at once while finding: the worker parses them side by side. */
 const FIND_BATCH = 8;
 const GAP = 6;
+/** Tiles wait for a pan to rest this long, so a fling is not slowed by drawing behind it. */
+const TILE_REST_MS = 120;
 
 export interface PdfViewer {
   pageCount: number;
@@ -81,6 +86,9 @@ interface Slot {
   task: RenderTask | null;
   /** The backing ratio the shown canvas was drawn at; 0 while it shows nothing. */
   ratio: number;
+  /** Zoomed: the part in view drawn sharp over the 1× canvas, and what it covers at which zoom. */
+  tile: { canvas: HTMLCanvasElement; rect: Rect; zoom: number } | null;
+  tileTask: RenderTask | null;
   textLayer: TextLayer | null;
   linked: boolean;
 }
@@ -152,6 +160,8 @@ export async function renderPdf(
       height: guessHeight,
       task: null,
       ratio: 0,
+      tile: null,
+      tileTask: null,
       textLayer: null,
       linked: false,
     };
@@ -199,9 +209,20 @@ export async function renderPdf(
     slot.linked = false;
   };
 
+  const dropTile = (slot: Slot) => {
+    slot.tileTask?.cancel();
+    slot.tileTask = null;
+    if (slot.tile) {
+      slot.tile.canvas.width = 0;
+      slot.tile.canvas.remove();
+      slot.tile = null;
+    }
+  };
+
   const release = (n: number) => {
     const slot = slots[n - 1];
     if (!slot) return;
+    dropTile(slot);
     slot.task?.cancel();
     slot.task = null;
     // A canvas of zero size holds no pixels; the place it keeps on the page stays.
@@ -263,7 +284,7 @@ export async function renderPdf(
     await textLayer.render();
   };
 
-  const drawPage = async (n: number, ratioOf: (slot: Slot) => number) => {
+  const drawPage = async (n: number) => {
     const slot = slots[n - 1];
     if (!slot) return;
     const page = await pageOf(n);
@@ -272,7 +293,7 @@ export async function renderPdf(
       slot.height = Math.floor(viewport.height);
       sizeSlot(slot, n);
     }
-    const ratio = ratioOf(slot);
+    const ratio = baseRatio(slot);
     // Drawn aside and swapped in when done, so a page drawn again never shows blank meanwhile.
     const canvas = blankCanvas(n);
     canvas.width = Math.floor(viewport.width * ratio);
@@ -305,6 +326,76 @@ export async function renderPdf(
     if (!slot.linked) void addLinks(slot, page).catch(() => undefined);
   };
 
+  const viewRect = (): Rect => ({
+    x: container.scrollLeft,
+    y: container.scrollTop,
+    w: container.clientWidth,
+    h: container.clientHeight,
+  });
+  const boxRect = (slot: Slot): Rect => ({
+    x: slot.box.offsetLeft,
+    y: slot.box.offsetTop,
+    w: slot.box.offsetWidth,
+    h: slot.box.offsetHeight,
+  });
+  /** The part of the page a new tile would hold, or null when the one shown will do. */
+  const tileNeed = (slot: Slot): Rect | null => {
+    if (zoom <= 1 || slot.ratio === 0) return null;
+    const page = boxRect(slot);
+    const view = viewRect();
+    const want = tileRect(page, view, zoom);
+    if (!want) return null;
+    // Only the view itself must be covered; the margin is drawn for the pan to come.
+    const inner: Rect = {
+      x: (Math.max(page.x, view.x) - page.x) / zoom,
+      y: (Math.max(page.y, view.y) - page.y) / zoom,
+      w: (Math.min(page.x + page.w, view.x + view.w) - Math.max(page.x, view.x)) / zoom,
+      h: (Math.min(page.y + page.h, view.y + view.h) - Math.max(page.y, view.y)) / zoom,
+    };
+    if (slot.tile && slot.tile.zoom === zoom && covers(slot.tile.rect, inner)) return null;
+    return want;
+  };
+
+  const drawTile = async (n: number, rect: Rect) => {
+    const slot = slots[n - 1];
+    if (!slot) return;
+    const page = await pageOf(n);
+    const viewport = fitOf(page);
+    const at = zoom;
+    const ratio = tileRatio(dpr(), at, rect.w * rect.h);
+    const canvas = document.createElement('canvas');
+    canvas.className = 'dw-pdf-tile';
+    canvas.width = Math.max(1, Math.floor(rect.w * ratio));
+    canvas.height = Math.max(1, Math.floor(rect.h * ratio));
+    const { style } = canvas;
+    style.left = `${(rect.x / width) * 100}%`;
+    style.top = `${(rect.y / slot.height) * 100}%`;
+    style.width = `${(rect.w / width) * 100}%`;
+    style.height = `${(rect.h / slot.height) * 100}%`;
+    slot.tileTask?.cancel();
+    const render = page.render({
+      canvas,
+      viewport,
+      transform: [ratio, 0, 0, ratio, -rect.x * ratio, -rect.y * ratio],
+    });
+    slot.tileTask = render;
+    try {
+      await render.promise;
+    } catch (e) {
+      canvas.width = 0;
+      throw e;
+    } finally {
+      if (slot.tileTask === render) slot.tileTask = null;
+    }
+    if (closed || at !== zoom || slot.ratio === 0) {
+      canvas.width = 0;
+      return;
+    }
+    dropTile(slot);
+    slot.canvas.after(canvas);
+    slot.tile = { canvas, rect, zoom: at };
+  };
+
   const boxes = (): PageBox[] =>
     slots.map((s) => ({ top: s.box.offsetTop, height: s.box.offsetHeight }));
 
@@ -321,10 +412,12 @@ export async function renderPdf(
 
   const dpr = () => window.devicePixelRatio || 1;
   const baseRatio = (slot: Slot) => canvasRatio(dpr(), width, slot.height);
-  const viewRatio = (slot: Slot) => zoomedRatio(dpr(), zoom, width, slot.height);
 
-  // One page at a time, the pages in view first; a scroll meanwhile plans again once this one is
-  // done. Pages out of view that were drawn at a zoom are given back: only the view holds them.
+  let lastScroll = 0;
+  let restTimer = 0;
+  // One drawing at a time: the pages in view at 1× first, then — zoomed, once a pan rests — their
+  // tiles, then the page ahead; a scroll meanwhile plans again once this one is done. Tiles of
+  // pages out of view are given back at once: only the view holds them.
   const update = async () => {
     if (drawing) {
       again = true;
@@ -339,18 +432,36 @@ export async function renderPdf(
         const plan = planPages(boxes(), container.scrollTop, container.clientHeight, done);
         plan.release.forEach(release);
         const visible = inView();
-        for (const n of drawn) {
-          const slot = slots[n - 1];
-          if (slot && !visible.includes(n) && slot.ratio > baseRatio(slot) + 0.01) release(n);
-        }
-        const sharper = visible.find((n) => {
-          const slot = slots[n - 1];
-          return slot && !failed.has(n) && slot.ratio + 0.01 < viewRatio(slot);
+        slots.forEach((slot, i) => {
+          if (slot.tile && (zoom <= 1 || !visible.includes(i + 1))) dropTile(slot);
         });
-        const next = sharper ?? plan.draw.find((n) => !drawn.has(n));
+        const base = visible.find((n) => !drawn.has(n) && !failed.has(n));
+        if (base !== undefined) {
+          await drawPage(base).catch(() => {
+            release(base);
+            if (!closed) failed.add(base);
+          });
+          again = true;
+          continue;
+        }
+        const resting = performance.now() - lastScroll >= TILE_REST_MS;
+        const sharp = visible
+          .map((n) => ({ n, need: slots[n - 1] ? tileNeed(slots[n - 1] as Slot) : null }))
+          .find((t) => t.need);
+        if (sharp?.need && resting) {
+          await drawTile(sharp.n, sharp.need).catch(() => undefined);
+          again = true;
+          continue;
+        }
+        if (sharp && !resting && !restTimer) {
+          restTimer = window.setTimeout(() => {
+            restTimer = 0;
+            void update();
+          }, TILE_REST_MS);
+        }
+        const next = plan.draw.find((n) => !drawn.has(n));
         if (next === undefined) break;
-        const ratioOf = visible.includes(next) ? viewRatio : baseRatio;
-        await drawPage(next, ratioOf).catch(() => {
+        await drawPage(next).catch(() => {
           release(next);
           if (!closed) failed.add(next);
         });
@@ -374,6 +485,7 @@ export async function renderPdf(
 
   let frame = 0;
   const onScroll = () => {
+    lastScroll = performance.now();
     if (frame) return;
     frame = requestAnimationFrame(() => {
       frame = 0;
@@ -541,6 +653,7 @@ export async function renderPdf(
     container.removeEventListener('scroll', onScroll);
     stopGestures();
     if (frame) cancelAnimationFrame(frame);
+    if (restTimer) clearTimeout(restTimer);
     for (const n of [...drawn]) release(n);
     void pdf.destroy().catch(() => undefined);
   };

@@ -2,11 +2,14 @@ import { describe, expect, it } from 'vitest';
 import {
   canvasRatio,
   MAX_CANVAS_PIXELS,
+  covers,
+  MAX_TILE_PIXELS,
   MAX_ZOOM,
-  MAX_ZOOMED_PIXELS,
   pinch,
   planPages,
-  zoomedRatio,
+  TILE_MARGIN,
+  tileRatio,
+  tileRect,
   type PageBox,
   type Point,
 } from './pdfWindow';
@@ -70,28 +73,58 @@ describe('canvasRatio', () => {
   });
 });
 
-describe('zoomedRatio', () => {
-  const page = { w: 375, h: 485 };
+describe('tiles at zoom', () => {
+  // A 375 × 485 page (1×) at 4×: 1500 × 1940 in the document; a 375 × 764 view.
+  const page = { x: 0, y: 2000, w: 1500, h: 1940 };
+  const view = (x: number, y: number) => ({ x, y, w: 375, h: 764 });
+
   it.each([
-    ['at 1× as without zoom', 2, 1, 2],
-    ['at 4× on density 1: four pixels per CSS pixel of the 1× page', 1, 4, 4],
-    ['at 2× on density 2', 2, 2, 4],
-  ])('%s', (_, dpr, zoom, ratio) => {
-    expect(zoomedRatio(dpr, zoom, page.w, page.h)).toBeCloseTo(ratio, 5);
+    [
+      'the view and its margin, in the page’s 1× px',
+      view(400, 2500),
+      { x: 76.5625, y: 77.25, w: 140.625, h: 286.5 },
+    ],
+    ['cut to the page at its top left', view(0, 1900), { x: 0, y: 0, w: 117.1875, h: 213.75 }],
+    ['a page out of view needs none', view(0, 5000), null],
+  ])('%s', (_, v, rect) => {
+    const got = tileRect(page, v, 4);
+    if (rect === null) expect(got).toBeNull();
+    else for (const k of ['x', 'y', 'w', 'h'] as const) expect(got?.[k]).toBeCloseTo(rect[k]);
+  });
+
+  it('a tile drawn before a short pan still covers the view; a long one needs a new tile', () => {
+    const tile = tileRect(page, view(400, 2500), 4)!;
+    const inView = (x: number, y: number) => ({
+      x: (x - 0) / 4,
+      y: (y - 2000) / 4,
+      w: 375 / 4,
+      h: 764 / 4,
+    });
+    expect(covers(tile, inView(450, 2600))).toBe(true);
+    expect(covers(tile, inView(400, 3200))).toBe(false);
   });
 
   it.each([
-    [2, 4],
-    [3, 5],
-  ])('on density %i at %i× the canvas stays bounded, yet at least the zoom sharp', (dpr, zoom) => {
-    const ratio = zoomedRatio(dpr, zoom, page.w, page.h);
-    expect(page.w * ratio).toBeGreaterThanOrEqual(page.w * zoom);
-    expect(page.w * ratio * page.h * ratio).toBeLessThanOrEqual(MAX_ZOOMED_PIXELS + 1);
+    ['density 1 at 4×: four pixels per 1× px', 1, 4, 140 * 290, 4],
+    ['density 2 at 4×: eight', 2, 4, 140 * 290, 8],
+    ['a tile too large for density × zoom keeps the zoom at least', 3, 5, 375 * 485, 5],
+    ['zoom is held between fit-width and the most', 1, 50, 100, MAX_ZOOM],
+  ])('%s', (_, dpr, zoom, area, ratio) => {
+    expect(tileRatio(dpr, zoom, area)).toBeCloseTo(ratio);
   });
 
-  it('zoom is held between fit-width and the most', () => {
-    expect(zoomedRatio(1, 50, page.w, page.h)).toBe(zoomedRatio(1, MAX_ZOOM, page.w, page.h));
-    expect(zoomedRatio(2, 0.2, page.w, page.h)).toBe(2);
+  it('a tile stays bounded whatever the density and zoom', () => {
+    for (const [dpr, zoom] of [
+      [2, 2],
+      [3, 3],
+      [3, 5],
+    ] as const) {
+      const area = (375 * 764 * (1 + 2 * TILE_MARGIN) ** 2) / zoom ** 2;
+      const ratio = tileRatio(dpr, zoom, area);
+      expect(area * ratio * ratio).toBeLessThanOrEqual(
+        Math.max(MAX_TILE_PIXELS, area * zoom * zoom) + 1,
+      );
+    }
   });
 });
 

@@ -52,31 +52,64 @@ export function planPages(
 
 /** The document zooms from fit-width (1) to this. */
 export const MAX_ZOOM = 5;
-/** A page redrawn at zoom holds at most this many pixels (≈ 32 MB); only the pages in view get it. */
-export const MAX_ZOOMED_PIXELS = 8_000_000;
+/**
+ * Zoomed, the part of a page in view (and a margin round it) is drawn again sharp, as a tile over
+ * the page's 1× drawing; a tile holds at most this many pixels (≈ 16 MB), whatever the zoom.
+ */
+export const MAX_TILE_PIXELS = 4_000_000;
+/** The margin drawn round the view, in parts of its size, so a short pan finds the tile ready. */
+export const TILE_MARGIN = 0.25;
 
 export const clampZoom = (zoom: number): number =>
   Number.isFinite(zoom) ? Math.min(Math.max(zoom, 1), MAX_ZOOM) : 1;
 
+/** A rectangle on a page in CSS px of the page at 1× (fit-width), from its top left. */
+export interface Rect {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
 /**
- * The backing-store ratio for a page of `cssWidth` × `cssHeight` (its size at 1×) shown at
- * `zoom`: at 1× as `canvasRatio`; zoomed, the screen's density times the zoom, capped at
- * MAX_ZOOMED_PIXELS but never below the zoom itself, so text is at least as sharp as on a
- * screen of density 1.
+ * The part of a page to draw as a tile at `zoom`: the view (`view`, in the zoomed document's
+ * CSS px) and TILE_MARGIN round it, cut to the page (`page`, same units), in the page's 1× px.
+ * Null when the page is out of view.
  */
-export function zoomedRatio(
-  devicePixelRatio: number,
-  zoom: number,
-  cssWidth: number,
-  cssHeight: number,
-): number {
+export function tileRect(page: Rect, view: Rect, zoom: number): Rect | null {
+  const mx = view.w * TILE_MARGIN;
+  const my = view.h * TILE_MARGIN;
+  const x0 = Math.max(page.x, view.x - mx);
+  const x1 = Math.min(page.x + page.w, view.x + view.w + mx);
+  const y0 = Math.max(page.y, view.y - my);
+  const y1 = Math.min(page.y + page.h, view.y + view.h + my);
+  if (x1 <= x0 || y1 <= y0 || !(page.x + page.w > view.x && page.x < view.x + view.w)) return null;
+  if (!(page.y + page.h > view.y && page.y < view.y + view.h)) return null;
+  return {
+    x: (x0 - page.x) / zoom,
+    y: (y0 - page.y) / zoom,
+    w: (x1 - x0) / zoom,
+    h: (y1 - y0) / zoom,
+  };
+}
+
+/** Whether `outer` holds all of `inner` (a tile still covers what is in view). */
+export const covers = (outer: Rect, inner: Rect): boolean =>
+  outer.x <= inner.x + 0.5 &&
+  outer.y <= inner.y + 0.5 &&
+  outer.x + outer.w >= inner.x + inner.w - 0.5 &&
+  outer.y + outer.h >= inner.y + inner.h - 0.5;
+
+/**
+ * The backing-store ratio of a tile of `area` 1× px² at `zoom`: the screen's density times the
+ * zoom, lowered where the tile would pass MAX_TILE_PIXELS but never below the zoom itself, so
+ * text is at least as sharp as on a screen of density 1.
+ */
+export function tileRatio(devicePixelRatio: number, zoom: number, area: number): number {
   const z = clampZoom(zoom);
-  const base = canvasRatio(devicePixelRatio, cssWidth, cssHeight);
-  if (z <= 1) return base;
   const wanted = Math.max(devicePixelRatio || 1, 1) * z;
-  const area = cssWidth * cssHeight;
   if (area <= 0) return wanted;
-  return Math.max(base, z, Math.min(wanted, Math.sqrt(MAX_ZOOMED_PIXELS / area)));
+  return Math.max(z, Math.min(wanted, Math.sqrt(MAX_TILE_PIXELS / area)));
 }
 
 export interface Point {
