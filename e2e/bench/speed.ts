@@ -617,6 +617,11 @@ async function datasheet(
     await page.waitForTimeout(1000);
     const memoryMb = (await rendererMb(browserCdp)) - before;
 
+    // A build without find or zoom (a "before" variant) has only the first two figures.
+    if ((await page.getByPlaceholder('查找').count()) === 0) {
+      await browserCdp.detach();
+      return { firstPage, memoryMb, findMs: NaN, zoomedMb: NaN };
+    }
     const pageCdp = await context.newCDPSession(page);
     await pageCdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const findAt = Date.now();
