@@ -322,8 +322,22 @@ export async function renderPdf(
     slot.canvas.width = 0;
     slot.canvas = canvas;
     slot.ratio = ratio;
-    if (!slot.textLayer) void addText(slot, page).catch(() => undefined);
-    if (!slot.linked) void addLinks(slot, page).catch(() => undefined);
+  };
+
+  // Text and links only on the pages in view: a text layer costs more memory than the canvas
+  // of a page at 1×, and a page scrolled into view gets one at once.
+  const layText = (visible: readonly number[]) => {
+    slots.forEach((slot, i) => {
+      const shown = visible.includes(i + 1) && slot.ratio > 0;
+      if (!shown) {
+        if (slot.textLayer || slot.linked) clearText(slot);
+        return;
+      }
+      const page = slot.page;
+      if (!page) return;
+      if (!slot.textLayer) void addText(slot, page).catch(() => undefined);
+      if (!slot.linked) void addLinks(slot, page).catch(() => undefined);
+    });
   };
 
   const viewRect = (): Rect => ({
@@ -435,6 +449,7 @@ export async function renderPdf(
         slots.forEach((slot, i) => {
           if (slot.tile && (zoom <= 1 || !visible.includes(i + 1))) dropTile(slot);
         });
+        layText(visible);
         const base = visible.find((n) => !drawn.has(n) && !failed.has(n));
         if (base !== undefined) {
           await drawPage(base).catch(() => {
