@@ -28,7 +28,11 @@ describe('destinations', () => {
     ['a named one, with its top', 'sec2', { page: 2, top: 0.25 }],
     ['an explicit one by page index', [2, { name: 'Fit' }], { page: 3, top: null }],
     ['FitH gives the top', [PAGE_2, { name: 'FitH' }, 792], { page: 2, top: 0 }],
-    ['XYZ without a top goes to the page', [PAGE_2, { name: 'XYZ' }, null, null], { page: 2, top: null }],
+    [
+      'XYZ without a top goes to the page',
+      [PAGE_2, { name: 'XYZ' }, null, null],
+      { page: 2, top: null },
+    ],
     ['a page the file does not have', [7, { name: 'Fit' }], null],
     ['an unknown name', 'nowhere', null],
     ['nothing at all', null, null],

@@ -209,12 +209,29 @@ export async function renderPdf(
     slot.linked = false;
   };
 
+  // Tiles come and go with every pan; their canvases are kept for the next ones (most are of one
+  // size) instead of being made anew, which would leave the memory of each behind for a while.
+  const spareTiles: HTMLCanvasElement[] = [];
+  const takeTile = (w: number, h: number): HTMLCanvasElement => {
+    const same = spareTiles.findIndex((c) => c.width === w && c.height === h);
+    const canvas =
+      (same >= 0 ? spareTiles.splice(same, 1)[0] : spareTiles.pop()) ??
+      document.createElement('canvas');
+    canvas.className = 'dw-pdf-tile';
+    if (canvas.width !== w) canvas.width = w;
+    if (canvas.height !== h) canvas.height = h;
+    return canvas;
+  };
+  const giveTile = (canvas: HTMLCanvasElement) => {
+    canvas.remove();
+    if (spareTiles.length < 2) spareTiles.push(canvas);
+    else canvas.width = 0;
+  };
   const dropTile = (slot: Slot) => {
     slot.tileTask?.cancel();
     slot.tileTask = null;
     if (slot.tile) {
-      slot.tile.canvas.width = 0;
-      slot.tile.canvas.remove();
+      giveTile(slot.tile.canvas);
       slot.tile = null;
     }
   };
@@ -377,10 +394,10 @@ export async function renderPdf(
     const viewport = fitOf(page);
     const at = zoom;
     const ratio = tileRatio(dpr(), at, rect.w * rect.h);
-    const canvas = document.createElement('canvas');
-    canvas.className = 'dw-pdf-tile';
-    canvas.width = Math.max(1, Math.floor(rect.w * ratio));
-    canvas.height = Math.max(1, Math.floor(rect.h * ratio));
+    const canvas = takeTile(
+      Math.max(1, Math.floor(rect.w * ratio)),
+      Math.max(1, Math.floor(rect.h * ratio)),
+    );
     const { style } = canvas;
     style.left = `${(rect.x / width) * 100}%`;
     style.top = `${(rect.y / slot.height) * 100}%`;
@@ -396,13 +413,13 @@ export async function renderPdf(
     try {
       await render.promise;
     } catch (e) {
-      canvas.width = 0;
+      giveTile(canvas);
       throw e;
     } finally {
       if (slot.tileTask === render) slot.tileTask = null;
     }
     if (closed || at !== zoom || slot.ratio === 0) {
-      canvas.width = 0;
+      giveTile(canvas);
       return;
     }
     dropTile(slot);
@@ -670,6 +687,7 @@ export async function renderPdf(
     if (frame) cancelAnimationFrame(frame);
     if (restTimer) clearTimeout(restTimer);
     for (const n of [...drawn]) release(n);
+    for (const c of spareTiles.splice(0)) c.width = 0;
     void pdf.destroy().catch(() => undefined);
   };
 

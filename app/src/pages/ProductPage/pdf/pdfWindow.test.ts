@@ -77,14 +77,24 @@ describe('tiles at zoom', () => {
   // A 375 × 485 page (1×) at 4×: 1500 × 1940 in the document; a 375 × 764 view.
   const page = { x: 0, y: 2000, w: 1500, h: 1940 };
   const view = (x: number, y: number) => ({ x, y, w: 375, h: 764 });
+  const m = TILE_MARGIN;
 
   it.each([
     [
       'the view and its margin, in the page’s 1× px',
       view(400, 2500),
-      { x: 76.5625, y: 77.25, w: 140.625, h: 286.5 },
+      {
+        x: (400 - 375 * m) / 4,
+        y: (500 - 764 * m) / 4,
+        w: (375 * (1 + 2 * m)) / 4,
+        h: (764 * (1 + 2 * m)) / 4,
+      },
     ],
-    ['cut to the page at its top left', view(0, 1900), { x: 0, y: 0, w: 117.1875, h: 213.75 }],
+    [
+      'cut to the page at its top left',
+      view(0, 1900),
+      { x: 0, y: 0, w: (375 * (1 + m)) / 4, h: (664 + 764 * m) / 4 },
+    ],
     ['a page out of view needs none', view(0, 5000), null],
   ])('%s', (_, v, rect) => {
     const got = tileRect(page, v, 4);

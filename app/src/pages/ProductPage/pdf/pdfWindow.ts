@@ -58,7 +58,7 @@ export const MAX_ZOOM = 5;
  */
 export const MAX_TILE_PIXELS = 4_000_000;
 /** The margin drawn round the view, in parts of its size, so a short pan finds the tile ready. */
-export const TILE_MARGIN = 0.25;
+export const TILE_MARGIN = 0.15;
 
 export const clampZoom = (zoom: number): number =>
   Number.isFinite(zoom) ? Math.min(Math.max(zoom, 1), MAX_ZOOM) : 1;
