@@ -77,9 +77,23 @@ describe('datasheet: find a parameter, zoom into it, follow the outline and the 
     await page.locator('canvas.dw-pdf-page').first().waitFor({ state: 'visible', timeout: 20_000 });
     await expect.poll(() => indicator(page).textContent()).toMatch(/^1 \/ \d+$/);
     await page.locator('.textLayer span').first().waitFor({ state: 'attached' });
-    expect(
-      await page.locator('.dw-pdf-page-box').first().locator('.textLayer').textContent(),
-    ).toContain(chip);
+    expect(await box(page, 1).locator('.textLayer').textContent()).toContain(chip);
+    await screenshot(page, 'pdf-open');
+    // The text on the page can be selected (and so copied).
+    const selected = await box(page, 1)
+      .locator('.textLayer span', { hasText: 'Features' })
+      .first()
+      .evaluate((span) => {
+        const range = document.createRange();
+        range.selectNodeContents(span);
+        const selection = window.getSelection();
+        selection?.removeAllRanges();
+        selection?.addRange(range);
+        return { text: selection?.toString(), style: getComputedStyle(span).userSelect };
+      });
+    expect(selected.text).toBe('1 Features');
+    expect(selected.style).not.toBe('none');
+    await page.evaluate(() => window.getSelection()?.removeAllRanges());
   });
 
   it('"查找" finds a parameter on its page and marks it; next, previous and none found', async () => {
@@ -162,6 +176,7 @@ describe('datasheet: find a parameter, zoom into it, follow the outline and the 
     // The page indicator jumps to page 1, where the contents link to the sections.
     await tap(indicator(page));
     await page.getByLabel('页码').fill('1');
+    await screenshot(page, 'pdf-page-jump');
     await tap(page.getByText('跳转', { exact: true }));
     await expect.poll(() => indicator(page).textContent()).toMatch(/^1 \//);
     const links = box(page, 1).locator('.dw-pdf-link');

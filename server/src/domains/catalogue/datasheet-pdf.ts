@@ -343,10 +343,18 @@ function pinPage(p: Page, f: DatasheetFacts) {
     p.text(LEFT, y, 8, `Pins ${rows.length + 1} to ${f.pins} repeat the functions above.`);
   }
   y -= 18;
-  p.text(LEFT, y, 9, 'Type: P power, G ground, I input, O output. For supply limits see');
-  p.linkText(LEFT + 300, y, 9, 'Section 3.1 Absolute Maximum Ratings', 'abs');
-  p.text(LEFT, y - 13, 9, 'and for the figures at the pins see');
-  p.linkText(LEFT + 150, y - 13, 9, 'Section 3.2 Electrical Characteristics.', 'elec');
+  const limits = 'Type: P power, G ground, I input, O output. For supply limits see ';
+  p.text(LEFT, y, 9, limits);
+  p.linkText(LEFT + textWidth(limits, 9), y, 9, 'Section 3.1 Absolute Maximum Ratings', 'abs');
+  const figures = 'and for the figures at the pins see ';
+  p.text(LEFT, y - 13, 9, figures);
+  p.linkText(
+    LEFT + textWidth(figures, 9),
+    y - 13,
+    9,
+    'Section 3.2 Electrical Characteristics.',
+    'elec',
+  );
 }
 
 function specPage(p: Page, f: DatasheetFacts, rnd: () => number) {

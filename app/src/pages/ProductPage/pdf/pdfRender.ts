@@ -255,7 +255,11 @@ export async function renderPdf(
     const slot = slots[target.page - 1];
     if (!slot) return;
     const top = slot.box.offsetTop + (target.top ?? 0) * slot.box.offsetHeight;
-    container.scrollTo({ top: Math.max(0, top - (target.top === null ? 0 : 8)), behavior: 'auto' });
+    // A place inside a page is shown clear of the buttons over the top of the view.
+    container.scrollTo({
+      top: Math.max(0, top - (target.top === null ? 0 : 56)),
+      behavior: 'auto',
+    });
   };
 
   const addLinks = async (slot: Slot, page: PDFPageProxy) => {
