@@ -14,7 +14,6 @@ import {
 
 const THIRD_LEVEL = '升压型';
 
-const view = (page: Page) => page.locator('.dw-pdf-view');
 const indicator = (page: Page) => page.getByLabel('跳转页码');
 const count = (page: Page) => page.locator('.dw-pdf-find-count');
 const box = (page: Page, n: number) => page.locator(`.dw-pdf-page-box[data-page="${n}"]`);
