@@ -19,7 +19,7 @@ function PageJump({ viewer, page }: { viewer: PdfViewer; page: number }) {
       <button
         type="button"
         className="dw-plain-button dw-pdf-pageno"
-        aria-label="跳转页码"
+        aria-label={`${page} / ${count} 跳转页码`}
         onClick={() => {
           setValue(String(page));
           setOpen(true);

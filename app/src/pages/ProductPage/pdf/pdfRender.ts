@@ -275,21 +275,25 @@ export async function renderPdf(
     for (const a of annotations) {
       if (a.subtype !== 'Link' || !a.rect) continue;
       const web = isWebLink(a.url) ? a.url : null;
-      if (!web && !a.dest) continue;
+      const target =
+        web || !a.dest ? null : await resolveDest(pdf, a.dest, heightOf).catch(() => null);
+      if (closed || !slot.linked) return;
+      if (!web && !target) continue;
       const link = document.createElement('a');
       link.className = 'dw-pdf-link';
       place(link, pageRect(natural, a.rect));
       if (web) {
         link.href = web;
         link.rel = 'noopener noreferrer';
-      } else link.href = '#';
+        link.setAttribute('aria-label', web);
+      } else {
+        link.href = '#';
+        link.setAttribute('aria-label', `转到第${target?.page ?? ''}页`);
+      }
       link.addEventListener('click', (e) => {
         e.preventDefault();
         if (web) void openUrl(web);
-        else
-          void resolveDest(pdf, a.dest, heightOf)
-            .then((t) => t && goTo(t))
-            .catch(() => undefined);
+        else if (target) goTo(target);
       });
       slot.links.appendChild(link);
     }
