@@ -101,8 +101,9 @@ interface FoundText {
 /**
  * Shows the PDF in the scrolling `container`, pages one under the other, each fitted to its
  * width at 1×. Every page gets its place at once, but only the pages in view and the next one are
- * drawn, with their text and links; pages far from the view give their canvas back. Zoomed, the
- * pages in view are drawn again at the zoom's density (bounded), the others keep what they have.
+ * drawn (text and links on the pages in view); pages far from the view give their canvas back.
+ * Zoomed, the part of each page in view is drawn again at the zoom's density as a tile over its
+ * 1× drawing, which the other pages keep.
  * `isLive` stops the work once the viewer has closed.
  */
 export async function renderPdf(
