@@ -11,7 +11,7 @@ import {
   isCollected,
   ownTechList,
   recordDatasheetMail,
-  replaceTechUploads,
+  keepTechUploads,
 } from '../queries.js';
 import { DISAGREES, imageAgrees, techAgrees, uploadRate } from '../uploads.js';
 import { Id, NO_CHIP, ObjectBody } from './schemas.js';
@@ -146,7 +146,7 @@ export const materialRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (ap
       }
       if (!techAgrees(db, chip, rows) || !imageAgrees(img, urls.functionImg(chip)))
         return DISAGREES;
-      replaceTechUploads(db, chip.id, rows, /^https?:\/\//.test(img) ? img : undefined);
+      keepTechUploads(db, chip, /^https?:\/\//.test(img) ? img : undefined);
       return ok();
     },
   );
