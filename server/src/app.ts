@@ -66,6 +66,9 @@ export async function buildApp(
     logger: false,
     bodyLimit: 1024 * 1024,
     routerOptions: { maxParamLength: 500 },
+    // Errors the framework meets before any route (a malformed address, say) answer in the
+    // envelope too, and never with the request's own text.
+    frameworkErrors: (_err, _req, reply) => reply.status(400).send(fail(400, '请求地址无效')),
     ajv: {
       // Inputs are checked as they came: no coercion, defaults or removal, so a handler sees the
       // same values the checks saw.

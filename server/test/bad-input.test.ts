@@ -214,6 +214,20 @@ describe('bad input', () => {
     expect(big.json().code).not.toBe(200);
   });
 
+  test.each([
+    '/app/info/details/%E4%B8',
+    '/app/brand/getDetaildById/%zz',
+    '/files/brand/logo/%ZZ.svg',
+    '/%',
+  ])('a malformed address %s answers in the envelope without echoing it', async (url) => {
+    const res = await app.inject({ url });
+    expect(res.headers['content-type']).toContain('application/json');
+    expect(Object.keys(res.json()).sort()).toEqual(['code', 'msg']);
+    expect(res.json().code).toBe(400);
+    expect(res.body).not.toContain(url.split('/').pop());
+    expect(res.body).not.toMatch(/FST_/);
+  });
+
   test('a form content type or no content type on a JSON body is still read', async () => {
     for (const ct of ['application/x-www-form-urlencoded', 'text/plain']) {
       const res = await app.inject({
