@@ -87,6 +87,28 @@ describe('wrong tries burn a code', () => {
   });
 });
 
+describe('wrong tries count per code and client', () => {
+  const PHONE = '13912345678';
+  const loginFrom = (code: string, from: string) =>
+    post(
+      '/app/user/code/longin',
+      { phone: PHONE, code, deviceNumber: 'd', deviceType: 'android' },
+      from,
+    );
+  test("another client's wrong tries lock that client out, not the one that asked", async () => {
+    await start();
+    await sendCode(PHONE, '10.0.0.1');
+    for (const from of ['10.0.0.8', '10.0.0.9']) {
+      for (let i = 0; i < 4; i++) expect((await loginFrom('000000', from)).msg).toBe('验证码错误');
+      expect((await loginFrom('000000', from)).msg).toBe('验证码错误次数过多，请重新获取');
+      expect((await loginFrom(DEV_CODE, from)).code).not.toBe(200);
+    }
+    // The asker's own tries are still all there.
+    for (let i = 0; i < 4; i++) await loginFrom('000000', '10.0.0.1');
+    expect((await loginFrom(DEV_CODE, '10.0.0.1')).code).toBe(200);
+  });
+});
+
 describe('send limits', () => {
   test('one phone: one code a minute, ten an hour', async () => {
     await start({ codeLimits: true });

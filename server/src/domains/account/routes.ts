@@ -50,7 +50,7 @@ export function accountRoutes(app: FastifyInstance, { db, settings }: Ctx): void
     const code = text(body.code, 20);
     if (!phone || !PHONE.test(phone)) return fail(400, '请输入正确的手机号');
     if (!code) return fail(400, '请输入验证码');
-    const checked = checkCode(db, 'phone', phone, code);
+    const checked = checkCode(db, 'phone', phone, code, req.ip);
     if (checked !== 'ok') return fail(500, CODE_MESSAGES[checked]);
     const user = userByPhone(db, phone) ?? createUser(db, { phone });
     return ok(userInfo(base, user, tokenFor(user.id)), '登录成功');
@@ -77,7 +77,7 @@ export function accountRoutes(app: FastifyInstance, { db, settings }: Ctx): void
     const byOpenId = userByOpenId(db, openId);
     if (byOpenId && byOpenId.id !== byPhone?.id) return fail(500, '该微信已绑定其他手机号');
     if (byPhone?.open_id && byPhone.open_id !== openId) return fail(500, '该手机号已绑定其他微信');
-    const checked = checkCode(db, 'phone', phone, code);
+    const checked = checkCode(db, 'phone', phone, code, req.ip);
     if (checked !== 'ok') return fail(500, CODE_MESSAGES[checked]);
     let user = byPhone;
     if (user) {
@@ -114,7 +114,7 @@ export function accountRoutes(app: FastifyInstance, { db, settings }: Ctx): void
     const code = text(body.code, 20);
     if (!email || !isEmail(email)) return fail(400, '请输入正确的邮箱');
     if (!code) return fail(400, '请输入验证码');
-    const checked = checkCode(db, 'email', email, code, userId);
+    const checked = checkCode(db, 'email', email, code, req.ip, userId);
     if (checked !== 'ok') return fail(500, CODE_MESSAGES[checked]);
     db.prepare('UPDATE users SET email = ? WHERE id = ?').run(email, userId);
     return ok(undefined, '绑定成功');

@@ -15,6 +15,12 @@ CREATE TABLE IF NOT EXISTS verification_codes (
   client TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX IF NOT EXISTS verification_codes_target ON verification_codes(channel, target, created_at);
+CREATE TABLE IF NOT EXISTS code_tries (
+  code_id INTEGER NOT NULL REFERENCES verification_codes(id) ON DELETE CASCADE,
+  client TEXT NOT NULL,
+  wrong INTEGER NOT NULL,
+  PRIMARY KEY (code_id, client)
+) WITHOUT ROWID;
 CREATE TABLE IF NOT EXISTS page_events (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,

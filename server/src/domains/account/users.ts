@@ -154,36 +154,54 @@ function sameCode(a: string, b: string): boolean {
 
 /**
  * Checks a code against the newest unused request for the target within the validity window.
- * A right code is used up, so it opens one login only; the last of the allowed wrong tries burns
- * it, so a code cannot be guessed by trying them all.
+ * A right code is used up, so it opens one login only. Wrong tries count per client: the client
+ * that asked for the code burns it with its last allowed wrong try, any other client only locks
+ * itself out of it, so nobody can burn the code someone else is waiting for.
  */
 export function checkCode(
   db: Database,
   channel: 'phone' | 'email',
   target: string,
   code: string,
+  client: string,
   userId: number | null = null,
 ): CodeCheck {
   const row = db
     .prepare(
-      `SELECT id, code, attempts FROM verification_codes
+      `SELECT id, code, attempts, client FROM verification_codes
        WHERE channel = ? AND target = ? AND used = 0 AND created_at >= ?
          AND (? IS NULL OR user_id = ?)
        ORDER BY created_at DESC, id DESC LIMIT 1`,
     )
     .get(channel, target, Date.now() - CODE_TTL_MS, userId, userId) as
-    { id: number; code: string; attempts: number } | undefined;
+    { id: number; code: string; attempts: number; client: string } | undefined;
   if (!row) return 'none';
+  const asker = row.client === client;
+  const tries = asker
+    ? row.attempts
+    : ((
+        db
+          .prepare('SELECT wrong FROM code_tries WHERE code_id = ? AND client = ?')
+          .get(row.id, client) as { wrong: number } | undefined
+      )?.wrong ?? 0);
+  if (tries >= CODE_MAX_WRONG) return 'burnt';
   if (row.code !== '' && sameCode(row.code, code)) {
     db.prepare('UPDATE verification_codes SET used = 1 WHERE id = ?').run(row.id);
     return 'ok';
   }
-  const attempts = row.attempts + 1;
-  const burnt = attempts >= CODE_MAX_WRONG;
-  db.prepare('UPDATE verification_codes SET attempts = ?, used = ? WHERE id = ?').run(
-    attempts,
-    burnt ? 1 : 0,
-    row.id,
-  );
+  const wrong = tries + 1;
+  const burnt = wrong >= CODE_MAX_WRONG;
+  if (asker) {
+    db.prepare('UPDATE verification_codes SET attempts = ?, used = ? WHERE id = ?').run(
+      wrong,
+      burnt ? 1 : 0,
+      row.id,
+    );
+  } else {
+    db.prepare(
+      `INSERT INTO code_tries (code_id, client, wrong) VALUES (?, ?, 1)
+       ON CONFLICT(code_id, client) DO UPDATE SET wrong = wrong + 1`,
+    ).run(row.id, client);
+  }
   return burnt ? 'burnt' : 'wrong';
 }
