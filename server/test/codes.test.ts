@@ -7,7 +7,7 @@ import { afterAll, afterEach, describe, expect, test, vi } from 'vitest';
 import { buildApp } from '../src/app.js';
 import type { Ctx } from '../src/core/contract.js';
 import type { AppSettings } from '../src/settings.js';
-import { DEV_CODE, bearer, signIn, testAppWithCtx } from './helpers.js';
+import { DEV_CODE, bearer, signIn, testAppWithCtx, wechatPair } from './helpers.js';
 
 type Answer = { code: number; msg: string; data?: Record<string, unknown> };
 
@@ -40,8 +40,8 @@ const sendCode = (phone: string, from?: string, type = 2) =>
   post('/app/user/phone/code', { phone, type }, from);
 const login = (phone: string, code: string) =>
   post('/app/user/code/longin', { phone, code, deviceNumber: 'd', deviceType: 'android' });
-const bindPhone = (phone: string, code: string) =>
-  post('/app/user/bind/phone', { phone, code, openId: 'dev_openid_z', bindType: 1 });
+const bindPhone = async (phone: string, code: string) =>
+  post('/app/user/bind/phone', { phone, code, ...(await wechatPair(app, 'z')), bindType: 1 });
 const storedCode = (target: string): string =>
   (
     ctx.db

@@ -4,6 +4,7 @@ import type { Ctx } from '../../core/contract.js';
 import { NOT_SIGNED_IN, fail, ok } from '../../core/envelope.js';
 import { bearerToken, userIdOf } from '../../core/auth.js';
 import { PHONE, asBody, isEmail, jsonInt, now, text } from '../../lib/validate.js';
+import { wechatPairValid } from '../../oauth.js';
 import { codeLimitsOf, newestVersionOf, tokenTtlMsOf } from '../../settings.js';
 import {
   checkCode,
@@ -22,8 +23,11 @@ const CODE_MESSAGES = {
   burnt: '验证码错误次数过多，请重新获取',
 } as const;
 const CODE_TYPES = new Set([2, 4]);
+/** An openid comes with the access token WeChat issued for it, or it proves nothing. */
+const WECHAT_UNPROVEN = fail(400, '微信授权已失效，请重新授权');
 
-export function accountRoutes(app: FastifyInstance, { db, settings }: Ctx): void {
+export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db, settings } = ctx;
   const base = settings.publicBaseUrl;
   const signedIn = (req: FastifyRequest): number | null => userIdOf(db, req);
   const tokenFor = (userId: number): string => issueToken(db, userId, tokenTtlMsOf(settings));
@@ -60,6 +64,7 @@ export function accountRoutes(app: FastifyInstance, { db, settings }: Ctx): void
     const body = asBody(req.body);
     const openId = text(body.openId, 128);
     if (!openId) return fail(400, '微信授权失败，请重试');
+    if (!wechatPairValid(ctx, body.accessToken, openId)) return WECHAT_UNPROVEN;
     const user = userByOpenId(db, openId);
     if (!user?.phone) return { code: 201, msg: '请绑定手机号', data: { openId } };
     return ok(userInfo(base, user, tokenFor(user.id)), '登录成功');
@@ -73,6 +78,7 @@ export function accountRoutes(app: FastifyInstance, { db, settings }: Ctx): void
     if (!phone || !PHONE.test(phone)) return fail(400, '请输入正确的手机号');
     if (!code) return fail(400, '请输入验证码');
     if (!openId) return fail(400, '微信授权信息缺失，请重新授权');
+    if (!wechatPairValid(ctx, body.accessToken, openId)) return WECHAT_UNPROVEN;
     const byPhone = userByPhone(db, phone);
     const byOpenId = userByOpenId(db, openId);
     if (byOpenId && byOpenId.id !== byPhone?.id) return fail(500, '该微信已绑定其他手机号');
