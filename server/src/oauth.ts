@@ -18,7 +18,11 @@ class Grants {
   }
 
   /** The answer of WeChat's token check ("sns/auth") for this pair. */
-  check(accessToken: unknown, openid: unknown, now = Date.now()): { errcode: number; errmsg: string } {
+  check(
+    accessToken: unknown,
+    openid: unknown,
+    now = Date.now(),
+  ): { errcode: number; errmsg: string } {
     const g = typeof accessToken === 'string' ? this.byToken.get(accessToken) : undefined;
     if (!g) return { errcode: 40001, errmsg: 'invalid credential, access_token is invalid' };
     if (g.expiresAt <= now) return { errcode: 42001, errmsg: 'access_token expired' };

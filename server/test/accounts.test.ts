@@ -178,9 +178,9 @@ describe('WeChat', () => {
   test('the seeded bound account logs in at once; a null openid is refused', async () => {
     const pair = await wechatPair(app, 'bound');
     expect((await post('/app/user/open/quick/login', { ...pair, type: 1 })).code).toBe(200);
-    expect((await post('/app/user/open/quick/login', { ...pair, openId: null, type: 1 })).code).toBe(
-      400,
-    );
+    expect(
+      (await post('/app/user/open/quick/login', { ...pair, openId: null, type: 1 })).code,
+    ).toBe(400);
     expect(
       (
         await post('/app/user/bind/phone', {
@@ -197,7 +197,10 @@ describe('WeChat', () => {
     const spoiled: [string, (p: { openId: string; accessToken: string }) => object][] = [
       ['no access token', (p) => ({ openId: p.openId })],
       ['a made-up access token', (p) => ({ openId: p.openId, accessToken: 'f'.repeat(64) })],
-      ['the token of another openid', (p) => ({ openId: 'dev_openid_bound', accessToken: p.accessToken })],
+      [
+        'the token of another openid',
+        (p) => ({ openId: 'dev_openid_bound', accessToken: p.accessToken }),
+      ],
       ['an access token as a number', (p) => ({ openId: p.openId, accessToken: 5 })],
     ];
     test.each(spoiled)('quick login with %s is refused and signs nobody in', async (_n, spoil) => {
@@ -207,18 +210,21 @@ describe('WeChat', () => {
       expect(res.data).toBeUndefined();
     });
 
-    test.each(spoiled)('binding a phone with %s is refused and binds nothing', async (_n, spoil) => {
-      const pair = await wechatPair(app, 'mallory');
-      await post('/app/user/phone/code', { phone: '13711114444', type: 4 });
-      const res = await post('/app/user/bind/phone', {
-        phone: '13711114444',
-        code: DEV_CODE,
-        ...spoil(pair),
-        bindType: 1,
-      });
-      expect(res).toMatchObject({ code: 400, msg: '微信授权已失效，请重新授权' });
-      expect(count('SELECT COUNT(*) AS n FROM users WHERE phone = ?', '13711114444')).toBe(0);
-    });
+    test.each(spoiled)(
+      'binding a phone with %s is refused and binds nothing',
+      async (_n, spoil) => {
+        const pair = await wechatPair(app, 'mallory');
+        await post('/app/user/phone/code', { phone: '13711114444', type: 4 });
+        const res = await post('/app/user/bind/phone', {
+          phone: '13711114444',
+          code: DEV_CODE,
+          ...spoil(pair),
+          bindType: 1,
+        });
+        expect(res).toMatchObject({ code: 400, msg: '微信授权已失效，请重新授权' });
+        expect(count('SELECT COUNT(*) AS n FROM users WHERE phone = ?', '13711114444')).toBe(0);
+      },
+    );
 
     test('an access token past its two hours no longer vouches', async () => {
       const pair = await wechatPair(app, 'bound');
@@ -355,6 +361,19 @@ describe('account removal', () => {
     expect((await get('/app/user/info', bearer(token))).code).toBe(401);
     expect((await get('/app/user/info', bearer(other))).code).toBe(200);
     expect(count("SELECT COUNT(*) AS n FROM info_comments WHERE content = '别人的'")).toBe(1);
+  });
+});
+
+describe('sign-out', () => {
+  test('logout revokes the token it is sent with; the same user on another device stays in', async () => {
+    const here = await signIn(app, '13700001111');
+    const there = await signIn(app, '13700001111');
+    const logout = (token: string) =>
+      app.inject({ method: 'POST', url: '/app/user/logout', headers: bearer(token) });
+    expect((await logout(here)).json()).toEqual({ code: 200, msg: '已退出登录' });
+    expect((await get('/app/user/info', bearer(here))).code).toBe(401);
+    expect((await get('/app/user/info', bearer(there))).code).toBe(200);
+    expect((await logout(here)).json().code).toBe(401);
   });
 });
 

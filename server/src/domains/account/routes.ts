@@ -133,6 +133,13 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(userInfo(base, user, bearerToken(req)));
   });
 
+  // Only the token sent is revoked: the user's other devices stay signed in.
+  app.post('/app/user/logout', async (req) => {
+    if (signedIn(req) === null) return NOT_SIGNED_IN;
+    db.prepare('DELETE FROM user_tokens WHERE token = ?').run(bearerToken(req));
+    return ok(undefined, '已退出登录');
+  });
+
   app.post('/app/user/cancellation', async (req) => {
     const userId = signedIn(req);
     if (userId === null) return NOT_SIGNED_IN;
