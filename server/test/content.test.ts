@@ -114,7 +114,7 @@ describe('comments', () => {
     );
   });
 
-  test("nobody deletes another user's comment; deleting one's own top-level comment takes its replies", async () => {
+  test("nobody deletes another user's comment or reply", async () => {
     const top = await post(
       '/app/infoComment/addComment',
       { infoCommentContent: '问个问题', infoId: '4', type: 0 },
@@ -125,34 +125,86 @@ describe('comments', () => {
       { infoCommentContent: '回答', infoId: '4', type: 1, parentId: top.data.infoCommentId },
       bob,
     );
+    for (const [id, who] of [
+      [top.data.infoCommentId, bob],
+      [reply.data.infoCommentId, alice],
+    ] as const)
+      expect(
+        await post('/app/infoComment/removeComment', { infoCommentId: id }, who),
+      ).toMatchObject({ code: 403 });
+    expect((await list(4)).find((c) => c.infoCommentId === top.data.infoCommentId)).toMatchObject({
+      infoCommentContent: '问个问题',
+      replys: [expect.objectContaining({ infoCommentContent: '回答' })],
+    });
+  });
 
-    expect(
-      await post('/app/infoComment/removeComment', { infoCommentId: top.data.infoCommentId }, bob),
-    ).toMatchObject({ code: 403 });
-    expect(
-      await post(
-        '/app/infoComment/removeComment',
-        { infoCommentId: reply.data.infoCommentId },
-        alice,
-      ),
-    ).toMatchObject({ code: 403 });
-    expect((await list(4)).some((c) => c.infoCommentId === top.data.infoCommentId)).toBe(true);
-
-    expect(
+  describe("deleting one's own comment keeps other people's replies", () => {
+    const REMOVED = {
+      infoCommentContent: '该评论已删除',
+      nickName: '',
+      avatarUrl: '',
+      userId: null,
+      parentUserId: null,
+    };
+    const add = async (who: string, text: string, parentId?: string) =>
       (
         await post(
-          '/app/infoComment/removeComment',
-          { infoCommentId: top.data.infoCommentId },
-          alice,
+          '/app/infoComment/addComment',
+          parentId
+            ? { infoCommentContent: text, infoId: '7', type: 1, parentId }
+            : { infoCommentContent: text, infoId: '7', type: 0 },
+          who,
         )
-      ).code,
-    ).toBe(200);
-    const ids = (await list(4)).flatMap((c) => [
-      c.infoCommentId,
-      ...c.replys.map((r: any) => r.infoCommentId),
-    ]);
-    expect(ids).not.toContain(top.data.infoCommentId);
-    expect(ids).not.toContain(reply.data.infoCommentId);
+      ).data.infoCommentId as string;
+    const remove = (id: string, who: string) =>
+      post('/app/infoComment/removeComment', { infoCommentId: id }, who);
+    const find = async (id: string) => (await list(7)).find((c) => c.infoCommentId === id);
+    const commentNum = async () => (await get('/app/info/details/7')).data.commentNum as number;
+
+    test('the comment stays as a mark while replies by others hang under it, and goes with the last', async () => {
+      const top = await add(alice, '原评论');
+      const own = await add(alice, '我补充一句', top);
+      const first = await add(bob, '第一条回复', top);
+      const second = await add(bob, '第二条回复', first);
+      const before = await commentNum();
+
+      expect((await remove(top, alice)).code).toBe(200);
+      const mark = await find(top);
+      expect(mark).toMatchObject(REMOVED);
+      expect(JSON.stringify(mark)).not.toMatch(/原评论|我补充一句/);
+      // The author's own reply went with the comment; the others stay, with whom they answered.
+      expect(mark.replys.map((r: any) => r.infoCommentId)).toEqual([first, second]);
+      expect(mark.replys[0].parentUserName).toBe('');
+      expect(await commentNum()).toBe(before - 2);
+
+      // A mark takes no replies and cannot be deleted again.
+      expect(
+        (
+          await post(
+            '/app/infoComment/addComment',
+            { infoCommentContent: 'x', infoId: '7', type: 1, parentId: top },
+            bob,
+          )
+        ).code,
+      ).toBe(404);
+      expect((await remove(top, alice)).code).toBe(404);
+      expect((await remove(own, alice)).code).toBe(404);
+
+      expect((await remove(first, bob)).code).toBe(200);
+      expect((await find(top))?.replys.map((r: any) => r.infoCommentId)).toEqual([second]);
+      expect((await remove(second, bob)).code).toBe(200);
+      expect(await find(top)).toBeUndefined();
+    });
+
+    test('a comment with no replies by others goes at once', async () => {
+      const top = await add(alice, '没人回复');
+      await add(alice, '自己回复自己', top);
+      expect((await remove(top, alice)).code).toBe(200);
+      expect(await find(top)).toBeUndefined();
+      expect(
+        ctx.db.prepare('SELECT COUNT(*) AS n FROM info_comments WHERE parent_id = ?').get(top),
+      ).toEqual({ n: 0 });
+    });
   });
 
   test.each([
