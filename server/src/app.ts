@@ -98,6 +98,11 @@ export async function buildApp(
     }
   });
 
+  // A POST without any body reads as one with an empty body: both are {}.
+  app.addHook('preValidation', async (req) => {
+    if (req.body === undefined && req.method === 'POST') req.body = {};
+  });
+
   app.setErrorHandler((err, req, reply) => {
     const status = (err as { statusCode?: number }).statusCode ?? 500;
     if ((err as { validation?: unknown }).validation) {

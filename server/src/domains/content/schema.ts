@@ -46,7 +46,8 @@ CREATE TABLE IF NOT EXISTS info_comments (
   parent_id INTEGER REFERENCES info_comments(info_comment_id) ON DELETE CASCADE,
   parent_user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
   content TEXT NOT NULL,
-  create_time TEXT NOT NULL
+  create_time TEXT NOT NULL,
+  removed INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS info_comments_info ON info_comments(info_id, parent_id);
 CREATE INDEX IF NOT EXISTS info_comments_parent ON info_comments(parent_id);

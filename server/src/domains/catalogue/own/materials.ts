@@ -1,6 +1,7 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Ctx } from '../../../core/contract.js';
-import { fail, ok, paged, paging } from '../../../core/envelope.js';
+import { fail, ok, paged } from '../../../core/envelope.js';
+import { PagingFields, pageOf } from '../../../core/paging.js';
 import { signedInOnly, signedInUser, userIdOf } from '../../../core/auth.js';
 import { failWith } from '../../../core/validation.js';
 import { asBody, EMAIL_RULE, int, now, text } from '../../../lib/validate.js';
@@ -29,7 +30,11 @@ export const materialRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (ap
     {
       schema: {
         body: ObjectBody(
-          { threeCategoryId: Id(...NO_CATEGORY), brandId: Type.Optional(Type.Unknown()) },
+          {
+            threeCategoryId: Id(...NO_CATEGORY),
+            brandId: Type.Optional(Type.Unknown()),
+            ...PagingFields,
+          },
           ...NO_CATEGORY,
         ),
       },
@@ -43,7 +48,7 @@ export const materialRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (ap
           ? 0
           : int(body.brandId, 0);
       if (brandId === undefined) return fail(400, '品牌编号无效');
-      const { pageSize, offset } = paging(body, 30);
+      const { pageSize, offset } = pageOf(req.body, 30);
       try {
         const constraints = parseFilters(db, cat, body);
         const { rows, total } = queryChips(db, {
