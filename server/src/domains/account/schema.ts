@@ -35,6 +35,8 @@ CREATE TABLE IF NOT EXISTS search_no_result (
   search TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS page_events_time ON page_events(created_at);
+CREATE INDEX IF NOT EXISTS search_no_result_time ON search_no_result(created_at);
 CREATE TABLE IF NOT EXISTS app_versions (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   version_no TEXT NOT NULL,

@@ -344,6 +344,20 @@ export function childModelsOf(
     .all(chip) as ReturnType<typeof childModelsOf>;
 }
 
+/** Datasheet mails sent since a time, by a user and to an address (case aside). */
+export function datasheetMailsSince(
+  db: Database,
+  userId: number,
+  email: string,
+  since: string,
+): { byUser: number; toAddress: number } {
+  return prepared(
+    db,
+    `SELECT COALESCE(SUM(user_id = ?), 0) AS byUser, COALESCE(SUM(email = ? COLLATE NOCASE), 0) AS toAddress
+     FROM cat_datasheet_mails WHERE create_time > ?`,
+  ).get(userId, email, since) as { byUser: number; toAddress: number };
+}
+
 export function recordDatasheetMail(
   db: Database,
   userId: number,

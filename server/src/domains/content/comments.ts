@@ -5,7 +5,7 @@ import { fail, ok, paged } from '../../core/envelope.js';
 import { PagingFields, pageOf } from '../../core/paging.js';
 import { ObjectBody, RowId, rowId } from '../../core/schemas.js';
 import { failWith } from '../../core/validation.js';
-import { avatarUrl } from '../account/users.js';
+import { avatarUrl } from '../account/model.js';
 import {
   addComment,
   commentPage,
