@@ -1,6 +1,11 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers are read loosely, by the field names the app reads */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../src/app.js';
 import type { Ctx } from '../src/core/contract.js';
 import { bearer, signIn, testAppWithCtx } from './helpers.js';
 
@@ -196,6 +201,30 @@ describe('comments', () => {
       expect(await find(top)).toBeUndefined();
     });
 
+    test("a removed account's comments go, but replies by others under them stay under marks", async () => {
+      const carol = await signIn(app, '13600000003');
+      const top = await add(carol, '即将注销');
+      await add(carol, '自己的回复', top);
+      const reply = await add(bob, '留下的回复', top);
+      const bare = await add(carol, '无人回复');
+      const aliceTop = await add(alice, '爱丽丝的评论');
+      const carolsReply = await add(carol, '卡罗尔的回复', aliceTop);
+      await app.inject({ method: 'POST', url: '/app/user/cancellation', headers: bearer(carol) });
+
+      expect(await find(top)).toMatchObject({
+        ...REMOVED,
+        replys: [expect.objectContaining({ infoCommentId: reply, parentUserName: '' })],
+      });
+      expect(await find(bare)).toBeUndefined();
+      expect((await find(aliceTop)).replys.map((r: any) => r.infoCommentId)).not.toContain(
+        carolsReply,
+      );
+      expect(JSON.stringify(await list(7))).not.toMatch(/即将注销|自己的回复|无人回复|卡罗尔/);
+      // The mark still goes with the last reply.
+      expect((await remove(reply, bob)).code).toBe(200);
+      expect(await find(top)).toBeUndefined();
+    });
+
     test('a comment with no replies by others goes at once', async () => {
       const top = await add(alice, '没人回复');
       await add(alice, '自己回复自己', top);
@@ -348,5 +377,57 @@ describe('hot words', () => {
     const known = new Set((ctx.db.prepare(sql).all() as { w: string }[]).map((r) => r.w));
     expect(words.length).toBeGreaterThanOrEqual(3);
     for (const w of words) expect(known.has(w), w).toBe(true);
+  });
+});
+
+describe('a database made before deleted comments were kept as marks', () => {
+  test('its comments table is rebuilt: every comment kept, authors may go, marks work', async () => {
+    const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-comments-'));
+    const file = path.join(tmp, 'old.db');
+    const fresh = await buildApp({ settings: { dbPath: file }, seedScale: 'small' });
+    await fresh.app.close();
+    const old = new Database(file);
+    old.pragma('foreign_keys = OFF');
+    old.exec(`
+      CREATE TABLE c_old (
+        info_comment_id INTEGER PRIMARY KEY AUTOINCREMENT,
+        info_id INTEGER NOT NULL REFERENCES infos(info_id) ON DELETE CASCADE,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        parent_id INTEGER REFERENCES info_comments(info_comment_id) ON DELETE CASCADE,
+        parent_user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+        content TEXT NOT NULL,
+        create_time TEXT NOT NULL);
+      INSERT INTO c_old SELECT info_comment_id, info_id, user_id, parent_id, parent_user_id, content, create_time FROM info_comments;
+      DROP TABLE info_comments;
+      ALTER TABLE c_old RENAME TO info_comments;`);
+    const before = old.prepare('SELECT * FROM info_comments ORDER BY 1').all();
+    old.close();
+
+    const { app: again, ctx: c } = await buildApp({
+      settings: { dbPath: file },
+      seedScale: 'small',
+    });
+    try {
+      const columns = c.db.pragma('table_info(info_comments)') as {
+        name: string;
+        notnull: number;
+      }[];
+      expect(columns.find((x) => x.name === 'user_id')?.notnull).toBe(0);
+      expect(
+        c.db
+          .prepare(
+            'SELECT info_comment_id, info_id, user_id, parent_id, parent_user_id, content, create_time FROM info_comments ORDER BY 1',
+          )
+          .all(),
+      ).toEqual(before);
+      expect(c.db.pragma('foreign_key_check')).toEqual([]);
+      const res = await again.inject({
+        url: '/app/infoComment/list?infoId=2&pageNum=1&pageSize=10',
+      });
+      expect(res.json().code).toBe(200);
+    } finally {
+      await again.close();
+      fs.rmSync(tmp, { recursive: true, force: true });
+    }
   });
 });

@@ -3,6 +3,7 @@ import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { prepared } from '../../lib/prepared.js';
 import { formatTime, now } from '../../lib/validate.js';
+import { removeCommentsOf } from '../content/repository.js';
 import { welcomeNewUser } from '../content/welcome.js';
 
 export interface UserRow {
@@ -200,9 +201,15 @@ export const bindEmail = (db: Database, userId: number, email: string): void => 
   prepared(db, 'UPDATE users SET email = ? WHERE id = ?').run(email, userId);
 };
 
-/** Every per-user table references users(id) ON DELETE CASCADE, the login tokens too. */
+/**
+ * Every per-user table references users(id) ON DELETE CASCADE, the login tokens too; comments go
+ * first, as deleting one's own comments does, so other people's replies stay.
+ */
 export const removeUser = (db: Database, userId: number): void => {
-  prepared(db, 'DELETE FROM users WHERE id = ?').run(userId);
+  db.transaction(() => {
+    removeCommentsOf(db, userId);
+    prepared(db, 'DELETE FROM users WHERE id = ?').run(userId);
+  })();
 };
 
 export const revokeToken = (db: Database, token: string): void => {

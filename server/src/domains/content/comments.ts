@@ -48,11 +48,11 @@ export const commentRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app
   const onlySignedIn = signedInOnly(db);
 
   const model = (r: CommentRow): Record<string, unknown> => ({
-    avatarUrl: avatarUrl(base, { id: r.user_id, avatar: r.avatar }),
+    avatarUrl: r.user_id === null ? '' : avatarUrl(base, { id: r.user_id, avatar: r.avatar ?? '' }),
     infoCommentContent: r.content,
     infoCommentId: String(r.info_comment_id),
     infoId: String(r.info_id),
-    nickName: r.nick_name,
+    nickName: r.nick_name ?? '',
     userId: r.user_id,
     createTime: r.create_time,
     parentId: r.parent_id === null ? null : String(r.parent_id),
@@ -67,8 +67,8 @@ export const commentRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app
     nickName: '',
     userId: null,
   });
-  const underMark = (author: number) => (r: CommentRow) =>
-    r.parent_user_id === author
+  const underMark = (author: number | null) => (r: CommentRow) =>
+    r.parent_user_id === null || r.parent_user_id === author
       ? { ...model(r), parentUserId: null, parentUserName: '' }
       : model(r);
 

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { prepared } from '../../lib/prepared.js';
 import { now } from '../../lib/validate.js';
+import { COMMENTS_TABLE } from './schema.js';
 
 /** Every query of the content area: home page, news, comments, messages, feedback, solutions. */
 
@@ -118,21 +119,22 @@ export function setPraise(db: Database, user: number, info: number, on: boolean)
 export interface CommentRow {
   info_comment_id: number;
   info_id: number;
-  user_id: number;
+  user_id: number | null;
   parent_id: number | null;
   parent_user_id: number | null;
   content: string;
   create_time: string;
   removed: number;
-  nick_name: string;
-  avatar: string;
+  nick_name: string | null;
+  avatar: string | null;
   parent_user_name: string | null;
 }
 
+// A mark outlives its author's account: its user is then null.
 const COMMENT_SELECT = `
   SELECT c.*, u.nick_name, u.avatar, pu.nick_name AS parent_user_name
   FROM info_comments c
-  JOIN users u ON u.id = c.user_id
+  LEFT JOIN users u ON u.id = c.user_id
   LEFT JOIN users pu ON pu.id = c.parent_user_id`;
 
 /** A page of an item's top-level comments, newest first, each with its replies in order. */
@@ -227,11 +229,52 @@ export function removeComment(db: Database, c: CommentRef): void {
   })();
 }
 
-/** Comments made before deleted ones were kept as marks have no `removed` column yet. */
+/**
+ * Deletes the comments of an account being removed. Its top-level comments that others replied
+ * to stay as marks (their user goes with the account); a mark whose last reply was the account's
+ * goes too.
+ */
+export function removeCommentsOf(db: Database, user: number): void {
+  db.transaction(() => {
+    const tops = prepared(
+      db,
+      'SELECT info_comment_id, info_id, user_id, parent_id, removed FROM info_comments WHERE user_id = ? AND parent_id IS NULL AND removed = 0',
+    ).all(user) as CommentRef[];
+    for (const c of tops) removeComment(db, c);
+    prepared(db, 'DELETE FROM info_comments WHERE user_id = ? AND removed = 0').run(user);
+    prepared(
+      db,
+      `DELETE FROM info_comments WHERE removed = 1 AND NOT EXISTS
+         (SELECT 1 FROM info_comments r WHERE r.parent_id = info_comments.info_comment_id)`,
+    ).run();
+  })();
+}
+
+/**
+ * Comments made before deleted ones were kept as marks have no `removed` column yet, and an
+ * author that is required (a mark could not outlive its author's account): the table is rebuilt.
+ */
 export function migrateContentTables(db: Database): void {
-  const columns = db.pragma('table_info(info_comments)') as { name: string }[];
+  const columns = db.pragma('table_info(info_comments)') as { name: string; notnull: number }[];
   if (!columns.some((c) => c.name === 'removed'))
     db.exec('ALTER TABLE info_comments ADD COLUMN removed INTEGER NOT NULL DEFAULT 0');
+  if (!columns.find((c) => c.name === 'user_id')?.notnull) return;
+  db.pragma('foreign_keys = OFF');
+  try {
+    db.transaction(() => {
+      db.exec(
+        COMMENTS_TABLE.replace('IF NOT EXISTS info_comments', 'info_comments_new') +
+          `INSERT INTO info_comments_new (info_comment_id, info_id, user_id, parent_id, parent_user_id, content, create_time, removed)
+           SELECT info_comment_id, info_id, user_id, parent_id, parent_user_id, content, create_time, removed FROM info_comments;
+         DROP TABLE info_comments;
+         ALTER TABLE info_comments_new RENAME TO info_comments;
+         CREATE INDEX IF NOT EXISTS info_comments_info ON info_comments(info_id, parent_id);
+         CREATE INDEX IF NOT EXISTS info_comments_parent ON info_comments(parent_id);`,
+      );
+    })();
+  } finally {
+    db.pragma('foreign_keys = ON');
+  }
 }
 
 // ---- messages and feedback ----
