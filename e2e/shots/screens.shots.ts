@@ -25,6 +25,8 @@ interface Shot {
   name: string;
   file?: string;
   error?: string;
+  /** Controls on the picture whose hit area is under 44 × 44. */
+  small?: string[];
 }
 const shots: Shot[] = [];
 
@@ -39,7 +41,27 @@ let mode: Mode = 'normal';
 async function picture(page: Page, group: string, name: string): Promise<void> {
   const file = `${String(shots.length + 1).padStart(2, '0')}-${group}-${name}.png`;
   await page.screenshot({ path: join(outDir, file) });
-  shots.push({ group, name, file });
+  const small = await page.evaluate(() => {
+    const out: string[] = [];
+    const sel = 'button, a[href], [role="button"], [role="tab"], input, textarea, label, [onclick]';
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>(sel))) {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || r.bottom < 0 || r.top > innerHeight) continue;
+      if (r.right < 0 || r.left > innerWidth) continue;
+      const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      if (!at || !(el.contains(at) || at.contains(el))) continue;
+      // A control inside a larger control is hit through it.
+      const outer = el.parentElement?.closest<HTMLElement>(sel);
+      const box = outer ? outer.getBoundingClientRect() : r;
+      if (box.width >= 44 && box.height >= 44) continue;
+      const label = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 16);
+      out.push(
+        `${el.tagName.toLowerCase()}.${el.className.toString().split(' ')[0] ?? ''} "${label}" ${Math.round(box.width)}×${Math.round(box.height)}`,
+      );
+    }
+    return out;
+  });
+  shots.push({ group, name, file, small });
 }
 
 /** Runs one step; a failure is recorded beside the pictures and the walk goes on. */
@@ -65,7 +87,7 @@ function writeIndex(): void {
         .filter((s) => s.group === g)
         .map((s) =>
           s.file
-            ? `<figure><img src="${s.file}" width="375" height="812" loading="lazy"><figcaption>${esc(s.name)}</figcaption></figure>`
+            ? `<figure><img src="${s.file}" width="375" height="812" loading="lazy"><figcaption>${esc(s.name)}</figcaption>${s.small?.length ? `<ul class="small">${s.small.map((x) => `<li>${esc(x)}</li>`).join('')}</ul>` : ''}</figure>`
             : `<figure class="failed"><div>${esc(s.error ?? '')}</div><figcaption>${esc(s.name)}</figcaption></figure>`,
         )
         .join('');
@@ -77,7 +99,7 @@ function writeIndex(): void {
     `<!doctype html><meta charset="utf-8"><title>Screens</title><style>
 body{font-family:sans-serif;margin:16px;background:#f2f2f2}.row{display:flex;gap:16px;overflow-x:auto;padding-bottom:8px}
 figure{margin:0;flex:none}img{border:1px solid #ccc;background:#fff}figcaption{text-align:center;font-size:13px;padding:4px}
-.failed div{width:375px;height:120px;border:1px dashed #c00;color:#c00;padding:8px;box-sizing:border-box;overflow:auto;font-size:12px}
+.small{width:375px;font-size:11px;color:#a60;padding-left:16px;margin:0}.failed div{width:375px;height:120px;border:1px dashed #c00;color:#c00;padding:8px;box-sizing:border-box;overflow:auto;font-size:12px}
 </style><h1>Screens at 375 × 812</h1>${body}`,
   );
 }
@@ -94,6 +116,12 @@ describe('screens', () => {
 
   afterAll(async () => {
     writeIndex();
+    writeFileSync(
+      join(outDir, 'small-targets.txt'),
+      shots
+        .map((s) => `${s.group} / ${s.name}\n${(s.small ?? []).map((x) => `  ${x}`).join('\n')}`)
+        .join('\n'),
+    );
     await browser?.close();
   });
 
