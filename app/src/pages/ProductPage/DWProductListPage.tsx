@@ -207,7 +207,7 @@ export function DWProductListPage({
               renderItem={renderRow}
               onRefresh={onRefresh}
               loadMore={pages ? onLoadMore : undefined}
-              empty={<DWNullView text="" />}
+              empty={<DWNullView text="该分类暂无产品" />}
             />
           )}
           {openPanel !== 0 && param && (
