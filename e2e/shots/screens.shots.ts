@@ -195,13 +195,14 @@ describe('screens', () => {
       await tap(top(page).getByRole('button', { name: '搜索', exact: true }));
       await settle(page, 1_500);
       await picture(page, 'search', 'results');
-      await back(page);
-      await input.fill('无此型号QQZZ');
+      while ((await page.locator('.dw-home-head').isVisible()) === false) await back(page);
+      await tap(page.locator('.dw-home-head .dw-searchbar'));
+      await settle(page, 800);
+      await top(page).locator('input[type="text"]').fill('无此型号QQZZ');
       await tap(top(page).getByRole('button', { name: '搜索', exact: true }));
       await settle(page, 1_500);
       await picture(page, 'search', 'empty results');
-      await back(page);
-      await back(page);
+      while ((await page.locator('.dw-home-head').isVisible()) === false) await back(page);
     });
 
     await step('category', 'columns', async () => {
