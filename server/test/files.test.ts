@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../src/core/contract.js';
 import { urlsFor, type ChipRow } from '../src/domains/catalogue/model.js';
-import { avatarUrl } from '../src/domains/account/users.js';
+import { avatarUrl } from '../src/domains/account/model.js';
 import { testAppWithCtx } from './helpers.js';
 
 let app: FastifyInstance;
