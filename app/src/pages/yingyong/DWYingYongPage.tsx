@@ -10,7 +10,8 @@ import { CustomRefreshFooter } from '../basePage/CustomRefreshFooter';
 import { CustomRefreshHeader } from '../basePage/CustomRefreshHeader';
 import { DWBaseContentPage } from '../basePage/DWBaseContentPage';
 import { useDWContext } from '../basePage/useDWContext';
-import { useGeneration, useOnOpen, type StillOpen } from '../basePage/useOnOpen';
+import { useOnOpen, type StillOpen } from '../basePage/useOnOpen';
+import { usePagedList, type FetchPage } from '../basePage/usePagedList';
 import { DWFailView } from '../controls/DWFailView';
 import { DWNullView } from '../controls/DWNullView';
 import { wrapHtml } from '../zixu/articleDocument';
@@ -22,63 +23,34 @@ import { DWYingYongSelectedTabBar } from './DWYingYongSelectedTabBar';
 import { keyboardScrollable } from '../controls/controlUtils';
 import './yingyong.css';
 
-interface Paging {
-  category: DwYingYongCategoryModel | null;
-  pageNum: number;
-  list: DwYingYongModel[];
-  /** False once another category or a refresh took over: its answers are dropped. */
-  live: StillOpen;
-}
+const ignore = () => undefined;
+
+// A transport failure (or an id that is no number) throws and leaves the page where it was.
+const solutionPage: FetchPage<DwYingYongModel, DwYingYongCategoryModel | null> = (
+  context,
+  pageNum,
+  category,
+) => {
+  if (!category) return Promise.resolve([]);
+  const id = categoryNumber(category.programCategoryId);
+  if (id === null) throw new TransportError('decode', 'programCategoryId is not a number');
+  return programListAction(context, id, pageNum);
+};
 
 /** The solutions tab: the category bar and a two-column grid of the selected category's solutions. */
 export function DWYingYongPage() {
   const context = useDWContext();
-  const generation = useGeneration();
   const [allCategories, setAllCategories] = useState<DwYingYongCategoryModel[]>([]);
   const [categories, setCategories] = useState<DwYingYongCategoryModel[]>([]);
-  const [solutions, setSolutions] = useState<DwYingYongModel[]>([]);
-  const [shown, setShown] = useState(false);
   const [failure, setFailure] = useState<{ error: unknown; retry: () => void } | null>(null);
-  const paging = useRef<Paging>({ category: null, pageNum: 1, list: [], live: () => false });
+  const list = usePagedList<DwYingYongModel, DwYingYongCategoryModel | null>(solutionPage, null);
+  const solutions = list.rows;
+  const [opened, setOpened] = useState(false);
   const opening = useRef(false);
 
-  // The next page; a transport failure (or an id that is no number) throws and leaves pageNum.
-  const _loadModelData = async () => {
-    const p = paging.current;
-    if (!p.category) return;
-    const id = categoryNumber(p.category.programCategoryId);
-    if (id === null) throw new TransportError('decode', 'programCategoryId is not a number');
-    const taken = p.list;
-    const rows = await programListAction(context, id, p.pageNum);
-    if (!p.live()) return;
-    p.pageNum += 1;
-    p.list = [...taken, ...rows];
-    setSolutions(p.list);
-    setShown(true);
-  };
-
-  const _refresh = () => {
-    paging.current = {
-      category: paging.current.category,
-      pageNum: 1,
-      list: [],
-      live: generation.next(),
-    };
-    return _loadModelData();
-  };
-
   // A category chosen (also the one already shown): its grid starts empty.
-  const openCategory = async (category: DwYingYongCategoryModel) => {
-    paging.current = { category, pageNum: 1, list: [], live: generation.next() };
-    setSolutions([]);
-    setFailure(null);
-    const p = paging.current;
-    try {
-      await _loadModelData();
-    } catch (error) {
-      if (p.live()) setFailure({ error, retry: () => void openCategory(category) });
-    }
-  };
+  const openCategory = (category: DwYingYongCategoryModel) =>
+    list.select(category).finally(() => setOpened(true));
 
   const _loadAllCategoryData = async (stillOpen: StillOpen) => {
     const list = await programCategoryAction(context, 1);
@@ -105,7 +77,7 @@ export function DWYingYongPage() {
   };
 
   useOnOpen((_context, stillOpen) => {
-    _loadAllCategoryData(stillOpen).catch(() => undefined);
+    _loadAllCategoryData(stillOpen).catch(ignore);
     return _loadAllTwoCategoryData(stillOpen);
   });
 
@@ -133,10 +105,12 @@ export function DWYingYongPage() {
   let body = null;
   if (failure) {
     body = <DWFailView error={failure.error} onRetry={failure.retry} />;
-  } else if (shown) {
+  } else if (list.phase === 'failed') {
+    body = <DWFailView error={list.failure} onRetry={list.retry} />;
+  } else if (opened) {
     body = (
       <div className="dw-yy-list" {...keyboardScrollable}>
-        <CustomRefreshHeader onRefresh={_refresh}>
+        <CustomRefreshHeader onRefresh={list._refresh}>
           {solutions.length === 0 ? (
             <DWNullView />
           ) : (
@@ -154,7 +128,7 @@ export function DWYingYongPage() {
               ))}
             </div>
           )}
-          <CustomRefreshFooter loadMore={_loadModelData} />
+          <CustomRefreshFooter loadMore={list._loadMore} />
         </CustomRefreshHeader>
       </div>
     );
@@ -167,7 +141,9 @@ export function DWYingYongPage() {
           <DWYingYongSelectedTabBar
             categories={categories}
             allCategories={allCategories}
-            onChanged={(c) => void openCategory(c)}
+            onChanged={(c) => {
+              openCategory(c).catch(ignore);
+            }}
           />
         )}
         {body}
