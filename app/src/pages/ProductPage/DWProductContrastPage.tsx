@@ -12,7 +12,12 @@ import { DWFailView } from '../controls/DWFailView';
 import { DWLoadingView } from '../controls/DWLoadingView';
 import { DWNullView } from '../controls/DWNullView';
 import { DWCompareBomBar } from '../bom/DWCompareBomBar';
-import { _initIndicatorModel, chartPairAt, pairIndexFor } from './compare/compareChart';
+import {
+  _initIndicatorModel,
+  chartPairAt,
+  legendNames,
+  pairIndexFor,
+} from './compare/compareChart';
 import { compareWidths } from './compare/compareLayout';
 import { _loadData, type CompareData } from './compare/compareLoader';
 import { DWCompareHeader } from './compare/DWCompareHeader';
@@ -180,7 +185,7 @@ export function DWProductContrastPage({
     const pair = data ? chartPairAt(data.compareModels, firstVisibleIndex) : null;
     if (!data || !pair) return null;
     return {
-      names: [pair[0].materialName, pair[1].materialName] as const,
+      names: legendNames(pair),
       values: _initIndicatorModel(data.source, data.paramRows, pair),
     };
   }, [data, firstVisibleIndex]);
