@@ -1,6 +1,7 @@
 import { InfiniteScroll } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { footerTexts, infoLine } from './refreshTexts';
+import { onCoveredScreen } from '../controls/shownScreen';
 import './refresh.css';
 
 type Phase = 'pushing' | 'loading' | 'loaded' | 'failed';
@@ -20,8 +21,7 @@ function scopeOf(footer: HTMLElement | null): Node {
 }
 
 /** A screen under another one (or leaving) keeps its layout but is not the one shown. */
-const covered = (footer: HTMLElement | null) =>
-  !footer || footer.closest('[inert], .dw-hidden, .dw-leaving') !== null;
+const covered = onCoveredScreen;
 
 /**
  * Load-more footer at the end of a list. Lists here never learn where they end, so a page is
