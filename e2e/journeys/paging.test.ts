@@ -47,20 +47,24 @@ describe('paging: one page per push up, none from hidden screens', () => {
     await browser?.close();
   });
 
-  it('news: each push up asks the next page; another category asks its page 1 once, then 2', async () => {
+  it('news: each push up asks the next page; another category at the end asks its page 1 once', async () => {
     await tap(page.locator('nav button', { hasText: '资讯' }));
     await page.locator('.dw-hotnew-item').first().waitFor({ state: 'visible' });
     await settle(page);
     await clearRequests();
-    for (let i = 0; i < 3; i++) {
+    // To the list's end, where its footer stays in view.
+    const perPush: number[] = [];
+    for (let i = 0; i < 12; i++) {
+      const before = (await newsPages()).length;
+      const rows = await page.locator('.dw-hotnew-item').count();
       await pushUp(page);
       await settle(page);
+      perPush.push((await newsPages()).length - before);
+      if ((await page.locator('.dw-hotnew-item').count()) === rows) break;
     }
-    expect(await newsPages()).toEqual([
-      ['1', 2],
-      ['1', 3],
-      ['1', 4],
-    ]);
+    expect(perPush.every((n) => n === 1)).toBe(true);
+    const asked = await newsPages();
+    expect(asked).toEqual(asked.map((_, i) => ['1', i + 2]));
 
     await clearRequests();
     await tap(page.locator('.dw-newtabs [role="tab"]', { hasText: '国产替代' }));
@@ -84,8 +88,15 @@ describe('paging: one page per push up, none from hidden screens', () => {
     expect(await newsPages()).toEqual([]);
   });
 
-  it('comments: push ups page the comments only; taps on the field and "发送" ask nothing', async () => {
-    await tap(page.locator('.dw-hotnew-item').first());
+  it('comments over a list paged to its end: push ups page the comments only', async () => {
+    // Paged to its end, the news list keeps its footer in view under the screens above it.
+    for (let i = 0; i < 12; i++) {
+      const before = await page.locator('.dw-hotnew-item').count();
+      await pushUp(page);
+      await settle(page);
+      if ((await page.locator('.dw-hotnew-item').count()) === before) break;
+    }
+    await tap(page.locator('.dw-hotnew-item').last());
     await top(page).getByText('资讯详情', { exact: true }).waitFor({ state: 'visible' });
     await tap(top(page).getByRole('button', { name: /^评论 \d+$/ }));
     await top(page).getByRole('textbox').waitFor({ state: 'visible' });
