@@ -10,6 +10,7 @@ import { CustomRefreshFooter } from '../basePage/CustomRefreshFooter';
 import { CustomRefreshHeader } from '../basePage/CustomRefreshHeader';
 import { DWBaseContentPage } from '../basePage/DWBaseContentPage';
 import { useDWContext } from '../basePage/useDWContext';
+import { useCategoryTabs } from '../basePage/useCategoryTabs';
 import { useOnOpen, type StillOpen } from '../basePage/useOnOpen';
 import { usePagedList, type FetchPage } from '../basePage/usePagedList';
 import { DWFailView } from '../controls/DWFailView';
@@ -41,8 +42,6 @@ const solutionPage: FetchPage<DwYingYongModel, DwYingYongCategoryModel | null> =
 export function DWYingYongPage() {
   const context = useDWContext();
   const [allCategories, setAllCategories] = useState<DwYingYongCategoryModel[]>([]);
-  const [categories, setCategories] = useState<DwYingYongCategoryModel[]>([]);
-  const [failure, setFailure] = useState<{ error: unknown; retry: () => void } | null>(null);
   const list = usePagedList<DwYingYongModel, DwYingYongCategoryModel | null>(solutionPage, null);
   const solutions = list.rows;
   const [opened, setOpened] = useState(false);
@@ -57,29 +56,11 @@ export function DWYingYongPage() {
     if (stillOpen()) setAllCategories(list);
   };
 
-  const _loadAllTwoCategoryData = async (stillOpen: StillOpen) => {
-    setFailure(null);
-    let list: DwYingYongCategoryModel[];
-    try {
-      list = await programCategoryAction(context, 2);
-    } catch (error) {
-      if (stillOpen()) {
-        setFailure({ error, retry: () => void _loadAllTwoCategoryData(stillOpen) });
-      }
-      return;
-    }
-    if (!stillOpen()) return;
-    setCategories(list);
-    const first = list[0];
-    if (!first) return;
-    for (const c of list) c.selected = c === first;
-    await openCategory(first);
-  };
-
-  useOnOpen((_context, stillOpen) => {
-    _loadAllCategoryData(stillOpen).catch(ignore);
-    return _loadAllTwoCategoryData(stillOpen);
-  });
+  const { categories, failure } = useCategoryTabs(
+    (ctx) => programCategoryAction(ctx, 2),
+    openCategory,
+  );
+  useOnOpen((_context, stillOpen) => _loadAllCategoryData(stillOpen));
 
   const openSolution = async (solution: DwYingYongModel) => {
     if (opening.current) return;

@@ -3,8 +3,7 @@ import { getNewCategoryModelList, getNewModelList } from '../../network/news';
 import { CustomRefreshFooter } from '../basePage/CustomRefreshFooter';
 import { CustomRefreshHeader } from '../basePage/CustomRefreshHeader';
 import { DWBaseContentPage } from '../basePage/DWBaseContentPage';
-import { useDWContext } from '../basePage/useDWContext';
-import { useOnOpen, type StillOpen } from '../basePage/useOnOpen';
+import { useCategoryTabs } from '../basePage/useCategoryTabs';
 import { usePagedList, type FetchPage } from '../basePage/usePagedList';
 import { DWFailView } from '../controls/DWFailView';
 import { DWNullView } from '../controls/DWNullView';
@@ -29,9 +28,6 @@ const newsPage: FetchPage<DwNewModel, DwNewCategoryModel | null> = async (
 
 /** The news tab: the category bar and, under it, the selected category's news, ten a page. */
 export function DWZixuPage() {
-  const context = useDWContext();
-  const [categories, setCategories] = useState<DwNewCategoryModel[]>([]);
-  const [failure, setFailure] = useState<{ error: unknown; retry: () => void } | null>(null);
   const news = usePagedList<DwNewModel, DwNewCategoryModel | null>(newsPage, null);
   // The list (and the bar) appear with the first category's first answer.
   const [opened, setOpened] = useState(false);
@@ -39,27 +35,7 @@ export function DWZixuPage() {
   // Opening a category: its list starts empty, and a failed first page shows the failure view.
   const openCategory = (category: DwNewCategoryModel) =>
     news.select(category).finally(() => setOpened(true));
-
-  const _loadCategoryData = async (stillOpen: StillOpen) => {
-    setFailure(null);
-    let list: DwNewCategoryModel[];
-    try {
-      list = await getNewCategoryModelList(context);
-    } catch (error) {
-      if (stillOpen()) {
-        setFailure({ error, retry: () => void _loadCategoryData(stillOpen) });
-      }
-      return;
-    }
-    if (!stillOpen()) return;
-    setCategories(list);
-    const first = list[0];
-    if (!first) return;
-    for (const c of list) c.selected = c === first;
-    await openCategory(first);
-  };
-
-  useOnOpen((_context, stillOpen) => _loadCategoryData(stillOpen));
+  const { categories, failure } = useCategoryTabs(getNewCategoryModelList, openCategory);
 
   let body = null;
   if (failure) {
