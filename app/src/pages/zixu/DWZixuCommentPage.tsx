@@ -14,6 +14,7 @@ import { DWNullView } from '../controls/DWNullView';
 import type { CommentModel, DwCommentModel } from './DwCommentModel';
 import { textOf, type DwNewModel } from './DwNewModel';
 import { DWZixuCommentItem } from './DWZixuCommentItem';
+import { afterDelete } from './removedComment';
 import './zixu.css';
 
 const HINT = '请输入';
@@ -92,15 +93,7 @@ export function DWZixuCommentPage({ newsModel }: { newsModel: DwNewModel }) {
     deleting.current.add(id);
     try {
       if (!(await delCommentAction(context, id))) return;
-      list.update((rows) =>
-        isReply
-          ? rows.map((c) =>
-              c.replys.includes(comment)
-                ? { ...c, replys: c.replys.filter((r) => r !== comment) }
-                : c,
-            )
-          : rows.filter((c) => c !== comment),
-      );
+      list.update((rows) => afterDelete(rows, comment, isReply));
     } catch {
       // A lost answer leaves the comment where it was.
     } finally {
