@@ -74,7 +74,7 @@ export function DWAllBrandPage() {
   if (pager.phase === 'failed') {
     body = <DWFailView error={pager.failure} onRetry={pager.retry} />;
   } else if (pager.rows.length === 0 && pager.phase === 'shown') {
-    body = <DWNullView />;
+    body = <DWNullView text="暂无品牌" />;
   } else {
     body = (
       <>

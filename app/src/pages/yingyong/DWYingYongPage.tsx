@@ -1,3 +1,4 @@
+import { Toast } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import { DwPush } from '../../DWTool/DWNavigator';
 import { TransportError } from '../../network/errors';
@@ -14,6 +15,7 @@ import { useCategoryTabs } from '../basePage/useCategoryTabs';
 import { useOnOpen, type StillOpen } from '../basePage/useOnOpen';
 import { usePagedList, type FetchPage } from '../basePage/usePagedList';
 import { DWFailView } from '../controls/DWFailView';
+import { DWLoadingView } from '../controls/DWLoadingView';
 import { DWNullView } from '../controls/DWNullView';
 import { wrapHtml } from '../zixu/articleDocument';
 import { textOf } from '../zixu/DwNewModel';
@@ -44,12 +46,10 @@ export function DWYingYongPage() {
   const [allCategories, setAllCategories] = useState<DwYingYongCategoryModel[]>([]);
   const list = usePagedList<DwYingYongModel, DwYingYongCategoryModel | null>(solutionPage, null);
   const solutions = list.rows;
-  const [opened, setOpened] = useState(false);
   const opening = useRef(false);
 
   // A category chosen (also the one already shown): its grid starts empty.
-  const openCategory = (category: DwYingYongCategoryModel) =>
-    list.select(category).finally(() => setOpened(true));
+  const openCategory = (category: DwYingYongCategoryModel) => list.select(category);
 
   const _loadAllCategoryData = async (stillOpen: StillOpen) => {
     const list = await programCategoryAction(context, 1);
@@ -65,6 +65,8 @@ export function DWYingYongPage() {
   const openSolution = async (solution: DwYingYongModel) => {
     if (opening.current) return;
     opening.current = true;
+    // The detail may take a while on a slow network: the tap is seen at once.
+    const busy = Toast.show({ icon: 'loading', content: '加载中…', duration: 0 });
     try {
       const detail = await programDetailAction(context, solution.programId);
       if (!context.isMounted()) return;
@@ -75,6 +77,7 @@ export function DWYingYongPage() {
     } catch {
       // A failed detail request does nothing visible.
     } finally {
+      busy.close();
       opening.current = false;
     }
   };
@@ -83,17 +86,17 @@ export function DWYingYongPage() {
   const columns: [DwYingYongModel[], DwYingYongModel[]] = [[], []];
   solutions.forEach((s, i) => columns[i % 2 === 0 ? 0 : 1].push(s));
 
-  let body = null;
+  let body = <DWLoadingView />;
   if (failure) {
     body = <DWFailView error={failure.error} onRetry={failure.retry} />;
   } else if (list.phase === 'failed') {
     body = <DWFailView error={list.failure} onRetry={list.retry} />;
-  } else if (opened) {
+  } else if (list.phase === 'shown') {
     body = (
       <div className="dw-yy-list" {...keyboardScrollable}>
         <CustomRefreshHeader onRefresh={list._refresh}>
           {solutions.length === 0 ? (
-            <DWNullView />
+            <DWNullView text="暂无方案" />
           ) : (
             <div className="dw-yy-grid">
               {columns.map((column, ci) => (

@@ -139,7 +139,7 @@ export function DWZixuCommentPage({ newsModel }: { newsModel: DwNewModel }) {
     body = (
       <CustomRefreshHeader onRefresh={list._refresh}>
         {comments.length === 0 ? (
-          <DWNullView />
+          <DWNullView text="暂无评论" />
         ) : (
           comments.map((c) => (
             <DWZixuCommentItem

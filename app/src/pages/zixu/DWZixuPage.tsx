@@ -6,6 +6,7 @@ import { DWBaseContentPage } from '../basePage/DWBaseContentPage';
 import { useCategoryTabs } from '../basePage/useCategoryTabs';
 import { usePagedList, type FetchPage } from '../basePage/usePagedList';
 import { DWFailView } from '../controls/DWFailView';
+import { DWLoadingView } from '../controls/DWLoadingView';
 import { DWNullView } from '../controls/DWNullView';
 import { DWHotNewItem } from '../home/DWHotNewItem';
 import type { DwNewCategoryModel } from './DwNewCategoryModel';
@@ -37,17 +38,17 @@ export function DWZixuPage() {
     news.select(category).finally(() => setOpened(true));
   const { categories, failure } = useCategoryTabs(getNewCategoryModelList, openCategory);
 
-  let body = null;
+  let body = <DWLoadingView />;
   if (failure) {
     body = <DWFailView error={failure.error} onRetry={failure.retry} />;
   } else if (news.phase === 'failed') {
     body = <DWFailView error={news.failure} onRetry={news.retry} />;
-  } else if (opened) {
+  } else if (news.phase === 'shown') {
     body = (
       <div className="dw-newslist" {...keyboardScrollable}>
         <CustomRefreshHeader onRefresh={news._refresh}>
           {news.rows.length === 0 ? (
-            <DWNullView />
+            <DWNullView text="暂无资讯" />
           ) : (
             news.rows.map((news, i) => (
               <DWHotNewItem key={`${textOf(news.infoId)}-${i}`} news={news} />
