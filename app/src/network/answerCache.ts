@@ -1,6 +1,6 @@
 import { isTransportError } from './errors';
 import { defaultStore, type AnswerStore } from '../platform/answerStore';
-import { isKept, isUserAction, keyOf } from './cacheRules';
+import { isKept, isUserAction, keyOf, staleAfter } from './cacheRules';
 
 /** How long a kept answer waits for the network before it is used instead. */
 export const SHORT_WAIT_MS = 5000;
@@ -64,8 +64,15 @@ export function networkFirst(
   const live = send();
   if (!enabled || !isKept(url)) {
     return live.then(
-      (value) => {
+      async (value) => {
         setFromCache(false);
+        // What the write changed must not come back from what was kept before it.
+        const stale = enabled ? staleAfter(url) : null;
+        if (stale) {
+          await theStore()
+            .drop(stale)
+            .catch(() => undefined);
+        }
         return value;
       },
       (e: unknown) => {

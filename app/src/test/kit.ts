@@ -22,3 +22,4 @@ export {
 export { openOver, renderScreen } from './render';
 export { memoryDocumentStore, type MemoryStore } from './documentStore';
 export { propsOf } from './testRoutes';
+export { pageThenChoose, pushUp, tap, tapThenScroll } from './gestures';

@@ -12,7 +12,12 @@ import { DWFailView } from '../controls/DWFailView';
 import { DWLoadingView } from '../controls/DWLoadingView';
 import { DWNullView } from '../controls/DWNullView';
 import { DWCompareBomBar } from '../bom/DWCompareBomBar';
-import { _initIndicatorModel, chartPairAt, pairIndexFor } from './compare/compareChart';
+import {
+  _initIndicatorModel,
+  chartPairAt,
+  legendNames,
+  pairIndexFor,
+} from './compare/compareChart';
 import { compareWidths } from './compare/compareLayout';
 import { _loadData, type CompareData } from './compare/compareLoader';
 import { DWCompareHeader } from './compare/DWCompareHeader';
@@ -69,13 +74,13 @@ export function DWProductContrastPage({
   const dataRef = useRef<CompareData | null>(null);
   const tabRef = useRef(0);
   const visibleRef = useRef(0);
-  const widthRef = useRef(widths.columnWidth);
+  const widthRef = useRef(widths);
   const drag = useRef<Drag | null>(null);
   const args = useRef({ compareIds, categoryId, compareSimilar });
 
   useEffect(() => {
-    widthRef.current = widths.columnWidth;
-  }, [widths.columnWidth]);
+    widthRef.current = widths;
+  }, [widths]);
 
   const load = useCallback(async () => {
     const stillOpen = generation.next();
@@ -122,12 +127,15 @@ export function DWProductContrastPage({
     const header = headerRef.current;
     if (!header) return;
     const x = header.scrollLeft;
+    const { columnWidth, cellWidth } = widthRef.current;
+    // The sections' columns are not as wide as the header's: they follow by column, not by pixel.
+    const sx = columnWidth > 0 ? (x * cellWidth) / columnWidth : 0;
     // The value table starts at its first column and follows from the header's next move on.
-    if (tabRef.current === 1 && paramRef.current) paramRef.current.scrollLeft = x;
-    if (functionRef.current) functionRef.current.scrollLeft = x;
-    if (packageRef.current) packageRef.current.scrollLeft = x;
+    if (tabRef.current === 1 && paramRef.current) paramRef.current.scrollLeft = sx;
+    if (functionRef.current) functionRef.current.scrollLeft = sx;
+    if (packageRef.current) packageRef.current.scrollLeft = sx;
     const count = dataRef.current?.compareModels.length ?? 0;
-    const index = pairIndexFor(x, widthRef.current, count);
+    const index = pairIndexFor(x, columnWidth, count);
     if (index !== visibleRef.current) {
       visibleRef.current = index;
       setFirstVisibleIndex(index);
@@ -180,7 +188,7 @@ export function DWProductContrastPage({
     const pair = data ? chartPairAt(data.compareModels, firstVisibleIndex) : null;
     if (!data || !pair) return null;
     return {
-      names: [pair[0].materialName, pair[1].materialName] as const,
+      names: legendNames(pair),
       values: _initIndicatorModel(data.source, data.paramRows, pair),
     };
   }, [data, firstVisibleIndex]);

@@ -5,7 +5,15 @@ import { DWHttpConfigManager } from '../../network/DWHttpConfigManager';
 import { getEntries } from '../../DWTool/DWNavigator';
 import { setString } from '../../platform/preferences';
 import type { DwProductCategroyModel } from '../category/DwProductCategroyModel';
-import { APP, deferred, renderScreen, SEMIEE, settle, setupCatalogueNetwork } from '../../test/kit';
+import {
+  APP,
+  deferred,
+  pushUp,
+  renderScreen,
+  SEMIEE,
+  settle,
+  setupCatalogueNetwork,
+} from '../../test/kit';
 import { DWProductListPage } from './DWProductListPage';
 import { propsOf } from '../../test/testRoutes';
 
@@ -241,9 +249,7 @@ describe('paging and overtaken loads', () => {
     expect(names()).toEqual(['OWN10', 'SEM-shared', 'SEM-s1']);
     expect(screen.getByText('上拉加载')).toBeTruthy();
     offsetParentStub();
-    act(() => {
-      document.querySelector('.dw-vlist')?.dispatchEvent(new Event('scroll'));
-    });
+    act(() => pushUp(document.querySelector('.dw-vlist')));
     await waitFor(() => expect(count(OWN)).toBe(2));
     await settle();
     expect(bodies(OWN)[1]?.pageNum).toBe(2);
@@ -279,10 +285,7 @@ describe('refreshing and paging without losing rows', () => {
   };
   const pullUp = async () => {
     offsetParentStub();
-    fireEvent.touchStart(document.body, { touches: [{ clientY: 600, clientX: 100 }] });
-    act(() => {
-      document.querySelector('.dw-vlist')?.dispatchEvent(new Event('scroll'));
-    });
+    act(() => pushUp(document.querySelector('.dw-vlist')));
     // The footer looks at its place at most every 100 ms or so.
     await act(() => new Promise((r) => setTimeout(r, 150)));
     await settle();

@@ -16,7 +16,7 @@ import { getHistoryWord, saveHistoryWords } from './searchHistory';
 import { SearchResultBrandItem } from './SearchResultBrandItem';
 import { SearchResultCategoryItem } from './SearchResultCategoryItem';
 import { openBrandRow, openCategoryRow, openMaterialRow } from './searchRowTaps';
-import { runSearch, type SearchSource } from './searchRun';
+import { addChipRows, runSearch, type ChipRows, type SearchSource } from './searchRun';
 import './search.css';
 
 const ignore = () => undefined;
@@ -43,10 +43,12 @@ export function DWSearchResultPage({
   const [relatedList, setRelatedList] = useState<MaterialList[]>([]);
   const [progress, setProgress] = useState<Progress>({});
   // The history as read at opening, plus the words searched here; saves run one after the other.
+  const chips = useRef<ChipRows>({ rows: [], own: new Set() });
   const historyWords = useRef<Promise<string[]>>(Promise.resolve([]));
 
   const _searchAction = (word: string) => {
     const current = generation.next();
+    chips.current = { rows: [], own: new Set() };
     setResult(emptySeachResult());
     if (word === '') {
       setProgress(allEnded);
@@ -55,12 +57,15 @@ export function DWSearchResultPage({
     setProgress({});
     runSearch(context, word, searchKind, {
       current,
-      add: (rows) =>
+      add: (rows, source) => {
+        chips.current = addChipRows(chips.current, rows.materialList, source);
+        const materialList = chips.current.rows;
         setResult((r) => ({
           brandList: [...r.brandList, ...rows.brandList],
           categoryList: [...r.categoryList, ...rows.categoryList],
-          materialList: [...r.materialList, ...rows.materialList],
-        })),
+          materialList,
+        }));
+      },
       setRelated: setRelatedList,
       ended: (source, error) =>
         setProgress((p) => ({ ...p, [source]: error === undefined ? {} : { error } })),

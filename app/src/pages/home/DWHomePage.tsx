@@ -240,7 +240,7 @@ export function DWHomePage() {
 
   return (
     <DWBaseContentPage head={head}>
-      <CustomRefreshHeader onRefresh={_refresh}>
+      <CustomRefreshHeader onRefresh={_refresh} reloadOnReconnect={false}>
         <div className="dw-home-quick">
           {QUICK.map((q) => (
             <DWIconButton
@@ -266,6 +266,7 @@ export function DWHomePage() {
         {content === null && failure !== null && (
           <DWFailView
             error={failure}
+            retryOnReconnect={false}
             onRetry={() => {
               setFailure(null);
               _refresh();

@@ -116,10 +116,10 @@ describe('the service and cooperation screens', () => {
 });
 
 describe('DWContectUsPage', () => {
-  it('shows the fixed version, the three contacts and the two documents', async () => {
+  it('shows the installed version, the three contacts and the two documents', async () => {
     await open(<DWContectUsPage config={{ ...config, workTime: undefined }} />);
-    expect(screen.getByText('Velmora v 1.0.0')).toBeTruthy();
-    expect(screen.getByText('1.0.0')).toBeTruthy();
+    expect(await screen.findByText('Velmora v 1.1.6')).toBeTruthy();
+    expect(screen.getByText('1.1.6')).toBeTruthy();
     expect(screen.getByText('hi@velmora.test')).toBeTruthy();
     expect(screen.getByText('Velmora芯片')).toBeTruthy();
     // A missing key shows a dash.

@@ -92,6 +92,10 @@ describe('DWFeedBackpage', () => {
     await open();
     await submit(['其他'], '好用');
     expect(screen.getByText('提交成功,感谢您的支持')).toBeTruthy();
+    // Taps in the second before the screen closes send nothing again.
+    for (let i = 0; i < 2; i++) fireEvent.click(screen.getByText('提交意见'));
+    await act(() => settle());
+    expect(count(SUBMIT)).toBe(1);
     await wait(CLOSE_DELAY_MS - 300);
     expect(names()).toEqual(['Opener', 'UnderTest']);
     await wait(500);

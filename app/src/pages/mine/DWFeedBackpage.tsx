@@ -59,14 +59,17 @@ export function DWFeedBackpage() {
     }
     if (sending.current) return;
     sending.current = true;
+    let sent = false;
     try {
-      if (!(await fbsubmitAction(context, content, type))) return;
+      sent = await fbsubmitAction(context, content, type);
+      if (!sent) return;
       showToast('提交成功,感谢您的支持');
       closeTimer.current = setTimeout(() => removeEntry(context.entryId), CLOSE_DELAY_MS);
     } catch {
       // Nothing reached the backend; the input stays for another try.
     } finally {
-      sending.current = false;
+      // One entry per visit: after a success the button stays quiet until the screen closes.
+      sending.current = sent;
     }
   };
 

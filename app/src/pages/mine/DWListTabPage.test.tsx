@@ -6,7 +6,7 @@ import { getEntries } from '../../DWTool/DWNavigator';
 import { memoryDocumentStore } from '../../DWTool/documentStoreTestkit';
 import { setDocumentStore } from '../../DWTool/openFile';
 import { setString } from '../../platform/preferences';
-import { APP, deferred, renderScreen, settle, setupCatalogueNetwork } from '../../test/kit';
+import { APP, deferred, pushUp, renderScreen, settle, setupCatalogueNetwork } from '../../test/kit';
 import { DWListTabPage } from './DWListTabPage';
 import { DWReadHistoryPage } from './DWReadHistoryPage';
 
@@ -62,11 +62,7 @@ async function pullUp() {
     get: () => document.body,
   });
   const before = count(SCAN);
-  // Each pull up is a gesture of its own: a finger comes down, then the list scrolls.
-  fireEvent.touchStart(document.body, { touches: [{ clientY: 600, clientX: 100 }] });
-  act(() => {
-    document.querySelector('.dw-vlist')?.dispatchEvent(new Event('scroll'));
-  });
+  act(() => pushUp(document.querySelector('.dw-vlist')));
   await waitFor(() => expect(count(SCAN)).toBe(before + 1));
   await act(() => settle());
 }
@@ -157,9 +153,7 @@ describe('DWReadHistoryPage', () => {
       configurable: true,
       get: () => document.body,
     });
-    act(() => {
-      document.querySelector('.dw-vlist')?.dispatchEvent(new Event('scroll'));
-    });
+    act(() => pushUp(document.querySelector('.dw-vlist')));
     await waitFor(() => expect(count(SCAN)).toBe(2));
     await pullDown();
     await waitFor(() => expect(names()).toEqual(['CHIP100']));

@@ -4,7 +4,7 @@ import { CustomRefreshHeader } from '../basePage/CustomRefreshHeader';
 import { DWFailView } from '../controls/DWFailView';
 import { DWLoadingView } from '../controls/DWLoadingView';
 import { DWNullView } from '../controls/DWNullView';
-import type { ListPhase } from './usePagedList';
+import type { ListPhase } from '../basePage/usePagedList';
 import './personal.css';
 
 const quietly = (load: () => Promise<unknown>) => () => {

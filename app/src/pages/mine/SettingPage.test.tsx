@@ -46,7 +46,7 @@ async function openSettings() {
 
 const TITLES: Record<string, string> = {
   logout: '确定退出登录吗？',
-  removal: '确定注销吗?注销号您的资料将会被清除',
+  removal: '确定注销吗?注销后您的资料将会被清除',
 };
 
 async function answerDialog(which: string, button: '取消' | '确定') {

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { expect } from 'vitest';
 import { getEntries } from '../../DWTool/DWNavigator';
 import { settle } from '../ProductPage/catalogueTestkit';
+import { pushUp } from '../../test/gestures';
 
 export async function pullDown(index = 0): Promise<void> {
   fireEvent.click(screen.getAllByRole('button', { name: 'pull down' })[index]!);
@@ -21,9 +22,7 @@ export async function pullUp(requests: () => number, list = '.dw-personal-list')
   const before = requests();
   // Scrolls close together count as one gesture, which asks for one page at most.
   await new Promise((r) => setTimeout(r, 300));
-  act(() => {
-    document.querySelector(list)?.dispatchEvent(new Event('scroll'));
-  });
+  act(() => pushUp(document.querySelector(list)));
   await waitFor(() => expect(requests()).toBe(before + 1));
   await act(() => settle());
 }

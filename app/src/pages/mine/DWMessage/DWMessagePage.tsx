@@ -13,7 +13,7 @@ import { DWBasePage } from '../../basePage/DWBasePage';
 import { useDWContext } from '../../basePage/useDWContext';
 import { useOnOpen } from '../../basePage/useOnOpen';
 import { DWPagedListView } from '../DWPagedListView';
-import { usePagedList } from '../usePagedList';
+import { usePagedList } from '../../basePage/usePagedList';
 import { DWFeedbackMessageItem, DWMessageItem } from './DWMessageItem';
 import type { DwFeekBackMessageModel, DwMessageModel } from './DwMessageModel';
 import '../personal.css';
@@ -27,6 +27,8 @@ export function unreadMessageIds(messages: readonly DwMessageModel[]): unknown[]
 }
 
 const ignore = () => undefined;
+/** A pull down empties the list at once. */
+const PERSONAL = { emptyOnRefresh: true };
 
 /** System messages and feedback replies on two tabs; opening an entry marks it read. */
 export function DWMessagePage() {
@@ -35,8 +37,8 @@ export function DWMessagePage() {
   const [current, setCurrent] = useState(0);
   // Read by the tab bar and the swiper alike, which report the same switch one after the other.
   const currentTab = useRef(0);
-  const messages = usePagedList(messageListAction);
-  const feedback = usePagedList(feedbackMessageListAction);
+  const messages = usePagedList(messageListAction, undefined, PERSONAL);
+  const feedback = usePagedList(feedbackMessageListAction, undefined, PERSONAL);
   const readingAll = useRef(false);
   // One entry at a time: a second tap while its read request is out would open it twice.
   const opening = useRef(false);
@@ -85,13 +87,19 @@ export function DWMessagePage() {
     if (readingAll.current) return;
     readingAll.current = true;
     try {
+      const list = currentTab.current === 0 ? messages : feedback;
+      let read: boolean;
       if (currentTab.current === 0) {
         const ids = unreadMessageIds(messages.rows);
         if (ids.length === 0) return;
-        if (await batchReadAction(context, ids)) await messages._refresh();
-      } else if (await feedbackbatchAllReadAction(context, [])) {
-        await feedback._refresh();
+        read = await batchReadAction(context, ids);
+      } else {
+        read = await feedbackbatchAllReadAction(context, []);
       }
+      if (!read) return;
+      // The badges count anew, as after opening one entry.
+      DWEventHub.getInstance().fire(MESSAGE_READ_EVENT);
+      await list._refresh();
     } finally {
       readingAll.current = false;
     }
