@@ -32,11 +32,14 @@ export async function fetchChipPrices(
     }
     return prices;
   }
-  return materialId === '' ? [] : getPriceAction(context, materialId);
+  // A chip found through the outside search carries no own id; the own backend knows it by the
+  // outside one too.
+  return getPriceAction(context, materialId === '' ? chipId : materialId);
 }
 
+/** An empty answer is asked again at once: a chip may be priced since, or a request lost. */
 export const isStale = (stored: StoredPrices | undefined, at: number): boolean =>
-  !stored || at - stored.fetchedAt > PRICE_MAX_AGE_MS;
+  !stored || stored.prices.length === 0 || at - stored.fetchedAt > PRICE_MAX_AGE_MS;
 
 export interface RefreshReport {
   refreshed: number;
