@@ -29,7 +29,6 @@ import { parseCount } from './counts';
 import { DWBomRowEditor } from './DWBomRowEditor';
 import { useWhenShown } from '../basePage/whenShown';
 import { DWBomRowView } from './DWBomRowView';
-import { DEVICE_NOTE } from './DWBomListsPage';
 import { outcomeText, shareCsv, sharePng } from './exportFiles';
 import { requestBomSync } from './bomSync';
 import { offersOf, yuan, type Offer } from './priceBreaks';
@@ -350,7 +349,7 @@ export function DWBomPage({ listId }: { listId: number }) {
               <div>
                 <DWNullView text="清单里还没有型号" />
                 <div className="dw-bom-note" style={{ background: 'none', border: 0 }}>
-                  在型号详情点“加入清单”，或从 CSV 导入。{DEVICE_NOTE}
+                  在型号详情点“加入清单”，或从 BOM 文件导入。
                 </div>
               </div>
             ) : null

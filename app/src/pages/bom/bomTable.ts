@@ -35,7 +35,13 @@ export function bomTotals(
 /** "¥0.85 · 500+ · 立创"; where no price applies, why not. */
 export function priceNote(line: LineTotal): string {
   const p = line.price;
-  if (!p) return line.shortfall ? shortfallText(line.shortfall) : '暂无参考价格';
+  if (!p) {
+    const s = line.shortfall;
+    if (!s) return '暂无参考价格';
+    return s.kind === 'stock'
+      ? `各商城现货均不足 ${line.buy} 个`
+      : `最少起订 ${s.moq} 个，需求 ${line.buy} 个`;
+  }
   // Stored prices of the own backend name no mall; their child model says where they are from.
   return [yuan(p.unit), `${p.from}+`, p.seller || p.childmodel].filter((s) => s !== '').join(' · ');
 }
