@@ -34,9 +34,12 @@ export function DWBomMappingSheet({
   }, [mapping]);
   const header = mapping && mapping.header >= 0 ? (lines[mapping.header]?.cells ?? []) : [];
   const sample = mapping ? (lines[mapping.header + 1]?.cells ?? []) : [];
+  // A column that gives up its meaning to another is no longer read, except the model column:
+  // it stays the text that rows without a model go by (a resistor's value).
+  const displaced = (role: ColumnRole): ColumnRole => (role === 'model' ? 'value' : 'ignore');
   const choose = (i: number, role: ColumnRole) =>
     setColumns((old) =>
-      old.map((r, j) => (j === i ? role : ONCE.has(role) && r === role ? 'ignore' : r)),
+      old.map((r, j) => (j === i ? role : ONCE.has(role) && r === role ? displaced(r) : r)),
     );
   const hasModel = columns.includes('model');
 

@@ -57,6 +57,7 @@ export function DWBomPage({ listId }: { listId: number }) {
   const generation = useGeneration();
   const boardsSave = useRef<ReturnType<typeof setTimeout> | null>(null);
   const busy = useRef(false);
+  const pendingBoards = useRef<number | null>(null);
 
   const lastBoards = useRef(1);
   const typed = parseCount(boardsText);
@@ -123,6 +124,8 @@ export function DWBomPage({ listId }: { listId: number }) {
       const p = await getChipPrices(r.map((x) => x.chipId));
       if (!context.isMounted()) return;
       setList(l);
+      // A board count changed elsewhere (an import, a sync) shows, unless one typed here waits.
+      if (pendingBoards.current === null) setBoardsText(String(l.boards));
       setRows(r);
       setPrices(p);
       setFailure(null);
@@ -170,7 +173,6 @@ export function DWBomPage({ listId }: { listId: number }) {
       }),
     [context, load, refresh, whenShown],
   );
-  const pendingBoards = useRef<number | null>(null);
   const saveBoards = useCallback(() => {
     if (boardsSave.current) clearTimeout(boardsSave.current);
     boardsSave.current = null;
