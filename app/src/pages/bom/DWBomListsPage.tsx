@@ -9,6 +9,7 @@ import { DWFailView } from '../controls/DWFailView';
 import { DWNullView } from '../controls/DWNullView';
 import type { BomList } from './BomModels';
 import { onNetworkStatusChange } from '../../platform/networkStatus';
+import { getString } from '../../platform/preferences';
 import {
   adoptDeviceLists,
   currentOwner,
@@ -23,7 +24,7 @@ import './bom.css';
 export const DEVICE_NOTE = '未登录：清单只保存在本机，登录后可导入到账号。';
 export const ACCOUNT_NOTE = '清单保存在账号中，本机留有一份：离线也能打开和修改，联网后自动同步。';
 
-/** Accounts asked this run whether to take the device's lists: asked once per login. */
+/** Logins (their tokens) already asked whether to take the device's lists: once per login. */
 const asked = new Set<string>();
 
 const dateText = (t: number) => {
@@ -53,11 +54,12 @@ export function DWBomListsPage() {
   }, [generation]);
   /** Lists made signed out are offered to the account once it is signed in. */
   const offerDeviceLists = useCallback(async (who: string) => {
-    if (who === '' || asked.has(who) || offering.current) return;
+    const login = (await getString('token')) ?? '';
+    if (who === '' || asked.has(login) || offering.current) return;
     const n = await deviceListCount();
     if (n === 0) return;
     offering.current = true;
-    asked.add(who);
+    asked.add(login);
     try {
       const ok = await Dialog.confirm({
         title: '导入本机清单？',

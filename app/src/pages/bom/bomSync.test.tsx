@@ -1,8 +1,9 @@
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { rootContext } from '../../DWTool/DWNavigator';
 import { setString } from '../../platform/preferences';
-import { APP, setupNetwork } from '../../test/kit';
+import { APP, renderScreen, settle, setupNetwork } from '../../test/kit';
 import {
   addBomChips,
   adoptDeviceLists,
@@ -16,8 +17,10 @@ import {
 } from './bomStore';
 import { copyName, syncBomLists } from './bomSync';
 import { useBomFiles } from './bomTestkit';
+import { DWBomListsPage } from './DWBomListsPage';
 
 const { server } = setupNetwork();
+afterEach(cleanup);
 
 interface Stored {
   key: string;
@@ -205,5 +208,28 @@ describe('lists of the account', () => {
     await createBomList('本机');
     expect(await sync()).toBeNull();
     expect(backend.of('1')).toEqual([]);
+  });
+
+  it('offers the lists made signed out to the account once, on the lists screen', async () => {
+    await signInAs(null);
+    await createBomList('未登录时');
+    await signInAs('1');
+    renderScreen(<DWBomListsPage />, { above: true });
+    await screen.findByText('导入本机清单？');
+    fireEvent.click(screen.getByText('导入'));
+    await screen.findByText('未登录时');
+    await settle(40);
+    expect(backend.of('1').map((l) => l.name)).toEqual(['未登录时']);
+    cleanup();
+
+    await signInAs(null);
+    await createBomList('又一个');
+    await signInAs('1');
+    renderScreen(<DWBomListsPage />, { above: true });
+    await screen.findByText('未登录时');
+    await settle(40);
+    // Asked once per login: the new device list stays the device's until the next one.
+    expect(screen.queryByText('导入本机清单？')).toBeNull();
+    expect(screen.queryByText('又一个')).toBeNull();
   });
 });
