@@ -12,7 +12,10 @@ export type BomSearchAnswer = { entries: SemieeEntry[] } | { refused: string };
 /** The outside chip search for one row of a parts list; a refusal (400 "model过长") says why. */
 export async function bomSearchAction(context: DWContext, model: string): Promise<BomSearchAnswer> {
   const answer = await DWSemissHttp.of(context).get(
-    `/bdxx-api/chip/v4/rich/search?pageIndex=0&pageSize=30&model=${encodeURIComponent(model)}`,
+    // An exact model comes first among the chips (shortest first); a few more are candidates.
+    `/bdxx-api/chip/v4/rich/search?pageIndex=0&pageSize=10&model=${encodeURIComponent(model)}`,
+    // Thousands of rows would push every answer kept for offline use out of the store.
+    { keep: false },
   );
   if (isRecord(answer) && answer.code !== undefined && answer.code !== 200 && !answer.result) {
     return {

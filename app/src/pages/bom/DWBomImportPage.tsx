@@ -25,6 +25,9 @@ import {
 } from './importRows';
 import './bom.css';
 
+/** Matched rows need no action: a long file shows the first ones, the rest by their count. */
+const SHOWN_MATCHES = 100;
+
 const linesText = (lines: readonly number[]) =>
   `第 ${lines.length > 6 ? `${lines.slice(0, 6).join('、')} 等` : lines.join('、')} 行`;
 
@@ -289,7 +292,7 @@ export function DWBomImportPage({ listId }: { listId: number }) {
                 </>
               )}
               <div className="dw-bom-section-title">已匹配（{state.matched.length}）</div>
-              {state.matched.map((m) => (
+              {state.matched.slice(0, SHOWN_MATCHES).map((m) => (
                 <div key={`${m.lines.join(',')}-${m.chip.chipId}`} className="dw-bom-problem">
                   <div>
                     <b>{m.chip.model}</b> · {m.chip.brand} × {m.quantity}
@@ -301,6 +304,11 @@ export function DWBomImportPage({ listId }: { listId: number }) {
                   </div>
                 </div>
               ))}
+              {state.matched.length > SHOWN_MATCHES && (
+                <div className="dw-bom-problem dw-bom-row-sub">
+                  另有 {state.matched.length - SHOWN_MATCHES} 个已匹配，加入后在清单中查看
+                </div>
+              )}
               {state.passive.length > 0 && (
                 <>
                   <div className="dw-bom-section-title">非芯片（{state.passive.length}）</div>

@@ -93,9 +93,9 @@ export function DWBomPage({ listId }: { listId: number }) {
       const report = await refreshBomPrices(
         context,
         todo,
-        (chipId, p) => {
-          done += 1;
-          setPrices((old) => new Map(old).set(chipId, p));
+        (batch) => {
+          done += batch.size;
+          setPrices((old) => new Map([...old, ...batch]));
           setRefreshing({ done, total });
         },
         stillOpen,

@@ -313,7 +313,27 @@ export async function saveChipPrices(
   prices: readonly ChildModelPrice[],
   fetchedAt = now(),
 ): Promise<void> {
-  await serial((d) => putPrices(d, chipId, prices, fetchedAt));
+  await saveManyChipPrices([[chipId, { prices: [...prices], fetchedAt }]]);
+}
+
+/**
+ * Stores many chips' prices with few statements: on the web every statement writes the whole
+ * file, so a list of thousands priced one by one would write it thousands of times.
+ */
+export async function saveManyChipPrices(
+  entries: readonly (readonly [string, StoredPrices])[],
+): Promise<void> {
+  if (entries.length === 0) return;
+  await serial(async (d) => {
+    for (let i = 0; i < entries.length; i += CHUNK) {
+      const part = entries.slice(i, i + CHUNK);
+      await d.run(
+        // REPLACE rather than an upsert clause: older phones' SQLite lacks the latter.
+        `INSERT OR REPLACE INTO bomPrice (chipId, prices, fetchedAt) VALUES ${part.map(() => '(?, ?, ?)').join(', ')}`,
+        part.flatMap(([chipId, p]) => [chipId, JSON.stringify(p.prices), p.fetchedAt]),
+      );
+    }
+  });
 }
 
 /** The stored prices of these chips; chips never priced are absent. */
