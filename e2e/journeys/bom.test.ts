@@ -521,6 +521,8 @@ describe('parts list files: import, buyable totals, round trip, lists of the acc
     await expect
       .poll(async () => yuanOf(await shown(page).getByTestId('dw-bom-total').textContent()))
       .toBeCloseTo(sum, 2);
+    // The import screen has slid away before the picture is taken.
+    await page.waitForTimeout(500);
     await screenshot(page, 'bom-buyable-totals');
   });
 
