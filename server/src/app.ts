@@ -15,7 +15,12 @@ import { contentDomain } from './domains/content/index.js';
 import { oauthRoutes } from './oauth.js';
 
 /** Applied in this order: later domains may read earlier domains' tables while seeding. */
-export const domains: readonly Domain[] = [accountDomain, catalogueDomain, contentDomain, bomDomain];
+export const domains: readonly Domain[] = [
+  accountDomain,
+  catalogueDomain,
+  contentDomain,
+  bomDomain,
+];
 
 const SEED = 20240611;
 const LOCAL_ORIGIN = /^(https?|capacitor|ionic):\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
