@@ -17,8 +17,8 @@ export class DWSemissHttp {
   }
 
   /** A 401 answer clears the stored pair and starts one credential fetch; the answer is still returned. */
-  async get(url: string): Promise<unknown> {
-    const answer = await this.send('GET', url);
+  async get(url: string, { keep = true }: { keep?: boolean } = {}): Promise<unknown> {
+    const answer = await this.send('GET', url, undefined, keep);
     if (isRecord(answer) && answer.code === 401) {
       void setString('otherdeviceNumber', '').catch(ignore);
       void setString('otherToken', '').catch(ignore);
@@ -31,11 +31,12 @@ export class DWSemissHttp {
     return this.send('POST', url, data === undefined ? undefined : JSON.stringify(data));
   }
 
-  private send(method: 'GET' | 'POST', url: string, body?: string): Promise<unknown> {
+  private send(method: 'GET' | 'POST', url: string, body?: string, keep = true): Promise<unknown> {
     return fetchJson({
       method,
       url: resolveUrl(settings.semieeBaseUrl, url),
       body,
+      keep,
       headers: {
         token: DWHttpConfigManager.tokenValue ?? '',
         deviceId: DWHttpConfigManager.deviceNumber ?? '',

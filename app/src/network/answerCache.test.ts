@@ -135,6 +135,12 @@ describe('networkFirst', () => {
     await expect(networkFirst(req, offline)).rejects.toThrow(TransportError);
   });
 
+  it('keeps nothing of a request that asks not to be kept', async () => {
+    const req = get('/bdxx-api/chip/v2/1/childmodel');
+    await networkFirst({ ...req, keep: false }, async () => 'bulk');
+    await expect(networkFirst(req, offline)).rejects.toThrow(TransportError);
+  });
+
   it('uses the kept answer when the network stays silent, and waits when none is kept', async () => {
     vi.useFakeTimers();
     const req = get('/app/category/list');

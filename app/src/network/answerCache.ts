@@ -9,6 +9,7 @@ export interface OutgoingRequest {
   method: string;
   url: string;
   body?: string;
+  keep?: boolean;
 }
 
 type Listener = (fromCache: boolean) => void;
@@ -62,7 +63,7 @@ export function networkFirst(
 ): Promise<unknown> {
   const { method, url, body } = request;
   const live = send();
-  if (!enabled || !isKept(url)) {
+  if (!enabled || request.keep === false || !isKept(url)) {
     return live.then(
       async (value) => {
         setFromCache(false);

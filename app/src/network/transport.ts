@@ -9,6 +9,8 @@ export interface JsonRequest {
   url: string;
   headers?: Record<string, string>;
   body?: string;
+  /** False: the answer is not kept for use offline, whatever its path. */
+  keep?: boolean;
 }
 
 // Query strings may carry secrets (the WeChat exchange); messages name the path only.

@@ -29,11 +29,16 @@ export async function useBomFiles(store = memoryFiles()) {
   return store;
 }
 
-export const offer = (mallName: string, steps: [string, string][]): ChildModelPrice => ({
+/** A seller's offer; stock and minimum order unsaid unless given. */
+export const offer = (
+  mallName: string,
+  steps: [string, string][],
+  { stock = '', moq = '' }: { stock?: string; moq?: string } = {},
+): ChildModelPrice => ({
   childmodel: `${mallName}-M`,
   mallName,
-  stockQty: '0',
-  moq: '1',
+  stockQty: stock,
+  moq,
   deliverTime: '',
   mallStepPrices: steps.map(([step, price]) => ({ step, price })),
 });
