@@ -72,7 +72,7 @@ export default tseslint.config(
   {
     files: ['app/src/**/*.{ts,tsx}'],
     // Tests and test kits reach across the layers on purpose.
-    ignores: ['app/src/**/*.test.{ts,tsx}', 'app/src/test/**', 'app/src/**/*[tT]estkit.{ts,tsx}'],
+    ignores: ['app/src/**/*.test.{ts,tsx}', 'app/src/test/**'],
     rules: {
       'import/no-restricted-paths': [
         'error',
@@ -108,7 +108,7 @@ export default tseslint.config(
   },
   {
     files: ['app/src/pages/**/*.{ts,tsx}'],
-    ignores: [...MODEL_GLOBS, 'app/src/**/*.test.{ts,tsx}', 'app/src/**/*[tT]estkit.{ts,tsx}'],
+    ignores: [...MODEL_GLOBS, 'app/src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',

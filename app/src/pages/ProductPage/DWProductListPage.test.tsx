@@ -6,6 +6,7 @@ import { getEntries } from '../../DWTool/DWNavigator';
 import { setString } from '../../platform/preferences';
 import type { DwProductCategroyModel } from '../category/DwProductCategroyModel';
 import { APP, deferred, renderScreen, SEMIEE, settle, setupCatalogueNetwork } from '../../test/kit';
+import { giveLayout, dropLayout } from '../../test/layout';
 import { DWProductListPage } from './DWProductListPage';
 import { propsOf } from '../../test/testRoutes';
 
@@ -240,7 +241,7 @@ describe('paging and overtaken loads', () => {
     await open();
     expect(names()).toEqual(['OWN10', 'SEM-shared', 'SEM-s1']);
     expect(screen.getByText('上拉加载')).toBeTruthy();
-    offsetParentStub();
+    giveLayout();
     act(() => {
       document.querySelector('.dw-vlist')?.dispatchEvent(new Event('scroll'));
     });
@@ -278,7 +279,7 @@ describe('refreshing and paging without losing rows', () => {
     await settle();
   };
   const pullUp = async () => {
-    offsetParentStub();
+    giveLayout();
     fireEvent.touchStart(document.body, { touches: [{ clientY: 600, clientX: 100 }] });
     act(() => {
       document.querySelector('.dw-vlist')?.dispatchEvent(new Event('scroll'));
@@ -474,15 +475,7 @@ function tallViewport() {
   vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(10_000);
 }
 
-// InfiniteScroll checks its footer's place; in happy-dom everything sits at 0 and is "in view".
-function offsetParentStub() {
-  Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
-    configurable: true,
-    get: () => document.body,
-  });
-}
-
 afterEach(() => {
   vi.restoreAllMocks();
-  delete (HTMLElement.prototype as { offsetParent?: unknown }).offsetParent;
+  dropLayout();
 });

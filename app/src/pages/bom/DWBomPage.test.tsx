@@ -11,7 +11,7 @@ import {
   getChipPrices,
   setBomBoards,
 } from './bomStore';
-import { offer, useBomFiles } from './bomTestkit';
+import { offer, useBomFiles } from '../../test/bomFiles';
 import { DWBomImportPage } from './DWBomImportPage';
 import { DWBomPage } from './DWBomPage';
 

@@ -6,13 +6,7 @@ import { DwPop, getEntries, rootContext } from '../../../DWTool/DWNavigator';
 import { getAllbrandListAction } from '../../../network/brand';
 import { setString } from '../../../platform/preferences';
 import type { DwProductCategroyModel } from '../../category/DwProductCategroyModel';
-import {
-  APP,
-  deferred,
-  renderScreen,
-  settle,
-  setupCatalogueNetwork,
-} from '../../ProductPage/catalogueTestkit';
+import { APP, deferred, renderScreen, settle, setupCatalogueNetwork } from '../../../test/kit';
 import { propsOf } from '../../../test/testRoutes';
 import { DWAllBrandPage } from '../DWAllBrandPage';
 import type { DwRecBrandModel } from '../DwRecBrandModel';

@@ -1,6 +1,6 @@
-// Test-only helpers for the list screens.
+// Layout that happy-dom lacks, for the lists whose paging looks at it.
 
-/** InfiniteScroll looks at its footer's place; in happy-dom everything is at 0 and "in view". */
+/** InfiniteScroll checks its footer's place; in happy-dom everything sits at 0 and is "in view". */
 export function giveLayout(): void {
   Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
     configurable: true,
