@@ -14,7 +14,6 @@ import { _initWechat } from './DWTool/sdkInit';
 import { DWStackView } from './pages/basePage/DWStackView';
 import { DWOfflineBanner } from './pages/controls/DWOfflineBanner';
 import { firstScreenDrawn } from './pages/basePage/firstScreen';
-import { preloadTabPage } from './pages/basePage/tabPages';
 import { preloadAllScreensWhenIdle, preloadScreens } from './routes';
 import { EXIT_EVENT } from './platform/appInfo';
 
@@ -59,12 +58,11 @@ export function startApplication(): void {
   // The home page's first requests need only the service layer, not the frame's components:
   // they leave as soon as it is in, and the frame takes them over. Asked for first, its few
   // modules run before the components' many.
-  void import('./pages/basePage/tabFirstLoads')
-    .then((m) => m.startTabPageFirstLoad('DWHomePage', contextFor(frame.id)))
+  void import('./network/homeFirstLoad')
+    .then((m) => m.startHomeFirstLoad(first))
     .catch(() => undefined);
   // The frame's chunk and its first page's chunk come in together, not one after the other.
-  preloadScreens(['TabHomePage']);
-  preloadTabPage('DWHomePage');
+  preloadScreens(['TabHomePage', 'DWHomePage']);
   if (typeof document !== 'undefined') document.title = APP_TITLE;
 }
 

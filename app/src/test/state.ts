@@ -9,7 +9,7 @@ import { setDocumentStore } from '../platform/documentStore';
 import { resetPreferencesCache } from '../platform/preferences';
 import { resetWechat } from '../platform/wechat';
 import { resetEarlyAnswers } from '../network/earlyAnswers';
-import { resetHomeFirstLoad } from '../pages/home/homeFirstLoad';
+import { resetHomeFirstLoad } from '../network/homeFirstLoad';
 import { resetWarmPictures } from '../DWTool/warmPictures';
 
 /** Every process-wide singleton back to how a fresh start finds it. */

@@ -11,7 +11,7 @@ import { DWCustomTabbar, type DWCustomTabbarItem } from '../controls/DWCustomTab
 import { DWFailView } from '../controls/DWFailView';
 import { DWLoadingView } from '../controls/DWLoadingView';
 import { DWNullView } from '../controls/DWNullView';
-import { DWCompareBomBar } from '../bom/DWCompareBomBar';
+import { DWCompareBomBar } from '../bom';
 import { _initIndicatorModel, chartPairAt, pairIndexFor } from './compare/compareChart';
 import { compareWidths } from './compare/compareLayout';
 import { _loadData, type CompareData } from './compare/compareLoader';

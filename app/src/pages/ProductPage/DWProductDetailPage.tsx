@@ -19,7 +19,7 @@ import { useOnOpen, type StillOpen } from '../basePage/useOnOpen';
 import { DWFailView } from '../controls/DWFailView';
 import { DWCustomTabbar, type DWCustomTabbarItem } from '../controls/DWCustomTabbar';
 import { DWImageAtLeftButton } from '../controls/DWImageAtLeftButton';
-import { DWAddToBomButton } from '../bom/DWAddToBomButton';
+import { DWAddToBomButton } from '../bom';
 import { DWContactWays } from './detail/DWContactModel';
 import { DWContactWayView } from './detail/DWContactWayView';
 import { DWProductPriceView } from './detail/DWProductPriceView';

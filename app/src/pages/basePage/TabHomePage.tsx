@@ -1,17 +1,16 @@
-import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { DWEventHub } from '../../DWTool/DWEventHub';
 import { DwPush, getEntries } from '../../DWTool/DWNavigator';
 import { sendeWechatOn } from '../../network/account';
+import { dropHomeFirstLoad, startHomeFirstLoad } from '../../network/homeFirstLoad';
 import { unReadAction } from '../../network/mine';
 import { getLaunchUrl, onLaunchUrl } from '../../platform/appInfo';
 import { getBool, getString } from '../../platform/preferences';
-import { ShowPrivacyAlertFuntion } from '../login/agreementAlerts';
+import { ShowPrivacyAlertFuntion } from '../../DWTool/agreementAlerts';
 import { DWTabbarItem } from './DWTabbarItem';
 import { consumeLaunchQuery, readLaunchQuery } from './launchLink';
-import { dropTabPageFirstLoads, startTabPageFirstLoad } from './tabFirstLoads';
-import { tabPages } from './tabPages';
 import { useAskUntilAnswered } from './useAskUntilAnswered';
-import { useDWContext } from './useDWContext';
+import { DWRoutesContext, useDWContext } from './useDWContext';
 import { useWhenShown } from './whenShown';
 import './tabFrame.css';
 
@@ -74,6 +73,7 @@ interface Setup {
 export function TabHomePage({ index: initialIndex = 0 }: { index?: number }) {
   const context = useDWContext();
   const whenShown = useWhenShown();
+  const routes = useContext(DWRoutesContext);
   // The frame's fields; the bar and the body are drawn from the last `setup` built from them.
   const fields = useRef({ index: initialIndex, unread: 0, wechatOn: 0 });
   const [setup, setSetup] = useState<Setup | null>(null);
@@ -81,11 +81,11 @@ export function TabHomePage({ index: initialIndex = 0 }: { index?: number }) {
   // The first page's first requests go out with the frame's, not after the page's chunk.
   useState(() => {
     const first = initialPages[Math.min(initialIndex, initialPages.length - 1)];
-    if (first) startTabPageFirstLoad(first, context);
+    if (first === home.page) startHomeFirstLoad(context);
   });
 
   const setupTabbar = useCallback(() => {
-    if (fields.current.index !== initialIndex) dropTabPageFirstLoads(context);
+    if (fields.current.index !== initialIndex) dropHomeFirstLoad(context);
     setSetup({ ...fields.current });
   }, [context, initialIndex]);
 
@@ -186,7 +186,7 @@ export function TabHomePage({ index: initialIndex = 0 }: { index?: number }) {
   // A smaller tab set can leave the index past its end; its last tab is shown then.
   const shown = Math.min(setup ? setup.index : initialIndex, pages.length - 1);
   const pageName = pages[shown];
-  const Page = pageName ? tabPages[pageName] : undefined;
+  const Page = pageName ? routes[pageName] : undefined;
 
   return (
     <div className="dw-tabframe">

@@ -4,7 +4,7 @@ import { DwPop, DwPush } from '../../DWTool/DWNavigator';
 import { isShowingKept, onKeptChange } from '../../network/answerCache';
 import { onNetworkStatusChange } from '../../platform/networkStatus';
 import { showToast } from '../../DWTool/DWToast';
-import { DWVirtualList } from '../ProductPage/DWVirtualList';
+import { DWVirtualList } from '../controls/DWVirtualList';
 import { DWBasePage } from '../basePage/DWBasePage';
 import { useDWContext } from '../basePage/useDWContext';
 import { useGeneration, useOnOpen } from '../basePage/useOnOpen';

@@ -1,7 +1,7 @@
 import { ActionSheet } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import { showToast } from '../../DWTool/DWToast';
-import type { CompareData } from '../ProductPage/compare/compareLoader';
+import type { CompareData } from '../ProductPage';
 import { useDWContext } from '../basePage/useDWContext';
 import type { BomChip } from './BomModels';
 import { matchModel } from './bomMatch';

@@ -4,7 +4,7 @@ import {
   getsesimessProductChildModelAction,
   getsesimessProductChildModelPriceAction,
 } from '../../network/product';
-import type { ChildModelPrice } from '../ProductPage/detail/ChildModelPrice';
+import type { ChildModelPrice } from '../ProductPage';
 import type { BomRow, StoredPrices } from './BomModels';
 import { saveChipPrices } from './bomStore';
 

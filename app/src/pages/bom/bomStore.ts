@@ -1,4 +1,4 @@
-import type { ChildModelPrice } from '../ProductPage/detail/ChildModelPrice';
+import type { ChildModelPrice } from '../ProductPage';
 import {
   openDatabase,
   type CacheDatabase,

@@ -1,6 +1,10 @@
-import type { ChildModelPrice } from '../ProductPage/detail/ChildModelPrice';
-import type { CompareData } from '../ProductPage/compare/compareLoader';
-import { cellText, functionSupported, paramLabel } from '../ProductPage/compare/compareLayout';
+import {
+  type ChildModelPrice,
+  type CompareData,
+  cellText,
+  functionSupported,
+  paramLabel,
+} from '../ProductPage';
 import type { BomRow } from './BomModels';
 import { listTotal, yuan, type LineTotal, type ListTotal, type PriceBreak } from './priceBreaks';
 

@@ -10,7 +10,7 @@ import { useOnOpen } from '../basePage/useOnOpen';
 import { DWCustomTabbar, type DWCustomTabbarItem } from '../controls/DWCustomTabbar';
 import { DWFailView } from '../controls/DWFailView';
 import { DWNullView } from '../controls/DWNullView';
-import { textOf } from '../ProductPage/modelFields';
+import { textOf } from '../ProductPage';
 import { BrandPager } from './brand/brandPager';
 import { DWBrandItemView } from './brand/DWBrandItemView';
 import { recBrandId } from './DwRecBrandModel';

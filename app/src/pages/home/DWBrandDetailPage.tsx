@@ -18,9 +18,7 @@ import { useGeneration, useOnOpen, type StillOpen } from '../basePage/useOnOpen'
 import { DWCustomTabbar, type DWCustomTabbarItem } from '../controls/DWCustomTabbar';
 import { DWFailView } from '../controls/DWFailView';
 import { DWImage } from '../controls/DWImage';
-import { DWContactWays } from '../ProductPage/detail/DWContactModel';
-import { DWContactWayView } from '../ProductPage/detail/DWContactWayView';
-import { textOf } from '../ProductPage/modelFields';
+import { DWContactWays, DWContactWayView, textOf } from '../ProductPage';
 import { introductionOf, type DwBrandDetialModel } from './brand/DwBrandDetialModel';
 import { DWIntroduceView } from './brand/DWIntroduceView';
 import {

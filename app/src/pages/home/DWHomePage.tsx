@@ -27,7 +27,7 @@ import { DWSectionHeader } from '../controls/DWSectionHeader';
 import type { DwHomeBannerModel } from './DwHomeBannerModel';
 import type { DwHotNewsModel } from './DwHotNewsModel';
 import type { DwRecBrandModel } from './DwRecBrandModel';
-import { loadHomeData, takeHomeFirstLoad, type HomeData } from './homeFirstLoad';
+import { loadHomeData, takeHomeFirstLoad, type HomeData } from '../../network/homeFirstLoad';
 import { claimUpdatePrompt, updatePromptShown } from './versionCompare';
 import './home.css';
 

@@ -13,7 +13,7 @@ import { getString, setString } from '../../platform/preferences';
 import { wechatBridge, type WechatResponse } from '../../platform/wechat';
 import { useBackGuard, useDWContext } from '../basePage/useDWContext';
 import { DWIconButton } from '../controls/DWIconButton';
-import { ShowAgreetmentAlertFuntion } from './agreementAlerts';
+import { ShowAgreetmentAlertFuntion } from '../../DWTool/agreementAlerts';
 import { DWAgreeView } from './DWAgreeView';
 import { DWPhoneCodeForm } from './DWPhoneCodeForm';
 import './login.css';

@@ -8,8 +8,8 @@ import { Singletool } from '../../DWTool/Singletool';
 import { getConfigAction, getUerInfoAction, unReadAction, type DwAppConfig } from '../../network';
 import { useDWContext } from '../basePage/useDWContext';
 import { DWIconButton } from '../controls/DWIconButton';
-import { BOM_MINE_ICON } from '../bom/bomEntry';
-import type { DwUserInfoModel } from '../home/DwUserInfoModel';
+import { BOM_MINE_ICON } from './bomEntry';
+import type { DwUserInfoModel } from '../home';
 import './mine.css';
 
 const SHARE_TITLE = 'Velmora';

@@ -6,9 +6,8 @@ import { useGeneration, useOnOpen, type StillOpen } from '../basePage/useOnOpen'
 import { useDWContext } from '../basePage/useDWContext';
 import { DWFailView, failText } from '../controls/DWFailView';
 import { DWNullView } from '../controls/DWNullView';
-import type { DwProductModel } from '../ProductPage/DwProductModel';
-import { DWProductItem } from '../ProductPage/DWProductItem';
-import { DWVirtualList } from '../ProductPage/DWVirtualList';
+import { type DwProductModel, DWProductItem } from '../ProductPage';
+import { DWVirtualList } from '../controls/DWVirtualList';
 import './readHistory.css';
 
 interface Row {

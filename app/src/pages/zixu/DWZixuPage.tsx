@@ -7,7 +7,7 @@ import { useDWContext } from '../basePage/useDWContext';
 import { useGeneration, useOnOpen, type StillOpen } from '../basePage/useOnOpen';
 import { DWFailView } from '../controls/DWFailView';
 import { DWNullView } from '../controls/DWNullView';
-import { DWHotNewItem } from '../home/DWHotNewItem';
+import { DWHotNewItem } from '../home';
 import type { DwNewCategoryModel } from './DwNewCategoryModel';
 import { shownSource, textOf, type DwNewModel } from './DwNewModel';
 import { DWSelectedTabBar } from './DWSelectedTabBar';

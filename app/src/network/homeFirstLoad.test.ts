@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { contextFor } from '../../DWTool/DWNavigator';
-import { APP, screenNetwork, settle } from '../../test/kit';
+import { contextFor } from '../DWTool/DWNavigator';
+import { APP, screenNetwork, settle } from '../test/kit';
 import { dropHomeFirstLoad, startHomeFirstLoad, takeHomeFirstLoad } from './homeFirstLoad';
 
 const { server, seen } = screenNetwork();

@@ -1,16 +1,11 @@
-import type { DWContext } from '../../DWTool/DWNavigator';
-import { sendeWechatOn } from '../../network/account';
-import { warmPictures } from '../../DWTool/warmPictures';
-import { dropEarlyAnswers } from '../../network/earlyAnswers';
-import {
-  getHomeBanner,
-  getHotNewModelList,
-  getHotNewWords,
-  getRecBrandModelList,
-} from '../../network/home';
-import type { DwHomeBannerModel } from './DwHomeBannerModel';
-import type { DwHotNewsModel } from './DwHotNewsModel';
-import type { DwRecBrandModel } from './DwRecBrandModel';
+import type { DWContext } from '../DWTool/DWNavigator';
+import { sendeWechatOn } from './account';
+import { warmPictures } from '../DWTool/warmPictures';
+import { dropEarlyAnswers } from './earlyAnswers';
+import { getHomeBanner, getHotNewModelList, getHotNewWords, getRecBrandModelList } from './home';
+import type { DwHomeBannerModel } from '../pages/home/DwHomeBannerModel';
+import type { DwHotNewsModel } from '../pages/home/DwHotNewsModel';
+import type { DwRecBrandModel } from '../pages/home/DwRecBrandModel';
 
 export interface HomeData {
   hotInfo: DwHotNewsModel[];
