@@ -16,6 +16,11 @@ export function int(fallback = 0) {
     .transform((v) => (v === null || v === undefined ? fallback : Math.trunc(v)));
 }
 
+/** A field that may be absent: absent and null read as null. */
+export function orNull<T extends z.ZodType>(field: T) {
+  return field.nullish().transform((v) => v ?? null);
+}
+
 export const flag = z
   .boolean()
   .nullish()

@@ -1,15 +1,5 @@
 import { z } from 'zod';
-import { decode } from '../../network/decode';
-
-const KEYS = [
-  'brand_image_url',
-  'brand_id',
-  'brand_name',
-  'brandImageUrl',
-  'brandId',
-  'brandName',
-  'collectionId',
-] as const;
+import { decode, fieldsOf } from '../../network/decode';
 
 // Two sources spell the same brand differently; every field is taken as delivered.
 export const DwRecBrandModelSchema = z.looseObject({
@@ -29,9 +19,7 @@ export function getDwRecBrandModelList(json: unknown): DwRecBrandModel[] {
 }
 
 export function dwRecBrandModelToJson(m: DwRecBrandModel): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const k of KEYS) if (m[k] !== undefined) out[k] = m[k];
-  return out;
+  return fieldsOf(DwRecBrandModelSchema, m);
 }
 
 const present = (v: unknown) => v !== undefined && v !== null;

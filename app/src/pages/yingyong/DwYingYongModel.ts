@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { decode } from '../../network/decode';
+import { decode, fieldsOf } from '../../network/decode';
 
 /** One solution, every field as delivered. */
 export const DwYingYongModelSchema = z.looseObject({
@@ -24,14 +24,5 @@ export function getDwYingYongModelList(json: unknown): DwYingYongModel[] {
 }
 
 export function dwYingYongModelToJson(m: DwYingYongModel): Record<string, unknown> {
-  return {
-    programId: m.programId,
-    programTitle: m.programTitle,
-    programCategoryId: m.programCategoryId,
-    programImg: m.programImg,
-    programSource: m.programSource,
-    programLink: m.programLink,
-    orderNum: m.orderNum,
-    programContent: m.programContent,
-  };
+  return fieldsOf(DwYingYongModelSchema, m);
 }

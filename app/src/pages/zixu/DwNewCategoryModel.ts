@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { decode } from '../../network/decode';
+import { decode, fieldsOf } from '../../network/decode';
 
 export const DwNewCategoryModelSchema = z.looseObject({
   infoCategoryId: z.string().nullish(),
@@ -19,10 +19,5 @@ export function getDwNewCategoryModelList(json: unknown): DwNewCategoryModel[] {
 }
 
 export function dwNewCategoryModelToJson(m: DwNewCategoryModel): Record<string, unknown> {
-  return {
-    infoCategoryId: m.infoCategoryId,
-    infoCategoryName: m.infoCategoryName,
-    orderNum: m.orderNum,
-    selected: m.selected,
-  };
+  return fieldsOf(DwNewCategoryModelSchema, m);
 }

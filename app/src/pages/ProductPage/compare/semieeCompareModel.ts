@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { orNull } from '../modelFields';
 import { detailRow, type DetailVoList } from './DwProductCompareModel';
 
 // The outside service's comparison answers. Codes, ids, function values and pin counts may come
@@ -9,10 +10,7 @@ const idForm = z
   .union([z.string(), z.number(), z.boolean()])
   .nullish()
   .transform((v) => (v === null || v === undefined ? '-' : String(v)));
-const textOrNull = z
-  .string()
-  .nullish()
-  .transform((v) => v ?? null);
+const textOrNull = orNull(z.string());
 
 const paramItem = z.object({
   code: textForm,
