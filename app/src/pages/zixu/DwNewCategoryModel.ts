@@ -1,14 +1,12 @@
 import { z } from 'zod';
+import { flag } from '../ProductPage/modelFields';
 import { decode, fieldsOf } from '../../network/decode';
 
 export const DwNewCategoryModelSchema = z.looseObject({
   infoCategoryId: z.string().nullish(),
   infoCategoryName: z.string(),
   orderNum: z.unknown().optional(),
-  selected: z
-    .boolean()
-    .nullish()
-    .transform((v) => v ?? false),
+  selected: flag,
 });
 
 /** One news category; `selected` is changed by the tab bar. */
