@@ -1,6 +1,7 @@
 import type { DWContext } from '../DWTool/DWNavigator';
 import { DWAppHttp } from './DWAppHttp';
 import { isRecord } from './decode';
+import { swallowed } from '../config/swallowed';
 
 /** The tab set: the first request of the tab frame and of its home page alike. */
 export const WECHAT_ON_PATH = '/app/user/wechatLoginHidden?version=1.1.6';
@@ -25,10 +26,8 @@ interface Early {
 }
 
 const early = new Map<string, Early[]>();
-const ignore = () => undefined;
-
 function keep(path: string, entry: Early): void {
-  entry.answer.catch(ignore);
+  entry.answer.catch(swallowed);
   early.set(path, [...(early.get(path) ?? []), entry]);
 }
 

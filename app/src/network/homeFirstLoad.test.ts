@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { contextFor } from '../DWTool/DWNavigator';
-import { APP, screenNetwork, settle } from '../test/kit';
+import { APP, homeHandlers, screenNetwork, settle } from '../test/kit';
 import { dropHomeFirstLoad, startHomeFirstLoad, takeHomeFirstLoad } from './homeFirstLoad';
 
 const { server, seen } = screenNetwork();
@@ -14,19 +14,9 @@ const CHAIN = [
   '/app/homepage/newFindHotWords',
 ];
 
-function homeAnswers() {
-  const ok = (data: unknown) => () => HttpResponse.json({ code: 200, data });
-  server.use(
-    http.get(`${APP}/app/homepage/findHotInfo`, ok([])),
-    http.get(`${APP}/app/homepage/findBanner`, ok([])),
-    http.get(`${APP}/app/homepage/findRecBrand`, ok([])),
-    http.get(`${APP}/app/homepage/newFindHotWords`, ok([{ hots_content: 'LDO' }])),
-  );
-}
-
 describe("the home page's first opening, started by the frame", () => {
   it('sends the tab set, then the loads in their order, once; the page takes it once', async () => {
-    homeAnswers();
+    server.use(...homeHandlers());
     const frame = contextFor(1);
     startHomeFirstLoad(frame);
     startHomeFirstLoad(frame);
@@ -39,7 +29,7 @@ describe("the home page's first opening, started by the frame", () => {
   });
 
   it('starts none of the loads when the tab set fails, and leaves the failure to the taker', async () => {
-    homeAnswers();
+    server.use(...homeHandlers());
     server.use(http.get(`${APP}/app/user/wechatLoginHidden`, () => HttpResponse.error()));
     const frame = contextFor(3);
     startHomeFirstLoad(frame);
@@ -51,7 +41,7 @@ describe("the home page's first opening, started by the frame", () => {
   });
 
   it('makes no start for a frame whose home page has already opened (it sends its own)', async () => {
-    homeAnswers();
+    server.use(...homeHandlers());
     const frame = contextFor(5);
     expect(takeHomeFirstLoad(frame)).toBeNull();
     startHomeFirstLoad(frame);
@@ -60,7 +50,7 @@ describe("the home page's first opening, started by the frame", () => {
   });
 
   it('forgets a start nobody took once the frame shows another tab', async () => {
-    homeAnswers();
+    server.use(...homeHandlers());
     const frame = contextFor(4);
     startHomeFirstLoad(frame);
     dropHomeFirstLoad(frame);

@@ -6,6 +6,7 @@ import { getHomeBanner, getHotNewModelList, getHotNewWords, getRecBrandModelList
 import type { DwHomeBannerModel } from '../pages/home/DwHomeBannerModel';
 import type { DwHotNewsModel } from '../pages/home/DwHotNewsModel';
 import type { DwRecBrandModel } from '../pages/home/DwRecBrandModel';
+import { swallowed } from '../config/swallowed';
 
 export interface HomeData {
   hotInfo: DwHotNewsModel[];
@@ -41,8 +42,6 @@ let early: { entryId: number; load: HomeFirstLoad } | null = null;
 /** The frame whose home page has opened: a start for it comes too late and is not made. */
 let opened: number | null = null;
 
-const ignore = () => undefined;
-
 /**
  * Starts the home page's first opening for the tab frame `context` — the requests it sends
  * first, in its own order — so that they need not wait for the page's chunk and its first
@@ -53,8 +52,8 @@ export function startHomeFirstLoad(context: DWContext): void {
   const wechatOn = sendeWechatOn(context, { first: true, lead: true });
   const data = wechatOn.then(() => loadHomeData(context, { first: true }));
   // Whoever takes them handles failures; until then, none is unhandled.
-  wechatOn.catch(ignore);
-  data.catch(ignore);
+  wechatOn.catch(swallowed);
+  data.catch(swallowed);
   early = { entryId: context.entryId, load: { wechatOn, data } };
 }
 

@@ -11,6 +11,7 @@ import { resetWechat } from '../platform/wechat';
 import { resetEarlyAnswers } from '../network/earlyAnswers';
 import { resetHomeFirstLoad } from '../network/homeFirstLoad';
 import { resetWarmPictures } from '../DWTool/warmPictures';
+import { resetSwallowed } from '../config/swallowed';
 
 /** Every process-wide singleton back to how a fresh start finds it. */
 export function resetProcessState(): void {
@@ -26,6 +27,7 @@ export function resetProcessState(): void {
   resetEarlyAnswers();
   resetHomeFirstLoad();
   resetWarmPictures();
+  resetSwallowed();
   setDocumentStore(null);
   window.history.replaceState(null, '', '/');
 }

@@ -4,6 +4,7 @@ import { DwWxSdk } from '../../DWTool/DwWxSdk';
 import { datasheetLinkOf, readStoredFile } from '../../DWTool/openFile';
 import { useDWContext } from '../basePage/useDWContext';
 import './pdf/pdfView.css';
+import { swallowed } from '../../config/swallowed';
 
 /** A stored datasheet across the whole screen, pages one under the other, from the first page. */
 export function DWPDFView({ path, title }: { path: string; title: string }) {
@@ -25,7 +26,7 @@ export function DWPDFView({ path, title }: { path: string; title: string }) {
       else rendered.destroy();
     };
     // A file that cannot be read leaves the viewer empty; it stays stored under its name.
-    show().catch(() => undefined);
+    show().catch(swallowed);
     return () => {
       live = false;
       destroy?.();

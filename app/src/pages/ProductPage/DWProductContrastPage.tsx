@@ -21,6 +21,7 @@ import { DWRadarChart } from './compare/DWRadarChart';
 import { dragStep } from './compare/dragStep';
 import { keyboardScrollable } from '../controls/controlUtils';
 import './compare/compare.css';
+import { swallowed } from '../../config/swallowed';
 
 const TAB_TITLES = ['图表对比', '表格对比'] as const;
 /** What the chart says when there is no pair to draw. */
@@ -30,7 +31,6 @@ const DRAG_SLOP = 8;
 /** Chip columns drawn beyond the pair on each side, so that a drag never uncovers an empty one. */
 const WINDOW_MARGIN = 2;
 
-const ignore = () => undefined;
 const textOf = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 interface Drag {
@@ -102,7 +102,7 @@ export function DWProductContrastPage({
       const content = d.modelNames.join(',');
       eventAction(context, content, getTimeSecones(openedAt, new Date()), 3, {
         objId: textOf(first.materialId),
-      }).catch(ignore);
+      }).catch(swallowed);
       analytics.event('contrast', { materialNames: content });
     },
     [context, openedAt],

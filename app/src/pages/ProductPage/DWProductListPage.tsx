@@ -20,6 +20,7 @@ import { parseIntText } from './modelFields';
 import { pageBrandIdOf, type FilterGroup } from './productListBody';
 import { useProductList, type ProductRow } from './useProductList';
 import './productList.css';
+import { swallowed } from '../../config/swallowed';
 
 interface FilterButton {
   title: string;
@@ -102,7 +103,7 @@ export function DWProductListPage({
           name: 'DWProductDetailPage',
           props: { chipId: product.chipId, categoryId: categoryIdAsInt(category) },
         });
-      })().catch(() => undefined);
+      })().catch(swallowed);
     },
     [context, category],
   );

@@ -2,6 +2,7 @@ import { InfiniteScroll } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { footerTexts, infoLine } from './refreshTexts';
 import './refresh.css';
+import { swallowed } from '../../config/swallowed';
 
 type Phase = 'pushing' | 'loading' | 'loaded' | 'failed';
 
@@ -85,7 +86,8 @@ export function CustomRefreshFooter({
     try {
       await loadMore();
       setPhase('loaded');
-    } catch {
+    } catch (caught) {
+      swallowed(caught);
       setPhase('failed');
     } finally {
       g.loading = false;

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { PullDown, type PullStatus } from './PullDown';
 import { headerTexts, infoLine } from './refreshTexts';
 import './refresh.css';
+import { swallowed } from '../../config/swallowed';
 
 /** How long the header stays open after a finished refresh. */
 export const REFRESHED_DELAY_MS = 1000;
@@ -26,7 +27,8 @@ export function CustomRefreshHeader({
     setFailed(false);
     try {
       await onRefresh();
-    } catch {
+    } catch (caught) {
+      swallowed(caught);
       setFailed(true);
     }
     setLast(new Date());

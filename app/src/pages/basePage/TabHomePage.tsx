@@ -13,6 +13,7 @@ import { useAskUntilAnswered } from './useAskUntilAnswered';
 import { DWRoutesContext, useDWContext } from './useDWContext';
 import { useWhenShown } from './whenShown';
 import './tabFrame.css';
+import { swallowed } from '../../config/swallowed';
 
 interface TabDef {
   title: string;
@@ -94,7 +95,8 @@ export function TabHomePage({ index: initialIndex = 0 }: { index?: number }) {
       if ((await getString('token')) === null) return;
       fields.current.unread = await unReadAction(context);
       setupTabbar();
-    } catch {
+    } catch (caught) {
+      swallowed(caught);
       // A failed count leaves the badge as it was.
     }
   }, [context, setupTabbar]);
@@ -107,7 +109,8 @@ export function TabHomePage({ index: initialIndex = 0 }: { index?: number }) {
       fields.current.wechatOn = await sendeWechatOn(context, { first });
       setupTabbar();
       return true;
-    } catch {
+    } catch (caught) {
+      swallowed(caught);
       // A failed answer leaves the tab set as it was.
       return false;
     }
@@ -140,7 +143,8 @@ export function TabHomePage({ index: initialIndex = 0 }: { index?: number }) {
       let agreed: boolean | null = null;
       try {
         agreed = await getBool('agreetStatus');
-      } catch {
+      } catch (caught) {
+        swallowed(caught);
         // An unreadable store counts as not agreed.
       }
       if (agreed !== true) ShowPrivacyAlertFuntion(context);
@@ -161,7 +165,8 @@ export function TabHomePage({ index: initialIndex = 0 }: { index?: number }) {
       let link: string | null;
       try {
         link = await getLaunchUrl();
-      } catch {
+      } catch (caught) {
+        swallowed(caught);
         return;
       }
       if (link) openLink(link);

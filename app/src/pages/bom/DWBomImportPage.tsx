@@ -15,6 +15,7 @@ import {
   type UnmatchedRow,
 } from './importRows';
 import './bom.css';
+import { swallowed } from '../../config/swallowed';
 
 const linesText = (lines: readonly number[]) => `第 ${lines.join('、')} 行`;
 
@@ -148,7 +149,8 @@ export function DWBomImportPage({ listId }: { listId: number }) {
       );
       if (state.unmatched.length === 0 && state.problems.length === 0) DwPop(context);
       else setState({ ...state, matched: [] });
-    } catch {
+    } catch (caught) {
+      swallowed(caught);
       showToast('保存失败');
     } finally {
       setSaving(false);

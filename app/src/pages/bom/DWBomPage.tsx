@@ -33,6 +33,7 @@ import { DEVICE_NOTE } from './DWBomListsPage';
 import { outcomeText, shareCsv, sharePng } from './exportFiles';
 import { priceBreaksOf, yuan, type PriceBreak } from './priceBreaks';
 import './bom.css';
+import { swallowedAs } from '../../config/swallowed';
 
 const ROW_HEIGHT = 78;
 /** Typing in the board count is stored once it pauses. */
@@ -134,7 +135,7 @@ export function DWBomPage({ listId }: { listId: number }) {
   }, [context, listId]);
 
   useOnOpen(async () => {
-    const l = await getBomList(listId).catch(() => null);
+    const l = await getBomList(listId).catch(swallowedAs(null));
     if (l) setBoardsText(String(l.boards));
     if (await load()) await refresh(false);
   });

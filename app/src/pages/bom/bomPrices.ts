@@ -7,6 +7,7 @@ import {
 import type { ChildModelPrice } from '../ProductPage';
 import type { BomRow, StoredPrices } from './BomModels';
 import { saveChipPrices } from './bomStore';
+import { swallowed } from '../../config/swallowed';
 
 /** Prices older than this are fetched again when a list opens online. */
 export const PRICE_MAX_AGE_MS = 12 * 60 * 60 * 1000;
@@ -66,7 +67,8 @@ export async function refreshBomPrices(
         await saveChipPrices(chipId, prices, stored.fetchedAt);
         report.refreshed += 1;
         if (stillOpen()) onPrices(chipId, stored);
-      } catch {
+      } catch (caught) {
+        swallowed(caught);
         report.failed += 1;
       }
     }

@@ -15,13 +15,12 @@ import { BrandPager } from './brand/brandPager';
 import { DWBrandItemView } from './brand/DWBrandItemView';
 import { recBrandId } from './DwRecBrandModel';
 import './brand/brand.css';
+import { swallowed } from '../../config/swallowed';
 
 export const BRAND_TABS = ['主要', '全部', '按字母', '按产品分类'] as const;
 /** The selection sent for the first three tabs; the fourth sends 3 with the picked category. */
 const TAB_TYPES = [1, 0, 2] as const;
 const PICK_TAB = 3;
-
-const ignore = () => undefined;
 
 /** The own backend's brands in four selections, paged, each row opening the brand's detail. */
 export function DWAllBrandPage() {
@@ -44,7 +43,7 @@ export function DWAllBrandPage() {
     setTab(index);
     const type = TAB_TYPES[index];
     if (type !== undefined) {
-      pager.select(type, '').catch(ignore);
+      pager.select(type, '').catch(swallowed);
       return;
     }
     // Nothing reloads until a category is picked; coming back without one keeps the rows.
@@ -52,7 +51,7 @@ export function DWAllBrandPage() {
       name: 'DWCategoryOtherPage',
       props: {
         onPick: (picked) => {
-          pager.select(PICK_TAB, textOf(picked.categoryId)).catch(ignore);
+          pager.select(PICK_TAB, textOf(picked.categoryId)).catch(swallowed);
         },
       },
     });
@@ -65,7 +64,7 @@ export function DWAllBrandPage() {
       .then((through) => {
         if (through) DwPush(context, { name: 'DWBrandDetailPage', props: { model } });
       })
-      .catch(ignore);
+      .catch(swallowed);
   };
 
   const items: DWCustomTabbarItem[] = BRAND_TABS.map((title, index) => ({
@@ -80,7 +79,7 @@ export function DWAllBrandPage() {
       <DWFailView
         error={pager.error}
         onRetry={() => {
-          pager.refresh().catch(ignore);
+          pager.refresh().catch(swallowed);
         }}
       />
     );

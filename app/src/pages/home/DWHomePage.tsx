@@ -30,6 +30,7 @@ import type { DwRecBrandModel } from './DwRecBrandModel';
 import { loadHomeData, takeHomeFirstLoad, type HomeData } from '../../network/homeFirstLoad';
 import { claimUpdatePrompt, updatePromptShown } from './versionCompare';
 import './home.css';
+import { swallowed, swallowedAs } from '../../config/swallowed';
 
 /** Quick-button icon width for a screen width. */
 export const quickButtonWidth = (w: number) => (w - 44 - 112) / 5;
@@ -54,11 +55,9 @@ const QUICK = [
   { title: '查丝印', icon: 'images/ic_record3.png', hint: '请输入型号', kind: 5 },
 ] as const;
 
-const ignore = () => undefined;
-
 /** Resolves once the privacy terms are agreed (stored from an earlier run, or agreed now). */
 async function privacyAgreed(): Promise<void> {
-  if ((await getBool('agreetStatus').catch(() => null)) === true) return;
+  if ((await getBool('agreetStatus').catch(swallowedAs(null))) === true) return;
   await new Promise<void>((resolve) => {
     const off = DWEventHub.getInstance().on((event) => {
       if (!event.includes('同意隐私')) return;
@@ -85,7 +84,7 @@ async function checkNewVersion(context: DWContext): Promise<void> {
     const { showMuenAlert } = await import('../../DWTool/showMuenAlert');
     if (!context.isMounted() || !claimUpdatePrompt()) return;
     showMuenAlert(context, '有新的版本更新', '', (index) => {
-      if (index === 1) void dwLaunchUrl(link).catch(ignore);
+      if (index === 1) void dwLaunchUrl(link).catch(swallowed);
     });
   } finally {
     checking = false;
@@ -103,7 +102,7 @@ async function loadHomeContent(
 ): Promise<HomeContent> {
   const data = await (started ?? loadHomeData(context, { first }));
   const { width } = getAdaptive();
-  void checkNewVersion(context).catch(ignore);
+  void checkNewVersion(context).catch(swallowed);
   return { ...data, logo: brandLogoWidth(width), quick: quickButtonWidth(width) };
 }
 
@@ -174,7 +173,7 @@ export function DWHomePage() {
         if (flagAnswered() && alive.current) void _loadData();
       });
     });
-    void loadUserInfo(context).catch(ignore);
+    void loadUserInfo(context).catch(swallowed);
     return () => {
       alive.current = false;
       unsubscribe();
@@ -335,7 +334,7 @@ export function DWHomePage() {
                       aria-label={b.banner_name}
                       role="link"
                       onClick={() => {
-                        void dwLaunchUrl(b.banner_jump_url).catch(ignore);
+                        void dwLaunchUrl(b.banner_jump_url).catch(swallowed);
                       }}
                     >
                       <DWImage
@@ -392,7 +391,7 @@ export function DWHomePage() {
                                 props: { model: brand },
                               });
                           })
-                          .catch(ignore);
+                          .catch(swallowed);
                       }}
                     >
                       {image ? (

@@ -17,8 +17,7 @@ import { ShowAgreetmentAlertFuntion } from '../../DWTool/agreementAlerts';
 import { DWAgreeView } from './DWAgreeView';
 import { DWPhoneCodeForm } from './DWPhoneCodeForm';
 import './login.css';
-
-const ignore = () => undefined;
+import { swallowed } from '../../config/swallowed';
 
 function blurFocus(): void {
   const active = document.activeElement;
@@ -52,10 +51,11 @@ export function DWLoginPage({ isMine = false }: { isMine?: boolean }) {
       try {
         const on = await sendeWechatOn(context);
         if (alive) setWechatOn(on);
-      } catch {
+      } catch (caught) {
+        swallowed(caught);
         // the WeChat section stays hidden
       }
-    })().catch(ignore);
+    })().catch(swallowed);
     return () => {
       alive = false;
       wechatAnswers.current?.();
@@ -92,7 +92,7 @@ export function DWLoginPage({ isMine = false }: { isMine?: boolean }) {
       if (key === previous) return;
       previous = key;
       if (answer.type === 'auth' && answer.errCode === 0) {
-        void _getOpenIdByCode(answer.code ?? '').catch(ignore);
+        void _getOpenIdByCode(answer.code ?? '').catch(swallowed);
       }
     });
   };
@@ -149,7 +149,7 @@ export function DWLoginPage({ isMine = false }: { isMine?: boolean }) {
               title="微信"
               fontSize={14}
               onTap={() => {
-                void _loginWX().catch(ignore);
+                void _loginWX().catch(swallowed);
               }}
             />
           </div>

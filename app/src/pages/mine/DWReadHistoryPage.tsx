@@ -9,6 +9,7 @@ import { DWNullView } from '../controls/DWNullView';
 import { type DwProductModel, DWProductItem } from '../ProductPage';
 import { DWVirtualList } from '../controls/DWVirtualList';
 import './readHistory.css';
+import { swallowed } from '../../config/swallowed';
 
 interface Row {
   key: string;
@@ -111,7 +112,7 @@ export function DWReadHistoryPage() {
             <DWFailView
               error={failure}
               onRetry={() => {
-                void _refresh().catch(() => undefined);
+                void _refresh().catch(swallowed);
               }}
             />
           ) : (

@@ -20,6 +20,7 @@ import type { DwYingYongModel } from './DwYingYongModel';
 import { DWYingYongSelectedTabBar } from './DWYingYongSelectedTabBar';
 import { keyboardScrollable } from '../controls/controlUtils';
 import './yingyong.css';
+import { swallowed } from '../../config/swallowed';
 
 interface Paging {
   category: DwYingYongCategoryModel | null;
@@ -104,7 +105,7 @@ export function DWYingYongPage() {
   };
 
   useOnOpen((_context, stillOpen) => {
-    _loadAllCategoryData(stillOpen).catch(() => undefined);
+    _loadAllCategoryData(stillOpen).catch(swallowed);
     return _loadAllTwoCategoryData(stillOpen);
   });
 
@@ -118,7 +119,8 @@ export function DWYingYongPage() {
         name: 'DWYingYongDetailPage',
         props: { solution: { ...detail, programContent: wrapHtml(textOf(detail.programContent)) } },
       });
-    } catch {
+    } catch (caught) {
+      swallowed(caught);
       // A failed detail request does nothing visible.
     } finally {
       opening.current = false;

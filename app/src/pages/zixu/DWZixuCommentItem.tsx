@@ -3,11 +3,13 @@ import { DWImage } from '../controls/DWImage';
 import type { DwCommentModel } from './DwCommentModel';
 import { textOf } from './DwNewModel';
 import './zixu.css';
+import { swallowed } from '../../config/swallowed';
 
 function age(createTime: string): string {
   try {
     return DWRelativeDateFormat.timeFormat(createTime);
-  } catch {
+  } catch (caught) {
+    swallowed(caught);
     return '';
   }
 }

@@ -14,6 +14,7 @@ import type { CommentModel, DwCommentModel } from './DwCommentModel';
 import { textOf, type DwNewModel } from './DwNewModel';
 import { DWZixuCommentItem } from './DWZixuCommentItem';
 import './zixu.css';
+import { swallowed } from '../../config/swallowed';
 
 const HINT = '请输入';
 
@@ -94,7 +95,8 @@ export function DWZixuCommentPage({ newsModel }: { newsModel: DwNewModel }) {
     try {
       const id = await getString('userId');
       if (stillOpen()) setUserId(id);
-    } catch {
+    } catch (caught) {
+      swallowed(caught);
       // No readable user id: nothing counts as one's own.
     }
   };
@@ -130,7 +132,8 @@ export function DWZixuCommentPage({ newsModel }: { newsModel: DwNewModel }) {
           )
         : p.list.filter((c) => c !== comment);
       setComments(p.list);
-    } catch {
+    } catch (caught) {
+      swallowed(caught);
       // A lost answer leaves the comment where it was.
     } finally {
       deleting.current.delete(id);
@@ -151,7 +154,8 @@ export function DWZixuCommentPage({ newsModel }: { newsModel: DwNewModel }) {
     let sent = false;
     try {
       sent = await _addCommment(pending.current);
-    } catch {
+    } catch (caught) {
+      swallowed(caught);
       sent = false;
     } finally {
       sending.current = false;
@@ -165,7 +169,7 @@ export function DWZixuCommentPage({ newsModel }: { newsModel: DwNewModel }) {
     pending.current = fresh();
     setHintText(HINT);
     input.current?.blur();
-    _refresh().catch(() => undefined);
+    _refresh().catch(swallowed);
   };
 
   let list;

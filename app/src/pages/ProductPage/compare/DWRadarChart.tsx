@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import type { ChartValues } from './compareChart';
 import { axisTip, RADAR_HEIGHT, radarOption } from './radarOption';
 import type { ECharts } from './radarEcharts';
+import { swallowed } from '../../../config/swallowed';
 
 type Echarts = typeof import('./radarEcharts');
 let library: Promise<Echarts> | null = null;
@@ -108,7 +109,7 @@ export function DWRadarChart({
         });
         draw(c, latest.current.names, latest.current.chart, tipAxis, drawnAxes);
       })
-      .catch(() => undefined);
+      .catch(swallowed);
     return () => {
       gone = true;
       clearTimeout(pending.current);

@@ -17,11 +17,10 @@ import { eventAction } from '../../../network/shared';
 import { analytics } from '../../../platform/analytics';
 import { priceEntry, type ChildModelPrice } from './ChildModelPrice';
 import { encodeDwProductDetailModel, type DwProductDetailModel } from './DwProductDetailModel';
+import { swallowed } from '../../../config/swallowed';
 
 /** What the screen is told: the first data arrived (show the first tab), or something changed. */
 export type DetailChange = 'first' | 'tech' | 'update' | 'failed';
-
-const ignore = () => undefined;
 
 /**
  * Gathers one chip's data from both backends into one model, passing on to the own backend what
@@ -40,7 +39,7 @@ export class ProductDetailLoader {
     private readonly context: DWContext,
     readonly chipId: string,
     readonly categoryId: number | undefined,
-    private readonly onChange: (change: DetailChange) => void = ignore,
+    private readonly onChange: (change: DetailChange) => void = () => undefined,
   ) {}
 
   /** Why the opening found no chip at all (a failure in transport); null while none. */
@@ -72,7 +71,7 @@ export class ProductDetailLoader {
     // The own backend gets the outside datasheet; the screen shows only the own one.
     const summary = encodeDwProductDetailModel(model);
     model.datasheet = '';
-    this._getMaterialDetailByApiId(summary).catch(ignore);
+    this._getMaterialDetailByApiId(summary).catch(swallowed);
     this.onChange('first');
   }
 
@@ -92,9 +91,9 @@ export class ProductDetailLoader {
       d.techList = own.techList;
       d.chipId = this.chipId;
     }
-    this._loadSimessTechList().catch(ignore);
-    this._getChildModelList().catch(ignore);
-    this._loadSimessContactList().catch(ignore);
+    this._loadSimessTechList().catch(swallowed);
+    this._getChildModelList().catch(swallowed);
+    this._loadSimessContactList().catch(swallowed);
     this._addReadNum();
     this.loaded = true;
     this.loadTime = new Date();
@@ -122,7 +121,7 @@ export class ProductDetailLoader {
       techData: this.techData,
       funtionImage,
       chipId: this.chipId,
-    }).catch(ignore);
+    }).catch(swallowed);
   }
 
   async _getChildModelList(): Promise<void> {
@@ -141,7 +140,7 @@ export class ProductDetailLoader {
           this.prices.push(mall.price);
           entries.push(priceEntry(this.chipId, this.detail?.materialId, childmodel, mall.result));
         }
-        await addPriceAction(this.context, entries).catch(ignore);
+        await addPriceAction(this.context, entries).catch(swallowed);
       } else {
         this.prices.push(...(await getPriceAction(this.context, this.detail?.materialId)));
       }
@@ -158,7 +157,7 @@ export class ProductDetailLoader {
   }
 
   _addReadNum(): void {
-    readmaterialAction(this.context, this.detail?.materialId).catch(ignore);
+    readmaterialAction(this.context, this.detail?.materialId).catch(swallowed);
   }
 
   /** The reading-time report and the analytics event, once the detail had loaded. */
@@ -167,7 +166,7 @@ export class ProductDetailLoader {
     if (!this.loaded || !d || !this.loadTime) return;
     eventAction(this.context, d.materialName, getTimeSecones(this.loadTime, now), 2, {
       objId: d.materialId ?? '',
-    }).catch(ignore);
+    }).catch(swallowed);
     analytics.event('productDetail', { materialName: d.materialName });
   }
 }

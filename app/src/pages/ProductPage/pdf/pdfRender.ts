@@ -8,6 +8,7 @@ import {
 } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { canvasRatio, planPages, type PageBox } from './pdfWindow';
+import { swallowed } from '../../../config/swallowed';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 
@@ -151,7 +152,7 @@ export async function renderPdf(
     container.removeEventListener('scroll', onScroll);
     if (frame) cancelAnimationFrame(frame);
     for (const n of [...drawn]) release(n);
-    void pdf.destroy().catch(() => undefined);
+    void pdf.destroy().catch(swallowed);
   };
   await update();
   return { pageCount: pdf.numPages, destroy };

@@ -1,4 +1,5 @@
 import { recBrandId, type DwRecBrandModel } from '../DwRecBrandModel';
+import { swallowed } from '../../../config/swallowed';
 
 export type FetchBrandPage = (
   type: number,
@@ -51,7 +52,7 @@ export class BrandPager {
     this.error = null;
     this.onChange();
     const run = this.load(this.generation);
-    this.tail = run.catch(() => undefined);
+    this.tail = run.catch(swallowed);
     return run;
   }
 
@@ -59,7 +60,7 @@ export class BrandPager {
   loadMore(): Promise<void> {
     const g = this.generation;
     const run = this.tail.then(() => this.load(g));
-    this.tail = run.catch(() => undefined);
+    this.tail = run.catch(swallowed);
     return run;
   }
 
