@@ -2,13 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { installAdaptive } from './DWTool/DWAdaptive';
 import { preloadToast } from './DWTool/DWToast';
 import { DWHttpConfigManager } from './network/DWHttpConfigManager';
-import {
-  HOT_INFO_PATH,
-  isTabSetAnswer,
-  sendEarly,
-  sendEarlyAfter,
-  WECHAT_ON_PATH,
-} from './network/earlyAnswers';
+import { sendFirstLoads } from './network/firstLoads';
 import { contextFor, rootContext, setRoot } from './DWTool/DWNavigator';
 import { _initWechat } from './DWTool/sdkInit';
 import { DWStackView } from './pages/basePage/DWStackView';
@@ -49,8 +43,7 @@ export function startApplication(): void {
   // The frame's tab set and its home page's go out now; their code takes the answers. The
   // home page's first load follows them as soon as they are in, not once its code is.
   const first = contextFor(frame.id);
-  sendEarly(first, WECHAT_ON_PATH, 2);
-  sendEarlyAfter(first, HOT_INFO_PATH, WECHAT_ON_PATH, isTabSetAnswer);
+  sendFirstLoads(first);
   // The home page's first requests need only the service layer, not the frame's components:
   // they leave as soon as it is in, and the frame takes them over. Asked for first, its few
   // modules run before the components' many.

@@ -2,7 +2,8 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { contextFor } from '../DWTool/DWNavigator';
 import { APP, homeHandlers, screenNetwork, settle } from '../test/kit';
-import { dropHomeFirstLoad, startHomeFirstLoad, takeHomeFirstLoad } from './homeFirstLoad';
+import { dropFirstLoads, takeFirstLoad } from './firstLoads';
+import { startHomeFirstLoad } from './homeFirstLoad';
 
 const { server, seen } = screenNetwork();
 
@@ -20,12 +21,12 @@ describe("the home page's first opening, started by the frame", () => {
     const frame = contextFor(1);
     startHomeFirstLoad(frame);
     startHomeFirstLoad(frame);
-    expect(takeHomeFirstLoad(contextFor(2))).toBeNull();
-    const load = takeHomeFirstLoad(frame);
-    expect(load).not.toBeNull();
+    expect(takeFirstLoad(contextFor(2), 'home')).toBeUndefined();
+    const load = takeFirstLoad(frame, 'home');
+    expect(load).toBeDefined();
     await expect(load!.data).resolves.toMatchObject({ words: ['LDO'] });
     expect(seen.map((s) => s.path)).toEqual(CHAIN);
-    expect(takeHomeFirstLoad(frame)).toBeNull();
+    expect(takeFirstLoad(frame, 'home')).toBeUndefined();
   });
 
   it('starts none of the loads when the tab set fails, and leaves the failure to the taker', async () => {
@@ -33,7 +34,7 @@ describe("the home page's first opening, started by the frame", () => {
     server.use(http.get(`${APP}/app/user/wechatLoginHidden`, () => HttpResponse.error()));
     const frame = contextFor(3);
     startHomeFirstLoad(frame);
-    const load = takeHomeFirstLoad(frame)!;
+    const load = takeFirstLoad(frame, 'home')!;
     await expect(load.wechatOn).rejects.toBeTruthy();
     await expect(load.data).rejects.toBeTruthy();
     await settle();
@@ -43,7 +44,7 @@ describe("the home page's first opening, started by the frame", () => {
   it('makes no start for a frame whose home page has already opened (it sends its own)', async () => {
     server.use(...homeHandlers());
     const frame = contextFor(5);
-    expect(takeHomeFirstLoad(frame)).toBeNull();
+    expect(takeFirstLoad(frame, 'home')).toBeUndefined();
     startHomeFirstLoad(frame);
     await settle();
     expect(seen).toEqual([]);
@@ -53,8 +54,8 @@ describe("the home page's first opening, started by the frame", () => {
     server.use(...homeHandlers());
     const frame = contextFor(4);
     startHomeFirstLoad(frame);
-    dropHomeFirstLoad(frame);
-    expect(takeHomeFirstLoad(frame)).toBeNull();
+    dropFirstLoads(frame);
+    expect(takeFirstLoad(frame, 'home')).toBeUndefined();
     await settle();
   });
 });

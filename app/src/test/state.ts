@@ -8,8 +8,7 @@ import { resetAnalytics } from '../platform/analytics';
 import { setDocumentStore } from '../platform/documentStore';
 import { resetPreferencesCache } from '../platform/preferences';
 import { resetWechat } from '../platform/wechat';
-import { resetEarlyAnswers } from '../network/earlyAnswers';
-import { resetHomeFirstLoad } from '../network/homeFirstLoad';
+import { resetFirstLoads } from '../network/firstLoads';
 import { resetWarmPictures } from '../DWTool/warmPictures';
 import { resetSwallowed } from '../config/swallowed';
 
@@ -24,8 +23,7 @@ export function resetProcessState(): void {
   resetWechat();
   resetSdkInit();
   resetUpdatePrompt();
-  resetEarlyAnswers();
-  resetHomeFirstLoad();
+  resetFirstLoads();
   resetWarmPictures();
   resetSwallowed();
   setDocumentStore(null);

@@ -2,7 +2,8 @@ import { Suspense, useCallback, useContext, useEffect, useRef, useState } from '
 import { DWEventHub } from '../../DWTool/DWEventHub';
 import { DwPush, getEntries } from '../../DWTool/DWNavigator';
 import { sendeWechatOn } from '../../network/account';
-import { dropHomeFirstLoad, startHomeFirstLoad } from '../../network/homeFirstLoad';
+import { dropFirstLoads, takeFirstLoad } from '../../network/firstLoads';
+import { startHomeFirstLoad } from '../../network/homeFirstLoad';
 import { unReadAction } from '../../network/mine';
 import { getLaunchUrl, onLaunchUrl } from '../../platform/appInfo';
 import { getBool, getString } from '../../platform/preferences';
@@ -86,7 +87,7 @@ export function TabHomePage({ index: initialIndex = 0 }: { index?: number }) {
   });
 
   const setupTabbar = useCallback(() => {
-    if (fields.current.index !== initialIndex) dropHomeFirstLoad(context);
+    if (fields.current.index !== initialIndex) dropFirstLoads(context);
     setSetup({ ...fields.current });
   }, [context, initialIndex]);
 
@@ -101,12 +102,10 @@ export function TabHomePage({ index: initialIndex = 0 }: { index?: number }) {
     }
   }, [context, setupTabbar]);
 
-  const askedFlag = useRef(false);
+  // Only the first ask takes what the start-up sent; later ones find nothing and send.
   const getWechatOn = useCallback(async (): Promise<boolean> => {
-    const first = !askedFlag.current;
-    askedFlag.current = true;
     try {
-      fields.current.wechatOn = await sendeWechatOn(context, { first });
+      fields.current.wechatOn = await sendeWechatOn(context, takeFirstLoad(context, 'frameTabSet'));
       setupTabbar();
       return true;
     } catch (caught) {

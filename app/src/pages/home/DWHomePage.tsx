@@ -27,7 +27,8 @@ import { DWSectionHeader } from '../controls/DWSectionHeader';
 import type { DwHomeBannerModel } from './DwHomeBannerModel';
 import type { DwHotNewsModel } from './DwHotNewsModel';
 import type { DwRecBrandModel } from './DwRecBrandModel';
-import { loadHomeData, takeHomeFirstLoad, type HomeData } from '../../network/homeFirstLoad';
+import { takeFirstLoad } from '../../network/firstLoads';
+import { loadHomeData, type HomeData } from '../../network/homeFirstLoad';
 import { claimUpdatePrompt, updatePromptShown } from './versionCompare';
 import './home.css';
 import { swallowed, swallowedAs } from '../../config/swallowed';
@@ -92,15 +93,15 @@ async function checkNewVersion(context: DWContext): Promise<void> {
 }
 
 /**
- * The loads of the page (or those started before it opened); then the version check. `first`:
- * the page's first load, which may take what the start-up asked for it.
+ * The loads of the page (or those started before it opened); then the version check. `hotInfo`:
+ * the answer the start-up asked for the page's first load, when there is one.
  */
 async function loadHomeContent(
   context: DWContext,
   started: Promise<HomeData> | null = null,
-  first = false,
+  hotInfo?: Promise<unknown>,
 ): Promise<HomeContent> {
-  const data = await (started ?? loadHomeData(context, { first }));
+  const data = await (started ?? loadHomeData(context, { hotInfo }));
   const { width } = getAdaptive();
   void checkNewVersion(context).catch(swallowed);
   return { ...data, logo: brandLogoWidth(width), quick: quickButtonWidth(width) };
@@ -128,9 +129,9 @@ export function DWHomePage() {
   const alive = useRef(true);
 
   const _loadData = useCallback(
-    async (started: Promise<HomeData> | null = null, first = false) => {
+    async (started: Promise<HomeData> | null = null, hotInfo?: Promise<unknown>) => {
       try {
-        const next = await loadHomeContent(context, started, first);
+        const next = await loadHomeContent(context, started, hotInfo);
         if (!alive.current) return;
         setContent(next);
         setFailure(null);
@@ -147,20 +148,19 @@ export function DWHomePage() {
   // _getWechatOn: the content loads once the flag is known. Until it has been answered, a
   // network change (and a pull) asks for it again; the news block depends on it.
   // The frame may have started the first of them before this page's chunk came in.
-  const askedFlag = useRef(false);
+  // Only the first ask takes what was sent early; later ones find nothing and send.
   const _getWechatOn = useCallback(async (): Promise<boolean> => {
-    const early = takeHomeFirstLoad(context);
-    const first = !askedFlag.current;
-    askedFlag.current = true;
+    const early = takeFirstLoad(context, 'home');
     try {
-      const on = await (early?.wechatOn ?? sendeWechatOn(context, { first, lead: true }));
+      const on = await (early?.wechatOn ??
+        sendeWechatOn(context, takeFirstLoad(context, 'homeTabSet')));
       if (!alive.current) return true;
       setWechatOn(on);
     } catch (e) {
       if (alive.current) setFailure(e);
       return false;
     }
-    await _loadData(early?.data ?? null, first);
+    await _loadData(early?.data ?? null, takeFirstLoad(context, 'hotInfo'));
     return true;
   }, [context, _loadData]);
   const { askAgain: askFlagAgain, answered: flagAnswered } = useAskUntilAnswered(_getWechatOn);
