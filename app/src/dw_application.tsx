@@ -41,7 +41,7 @@ export function startApplication(): void {
   DWHttpConfigManager._getInstance();
   const frame = setRoot({ name: 'TabHomePage', props: { index: 0 } });
   // The frame's tab set and its home page's go out now; their code takes the answers. The
-  // home page's first load follows them as soon as they are in, not once its code is.
+  // home page's first load follows its own tab set as soon as that is in, not once its code is.
   const first = contextFor(frame.id);
   sendFirstLoads(first);
   // The home page's first requests need only the service layer, not the frame's components:
