@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import importPlugin from 'eslint-plugin-import';
 import globals from 'globals';
+import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
 // The app's layers, lowest first: config/ → platform/ → DWTool/ → network/ → screens (pages/,
@@ -19,18 +20,12 @@ const MODEL_FILES = [
 // The same, as the files that may decode; every other file under pages/ is a screen.
 const MODEL_GLOBS = MODEL_FILES.map((f) => path.relative(import.meta.dirname, f));
 
-// Folders under pages/ that hold screens; basePage/ and controls/ are shared by all of them.
-const FEATURES = [
-  'ProductPage',
-  'SearchPage',
-  'bom',
-  'category',
-  'home',
-  'login',
-  'mine',
-  'yingyong',
-  'zixu',
-];
+// Folders under pages/ that hold screens (a new one is one at once); basePage/ and controls/ are
+// shared by all of them.
+const SHARED = ['basePage', 'controls'];
+const FEATURES = readdirSync(path.join(APP_SRC, 'pages'), { withFileTypes: true })
+  .filter((d) => d.isDirectory() && !SHARED.includes(d.name))
+  .map((d) => d.name);
 
 function featureZones({ models = false } = {}) {
   const zones = [];
