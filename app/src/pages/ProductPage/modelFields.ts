@@ -32,6 +32,16 @@ export const asDelivered = z
   .optional()
   .transform((v) => v);
 
+/** Fields taken as delivered, any value or none, in the order given. */
+export function deliveredFields<const K extends string>(
+  keys: readonly K[],
+): Record<K, z.ZodOptional<z.ZodUnknown>> {
+  return Object.fromEntries(keys.map((k) => [k, z.unknown().optional()])) as Record<
+    K,
+    z.ZodOptional<z.ZodUnknown>
+  >;
+}
+
 /** A list field; null or absent is empty. */
 export function list<T extends z.ZodType>(item: T) {
   return z

@@ -1,16 +1,19 @@
 import { z } from 'zod';
 import { decode, fieldsOf } from '../../network/decode';
+import { deliveredFields } from '../ProductPage/modelFields';
 
 // Two sources spell the same brand differently; every field is taken as delivered.
-export const DwRecBrandModelSchema = z.looseObject({
-  brand_image_url: z.unknown().optional(),
-  brand_id: z.unknown().optional(),
-  brand_name: z.unknown().optional(),
-  brandImageUrl: z.unknown().optional(),
-  brandId: z.unknown().optional(),
-  brandName: z.unknown().optional(),
-  collectionId: z.unknown().optional(),
-});
+export const DwRecBrandModelSchema = z.looseObject(
+  deliveredFields([
+    'brand_image_url',
+    'brand_id',
+    'brand_name',
+    'brandImageUrl',
+    'brandId',
+    'brandName',
+    'collectionId',
+  ]),
+);
 
 export type DwRecBrandModel = z.infer<typeof DwRecBrandModelSchema>;
 

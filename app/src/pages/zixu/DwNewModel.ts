@@ -3,18 +3,19 @@ import { decode, fieldsOf } from '../../network/decode';
 
 const int = z.number().int().nullish();
 const text = z.string().nullish();
+const any = z.unknown().optional();
 
 /** One news item; every key may be missing (list rows carry no body). */
 export const DwNewModelSchema = z.looseObject({
-  infoId: z.unknown().optional(),
+  infoId: any,
   infoTitle: text,
   infoContent: text,
-  infoCategoryId: z.unknown().optional(),
+  infoCategoryId: any,
   infoImg: text,
   infoSource: text,
-  isHot: z.unknown().optional(),
+  isHot: any,
   commentStatus: int,
-  browseNum: z.unknown().optional(),
+  browseNum: any,
   praiseNum: int,
   commentNum: int,
   createTime: text,
