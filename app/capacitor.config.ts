@@ -5,6 +5,8 @@ const SHARE_BASE_URL = process.env.VITE_SHARE_BASE_URL ?? 'https://velmora.examp
 
 export const shareHost = new URL(SHARE_BASE_URL).host;
 export const appId = 'com.velmora.app';
+/** The WeChat app id the build registers with; the iOS URL type's scheme must be the same. */
+export const wechatAppId = process.env.VITE_WECHAT_APP_ID ?? 'wx0000000000000000';
 
 const config: CapacitorConfig = {
   appId,
@@ -15,6 +17,8 @@ const config: CapacitorConfig = {
     CapacitorHttp: { enabled: true },
     SplashScreen: { launchShowDuration: 0, backgroundColor: '#FFFFFF' },
     StatusBar: { overlaysWebView: true, style: 'LIGHT' },
+    // The WeChat SDK is set up with these before the app's own registration reaches it.
+    CapacitorWechat: { appId: wechatAppId, universalLink: `${new URL(SHARE_BASE_URL).origin}/` },
   },
   android: { allowMixedContent: false },
   ios: { contentInset: 'never' },

@@ -1,11 +1,14 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { createHash } from 'node:crypto';
+import { LINK_GUARD_SCRIPT } from './src/pages/zixu/articleDocument';
 
 /**
- * Every VITE_* value is embedded in the bundle, where anyone with the app can read it; so a
- * production build refuses a WeChat app secret unless VITE_ALLOW_BUNDLED_SECRET=1 says that this
- * is a development build (which then says so on screen).
+ * Every VITE_* value is embedded in the bundle, where anyone with the app can read it; so every
+ * build, whatever its mode, refuses a WeChat app secret unless VITE_ALLOW_BUNDLED_SECRET=1 says
+ * that this build may carry one (the app then says so on screen). Only the development server
+ * takes it without the flag.
  */
 export function refuseBundledSecret(): Plugin {
   return {
@@ -14,11 +17,12 @@ export function refuseBundledSecret(): Plugin {
     configResolved(config) {
       const secret = String(config.env.VITE_WECHAT_APP_SECRET ?? '').trim();
       const allowed = String(config.env.VITE_ALLOW_BUNDLED_SECRET ?? '').trim() === '1';
-      if (config.mode !== 'production' || secret === '' || allowed) return;
+      if (secret === '' || allowed) return;
       throw new Error(
-        'VITE_WECHAT_APP_SECRET is set, but a production build must not carry it: every VITE_* ' +
-          'value is embedded in the bundle, readable by anyone who has the app. Leave it empty ' +
-          '(the app then sends no secret), or set VITE_ALLOW_BUNDLED_SECRET=1 for a development build.',
+        'VITE_WECHAT_APP_SECRET is set, but a build must not carry it (whatever its mode): every ' +
+          'VITE_* value is embedded in the bundle, readable by anyone who has the app. Leave it ' +
+          'empty (the app then sends no secret), or set VITE_ALLOW_BUNDLED_SECRET=1 for a ' +
+          'development build that may carry it.',
       );
     },
   };
@@ -54,9 +58,69 @@ export function preconnectToServers(): Plugin {
   };
 }
 
+/** The servers the app talks to, from the build settings (unset: the local reference server). */
+function serverOrigins(env: Record<string, unknown>): string[] {
+  const found = new Set<string>();
+  for (const key of [
+    'VITE_APP_BASE_URL',
+    'VITE_CONFIG_BASE_URL',
+    'VITE_SEMIEE_BASE_URL',
+    'VITE_WECHAT_API_BASE_URL',
+  ]) {
+    const value = String(env[key] ?? '').trim() || 'http://127.0.0.1:8080';
+    try {
+      found.add(new URL(value).origin);
+    } catch {
+      // Not a URL: the app's own settings check reports it.
+    }
+  }
+  return [...found];
+}
+
+/**
+ * The built page's Content-Security-Policy: the login token sits in this origin's storage, so
+ * only the app's own scripts run (plus the WebAssembly of the cache database and the PDF
+ * viewer), requests go to the configured servers only, and nothing is embedded as an object.
+ * Documents from the servers are shown in srcdoc frames, which inherit this policy: their own
+ * scripts do not run; only the link guard the app puts in them does, by its hash. Frames may
+ * also hold blob documents and outside web pages (a brand's own site), sandboxed.
+ */
+export function contentSecurityPolicy(): Plugin {
+  let policy = '';
+  return {
+    name: 'velmora:content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      const guard = createHash('sha256').update(LINK_GUARD_SCRIPT).digest('base64');
+      policy = [
+        "default-src 'self'",
+        `script-src 'self' 'wasm-unsafe-eval' 'sha256-${guard}'`,
+        "worker-src 'self'",
+        `connect-src 'self' ${serverOrigins(config.env).join(' ')}`,
+        "img-src 'self' data: blob: http: https:",
+        "media-src 'self' blob: http: https:",
+        "style-src 'self' 'unsafe-inline'",
+        "font-src 'self' data:",
+        'frame-src blob: http: https:',
+        "object-src 'none'",
+        "base-uri 'self'",
+        "manifest-src 'self'",
+      ].join('; ');
+    },
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+        injectTo: 'head-prepend' as const,
+      },
+    ],
+  };
+}
+
 export default defineConfig({
   plugins: [
     refuseBundledSecret(),
+    contentSecurityPolicy(),
     preconnectToServers(),
     react(),
     VitePWA({

@@ -3,6 +3,7 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import {
   cpSync,
+  existsSync,
   mkdirSync,
   mkdtempSync,
   readFileSync,
@@ -51,12 +52,16 @@ const work = mkdtempSync(join(tmpdir(), 'velmora-native-'));
 try {
   const copy = join(work, 'app');
   for (const file of tracked) {
+    // A committed file deleted from the tree is reported below, where it is looked for.
+    if (!existsSync(join(root, file))) continue;
     const to = join(work, file);
     mkdirSync(dirname(to), { recursive: true });
     cpSync(join(root, file), to);
   }
   cpSync(join(app, 'capacitor.config.ts'), join(copy, 'capacitor.config.ts'));
   cpSync(join(app, 'package.json'), join(copy, 'package.json'));
+  // The sync's own hook keeps the WeChat URL scheme in step with the configuration.
+  cpSync(join(app, 'scripts'), join(copy, 'scripts'), { recursive: true });
   mkdirSync(join(copy, 'dist'));
   writeFileSync(join(copy, 'dist/index.html'), '<!doctype html><title>Velmora</title>');
   symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'), 'dir');
@@ -112,6 +117,77 @@ else {
     problems.push(`project.pbxproj: bundle id is not ${appId}`);
   if (!pbx.includes('CODE_SIGN_ENTITLEMENTS = App/App.entitlements;'))
     problems.push('project.pbxproj: entitlements not referenced');
+}
+
+// 3. The WeChat SDK plugin and the set-up it needs, with the configured WeChat app id.
+{
+  const read = (p) => readFileSync(join(app, p), 'utf8');
+  const wechatId = /VITE_WECHAT_APP_ID \?\? '([^']+)'/.exec(config)?.[1];
+  const envId = /^VITE_WECHAT_APP_ID=(.*)$/m.exec(
+    readFileSync(join(root, '.env.example'), 'utf8'),
+  )?.[1];
+  const configured = process.env.VITE_WECHAT_APP_ID ?? wechatId;
+  if (!wechatId) problems.push('capacitor.config.ts: the WeChat app id default not found');
+  else if (envId !== undefined && envId !== wechatId)
+    problems.push(`.env.example's WeChat app id ${envId} differs from ${wechatId}`);
+
+  const gradle =
+    read('android/capacitor.settings.gradle') + read('android/app/capacitor.build.gradle');
+  if (
+    !gradle.includes("include ':capgo-capacitor-wechat'") ||
+    !gradle.includes("project(':capgo-capacitor-wechat')")
+  )
+    problems.push('Android: the WeChat plugin is not in the Gradle projects');
+  if (!read('ios/App/CapApp-SPM/Package.swift').includes('.product(name: "CapgoCapacitorWechat"'))
+    problems.push('iOS: the WeChat plugin is not in Package.swift');
+
+  // Android: WeChat answers to <app id>.wxapi.WXEntryActivity, which hands them to the plugin.
+  const entryPath = `android/app/src/main/java/${(appId ?? '').replaceAll('.', '/')}/wxapi/WXEntryActivity.java`;
+  let entry = '';
+  try {
+    entry = read(entryPath);
+  } catch {
+    problems.push(`${entryPath} is missing`);
+  }
+  if (entry && !entry.includes(`package ${appId}.wxapi;`))
+    problems.push(`WXEntryActivity is not in the package ${appId}.wxapi`);
+  if (
+    entry &&
+    !/extends\s+(ee\.forgr\.plugin\.capacitor_wechat\.)?WechatResponseActivity\b/.test(entry)
+  )
+    problems.push("WXEntryActivity does not extend the plugin's WechatResponseActivity");
+  const manifest = read('android/app/src/main/AndroidManifest.xml');
+  const activity =
+    /<activity\b[^>]*android:name="\.wxapi\.WXEntryActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
+  if (!activity) problems.push('AndroidManifest.xml: WXEntryActivity is not registered');
+  else if (
+    !activity.includes('android:exported="true"') ||
+    !activity.includes('android:launchMode="singleTask"')
+  )
+    problems.push('AndroidManifest.xml: WXEntryActivity must be exported and singleTask');
+  if (
+    !/<queries>[\s\S]*<package android:name="com\.tencent\.mm"\s*\/>[\s\S]*<\/queries>/.test(
+      manifest,
+    )
+  )
+    problems.push('AndroidManifest.xml: no package visibility query for WeChat (com.tencent.mm)');
+
+  // iOS: WeChat may be asked for, and returns through a URL type named after the WeChat app id.
+  const plist = read('ios/App/App/Info.plist');
+  const queried =
+    /<key>LSApplicationQueriesSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1] ?? '';
+  for (const scheme of ['weixin', 'weixinULAPI'])
+    if (!queried.includes(`<string>${scheme}</string>`))
+      problems.push(`Info.plist: LSApplicationQueriesSchemes lacks ${scheme}`);
+  const urlScheme =
+    /<key>CFBundleURLName<\/key>\s*<string>weixin<\/string>\s*<key>CFBundleURLSchemes<\/key>\s*<array>\s*<string>([^<]*)<\/string>/.exec(
+      plist,
+    )?.[1];
+  if (urlScheme === undefined) problems.push('Info.plist: no "weixin" URL type');
+  else if (configured && urlScheme !== configured)
+    problems.push(
+      `Info.plist: the WeChat URL scheme is ${urlScheme}, not the configured app id ${configured}`,
+    );
 }
 
 if (problems.length > 0) {

@@ -40,11 +40,17 @@ export async function openApp(context: BrowserContext, query = ''): Promise<Page
   errorsOf.set(page, errors);
   // Uncaught errors and unhandled rejections both arrive here.
   page.on('pageerror', (err) => errors.push(err.stack ?? err.message));
+  // So does whatever the page's Content-Security-Policy refused, in the page or in its frames:
+  // a screen that needs something the policy forbids fails its journey.
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /Content Security Policy/i.test(message.text()))
+      errors.push(message.text());
+  });
   await page.goto(inject('appUrl') + query);
   return page;
 }
 
-/** Uncaught errors and unhandled rejections the page has had since `openApp`. */
+/** Uncaught errors, unhandled rejections and refusals of its security policy the page has had since `openApp`. */
 export function pageErrors(page: Page): readonly string[] {
   return errorsOf.get(page) ?? [];
 }

@@ -230,7 +230,7 @@ describe('brands: the list, its selections, a brand and its roads', () => {
     }
   });
 
-  it("a home logo's introduction cannot read the app's storage or token", async () => {
+  it("a home logo's introduction runs no script, so it cannot read the app's storage or token", async () => {
     const { user, context } = await startSignedIn(browser, '13800138132');
     try {
       // The body a hostile server could send: it runs, tries every way to the app's data, reports.
@@ -264,21 +264,17 @@ describe('brands: the list, its selections, a brand and its roads', () => {
       await logo.waitFor({ state: 'visible' });
       await tap(logo);
       await top(page).frameLocator('iframe.dw-brand-introduce').getByText('品牌介绍').waitFor();
-      const seen = await page
-        .waitForFunction(() => (window as unknown as { __probe?: unknown }).__probe, null, {
-          timeout: 10_000,
-        })
-        .then((h) => h.jsonValue() as Promise<Record<string, string>>);
-      // The script ran, and every attempt was refused.
-      expect(seen).toEqual({
-        parentStorage: 'blocked',
-        ownStorage: 'blocked',
-        parentDocument: 'blocked',
-        parentLocation: 'blocked',
-        cookie: 'blocked',
-      });
-      expect(JSON.stringify(seen)).not.toContain(user.token);
-      expect(pageErrors(page)).toEqual([]);
+      // The frame inherits the page's policy: the introduction's script never runs.
+      await expect
+        .poll(() => pageErrors(page).some((e) => /Content Security Policy/i.test(e)))
+        .toBe(true);
+      expect(await page.evaluate(() => (window as unknown as { __probe?: unknown }).__probe)).toBe(
+        undefined,
+      );
+      expect(pageErrors(page).filter((e) => !/Content Security Policy/i.test(e))).toEqual([]);
+      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBe(
+        user.token,
+      );
     } finally {
       await context.close();
     }

@@ -348,6 +348,9 @@ describe('under a fault mode, the road a user takes', () => {
         ...process.env,
         PORT: String(port),
         HOST: '127.0.0.1',
+        // File addresses name the server the app was built for (the only one its security policy
+        // lets it fetch from); the route below takes them to this one.
+        PUBLIC_BASE_URL: inject('serverUrl'),
         DB_PATH: join(work, 'faults.db'),
         DEV_SMS_CODE: inject('devSmsCode'),
         CODE_LIMITS: '0',

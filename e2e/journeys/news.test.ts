@@ -235,7 +235,7 @@ describe('news: list, article, likes, comments', () => {
 });
 
 describe('an article cannot reach the app', () => {
-  it("a body's script reads no storage, token or cookie of the app", async () => {
+  it("a body's script does not run, so it reads no storage, token or cookie of the app", async () => {
     const browser = await launchBrowser();
     const user = await signIn('13800138015');
     const context = await newPhoneContext(browser);
@@ -266,16 +266,12 @@ describe('an article cannot reach the app', () => {
       await dismissUpdateNotice(page);
       const frame = await articleFrame(page);
       const text = frame.locator('#probe');
-      await expect.poll(() => text.textContent()).not.toBe('waiting');
-      const out = JSON.parse((await text.textContent()) ?? '{}') as Record<string, string>;
-      expect(out).toEqual({
-        storage: 'blocked',
-        cookie: 'blocked',
-        parentStorage: 'blocked',
-        parentCookie: 'blocked',
-        topPage: 'blocked',
-        indexedDB: 'blocked',
-      });
+      await text.waitFor();
+      // The frame inherits the page's policy: a body's own script never runs, whatever it tries.
+      await expect
+        .poll(() => pageErrors(page).some((e) => /Content Security Policy/i.test(e)))
+        .toBe(true);
+      expect(await text.textContent()).toBe('waiting');
       // The app itself still holds both, so the frame was refused, not given empty values.
       expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBe(
         user.token,

@@ -95,7 +95,10 @@ export const DwWxSdk = {
     }
   },
 
-  /** Shares a local file (a downloaded datasheet) into a WeChat chat. */
+  /**
+   * Shares a local file (a downloaded datasheet). The WeChat SDK plugin shares no files, so on the
+   * phones this is the system share sheet, where WeChat is one of the targets.
+   */
   ShareFile(path: string, title: string, web: FileShareFallback = {}): void {
     const share = {
       path,

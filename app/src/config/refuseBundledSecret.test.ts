@@ -9,7 +9,11 @@ const dir = mkdtempSync(join(tmpdir(), 'velmora-secret-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 /** Resolves a build of an empty project with these settings in its .env, as `vite build` would. */
-async function resolveBuild(env: Record<string, string>, mode = 'production'): Promise<void> {
+async function resolveBuild(
+  env: Record<string, string>,
+  mode = 'production',
+  command: 'build' | 'serve' = 'build',
+): Promise<void> {
   const envDir = mkdtempSync(join(dir, 'env-'));
   writeFileSync(
     join(envDir, '.env'),
@@ -26,7 +30,7 @@ async function resolveBuild(env: Record<string, string>, mode = 'production'): P
       logLevel: 'silent',
       plugins: [refuseBundledSecret()],
     },
-    'build',
+    command,
     mode,
   );
 }
@@ -35,6 +39,7 @@ interface Case {
   name: string;
   env: Record<string, string>;
   mode?: string;
+  command?: 'build' | 'serve';
   refused: boolean;
 }
 
@@ -54,21 +59,34 @@ describe('a build with the WeChat secret', () => {
       env: { VITE_WECHAT_APP_SECRET: 'wxsecret42', VITE_ALLOW_BUNDLED_SECRET: 'yes' },
       refused: true,
     },
-    {
-      name: 'a secret, development mode',
+    ...['development', 'staging', 'test'].map((mode) => ({
+      name: `a secret, ${mode} build`,
       env: { VITE_WECHAT_APP_SECRET: 'wxsecret42' },
-      mode: 'development',
+      mode,
+      refused: true,
+    })),
+    {
+      name: 'a secret, staging build, allowed',
+      env: { VITE_WECHAT_APP_SECRET: 'wxsecret42', VITE_ALLOW_BUNDLED_SECRET: '1' },
+      mode: 'staging',
       refused: false,
     },
-  ])('$name: refused $refused', async ({ env, mode, refused }) => {
-    const build = resolveBuild(env, mode);
+    {
+      name: 'a secret, the development server',
+      env: { VITE_WECHAT_APP_SECRET: 'wxsecret42' },
+      mode: 'development',
+      command: 'serve',
+      refused: false,
+    },
+  ])('$name: refused $refused', async ({ env, mode, command, refused }) => {
+    const build = resolveBuild(env, mode, command);
     if (!refused) return expect(build).resolves.toBeUndefined();
     const err = await build.then(
       () => null,
       (e: unknown) => e as Error,
     );
     expect(err?.message).toMatch(
-      /VITE_WECHAT_APP_SECRET.*production build.*VITE_ALLOW_BUNDLED_SECRET=1/s,
+      /VITE_WECHAT_APP_SECRET.*a build must not carry it.*VITE_ALLOW_BUNDLED_SECRET=1/s,
     );
     expect(err?.message).not.toContain('wxsecret42');
   });

@@ -6,7 +6,12 @@ export interface AnalyticsInit {
   channel: string;
 }
 
-/** Where a real usage-analytics SDK plugs in; nothing is forwarded until one is installed. */
+/**
+ * Usage analytics. No analytics SDK is bundled with the app: the build's keys and channel are
+ * passed to whichever SDK the makers install through `installAnalyticsSdk`, and until then
+ * nothing leaves the device. Every call is also kept in a small in-memory record (the last
+ * `RECORD_SIZE` entries) that development builds and tests read.
+ */
 export interface AnalyticsSdk {
   init(appKey: string, channel: string): void;
   setAutoPageTracking(): void;
@@ -24,7 +29,15 @@ export type AnalyticsRecord =
   | { kind: 'signIn'; accountId: string }
   | { kind: 'signOut' };
 
+/** Entries the in-memory record keeps; older ones drop off. */
+export const RECORD_SIZE = 300;
+
 let record: AnalyticsRecord[] = [];
+
+function keep(entry: AnalyticsRecord): void {
+  record.push(entry);
+  if (record.length > RECORD_SIZE) record.splice(0, record.length - RECORD_SIZE);
+}
 let sdk: AnalyticsSdk | null = null;
 let started = false;
 
@@ -46,28 +59,28 @@ export const analytics = {
     const platform = getPlatformName();
     const key = platform === 'ios' ? iosKey : androidKey;
     // The record keeps whether a key was set, never the key itself.
-    record.push({ kind: 'init', channel, platform, hasKey: key !== '' });
+    keep({ kind: 'init', channel, platform, hasKey: key !== '' });
     started = key !== '';
     forward((s) => s.init(key, channel));
   },
   setAutoPageTracking(): void {
-    record.push({ kind: 'autoPageTracking' });
+    keep({ kind: 'autoPageTracking' });
     forward((s) => s.setAutoPageTracking());
   },
   trackPage(name: string): void {
-    record.push({ kind: 'page', name });
+    keep({ kind: 'page', name });
     forward((s) => s.trackPage(name));
   },
   event(name: string, attrs: Record<string, string>): void {
-    record.push({ kind: 'event', name, attrs: { ...attrs } });
+    keep({ kind: 'event', name, attrs: { ...attrs } });
     forward((s) => s.event(name, attrs));
   },
   signIn(accountId: string): void {
-    record.push({ kind: 'signIn', accountId });
+    keep({ kind: 'signIn', accountId });
     forward((s) => s.signIn(accountId));
   },
   signOut(): void {
-    record.push({ kind: 'signOut' });
+    keep({ kind: 'signOut' });
     forward((s) => s.signOut());
   },
 };

@@ -5,6 +5,7 @@ import {
   analytics,
   getAnalyticsRecord,
   installAnalyticsSdk,
+  RECORD_SIZE,
   resetAnalytics,
   type AnalyticsSdk,
 } from './analytics';
@@ -119,6 +120,14 @@ describe('analytics', () => {
       ['signIn', '13800000000'],
       ['signOut'],
     ]);
+  });
+
+  it('keeps only the newest entries in the record over a long run', () => {
+    for (let i = 0; i < RECORD_SIZE + 50; i += 1) analytics.trackPage(`P${i}`);
+    const kept = getAnalyticsRecord();
+    expect(kept).toHaveLength(RECORD_SIZE);
+    expect(kept[0]).toEqual({ kind: 'page', name: 'P50' });
+    expect(kept.at(-1)).toEqual({ kind: 'page', name: `P${RECORD_SIZE + 49}` });
   });
 });
 

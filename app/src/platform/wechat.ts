@@ -1,5 +1,6 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 import { isNative } from './native';
+import { shareWithSystem } from './share';
 
 export type WechatThumbnail =
   { kind: 'asset'; path: string } | { kind: 'network'; url: string; suffix: string };
@@ -36,9 +37,9 @@ export type WechatResponseListener = (response: WechatResponse) => void;
 
 export interface WechatBridge {
   /**
-   * 'development' in the browser build (a stand-in sheet); 'unavailable' in a phone shell built
-   * without the WeChat SDK plugin, where login by WeChat is not offered and shares go through
-   * the system share sheet.
+   * 'native' in the phone shells (the WeChat SDK plugin); 'development' in the browser build (a
+   * stand-in sheet); 'unavailable' in a phone shell built without the plugin, where login by
+   * WeChat is not offered and shares go through the system share sheet.
    */
   readonly kind: 'native' | 'development' | 'unavailable';
   register(options: { appId: string; universalLink: string }): Promise<void>;
@@ -69,41 +70,95 @@ function subscribe(listener: WechatResponseListener): () => void {
   };
 }
 
-// The native side of this plugin is provided by the Android/iOS shells.
-interface VelmoraWechatPlugin {
-  register(options: { appId: string; universalLink: string }): Promise<void>;
-  isInstalled(): Promise<{ installed: boolean }>;
-  shareWebPage(options: WechatWebPageShare): Promise<void>;
-  shareFile(options: WechatFileShare): Promise<void>;
-  sendAuth(options: WechatAuthRequest): Promise<{ sent: boolean }>;
-  addListener(
-    event: 'response',
-    listener: (response: WechatResponse) => void,
-  ): Promise<{ remove: () => Promise<void> }>;
+/** The maintained WeChat SDK plugin's name, as the shells register it. */
+export const WECHAT_PLUGIN = 'CapacitorWechat';
+
+// WeChat SDK answer codes (BaseResp.ErrCode), the ones the login screen tells apart.
+const ERR_COMM = -1;
+const ERR_USER_CANCEL = -2;
+const ERR_AUTH_DENIED = -4;
+
+/**
+ * The plugin rejects a failed authorisation: on Android with WeChat's errCode as the error's
+ * code, on iOS with a message only. Both become WeChat's own codes again.
+ */
+export function wechatErrCode(error: unknown): number {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  const number = typeof code === 'string' && /^-?\d+$/.test(code) ? Number(code) : NaN;
+  if (Number.isInteger(number) && number !== 0) return number;
+  const text = typeof message === 'string' ? message : '';
+  if (/cancel/i.test(text)) return ERR_USER_CANCEL;
+  if (/denied/i.test(text)) return ERR_AUTH_DENIED;
+  return ERR_COMM;
 }
 
-function createNativeBridge(): WechatBridge {
-  const plugin = registerPlugin<VelmoraWechatPlugin>('VelmoraWechat');
-  let attached = false;
-  const attach = () => {
-    if (attached) return;
-    attached = true;
-    plugin.addListener('response', emit).catch(() => {
-      attached = false;
+// WeChat reads a thumbnail from a data address or a web address; the app's own pictures live in
+// the web view, out of the plugin's reach, so they travel as data.
+async function thumbSource(thumbnail: WechatThumbnail | null): Promise<string | undefined> {
+  if (!thumbnail) return undefined;
+  if (thumbnail.kind === 'network') return thumbnail.url;
+  try {
+    const blob = await (await fetch(thumbnail.path)).blob();
+    return await new Promise<string>((resolve, reject) => {
+      const reader = new FileReader();
+      reader.onload = () => resolve(String(reader.result));
+      reader.onerror = () => reject(reader.error);
+      reader.readAsDataURL(blob);
     });
+  } catch {
+    return undefined;
+  }
+}
+
+/** The phone shells: an adapter over the WeChat SDK plugin. */
+function createNativeBridge(): WechatBridge {
+  // Loaded on first use: the browser build never needs it, and the first screen must not pay.
+  // A plugin proxy answers every property, `then` included, so it must never be what a promise
+  // resolves to: it travels in a box.
+  const plugin = () =>
+    import('@capgo/capacitor-wechat').then((m) => ({ wechat: m.CapacitorWechat }));
+  const installed = async () => {
+    try {
+      const { wechat } = await plugin();
+      return (await wechat.isInstalled()).installed === true;
+    } catch {
+      return false;
+    }
   };
   return {
     kind: 'native',
-    register: async (o) => {
-      attach();
-      await plugin.register(o);
+    register: async ({ appId, universalLink }) => {
+      const { wechat } = await plugin();
+      await wechat.initialize({ appId, universalLink });
     },
-    isInstalled: async () => (await plugin.isInstalled()).installed === true,
-    shareWebPage: (s) => plugin.shareWebPage(s),
-    shareFile: (s) => plugin.shareFile(s),
-    sendAuth: async (r) => {
-      attach();
-      return (await plugin.sendAuth(r)).sent === true;
+    isInstalled: installed,
+    shareWebPage: async (share) => {
+      if (!(await installed())) {
+        await shareWithSystem({ url: share.url, title: share.title, text: share.description });
+        return;
+      }
+      const thumbUrl = await thumbSource(share.thumbnail);
+      const { wechat } = await plugin();
+      await wechat.share({
+        scene: 0,
+        type: 'link',
+        link: share.url,
+        title: share.title,
+        description: share.description,
+        ...(thumbUrl ? { thumbUrl } : {}),
+      });
+    },
+    // The plugin shares no files: the datasheet goes through the system share sheet, which
+    // offers WeChat among its targets when WeChat is installed.
+    shareFile: (share) => shareWithSystem({ title: share.title, files: [share.path] }),
+    sendAuth: async ({ scope, state }) => {
+      const { wechat } = await plugin();
+      // The plugin answers the call itself; the app hears it on the response stream.
+      wechat.auth({ scope, state }).then(
+        (answer) => emit({ type: 'auth', errCode: 0, code: answer.code, state: answer.state }),
+        (error: unknown) => emit({ type: 'auth', errCode: wechatErrCode(error), state }),
+      );
+      return true;
     },
     onResponse: subscribe,
   };
@@ -200,7 +255,7 @@ let bridge: WechatBridge | null = null;
 export function getWechatBridge(): WechatBridge {
   if (!bridge) {
     if (!isNative()) bridge = createDevelopmentBridge();
-    else if (Capacitor.isPluginAvailable('VelmoraWechat')) bridge = createNativeBridge();
+    else if (Capacitor.isPluginAvailable(WECHAT_PLUGIN)) bridge = createNativeBridge();
     else bridge = createUnavailableBridge();
   }
   return bridge;

@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DWEventHub } from '../../DWTool/DWEventHub';
 import {
   contextFor,
@@ -16,6 +16,14 @@ import { DWStackView } from './DWStackView';
 import { DWTabbarItem } from './DWTabbarItem';
 import { readLaunchQuery } from './launchLink';
 import { APP, settle, shellNetwork } from '../../test/kit';
+import { emitNative, onThePhone } from '../../test/nativeShell';
+
+// The phone shell's App plugin, there before the plugin's module loads; only the test that
+// takes the phone paths reaches it.
+await vi.hoisted(async () => {
+  const { installNativeShell } = await import('../../test/nativeShell');
+  installNativeShell({ App: { getLaunchUrl: () => ({ url: '' }) } });
+});
 
 const { answers, count, server } = shellNetwork();
 
@@ -210,6 +218,38 @@ describe('TabHomePage', () => {
       expect(top?.screen).toEqual({ name, props });
       expect(top?.kind).toBe('page');
     }
+  });
+
+  it('a link opened while the app runs opens its screen from the newest frame only, once', async () => {
+    onThePhone();
+    // The platform's answer to a link tapped while the app runs, delivered as the shell does.
+    const open = (url: string) =>
+      act(async () => {
+        emitNative('App', 'appUrlOpen', { url });
+        await settle();
+      });
+    await startFrame();
+    expect(getEntries().map((e) => e.screen.name)).toEqual(['TabHomePage']);
+    await open('https://velmora.example/share?type=1&&param=C-7');
+    expect(getEntries().map((e) => e.screen)).toEqual([
+      { name: 'TabHomePage', props: { index: 0 } },
+      { name: 'DWProductDetailPage', props: { chipId: 'C-7' } },
+    ]);
+    // Under a newer frame the old one stays silent; the newer one opens the news item.
+    act(() => {
+      DwPushToot(contextFor(getEntries().at(-1)?.id ?? 0), {
+        name: 'TabHomePage',
+        props: { index: 0 },
+      });
+    });
+    await settle();
+    await open('https://velmora.example/share?type=2&&param=77');
+    expect(getEntries().map((e) => e.screen.name)).toEqual([
+      'TabHomePage',
+      'TabHomePage',
+      'DWZixuDetailPage',
+    ]);
+    vi.restoreAllMocks();
   });
 
   it('a frame opened again with DwPushToot starts over', async () => {

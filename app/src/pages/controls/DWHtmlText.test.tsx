@@ -12,6 +12,15 @@ describe('DWHtmlText', () => {
     ['an onerror handler', '<img src="x.png" onerror="window.hacked = 1">', 'img[onerror]'],
     ['an inline click handler', '<p onclick="window.hacked = 1">点</p>', '[onclick]'],
     ['a javascript: link', '<a href="javascript:alert(1)">链接</a>', 'a[href^="javascript"]'],
+    // A message body that imitates a sign-in form, or frames another page.
+    ['a form', '<form action="https://evil.example/">账号</form>', 'form'],
+    ['an input', '<p>密码</p><input type="password" name="pw">', 'input'],
+    ['a button', '<p>提交</p><button>登录</button>', 'button'],
+    ['a text area', '<p>验证码</p><textarea></textarea>', 'textarea'],
+    ['a choice list', '<p>银行</p><select><option>A</option></select>', 'select'],
+    ['an inline frame', '<p>前</p><iframe src="https://evil.example/"></iframe>', 'iframe'],
+    ['a frame', '<p>前</p><frame src="https://evil.example/">', 'frame'],
+    ['an embedded object', '<p>前</p><object data="https://evil.example/x"></object>', 'object'],
   ])('strips %s', (_, html, unsafe) => {
     const { container } = render(<DWHtmlText html={html} />);
     expect(container.querySelector(unsafe)).toBeNull();

@@ -33,6 +33,8 @@ export function DWLoginPage({ isMine = false }: { isMine?: boolean }) {
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [wechatOn, setWechatOn] = useState(0);
+  // Without WeChat on the device there is nothing to log in with.
+  const [wechatInstalled, setWechatInstalled] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const wechatAnswers = useRef<(() => void) | null>(null);
   const tool = Singletool.getInstance();
@@ -48,6 +50,12 @@ export function DWLoginPage({ isMine = false }: { isMine?: boolean }) {
       if (!alive) return;
       tool.loginPhone = stored ?? '';
       setPhone(stored ?? '');
+      void wechatBridge
+        .isInstalled()
+        .then((installed) => {
+          if (alive) setWechatInstalled(installed);
+        })
+        .catch(ignore);
       try {
         const on = await sendeWechatOn(context);
         if (alive) setWechatOn(on);
@@ -140,7 +148,7 @@ export function DWLoginPage({ isMine = false }: { isMine?: boolean }) {
           submitTitle="登录"
           onSubmit={_loginWidthCodeFuntion}
         />
-        {wechatOn !== 0 && wechatBridge.kind !== 'unavailable' && (
+        {wechatOn !== 0 && wechatInstalled && (
           <div className="dw-login-third">
             <div className="dw-login-third-caption">——第三方快捷方式——</div>
             <DWIconButton

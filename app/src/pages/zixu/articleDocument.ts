@@ -16,8 +16,10 @@ export function newsDocument(body: string): string {
 export const LINK_MESSAGE = 'dwOpenLink';
 
 // Runs inside the sandboxed frame before the article: a tapped link is handed to the app, which
-// opens only http(s) addresses, outside the app. In-page anchors keep working.
-const LINK_GUARD = `<script>document.addEventListener('click',function(e){var t=e.target;var a=t&&t.closest?t.closest('a[href]'):null;if(!a)return;var h=a.getAttribute('href')||'';if(h.charAt(0)==='#')return;e.preventDefault();parent.postMessage({${LINK_MESSAGE}:a.href},'*');},true);</script>`;
+// opens only http(s) addresses, outside the app. In-page anchors keep working. The page's
+// Content-Security-Policy, which the frame inherits, lets this one inline script run by its hash.
+export const LINK_GUARD_SCRIPT = `document.addEventListener('click',function(e){var t=e.target;var a=t&&t.closest?t.closest('a[href]'):null;if(!a)return;var h=a.getAttribute('href')||'';if(h.charAt(0)==='#')return;e.preventDefault();parent.postMessage({${LINK_MESSAGE}:a.href},'*');},true);`;
+const LINK_GUARD = `<script>${LINK_GUARD_SCRIPT}</script>`;
 
 /** The document with the link guard placed first in its head (or first of all). */
 export function withLinkGuard(html: string): string {
