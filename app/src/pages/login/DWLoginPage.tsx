@@ -55,7 +55,7 @@ export function DWLoginPage({ isMine = false }: { isMine?: boolean }) {
         .then((installed) => {
           if (alive) setWechatInstalled(installed);
         })
-        .catch(ignore);
+        .catch(swallowed);
       try {
         const on = await sendeWechatOn(context);
         if (alive) setWechatOn(on);

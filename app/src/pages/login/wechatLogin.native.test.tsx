@@ -7,7 +7,7 @@ import { Singletool } from '../../DWTool/Singletool';
 import { getString, setString } from '../../platform/preferences';
 import { onThePhone } from '../../test/nativeShell';
 import { APP, deferred, screenNetwork, settle } from '../../test/kit';
-import { openOver } from './loginTestkit';
+import { openOver } from '../../test/loginRoutes';
 
 // The shell has to be there before the plugin's module loads.
 const wechat = await vi.hoisted(async () => {
