@@ -60,9 +60,11 @@ async function openLogin() {
   await act(() => settle(20));
 }
 
+// The button shows once the plugin's module is in and has said WeChat is installed.
 const tapWechat = async () => {
+  const button = await screen.findByText('微信');
   await act(async () => {
-    fireEvent.click(screen.getByText('微信'));
+    fireEvent.click(button);
     await settle();
   });
 };
