@@ -30,7 +30,7 @@ import {
 import { buildEnv } from '../harness/globalSetup.js';
 import { run, start, stop, waitForHttp, type Started } from '../harness/processes.js';
 import { serveStatic, type StaticServer } from '../harness/staticServer.js';
-import { tap } from '../harness/touch.js';
+import { pinch, tap } from '../harness/touch.js';
 
 /** --smoke: one quick run that only checks every figure can be measured (part of the tests). */
 const SMOKE = process.argv.includes('--smoke');
@@ -53,8 +53,12 @@ const NONE = {
   chipId: '',
   firstPage: NaN,
   memoryMb: NaN,
+  findMs: NaN,
+  zoomedMb: NaN,
 };
 const LATENCY_MS = 100;
+/** The find field's wait for typing to pause (the viewer's own). */
+const FIND_TYPE_PAUSE_MS = 250;
 const CPU_SLOWDOWN = 4;
 // The mobile profile: 150 ms round trip, 1.6 Mbps down, 750 kbps up.
 const NETWORK = {
@@ -499,9 +503,14 @@ async function detailOpening(
   }
 }
 
-const SHEET_PAGES = 50;
+const SHEET_PAGES = 100;
+/** Written on the last page only: finding it reads the whole document. */
+const LAST_PAGE_WORDS = 'Revision history';
 
-/** A plain PDF of `count` A4 pages, each with a dark bar and its number (so drawing shows). */
+/**
+ * A plain PDF of `count` A4 pages, each with a dark bar, its number (so drawing shows) and a few
+ * lines of a datasheet's text; the last page also has LAST_PAGE_WORDS.
+ */
 function makePdf(count: number): Buffer {
   const objects: string[] = [];
   const add = (body: string) => void objects.push(body);
@@ -510,7 +519,15 @@ function makePdf(count: number): Buffer {
   add('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>');
   const kids: number[] = [];
   for (let n = 1; n <= count; n++) {
-    const text = `0.1 0.1 0.1 rg 60 700 475 60 re f BT /F1 36 Tf 0 0 0 rg 60 600 Td (Page ${n}) Tj ET`;
+    const lines = [
+      `Section ${n}. Electrical characteristics, continued`,
+      'Supply voltage VDD 2.7 V to 5.5 V; quiescent current IQ 0.8 mA typical',
+      'Stresses beyond those listed under Absolute Maximum Ratings may cause damage',
+      ...(n === count ? [LAST_PAGE_WORDS] : []),
+    ]
+      .map((l, i) => `BT /F1 12 Tf 0 0 0 rg 60 ${540 - i * 20} Td (${l}) Tj ET`)
+      .join(' ');
+    const text = `0.1 0.1 0.1 rg 60 700 475 60 re f BT /F1 36 Tf 0 0 0 rg 60 600 Td (Page ${n}) Tj ET ${lines}`;
     add(`<< /Length ${text.length} >>\nstream\n${text}\nendstream`);
     const content = objects.length;
     add(
@@ -550,14 +567,15 @@ async function rendererMb(cdp: CDPSession): Promise<number> {
 }
 
 /**
- * A 50-page datasheet opened from the detail: time from the tap to its first page drawn, and the
- * renderer's memory growth after scrolling through every page.
+ * A long datasheet opened from the detail: time from the tap to its first page drawn, the
+ * renderer's memory growth after scrolling through every page, the time a find takes to read the
+ * whole document (4× CPU), and the memory growth once zoomed to 4× and panned down many pages.
  */
 async function datasheet(
   browser: Browser,
   siteUrl: string,
   chipId: string,
-): Promise<{ firstPage: number; memoryMb: number }> {
+): Promise<{ firstPage: number; memoryMb: number; findMs: number; zoomedMb: number }> {
   const context = await phone(browser, 'block');
   try {
     await seedAgreed(context, siteUrl);
@@ -598,8 +616,41 @@ async function datasheet(
     }
     await page.waitForTimeout(1000);
     const memoryMb = (await rendererMb(browserCdp)) - before;
+
+    // A build without find or zoom (a "before" variant) has only the first two figures.
+    if ((await page.getByPlaceholder('查找').count()) === 0) {
+      await browserCdp.detach();
+      return { firstPage, memoryMb, findMs: NaN, zoomedMb: NaN };
+    }
+    const pageCdp = await context.newCDPSession(page);
+    await pageCdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const findAt = Date.now();
+    await page.getByPlaceholder('查找').fill(LAST_PAGE_WORDS);
+    await page
+      .locator('.dw-pdf-find-count', { hasText: '第 1/1 处' })
+      .waitFor({ state: 'visible', timeout: 30_000 });
+    // The field waits for typing to pause before it searches; that wait is not the search's.
+    const findMs = Date.now() - findAt - FIND_TYPE_PAUSE_MS;
+    await pageCdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+    const box = await pages.boundingBox();
+    if (!box) throw new Error('no pages');
+    await pinch(page, { x: box.width / 2, y: box.height / 2 }, 60, 240);
+    await page.waitForFunction(
+      () => (document.querySelector('.dw-pdf-page-box')?.clientWidth ?? 0) >= 4 * 370,
+      null,
+      { timeout: 10_000 },
+    );
+    await pages.evaluate((el) => el.scrollTo({ top: 0 }));
+    for (let i = 0; i < 60; i++) {
+      await pages.evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
+      await page.waitForTimeout(60);
+    }
+    await page.waitForTimeout(1000);
+    const zoomedMb = (await rendererMb(browserCdp)) - before;
+    await pageCdp.detach();
     await browserCdp.detach();
-    return { firstPage, memoryMb };
+    return { firstPage, memoryMb, findMs, zoomedMb };
   } finally {
     await context.close();
   }
@@ -628,7 +679,7 @@ interface Samples {
   starts: { lcp: number; tbt: number }[];
   homes: { took: number; chain: number; fromFirst: number }[];
   details: { firstRequest: number; took: number; chain: number; chipId: string }[];
-  sheets: { firstPage: number; memoryMb: number }[];
+  sheets: { firstPage: number; memoryMb: number; findMs: number; zoomedMb: number }[];
 }
 
 interface Variant {
@@ -723,6 +774,22 @@ function rowsOf(v: Variant, hello: { kb: number; lcp: number; tbt: number }): Ro
       unit: 'MB',
       baseline: 'before the tap',
       goal: 80,
+      kind: 'max',
+    },
+    {
+      figure: `${SHEET_PAGES}-page datasheet: find a word on the last page (4× CPU)`,
+      value: median(sheets.map((d) => d.findMs)),
+      unit: 'ms',
+      baseline: '—',
+      goal: 2000,
+      kind: 'max',
+    },
+    {
+      figure: `${SHEET_PAGES}-page datasheet: renderer memory zoomed 4× and panned / at 1×`,
+      value: median(sheets.map((d) => d.zoomedMb / d.memoryMb)),
+      unit: 'x',
+      baseline: `zoomed ${fmt(median(sheets.map((d) => d.zoomedMb)), 'MB')}`,
+      goal: 1.5,
       kind: 'max',
     },
   ];

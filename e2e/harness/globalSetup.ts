@@ -81,6 +81,7 @@ function startServer(port: number, dbPath: string): Started {
       // Every journey signs in from this machine; the send limits have server tests of their own.
       CODE_LIMITS: '0',
       UPLOAD_RATE: '0',
+      WRITE_RATE: '0',
       FAULT_RATE: '0',
       WECHAT_ON: '1',
       // The journeys exercise the update prompt; a normal start announces no newer version.

@@ -8,7 +8,7 @@ export {
   type LoggedRequest,
   type RequestFilter,
 } from './requestLog.js';
-export { pull, swipe, tap, type Point } from './touch.js';
+export { doubleTap, pinch, pull, swipe, tap, type Point } from './touch.js';
 export { semieeCredentials, signIn, unreadTotal, type SignedIn } from './api.js';
 export { tabBadge, tabBar, tabTitles, type TabItem } from './tabBar.js';
 export { dismissUpdateNotice, UPDATE_NOTICE } from './notices.js';

@@ -102,3 +102,40 @@ export async function pull(
   await pause(holdMs);
   await touch(page, 'touchEnd');
 }
+
+/**
+ * Two fingers about `center`, from `fromDistance` apart to `toDistance` apart (a spread zooms in,
+ * a pinch out), in even steps, then lifted.
+ */
+export async function pinch(
+  page: Page,
+  center: Point,
+  fromDistance: number,
+  toDistance: number,
+  { steps = 12, durationMs = 300 } = {},
+): Promise<void> {
+  const session = await cdp(page);
+  const points = (d: number) => [
+    { x: Math.round(center.x - d / 2), y: Math.round(center.y), id: 1 },
+    { x: Math.round(center.x + d / 2), y: Math.round(center.y), id: 2 },
+  ];
+  await session.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: points(fromDistance),
+  });
+  for (let i = 1; i <= steps; i++) {
+    const d = fromDistance + ((toDistance - fromDistance) * i) / steps;
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(d) });
+    await pause(durationMs / steps);
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Two quick taps at one point. */
+export async function doubleTap(page: Page, at: Point): Promise<void> {
+  for (let i = 0; i < 2; i++) {
+    await touch(page, 'touchStart', at);
+    await touch(page, 'touchEnd');
+    await pause(80);
+  }
+}

@@ -355,6 +355,7 @@ describe('under a fault mode, the road a user takes', () => {
         DEV_SMS_CODE: inject('devSmsCode'),
         CODE_LIMITS: '0',
         UPLOAD_RATE: '0',
+        WRITE_RATE: '0',
         WECHAT_ON: '1',
         NEWEST_VERSION: '1.2.0',
         FAULT_RATE,

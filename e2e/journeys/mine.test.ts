@@ -253,10 +253,13 @@ describe('the personal centre', () => {
   });
 
   it('logout shows the login screen with the last phone; "取消" and a new login bring the user back', async () => {
+    const before = (await readPrefs(page)).token ?? '';
     await logout(page);
     const field = page.getByPlaceholder('请输入手机号码').last();
     expect(await field.inputValue()).toBe(FIRST_PHONE);
     expect((await readPrefs(page)).token).toBe('');
+    // The backend no longer takes the token the app held.
+    await expect.poll(async () => (await ownApi('/app/user/info', before)).code).toBe(401);
     await look(page, 'mine-after-logout');
 
     await tap(shown(page).locator('.dw-login').getByText('取消', { exact: true }));

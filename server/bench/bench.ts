@@ -35,6 +35,7 @@ function startServer(dbPath: string): Promise<{ child: ChildProcess; base: strin
       // Thousands of logins from one client measure the login, not the send limits.
       CODE_LIMITS: '0',
       UPLOAD_RATE: '0',
+      WRITE_RATE: '0',
       FAULT_RATE: '0',
     },
     stdio: ['ignore', 'pipe', 'pipe'],

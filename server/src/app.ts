@@ -1,4 +1,4 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import cors from '@fastify/cors';
 import Database from 'better-sqlite3';
 import type { Ctx, Domain } from './core/contract.js';
@@ -66,6 +66,11 @@ export async function buildApp(
     logger: false,
     bodyLimit: 1024 * 1024,
     routerOptions: { maxParamLength: 500 },
+    // Errors the framework meets before any route (a malformed address, say) answer in the
+    // envelope too, and never with the request's own text.
+    frameworkErrors: (_err, _req, reply) => {
+      void (reply as FastifyReply).status(400).send(fail(400, '请求地址无效'));
+    },
     ajv: {
       // Inputs are checked as they came: no coercion, defaults or removal, so a handler sees the
       // same values the checks saw.
@@ -91,6 +96,11 @@ export async function buildApp(
     } catch {
       done(null, {});
     }
+  });
+
+  // A POST without any body reads as one with an empty body: both are {}.
+  app.addHook('preValidation', async (req) => {
+    if (req.body === undefined && req.method === 'POST') req.body = {};
   });
 
   app.setErrorHandler((err, req, reply) => {

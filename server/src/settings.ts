@@ -24,6 +24,11 @@ export interface AppSettings extends ServerSettings {
   codeLimits: boolean;
   /** Catalogue uploads one client may send in a minute (0 = unbounded, for load tests). */
   uploadRate: number;
+  /**
+   * Reports ("/app/events", "/app/events/searchNoResult") and chip-data credential issues
+   * ("/app/tokens/random") one client may send a minute, each route counted apart (0 = unbounded).
+   */
+  writeRate: number;
 }
 
 const packageDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -53,6 +58,7 @@ export function defaultSettings(): AppSettings {
     tokenTtlMs: 30 * DAY_MS,
     codeLimits: true,
     uploadRate: 60,
+    writeRate: 60,
   };
 }
 
@@ -136,6 +142,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): AppSettin
     tokenTtlMs: intOf('TOKEN_TTL_DAYS', env.TOKEN_TTL_DAYS, 30, 1) * DAY_MS,
     codeLimits: env.CODE_LIMITS !== '0',
     uploadRate: intOf('UPLOAD_RATE', env.UPLOAD_RATE, d.uploadRate, 0),
+    writeRate: intOf('WRITE_RATE', env.WRITE_RATE, d.writeRate, 0),
   };
 }
 
@@ -163,4 +170,8 @@ export function codeLimitsOf(settings: ServerSettings): boolean {
 
 export function uploadRateOf(settings: ServerSettings): number {
   return (settings as Partial<AppSettings>).uploadRate ?? defaultSettings().uploadRate;
+}
+
+export function writeRateOf(settings: ServerSettings): number {
+  return (settings as Partial<AppSettings>).writeRate ?? defaultSettings().writeRate;
 }

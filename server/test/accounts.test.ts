@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../src/core/contract.js';
-import { DEV_CODE, bearer, signIn, testAppWithCtx } from './helpers.js';
+import { DEV_CODE, bearer, signIn, testAppWithCtx, wechatPair } from './helpers.js';
 
 let app: FastifyInstance;
 let ctx: Ctx;
@@ -134,20 +134,11 @@ describe('WeChat', () => {
   });
 
   test('unknown openid answers 201; binding a phone answers the login data; then quick login answers 200', async () => {
-    const quick = await post('/app/user/open/quick/login', {
-      openId: 'dev_openid_new',
-      type: 1,
-      ...device,
-    });
+    const pair = await wechatPair(app, 'new');
+    const quick = await post('/app/user/open/quick/login', { ...pair, type: 1, ...device });
     expect(quick.code).toBe(201);
 
-    const bindBody = {
-      phone: '13711112222',
-      code: DEV_CODE,
-      openId: 'dev_openid_new',
-      bindType: 1,
-      ...device,
-    };
+    const bindBody = { phone: '13711112222', code: DEV_CODE, ...pair, bindType: 1, ...device };
     expect((await post('/app/user/bind/phone', bindBody)).msg).toBe('请先获取验证码');
     await post('/app/user/phone/code', { phone: '13711112222', type: 4 });
     expect((await post('/app/user/bind/phone', { ...bindBody, code: '999999' })).msg).toBe(
@@ -158,11 +149,7 @@ describe('WeChat', () => {
     expect(bound.data).toMatchObject({ phoneNumber: '13711112222', wxAppOpenId: 'dev_openid_new' });
     expect(bound.data?.token).toMatch(/^[0-9a-f]{64}$/);
 
-    const again = await post('/app/user/open/quick/login', {
-      openId: 'dev_openid_new',
-      type: 1,
-      ...device,
-    });
+    const again = await post('/app/user/open/quick/login', { ...pair, type: 1, ...device });
     expect(again.code).toBe(200);
     expect(again.data).toMatchObject({ userId: bound.data?.userId, phoneNumber: '13711112222' });
   });
@@ -173,7 +160,7 @@ describe('WeChat', () => {
     const bound = await post('/app/user/bind/phone', {
       phone: '13711113333',
       code: DEV_CODE,
-      openId: 'dev_openid_x',
+      ...(await wechatPair(app, 'x')),
       bindType: 1,
     });
     expect(bound.code).toBe(200);
@@ -181,7 +168,7 @@ describe('WeChat', () => {
     const other = await post('/app/user/bind/phone', {
       phone: '13711113333',
       code: DEV_CODE,
-      openId: 'dev_openid_y',
+      ...(await wechatPair(app, 'y')),
       bindType: 1,
     });
     expect(other.code).not.toBe(200);
@@ -189,14 +176,75 @@ describe('WeChat', () => {
   });
 
   test('the seeded bound account logs in at once; a null openid is refused', async () => {
+    const pair = await wechatPair(app, 'bound');
+    expect((await post('/app/user/open/quick/login', { ...pair, type: 1 })).code).toBe(200);
     expect(
-      (await post('/app/user/open/quick/login', { openId: 'dev_openid_bound', type: 1 })).code,
-    ).toBe(200);
-    expect((await post('/app/user/open/quick/login', { openId: null, type: 1 })).code).toBe(400);
-    expect(
-      (await post('/app/user/bind/phone', { phone: '13711112222', code: DEV_CODE, openId: null }))
-        .code,
+      (await post('/app/user/open/quick/login', { ...pair, openId: null, type: 1 })).code,
     ).toBe(400);
+    expect(
+      (
+        await post('/app/user/bind/phone', {
+          phone: '13711112222',
+          code: DEV_CODE,
+          ...pair,
+          openId: null,
+        })
+      ).code,
+    ).toBe(400);
+  });
+
+  describe('an openid counts only with the access token WeChat issued for it', () => {
+    const spoiled: [string, (p: { openId: string; accessToken: string }) => object][] = [
+      ['no access token', (p) => ({ openId: p.openId })],
+      ['a made-up access token', (p) => ({ openId: p.openId, accessToken: 'f'.repeat(64) })],
+      [
+        'the token of another openid',
+        (p) => ({ openId: 'dev_openid_bound', accessToken: p.accessToken }),
+      ],
+      ['an access token as a number', (p) => ({ openId: p.openId, accessToken: 5 })],
+    ];
+    test.each(spoiled)('quick login with %s is refused and signs nobody in', async (_n, spoil) => {
+      const pair = await wechatPair(app, 'mallory');
+      const res = await post('/app/user/open/quick/login', { ...spoil(pair), type: 1, ...device });
+      expect(res).toMatchObject({ code: 400, msg: '微信授权已失效，请重新授权' });
+      expect(res.data).toBeUndefined();
+    });
+
+    test.each(spoiled)(
+      'binding a phone with %s is refused and binds nothing',
+      async (_n, spoil) => {
+        const pair = await wechatPair(app, 'mallory');
+        await post('/app/user/phone/code', { phone: '13711114444', type: 4 });
+        const res = await post('/app/user/bind/phone', {
+          phone: '13711114444',
+          code: DEV_CODE,
+          ...spoil(pair),
+          bindType: 1,
+        });
+        expect(res).toMatchObject({ code: 400, msg: '微信授权已失效，请重新授权' });
+        expect(count('SELECT COUNT(*) AS n FROM users WHERE phone = ?', '13711114444')).toBe(0);
+      },
+    );
+
+    test('an access token past its two hours no longer vouches', async () => {
+      const pair = await wechatPair(app, 'bound');
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(Date.now() + 7201_000);
+      expect((await post('/app/user/open/quick/login', { ...pair, type: 1 })).code).toBe(400);
+    });
+
+    test('the stand-in answers the token check as WeChat does', async () => {
+      const pair = await wechatPair(app, 'abc');
+      const auth = (q: string) => get(`/sns/auth?${q}`);
+      expect(await auth(`access_token=${pair.accessToken}&openid=${pair.openId}`)).toEqual({
+        errcode: 0,
+        errmsg: 'ok',
+      });
+      expect(await auth(`access_token=${pair.accessToken}&openid=dev_openid_x`)).toMatchObject({
+        errcode: 40003,
+      });
+      expect(await auth(`openid=${pair.openId}`)).toMatchObject({ errcode: 40001 });
+    });
   });
 });
 
@@ -313,6 +361,19 @@ describe('account removal', () => {
     expect((await get('/app/user/info', bearer(token))).code).toBe(401);
     expect((await get('/app/user/info', bearer(other))).code).toBe(200);
     expect(count("SELECT COUNT(*) AS n FROM info_comments WHERE content = '别人的'")).toBe(1);
+  });
+});
+
+describe('sign-out', () => {
+  test('logout revokes the token it is sent with; the same user on another device stays in', async () => {
+    const here = await signIn(app, '13700001111');
+    const there = await signIn(app, '13700001111');
+    const logout = (token: string) =>
+      app.inject({ method: 'POST', url: '/app/user/logout', headers: bearer(token) });
+    expect((await logout(here)).json()).toEqual({ code: 200, msg: '已退出登录' });
+    expect((await get('/app/user/info', bearer(here))).code).toBe(401);
+    expect((await get('/app/user/info', bearer(there))).code).toBe(200);
+    expect((await logout(here)).json().code).toBe(401);
   });
 });
 

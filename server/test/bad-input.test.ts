@@ -29,7 +29,6 @@ function snapshot(): string {
     .join('|');
 }
 
-const pagingValues = ['-1', '0', '100000', '1.5', 'abc', '1;DROP TABLE infos'];
 const badIds = [
   '0',
   '-3',
@@ -42,24 +41,6 @@ const badIds = [
 ];
 
 const cases: { name: string; method?: 'GET' | 'POST'; url: string; body?: unknown }[] = [
-  ...pagingValues.flatMap((v) => [
-    {
-      name: `news pageSize ${v}`,
-      url: `/app/info/list?categoryInfoId=1&pageNum=1&pageSize=${encodeURIComponent(v)}`,
-    },
-    {
-      name: `comments pageSize ${v}`,
-      url: `/app/infoComment/list?infoId=1&pageNum=1&pageSize=${encodeURIComponent(v)}`,
-    },
-    {
-      name: `solutions pageSize ${v}`,
-      url: `/app/program/list?programCategoryId=101&pageNum=1&pageSize=${encodeURIComponent(v)}`,
-    },
-  ]),
-  ...['0', '-2', '10000000', 'x'].map((v) => ({
-    name: `news pageNum ${v}`,
-    url: `/app/info/list?categoryInfoId=1&pageNum=${v}&pageSize=10`,
-  })),
   {
     name: 'comments of unknown item',
     url: '/app/infoComment/list?infoId=999999&pageNum=1&pageSize=10',
@@ -67,24 +48,6 @@ const cases: { name: string; method?: 'GET' | 'POST'; url: string; body?: unknow
   {
     name: 'solutions of unknown category',
     url: '/app/program/list?programCategoryId=999&pageNum=1&pageSize=10',
-  },
-  {
-    name: 'messages pageSize -5',
-    method: 'POST',
-    url: '/app/message/list',
-    body: { pageNum: 1, pageSize: -5 },
-  },
-  {
-    name: 'messages pageSize huge',
-    method: 'POST',
-    url: '/app/message/list',
-    body: { pageNum: 1, pageSize: 1e9 },
-  },
-  {
-    name: 'feedback pageNum text',
-    method: 'POST',
-    url: '/app/feedback/list',
-    body: { pageNum: 'one', pageSize: 10 },
   },
   ...badIds.flatMap((v) => [
     { name: `news detail id ${v}`, url: `/app/info/details/${v}` },
@@ -212,6 +175,20 @@ describe('bad input', () => {
       payload: JSON.stringify({ feedbackContent: 'x'.repeat(2 * 1024 * 1024), feedbackType: '1' }),
     });
     expect(big.json().code).not.toBe(200);
+  });
+
+  test.each([
+    '/app/info/details/%E4%B8',
+    '/app/brand/getDetaildById/%zz',
+    '/files/brand/logo/%ZZ.svg',
+    '/%',
+  ])('a malformed address %s answers in the envelope without echoing it', async (url) => {
+    const res = await app.inject({ url });
+    expect(res.headers['content-type']).toContain('application/json');
+    expect(Object.keys(res.json()).sort()).toEqual(['code', 'msg']);
+    expect(res.json().code).toBe(400);
+    expect(res.body).not.toContain(url.split('/').pop());
+    expect(res.body).not.toMatch(/FST_/);
   });
 
   test('a form content type or no content type on a JSON body is still read', async () => {

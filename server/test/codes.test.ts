@@ -7,7 +7,7 @@ import { afterAll, afterEach, describe, expect, test, vi } from 'vitest';
 import { buildApp } from '../src/app.js';
 import type { Ctx } from '../src/core/contract.js';
 import type { AppSettings } from '../src/settings.js';
-import { DEV_CODE, bearer, signIn, testAppWithCtx } from './helpers.js';
+import { DEV_CODE, bearer, signIn, testAppWithCtx, wechatPair } from './helpers.js';
 
 type Answer = { code: number; msg: string; data?: Record<string, unknown> };
 
@@ -40,8 +40,8 @@ const sendCode = (phone: string, from?: string, type = 2) =>
   post('/app/user/phone/code', { phone, type }, from);
 const login = (phone: string, code: string) =>
   post('/app/user/code/longin', { phone, code, deviceNumber: 'd', deviceType: 'android' });
-const bindPhone = (phone: string, code: string) =>
-  post('/app/user/bind/phone', { phone, code, openId: 'dev_openid_z', bindType: 1 });
+const bindPhone = async (phone: string, code: string) =>
+  post('/app/user/bind/phone', { phone, code, ...(await wechatPair(app, 'z')), bindType: 1 });
 const storedCode = (target: string): string =>
   (
     ctx.db
@@ -84,6 +84,28 @@ describe('wrong tries burn a code', () => {
     for (let i = 0; i < 4; i++) expect((await bind('111111')).msg).toBe('验证码错误');
     expect((await bind('111111')).msg).toBe('验证码错误次数过多，请重新获取');
     expect((await bind(DEV_CODE)).code).not.toBe(200);
+  });
+});
+
+describe('wrong tries count per code and client', () => {
+  const PHONE = '13912345678';
+  const loginFrom = (code: string, from: string) =>
+    post(
+      '/app/user/code/longin',
+      { phone: PHONE, code, deviceNumber: 'd', deviceType: 'android' },
+      from,
+    );
+  test("another client's wrong tries lock that client out, not the one that asked", async () => {
+    await start();
+    await sendCode(PHONE, '10.0.0.1');
+    for (const from of ['10.0.0.8', '10.0.0.9']) {
+      for (let i = 0; i < 4; i++) expect((await loginFrom('000000', from)).msg).toBe('验证码错误');
+      expect((await loginFrom('000000', from)).msg).toBe('验证码错误次数过多，请重新获取');
+      expect((await loginFrom(DEV_CODE, from)).code).not.toBe(200);
+    }
+    // The asker's own tries are still all there.
+    for (let i = 0; i < 4; i++) await loginFrom('000000', '10.0.0.1');
+    expect((await loginFrom(DEV_CODE, '10.0.0.1')).code).toBe(200);
   });
 });
 

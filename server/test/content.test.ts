@@ -1,6 +1,11 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers are read loosely, by the field names the app reads */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../src/app.js';
 import type { Ctx } from '../src/core/contract.js';
 import { bearer, signIn, testAppWithCtx } from './helpers.js';
 
@@ -114,7 +119,7 @@ describe('comments', () => {
     );
   });
 
-  test("nobody deletes another user's comment; deleting one's own top-level comment takes its replies", async () => {
+  test("nobody deletes another user's comment or reply", async () => {
     const top = await post(
       '/app/infoComment/addComment',
       { infoCommentContent: '问个问题', infoId: '4', type: 0 },
@@ -125,34 +130,110 @@ describe('comments', () => {
       { infoCommentContent: '回答', infoId: '4', type: 1, parentId: top.data.infoCommentId },
       bob,
     );
+    for (const [id, who] of [
+      [top.data.infoCommentId, bob],
+      [reply.data.infoCommentId, alice],
+    ] as const)
+      expect(
+        await post('/app/infoComment/removeComment', { infoCommentId: id }, who),
+      ).toMatchObject({ code: 403 });
+    expect((await list(4)).find((c) => c.infoCommentId === top.data.infoCommentId)).toMatchObject({
+      infoCommentContent: '问个问题',
+      replys: [expect.objectContaining({ infoCommentContent: '回答' })],
+    });
+  });
 
-    expect(
-      await post('/app/infoComment/removeComment', { infoCommentId: top.data.infoCommentId }, bob),
-    ).toMatchObject({ code: 403 });
-    expect(
-      await post(
-        '/app/infoComment/removeComment',
-        { infoCommentId: reply.data.infoCommentId },
-        alice,
-      ),
-    ).toMatchObject({ code: 403 });
-    expect((await list(4)).some((c) => c.infoCommentId === top.data.infoCommentId)).toBe(true);
-
-    expect(
+  describe("deleting one's own comment keeps other people's replies", () => {
+    const REMOVED = {
+      infoCommentContent: '该评论已删除',
+      nickName: '',
+      avatarUrl: '',
+      userId: null,
+      parentUserId: null,
+    };
+    const add = async (who: string, text: string, parentId?: string) =>
       (
         await post(
-          '/app/infoComment/removeComment',
-          { infoCommentId: top.data.infoCommentId },
-          alice,
+          '/app/infoComment/addComment',
+          parentId
+            ? { infoCommentContent: text, infoId: '7', type: 1, parentId }
+            : { infoCommentContent: text, infoId: '7', type: 0 },
+          who,
         )
-      ).code,
-    ).toBe(200);
-    const ids = (await list(4)).flatMap((c) => [
-      c.infoCommentId,
-      ...c.replys.map((r: any) => r.infoCommentId),
-    ]);
-    expect(ids).not.toContain(top.data.infoCommentId);
-    expect(ids).not.toContain(reply.data.infoCommentId);
+      ).data.infoCommentId as string;
+    const remove = (id: string, who: string) =>
+      post('/app/infoComment/removeComment', { infoCommentId: id }, who);
+    const find = async (id: string) => (await list(7)).find((c) => c.infoCommentId === id);
+    const commentNum = async () => (await get('/app/info/details/7')).data.commentNum as number;
+
+    test('the comment stays as a mark while replies by others hang under it, and goes with the last', async () => {
+      const top = await add(alice, '原评论');
+      const own = await add(alice, '我补充一句', top);
+      const first = await add(bob, '第一条回复', top);
+      const second = await add(bob, '第二条回复', first);
+      const before = await commentNum();
+
+      expect((await remove(top, alice)).code).toBe(200);
+      const mark = await find(top);
+      expect(mark).toMatchObject(REMOVED);
+      expect(JSON.stringify(mark)).not.toMatch(/原评论|我补充一句/);
+      // The author's own reply went with the comment; the others stay, with whom they answered.
+      expect(mark.replys.map((r: any) => r.infoCommentId)).toEqual([first, second]);
+      expect(mark.replys[0].parentUserName).toBe('');
+      expect(await commentNum()).toBe(before - 2);
+
+      // A mark takes no replies and cannot be deleted again.
+      expect(
+        (
+          await post(
+            '/app/infoComment/addComment',
+            { infoCommentContent: 'x', infoId: '7', type: 1, parentId: top },
+            bob,
+          )
+        ).code,
+      ).toBe(404);
+      expect((await remove(top, alice)).code).toBe(404);
+      expect((await remove(own, alice)).code).toBe(404);
+
+      expect((await remove(first, bob)).code).toBe(200);
+      expect((await find(top))?.replys.map((r: any) => r.infoCommentId)).toEqual([second]);
+      expect((await remove(second, bob)).code).toBe(200);
+      expect(await find(top)).toBeUndefined();
+    });
+
+    test("a removed account's comments go, but replies by others under them stay under marks", async () => {
+      const carol = await signIn(app, '13600000003');
+      const top = await add(carol, '即将注销');
+      await add(carol, '自己的回复', top);
+      const reply = await add(bob, '留下的回复', top);
+      const bare = await add(carol, '无人回复');
+      const aliceTop = await add(alice, '爱丽丝的评论');
+      const carolsReply = await add(carol, '卡罗尔的回复', aliceTop);
+      await app.inject({ method: 'POST', url: '/app/user/cancellation', headers: bearer(carol) });
+
+      expect(await find(top)).toMatchObject({
+        ...REMOVED,
+        replys: [expect.objectContaining({ infoCommentId: reply, parentUserName: '' })],
+      });
+      expect(await find(bare)).toBeUndefined();
+      expect((await find(aliceTop)).replys.map((r: any) => r.infoCommentId)).not.toContain(
+        carolsReply,
+      );
+      expect(JSON.stringify(await list(7))).not.toMatch(/即将注销|自己的回复|无人回复|卡罗尔/);
+      // The mark still goes with the last reply.
+      expect((await remove(reply, bob)).code).toBe(200);
+      expect(await find(top)).toBeUndefined();
+    });
+
+    test('a comment with no replies by others goes at once', async () => {
+      const top = await add(alice, '没人回复');
+      await add(alice, '自己回复自己', top);
+      expect((await remove(top, alice)).code).toBe(200);
+      expect(await find(top)).toBeUndefined();
+      expect(
+        ctx.db.prepare('SELECT COUNT(*) AS n FROM info_comments WHERE parent_id = ?').get(top),
+      ).toEqual({ n: 0 });
+    });
   });
 
   test.each([
@@ -296,5 +377,57 @@ describe('hot words', () => {
     const known = new Set((ctx.db.prepare(sql).all() as { w: string }[]).map((r) => r.w));
     expect(words.length).toBeGreaterThanOrEqual(3);
     for (const w of words) expect(known.has(w), w).toBe(true);
+  });
+});
+
+describe('a database made before deleted comments were kept as marks', () => {
+  test('its comments table is rebuilt: every comment kept, authors may go, marks work', async () => {
+    const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-comments-'));
+    const file = path.join(tmp, 'old.db');
+    const fresh = await buildApp({ settings: { dbPath: file }, seedScale: 'small' });
+    await fresh.app.close();
+    const old = new Database(file);
+    old.pragma('foreign_keys = OFF');
+    old.exec(`
+      CREATE TABLE c_old (
+        info_comment_id INTEGER PRIMARY KEY AUTOINCREMENT,
+        info_id INTEGER NOT NULL REFERENCES infos(info_id) ON DELETE CASCADE,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        parent_id INTEGER REFERENCES info_comments(info_comment_id) ON DELETE CASCADE,
+        parent_user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+        content TEXT NOT NULL,
+        create_time TEXT NOT NULL);
+      INSERT INTO c_old SELECT info_comment_id, info_id, user_id, parent_id, parent_user_id, content, create_time FROM info_comments;
+      DROP TABLE info_comments;
+      ALTER TABLE c_old RENAME TO info_comments;`);
+    const before = old.prepare('SELECT * FROM info_comments ORDER BY 1').all();
+    old.close();
+
+    const { app: again, ctx: c } = await buildApp({
+      settings: { dbPath: file },
+      seedScale: 'small',
+    });
+    try {
+      const columns = c.db.pragma('table_info(info_comments)') as {
+        name: string;
+        notnull: number;
+      }[];
+      expect(columns.find((x) => x.name === 'user_id')?.notnull).toBe(0);
+      expect(
+        c.db
+          .prepare(
+            'SELECT info_comment_id, info_id, user_id, parent_id, parent_user_id, content, create_time FROM info_comments ORDER BY 1',
+          )
+          .all(),
+      ).toEqual(before);
+      expect(c.db.pragma('foreign_key_check')).toEqual([]);
+      const res = await again.inject({
+        url: '/app/infoComment/list?infoId=2&pageNum=1&pageSize=10',
+      });
+      expect(res.json().code).toBe(200);
+    } finally {
+      await again.close();
+      fs.rmSync(tmp, { recursive: true, force: true });
+    }
   });
 });

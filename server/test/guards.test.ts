@@ -13,6 +13,7 @@ afterAll(() => app.close());
 const protectedCalls: { method: 'GET' | 'POST'; url: string; body?: object }[] = [
   { method: 'GET', url: '/app/user/info' },
   { method: 'POST', url: '/app/user/cancellation' },
+  { method: 'POST', url: '/app/user/logout' },
   { method: 'GET', url: '/app/user/send/email/code/a@b.cn' },
   { method: 'POST', url: '/app/user/bind/email', body: { email: 'a@b.cn', code: '123456' } },
   { method: 'POST', url: '/app/events', body: { content: 'x', duration: 1, objId: '', type: 1 } },

@@ -48,3 +48,16 @@ export async function signIn(app: FastifyInstance, phone = '13800138000'): Promi
 export const bearer = (token: string): Record<string, string> => ({
   authorization: `Bearer ${token}`,
 });
+
+/** What the app holds after a WeChat authorisation: the openid and the access token issued with it. */
+export async function wechatPair(
+  app: FastifyInstance,
+  name: string,
+): Promise<{ openId: string; accessToken: string }> {
+  const res = await app.inject({
+    url: `/sns/oauth2/access_token?appid=wx0000000000000000&code=wxdev_${name}&grant_type=authorization_code`,
+  });
+  const body = res.json<{ openid?: string; access_token?: string }>();
+  if (!body.openid || !body.access_token) throw new Error(`OAuth exchange failed: ${res.body}`);
+  return { openId: body.openid, accessToken: body.access_token };
+}

@@ -27,11 +27,18 @@ function documentAction(path: string) {
 export const getprivacyPolicyAction = documentAction('/app/config/privacy/policy');
 export const getagreementAction = documentAction('/app/config/user/agreement');
 
+/** What a WeChat authorisation yields: the openid and the access token that proves it. */
+export interface WechatGrant {
+  openId: string | null;
+  accessToken: string | null;
+}
+
 /**
- * Exchanges a WeChat authorisation code for the openid at WeChat's OAuth host, without the own
- * backend's headers. null when the answer has no openid. The secret only travels in the query.
+ * Exchanges a WeChat authorisation code for the openid and its access token at WeChat's OAuth
+ * host, without the own backend's headers; each is null when the answer lacks it. The secret only
+ * travels in the query.
  */
-export async function wechatOpenIdAction(code: string): Promise<string | null> {
+export async function wechatOpenIdAction(code: string): Promise<WechatGrant> {
   const url = withQuery(`${settings.wechatApiBaseUrl}/sns/oauth2/access_token`, {
     appid: settings.wechatAppId,
     // Without a secret the parameter is left out: a relay in front of WeChat adds it.
@@ -40,6 +47,9 @@ export async function wechatOpenIdAction(code: string): Promise<string | null> {
     grant_type: 'authorization_code',
   });
   const answer = await fetchJson({ method: 'GET', url });
-  const openid = isRecord(answer) ? answer.openid : undefined;
-  return typeof openid === 'string' ? openid : null;
+  const member = (key: string): string | null => {
+    const v = isRecord(answer) ? answer[key] : undefined;
+    return typeof v === 'string' ? v : null;
+  };
+  return { openId: member('openid'), accessToken: member('access_token') };
 }

@@ -73,11 +73,17 @@ describe('loginByOpenOIdAction', () => {
     [203, { code: 500, msg: '授权失败' }, ['TabHomePage', 'DWLoginPage'], null],
   ] as const)('answers %i', async (result, body, stack, phone) => {
     answer('/app/user/open/quick/login', body);
-    expect(await loginByOpenOIdAction(ctx, 'oid-1')).toBe(result);
-    expect(json()).toMatchObject({ openId: 'oid-1', type: 1, deviceType: 'android' });
+    expect(await loginByOpenOIdAction(ctx, 'oid-1', 'at-1')).toBe(result);
+    expect(json()).toMatchObject({
+      openId: 'oid-1',
+      type: 1,
+      deviceType: 'android',
+      accessToken: 'at-1',
+    });
     expect(names()).toEqual(stack);
     expect(await getString('phone')).toBe(phone);
-    if (result === 201) expect(getEntries()[2]?.screen.props).toEqual({ openId: 'oid-1' });
+    if (result === 201)
+      expect(getEntries()[2]?.screen.props).toEqual({ openId: 'oid-1', accessToken: 'at-1' });
     if (result === 203) expect(await screen.findByText('授权失败')).toBeTruthy();
   });
 
@@ -85,14 +91,14 @@ describe('loginByOpenOIdAction', () => {
     answer('/app/user/open/quick/login', { code: 201 });
     await loginByOpenOIdAction(ctx, null);
     expect(json().openId).toBeNull();
-    expect(getEntries()[2]?.screen.props).toEqual({ openId: null });
+    expect(getEntries()[2]?.screen.props).toEqual({ openId: null, accessToken: null });
   });
 });
 
 describe('loginBindingPhoneAction', () => {
   it('sends the openid (null included) with bindType 1 and stores the phone of the answer', async () => {
     answer('/app/user/bind/phone', { code: 200, data: user });
-    expect(await loginBindingPhoneAction(ctx, '13800000000', '246810', null)).toBe(true);
+    expect(await loginBindingPhoneAction(ctx, '13800000000', '246810', null, 'at-2')).toBe(true);
     expect(Object.keys(json())).toEqual([
       'phone',
       'code',
@@ -100,8 +106,9 @@ describe('loginBindingPhoneAction', () => {
       'bindType',
       'deviceNumber',
       'deviceType',
+      'accessToken',
     ]);
-    expect(json()).toMatchObject({ openId: null, bindType: 1 });
+    expect(json()).toMatchObject({ openId: null, bindType: 1, accessToken: 'at-2' });
     expect(await getString('phone')).toBe('13900000000');
     expect(names()).toEqual(['TabHomePage', 'TabHomePage']);
   });
@@ -150,23 +157,31 @@ describe('WeChat code exchange', () => {
   it.each([
     ['', null],
     ['s3cret&x', 's3cret&x'],
-  ])('with the secret %j sends secret=%j and reads the openid', async (secret, sent) => {
-    settings.wechatAppSecret = secret;
-    server.use(http.get(exchange, () => HttpResponse.json({ openid: 'oid-9' })));
-    expect(await wechatOpenIdAction('wxdev_a b')).toBe('oid-9');
-    const q = new URLSearchParams(seen[0]?.search);
-    expect(q.get('secret')).toBe(sent);
-    expect([q.get('appid'), q.get('code'), q.get('grant_type')]).toEqual([
-      settings.wechatAppId,
-      'wxdev_a b',
-      'authorization_code',
-    ]);
-    expect(seen[0]?.headers.get('Authorization')).toBeNull();
-  });
+  ])(
+    'with the secret %j sends secret=%j and reads the openid and its access token',
+    async (secret, sent) => {
+      settings.wechatAppSecret = secret;
+      server.use(
+        http.get(exchange, () => HttpResponse.json({ openid: 'oid-9', access_token: 'at-9' })),
+      );
+      expect(await wechatOpenIdAction('wxdev_a b')).toEqual({
+        openId: 'oid-9',
+        accessToken: 'at-9',
+      });
+      const q = new URLSearchParams(seen[0]?.search);
+      expect(q.get('secret')).toBe(sent);
+      expect([q.get('appid'), q.get('code'), q.get('grant_type')]).toEqual([
+        settings.wechatAppId,
+        'wxdev_a b',
+        'authorization_code',
+      ]);
+      expect(seen[0]?.headers.get('Authorization')).toBeNull();
+    },
+  );
 
-  it('an answer without an openid gives null', async () => {
+  it('an answer without an openid gives nulls', async () => {
     server.use(http.get(exchange, () => HttpResponse.json({ errcode: 40029 })));
-    expect(await wechatOpenIdAction('bad')).toBeNull();
+    expect(await wechatOpenIdAction('bad')).toEqual({ openId: null, accessToken: null });
   });
 });
 

@@ -68,13 +68,17 @@ export async function loginBycodeAction(
   return true;
 }
 
-/** 200: signed in; 201: the WeChat account has no phone yet, the binding screen opens; 203: refused. */
+/**
+ * 200: signed in; 201: the WeChat account has no phone yet, the binding screen opens; 203: refused.
+ * The access token WeChat issued with the openid goes along: the backend checks the pair with WeChat.
+ */
 export async function loginByOpenOIdAction(
   context: DWContext,
   openId: string | null,
+  accessToken: string | null = null,
 ): Promise<200 | 201 | 203> {
   const answer = await DWAppHttp.of(context).post('/app/user/open/quick/login', {
-    params: { openId, type: 1, ...(await deviceFields()) },
+    params: { openId, type: 1, ...(await deviceFields()), accessToken },
   });
   const env = readEnvelope(answer, 'open/quick/login');
   if (env.code === 200) {
@@ -84,7 +88,7 @@ export async function loginByOpenOIdAction(
     return 200;
   }
   if (env.code === 201) {
-    DwPush(context, { name: 'LoginBing', props: { openId } });
+    DwPush(context, { name: 'LoginBing', props: { openId, accessToken } });
     return 201;
   }
   if (env.msg) showToast(env.msg);
@@ -116,9 +120,10 @@ export async function loginBindingPhoneAction(
   phone: string,
   code: string,
   openId: string | null,
+  accessToken: string | null = null,
 ): Promise<boolean> {
   const answer = await DWAppHttp.of(context).post('/app/user/bind/phone', {
-    params: { phone, code, openId, bindType: 1, ...(await deviceFields()) },
+    params: { phone, code, openId, bindType: 1, ...(await deviceFields()), accessToken },
   });
   const result = refused(answer, 'bind/phone');
   if (!result.ok) return false;

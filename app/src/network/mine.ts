@@ -1,6 +1,8 @@
 import { z } from 'zod';
 import type { DWContext } from '../DWTool/DWNavigator';
-import { DWAppHttp, FORM_TYPE } from './DWAppHttp';
+import { settings } from '../config/settings';
+import { DWAppHttp, FORM_TYPE, JSON_TYPE, resolveUrl } from './DWAppHttp';
+import { fetchJson } from './transport';
 import { decode } from './decode';
 import { envelopeResult, readEnvelope } from './envelope';
 import { showToast } from '../DWTool/DWToast';
@@ -16,6 +18,7 @@ import {
   type DwFeekBackMessageModel,
   type DwMessageModel,
 } from '../pages/mine/DWMessage/DwMessageModel';
+import { swallowed } from '../config/swallowed';
 
 const countSchema = z.number().int().nullish();
 
@@ -127,4 +130,18 @@ export function getCollectionBrandList(
 
 export async function cancellationAction(context: DWContext): Promise<boolean> {
   return succeeded(context, await DWAppHttp.of(context).post('/app/user/cancellation'));
+}
+
+/**
+ * Asks the backend to revoke this login token. Best effort: sent with the token as it was before
+ * the local sign-out cleared it, not waited for, every failure (a backend without the route too)
+ * ignored.
+ */
+export function revokeTokenAction(token: string | null): void {
+  if (!token || token === 'null') return;
+  fetchJson({
+    method: 'POST',
+    url: resolveUrl(settings.appBaseUrl, '/app/user/logout'),
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': JSON_TYPE },
+  }).catch(swallowed);
 }

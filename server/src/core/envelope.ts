@@ -20,15 +20,3 @@ export const paged = (rows: unknown[], total: number): Envelope => ({
 });
 
 export const NOT_SIGNED_IN = fail(401, '请先登录');
-
-/** Reads pageNum/pageSize from a query or body; bounded so that no request can ask for everything. */
-export function paging(
-  src: Record<string, unknown> | undefined,
-  defSize = 10,
-): { pageNum: number; pageSize: number; offset: number } {
-  const num = Number(src?.pageNum);
-  const size = Number(src?.pageSize);
-  const pageNum = Number.isInteger(num) && num >= 1 ? Math.min(num, 100000) : 1;
-  const pageSize = Number.isInteger(size) && size >= 1 ? Math.min(size, 100) : defSize;
-  return { pageNum, pageSize, offset: (pageNum - 1) * pageSize };
-}

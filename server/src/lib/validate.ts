@@ -21,11 +21,6 @@ export function int(v: unknown, min = -2147483648, max = 2147483647): number | u
   return Number.isInteger(n) && n >= min && n <= max ? n : undefined;
 }
 
-/** A strictly numeric JSON field (no text allowed). */
-export function jsonInt(v: unknown, min: number, max: number): number | undefined {
-  return typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max ? v : undefined;
-}
-
 /** Positive database id from a path or body value; anything else (traversal, SQL text) is not an id. */
 export function id(v: unknown): number | undefined {
   if (typeof v === 'number') return Number.isSafeInteger(v) && v > 0 ? v : undefined;
@@ -36,7 +31,6 @@ export function id(v: unknown): number | undefined {
   return undefined;
 }
 
-export const PHONE = /^1\d{10}$/;
 /**
  * The one e-mail rule of the servers: a local part, "@", and a domain of two or more
  * dot-separated labels; no spaces anywhere. It takes every address the app's own check lets

@@ -358,19 +358,6 @@ describe('bad bodies and queries answer a clear code and msg and change nothing'
     expect(counts()).toEqual(before);
   });
 
-  test.each([
-    ['-5', 20],
-    ['0', 20],
-    ['1000000000', 100],
-    ['abc', 20],
-  ])('pageSize %s is bounded to %i', async (size, expected) => {
-    const res = await f.call({
-      url: `/app/brand/list?pageNum=1&pageSize=${size}&threeCategoryId=&type=0`,
-    });
-    expect(res.code).toBe(200);
-    expect((res.rows as unknown[]).length).toBe(Math.min(expected, res.total as number));
-  });
-
   test('raw and percent-encoded "@", spaces and Chinese in queries are searched as text', async () => {
     for (const q of ['降压', '%E9%99%8D%E5%8E%8B', 'a%40b%20c', "x'%20OR%20'1'%3D'1"]) {
       const outside = await f.se(

@@ -349,8 +349,8 @@ describe('what the app uploads is kept and served back', () => {
     expect(prices).toEqual(
       entries.map((e) => ({
         childmodel: e.childmodel,
-        stockQty: String(e.stockQty),
-        moq: String(e.moq),
+        stockQty: e.stockQty,
+        moq: e.moq,
         mallStepPrices: e.mallStepPrices,
         deliverTime: e.deliverTime,
       })),

@@ -61,7 +61,7 @@ describe('datasheets', () => {
     }
   });
 
-  test('a short datasheet stays one page', async () => {
+  test('an ordinary datasheet has its sections, an outline and links that lead to its own pages', async () => {
     const chip = f.db
       .prepare(
         'SELECT id FROM cat_chips WHERE has_datasheet = 1 AND id NOT IN (SELECT chip FROM cat_datasheets) ORDER BY id LIMIT 1',
@@ -69,8 +69,38 @@ describe('datasheets', () => {
       .pluck()
       .get() as number;
     const res = await f.app.inject({ url: `/files/chip/datasheet/${chip}.pdf` });
-    const { count, pages } = pagesOf(res.rawPayload.toString('latin1'));
-    expect([count, pages.length]).toEqual([1, 1]);
+    const pdf = res.rawPayload.toString('latin1');
+    const { count, pages } = pagesOf(pdf);
+    expect([count, pages.length]).toEqual([5, 5]);
+    const pageIds = [...pdf.matchAll(/^(\d+) 0 obj\n<< \/Type \/Page /gm)].map((m) => Number(m[1]));
+    const pageOf = (dest: string) =>
+      pageIds.indexOf(Number(/\[(\d+) 0 R \/XYZ/.exec(dest)?.[1])) + 1;
+    const titles = [...pdf.matchAll(/\/Title <feff([0-9a-f]+)> [^]*?\/Dest (\[[^\]]*\])/g)].map(
+      (m) => [
+        Buffer.from(m[1] ?? '', 'hex')
+          .swap16()
+          .toString('utf16le'),
+        pageOf(m[2] ?? ''),
+      ],
+    );
+    expect(titles).toEqual([
+      ['1 Features', 1],
+      ['2 Pin Configuration and Functions', 2],
+      ['3 Specifications', 3],
+      ['3.1 Absolute Maximum Ratings', 3],
+      ['3.2 Electrical Characteristics', 3],
+      ['4 Package Information', 4],
+      ['5 Typical Characteristics', 5],
+    ]);
+    const links = [...pdf.matchAll(/\/Subtype \/Link [^>]*\/Dest (\[[^\]]*\])/g)].map((m) =>
+      pageOf(m[1] ?? ''),
+    );
+    expect(links.length).toBeGreaterThan(7);
+    expect(links.every((n) => n >= 1 && n <= 5)).toBe(true);
+    // The only link out is a web address.
+    expect([...pdf.matchAll(/\/URI \(([^)]*)\)/g)].map((m) => m[1])).toEqual([
+      expect.stringMatching(/^https:\/\//),
+    ]);
   });
 });
 

@@ -82,9 +82,10 @@ describe('technical data', () => {
       up.techData.map((t) => [t.name, t.value]),
     );
     expect(own.functionImg).toBe(up.funtionImage);
-    // without a picture, and in another order, it still agrees
+    // without a picture, and in another order, it still agrees and keeps the record's order
     const reordered = { techData: [...up.techData].reverse(), funtionImage: '', chipId: c.chip_id };
     expect((await post('/app/material/addTechData', reordered)).code).toBe(200);
+    expect(await ownDetail(c.chip_id)).toEqual(own);
   });
 
   test.each([
@@ -134,20 +135,28 @@ describe('prices', () => {
   const stored = async (id: number) =>
     (await f.call({ url: `/app/material/getPrice?materialId=${id}` })).data;
 
-  test('the record’s child models and first prices are kept', async () => {
+  test('an agreeing upload in any order is kept in the record’s order and types', async () => {
+    const c = listed();
+    const seeded = await stored(c.id);
+    const entries = await priceUpload(c.chip_id, c.id);
+    const asText = entries.map((e) => ({ ...e, stockQty: String(e.stockQty), moq: String(e.moq) }));
+    for (const upload of [[...entries].reverse(), asText]) {
+      expect((await post('/app/material/addPrice', { priceList: upload })).code).toBe(200);
+      expect(await stored(c.id)).toEqual(seeded);
+    }
+    expect((await post('/app/material/addPrice', { priceList: [] })).code).toBe(200);
+  });
+
+  test('an upload equal to what is stored writes nothing', async () => {
     const c = listed();
     const entries = await priceUpload(c.chip_id, c.id);
-    expect((await post('/app/material/addPrice', { priceList: entries })).code).toBe(200);
-    expect(await stored(c.id)).toEqual(
-      entries.map((e) => ({
-        childmodel: e.childmodel,
-        stockQty: String(e.stockQty),
-        moq: String(e.moq),
-        mallStepPrices: e.mallStepPrices,
-        deliverTime: e.deliverTime,
-      })),
+    await post('/app/material/addPrice', { priceList: entries });
+    const rows = () => f.db.prepare('SELECT * FROM cat_price_uploads WHERE chip = ?').all(c.id);
+    const before = rows();
+    expect((await post('/app/material/addPrice', { priceList: [...entries].reverse() })).code).toBe(
+      200,
     );
-    expect((await post('/app/material/addPrice', { priceList: [] })).code).toBe(200);
+    expect(rows()).toEqual(before);
   });
 
   type E = Record<string, unknown>;

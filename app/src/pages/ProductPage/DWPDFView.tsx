@@ -1,19 +1,105 @@
-import { useEffect, useRef } from 'react';
+import { Popup } from 'antd-mobile';
+import { useEffect, useRef, useState } from 'react';
 import { DwPop } from '../../DWTool/DWNavigator';
 import { DwWxSdk } from '../../DWTool/DwWxSdk';
 import { datasheetLinkOf, readStoredFile } from '../../DWTool/openFile';
 import { useDWContext } from '../basePage/useDWContext';
+import { PdfFindBar } from './pdf/PdfFindBar';
+import type { OutlineEntry } from './pdf/pdfLinks';
+import type { PdfViewer } from './pdf/pdfRender';
 import './pdf/pdfView.css';
 import { swallowed } from '../../config/swallowed';
+
+/** The page indicator ("12 / 117"); a tap turns it into a field that jumps to a page. */
+function PageJump({ viewer, page }: { viewer: PdfViewer; page: number }) {
+  const [open, setOpen] = useState(false);
+  const [value, setValue] = useState('');
+  const count = viewer.pageCount;
+  if (!open) {
+    return (
+      <button
+        type="button"
+        className="dw-plain-button dw-pdf-pageno"
+        aria-label={`${page} / ${count} 跳转页码`}
+        onClick={() => {
+          setValue(String(page));
+          setOpen(true);
+        }}
+      >
+        {page} / {count}
+      </button>
+    );
+  }
+  const n = Number(value);
+  const valid = Number.isInteger(n) && n >= 1 && n <= count;
+  return (
+    <form
+      className="dw-pdf-pageno dw-pdf-pageform"
+      onSubmit={(e) => {
+        e.preventDefault();
+        if (valid) viewer.goTo({ page: n, top: null });
+        setOpen(false);
+      }}
+    >
+      <input
+        aria-label="页码"
+        inputMode="numeric"
+        autoFocus
+        value={value}
+        onChange={(e) => setValue(e.target.value.replace(/\D/g, '').slice(0, 6))}
+        onBlur={(e) => {
+          if (!e.currentTarget.form?.contains(e.relatedTarget as Node | null)) setOpen(false);
+        }}
+      />
+      <span>/ {count}</span>
+      <button type="submit" className="dw-plain-button" disabled={!valid}>
+        跳转
+      </button>
+    </form>
+  );
+}
+
+function OutlineList({
+  entries,
+  onPick,
+}: {
+  entries: OutlineEntry[];
+  onPick: (entry: OutlineEntry) => void;
+}) {
+  return (
+    <div className="dw-pdf-outline">
+      <div className="dw-pdf-outline-title">目录</div>
+      <ul>
+        {entries.map((entry, i) => (
+          <li key={i}>
+            <button
+              type="button"
+              className="dw-plain-button"
+              style={{ paddingLeft: 16 + entry.depth * 16 }}
+              disabled={!entry.target}
+              onClick={() => onPick(entry)}
+            >
+              <span>{entry.title}</span>
+              {entry.target && <span className="dw-pdf-outline-page">{entry.target.page}</span>}
+            </button>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
 
 /** A stored datasheet across the whole screen, pages one under the other, from the first page. */
 export function DWPDFView({ path, title }: { path: string; title: string }) {
   const context = useDWContext();
   const pagesRef = useRef<HTMLDivElement>(null);
+  const [viewer, setViewer] = useState<PdfViewer | null>(null);
+  const [page, setPage] = useState(1);
+  const [outlineOpen, setOutlineOpen] = useState(false);
 
   useEffect(() => {
     let live = true;
-    let destroy: (() => void) | undefined;
+    let shown: PdfViewer | undefined;
     const show = async () => {
       const [bytes, { renderPdf }] = await Promise.all([
         readStoredFile(path),
@@ -21,18 +107,20 @@ export function DWPDFView({ path, title }: { path: string; title: string }) {
       ]);
       const container = pagesRef.current;
       if (!live || !container) return;
-      const rendered = await renderPdf(container, bytes, () => live);
-      if (live) destroy = rendered.destroy;
-      else rendered.destroy();
+      const rendered = await renderPdf(container, bytes, () => live, { onPage: setPage });
+      if (!live) return rendered.destroy();
+      shown = rendered;
+      setViewer(rendered);
     };
     // A file that cannot be read leaves the viewer empty; it stays stored under its name.
     show().catch(swallowed);
     return () => {
       live = false;
-      destroy?.();
+      shown?.destroy();
     };
   }, [path]);
 
+  const outline = viewer?.outline ?? [];
   return (
     <div className="dw-pdf-view">
       <div className="dw-pdf-pages" ref={pagesRef} />
@@ -44,6 +132,7 @@ export function DWPDFView({ path, title }: { path: string; title: string }) {
       >
         <img src="images/back.png" alt="" />
       </button>
+      {viewer && <PageJump viewer={viewer} page={page} />}
       <button
         type="button"
         className="dw-plain-button dw-pdf-share"
@@ -57,6 +146,31 @@ export function DWPDFView({ path, title }: { path: string; title: string }) {
       >
         <img src="images/ic_share.png" alt="" />
       </button>
+      <div className="dw-pdf-toolbar">
+        {outline.length > 0 && (
+          <button
+            type="button"
+            className="dw-plain-button dw-pdf-tool"
+            onClick={() => setOutlineOpen(true)}
+          >
+            目录
+          </button>
+        )}
+        <PdfFindBar viewer={viewer} />
+      </div>
+      <Popup
+        visible={outlineOpen}
+        onMaskClick={() => setOutlineOpen(false)}
+        bodyStyle={{ borderRadius: '12px 12px 0 0', maxHeight: '70vh', overflowY: 'auto' }}
+      >
+        <OutlineList
+          entries={outline}
+          onPick={(entry) => {
+            setOutlineOpen(false);
+            if (entry.target) viewer?.goTo(entry.target);
+          }}
+        />
+      </Popup>
     </div>
   );
 }

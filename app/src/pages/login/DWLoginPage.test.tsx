@@ -203,7 +203,7 @@ describe('WeChat login', () => {
     [500, { code: 500, msg: '账号已冻结' }, ['Below', 'DWLoginPage'], '账号已冻结'],
   ])('the backend answers %i', async (_, body, names, toast) => {
     server.use(
-      http.get(exchange, () => HttpResponse.json({ openid: 'oid-7' })),
+      http.get(exchange, () => HttpResponse.json({ openid: 'oid-7', access_token: 'at-7' })),
       http.post(`${APP}/app/user/open/quick/login`, () => HttpResponse.json(body)),
     );
     Singletool.getInstance().agreeChecked = true;
@@ -223,13 +223,14 @@ describe('WeChat login', () => {
     ).toMatchObject({
       openId: 'oid-7',
       type: 1,
+      accessToken: 'at-7',
     });
     if (names.includes('TabHomePage')) {
       expect(await getString('phone')).toBe('13911112222');
       expect(getAnalyticsRecord()).toContainEqual({ kind: 'signIn', accountId: '13911112222' });
     }
     if (names.includes('LoginBing')) {
-      expect(getEntries().at(-1)?.screen.props).toEqual({ openId: 'oid-7' });
+      expect(getEntries().at(-1)?.screen.props).toEqual({ openId: 'oid-7', accessToken: 'at-7' });
       expect(await screen.findByText('绑定手机号')).toBeTruthy();
     }
     if (toast) expect(await screen.findByText(toast)).toBeTruthy();

@@ -85,8 +85,8 @@ export function DWLoginPage({ isMine = false }: { isMine?: boolean }) {
   };
 
   const _getOpenIdByCode = async (authCode: string) => {
-    const openId = await wechatOpenIdAction(authCode);
-    await loginByOpenOIdAction(context, openId);
+    const { openId, accessToken } = await wechatOpenIdAction(authCode);
+    await loginByOpenOIdAction(context, openId, accessToken);
   };
 
   const _test = async () => {

@@ -7,7 +7,13 @@ import { DWPhoneCodeForm } from './DWPhoneCodeForm';
 import './login.css';
 
 /** Binds a phone number to a WeChat account that has none; binding completes the login. */
-export function LoginBing({ openId = null }: { openId?: string | null }) {
+export function LoginBing({
+  openId = null,
+  accessToken = null,
+}: {
+  openId?: string | null;
+  accessToken?: string | null;
+}) {
   const context = useDWContext();
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
@@ -15,7 +21,7 @@ export function LoginBing({ openId = null }: { openId?: string | null }) {
   const _loginBindPhoneFuntion = async () => {
     if (phone === '') return showToast('请输入手机号');
     if (code === '') return showToast('请输入验证码');
-    return loginBindingPhoneAction(context, phone, code, openId);
+    return loginBindingPhoneAction(context, phone, code, openId, accessToken);
   };
 
   return (

@@ -57,7 +57,7 @@ describe('LoginBing', () => {
           }),
         ),
       );
-      await openOver({ name: 'LoginBing', props: { openId } });
+      await openOver({ name: 'LoginBing', props: { openId, accessToken: 'at-3' } });
       type('请输入手机号码', '13800138000');
       type('请输入验证码', '246810');
       await click('绑定');
@@ -67,6 +67,7 @@ describe('LoginBing', () => {
         code: '246810',
         openId,
         bindType: 1,
+        accessToken: 'at-3',
       });
       expect(await getString('phone')).toBe('13700000000');
     },

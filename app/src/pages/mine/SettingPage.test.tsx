@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DwPop, DwPush, getEntries, rootContext, setRoot } from '../../DWTool/DWNavigator';
 import { Singletool } from '../../DWTool/Singletool';
@@ -11,7 +11,7 @@ import { APP, screenNetwork, settle } from '../../test/kit';
 import { DWLoginPage } from '../login/DWLoginPage';
 import { SettingPage } from './SettingPage';
 
-const { server, count } = screenNetwork();
+const { server, count, seen } = screenNetwork();
 const REMOVE = '/app/user/cancellation';
 
 const routes: RouteRegistry = {
@@ -104,6 +104,20 @@ describe('SettingPage', () => {
     expect(getEntries()[0]?.screen.props).toEqual({ index: 0 });
     expect(await getString('token')).toBe('');
   });
+
+  it.each(['logout', 'removal'])(
+    '%s revokes the token on the backend without waiting for the answer',
+    async (which) => {
+      server.use(http.post(`${APP}/app/user/logout`, () => delay('infinite')));
+      await openSettings();
+      await answerDialog(which, '确定');
+      await expectSignedOutOverSettings();
+      const sent = seen.filter((s) => s.path === '/app/user/logout');
+      expect(sent.map((s) => [s.method, s.headers.get('Authorization')])).toEqual([
+        ['POST', 'Bearer tok-1'],
+      ]);
+    },
+  );
 
   it.each(['logout', 'removal'])('"取消" in the %s dialog changes nothing', async (which) => {
     await openSettings();

@@ -1,8 +1,9 @@
 import { DwPush, removeEntry, subscribeNavigator, type DWContext } from '../../DWTool/DWNavigator';
 import { Singletool } from '../../DWTool/Singletool';
+import { revokeTokenAction } from '../../network';
 import { clearKeptAnswers } from '../../network/answerCache';
 import { analytics } from '../../platform/analytics';
-import { setString } from '../../platform/preferences';
+import { getString, setString } from '../../platform/preferences';
 
 /**
  * Forgets the signed-in user: the token, what the run keeps of that user in memory, and the
@@ -38,6 +39,8 @@ function closeBelowNextTabFrame(loginId: number): void {
 
 /** Logout, also after a removed account: the login screen comes up over the current screen. */
 export async function signOut(context: DWContext): Promise<void> {
+  // The backend forgets the token too, so a copy of it stops working; nothing waits for that.
+  revokeTokenAction(await getString('token'));
   await clearSignedInUser();
   const login = DwPush(context, { name: 'DWLoginPage', props: { isMine: true } });
   closeBelowNextTabFrame(login.id);

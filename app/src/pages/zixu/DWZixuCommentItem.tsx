@@ -2,6 +2,7 @@ import { DWRelativeDateFormat } from '../../DWTool/DWRelativeDateFormat';
 import { DWImage } from '../controls/DWImage';
 import type { DwCommentModel } from './DwCommentModel';
 import { textOf } from './DwNewModel';
+import { isRemoved } from './removedComment';
 import './zixu.css';
 import { swallowed } from '../../config/swallowed';
 
@@ -27,39 +28,47 @@ export function DWZixuCommentItem({
   onReply: (c: DwCommentModel) => void;
 }) {
   const own = isOwn(comment);
+  const removed = isRemoved(comment);
   return (
     <div className="dw-comment" data-comment-id={comment.infoCommentId}>
-      <div className="dw-comment-head">
-        <DWImage image={comment.avatarUrl} width={30} height={30} radius={15} />
-        <div className="dw-comment-who">
-          <div className="dw-comment-name">
-            {comment.nickName}
-            {own && <span className="dw-comment-own">(自己)</span>}
+      {removed ? (
+        // Only the replies are left to read: no author, and nothing to reply to.
+        <div className="dw-comment-text dw-comment-removed">{comment.infoCommentContent}</div>
+      ) : (
+        <>
+          <div className="dw-comment-head">
+            <DWImage image={comment.avatarUrl} width={30} height={30} radius={15} />
+            <div className="dw-comment-who">
+              <div className="dw-comment-name">
+                {comment.nickName}
+                {own && <span className="dw-comment-own">(自己)</span>}
+              </div>
+              <div className="dw-comment-age">{age(comment.createTime)}</div>
+            </div>
+            {own && (
+              <button
+                type="button"
+                className="dw-plain-button dw-comment-delete"
+                onClick={(e) => {
+                  e.stopPropagation();
+                  onDelete(comment, false);
+                }}
+              >
+                删除
+              </button>
+            )}
           </div>
-          <div className="dw-comment-age">{age(comment.createTime)}</div>
-        </div>
-        {own && (
-          <button
-            type="button"
-            className="dw-plain-button dw-comment-delete"
+          <div
+            className="dw-comment-text"
             onClick={(e) => {
               e.stopPropagation();
-              onDelete(comment, false);
+              onReply(comment);
             }}
           >
-            删除
-          </button>
-        )}
-      </div>
-      <div
-        className="dw-comment-text"
-        onClick={(e) => {
-          e.stopPropagation();
-          onReply(comment);
-        }}
-      >
-        {comment.infoCommentContent}
-      </div>
+            {comment.infoCommentContent}
+          </div>
+        </>
+      )}
       {comment.replys.length > 0 && (
         <div className="dw-comment-replies">
           {comment.replys.map((reply) => (
@@ -73,8 +82,14 @@ export function DWZixuCommentItem({
               }}
             >
               <span className="dw-comment-tint">{reply.nickName}</span>
-              回复
-              <span className="dw-comment-tint">{textOf(reply.parentUserName)}</span>
+              {textOf(reply.parentUserName) === '' ? (
+                '：'
+              ) : (
+                <>
+                  回复
+                  <span className="dw-comment-tint">{textOf(reply.parentUserName)}</span>
+                </>
+              )}
               <span className="dw-comment-reply-text">{reply.infoCommentContent}</span>
               {isOwn(reply) && (
                 <button

@@ -184,6 +184,43 @@ describe('DWZixuCommentPage', () => {
     expect(newsModel.commentNum).toBe(3);
   });
 
+  it('one’s own comment that others replied to stays as a mark with their replies, and goes with the last', async () => {
+    const mine = comment('c3', 9, 'me', '有人回复的评论', {
+      replys: [comment('r3', 7, 'bob', '我来回答', { parentUserId: 9, parentUserName: 'me' })],
+    });
+    server.use(http.get(`${APP}${LIST}`, () => HttpResponse.json({ code: 200, rows: [mine] })));
+    await open();
+    fireEvent.click(screen.getByText('删除'));
+    await act(() => settle());
+    expect(bodies(DEL)).toEqual([{ infoCommentId: 'c3' }]);
+    expect(screen.queryByText('有人回复的评论')).toBeNull();
+    expect(screen.getByText('该评论已删除')).toBeTruthy();
+    expect(screen.getByText('我来回答')).toBeTruthy();
+    expect(screen.queryByText('删除')).toBeNull();
+  });
+
+  it('a mark from the backend shows no author and takes no reply; replies to it name nobody', async () => {
+    const mark = comment('c4', 0, '', '该评论已删除', {
+      userId: null,
+      replys: [
+        comment('r4', 7, 'bob', '还在', { parentUserId: null, parentUserName: '' }),
+        comment('r5', 9, 'me', '我也在', { parentUserId: 7, parentUserName: 'bob' }),
+      ],
+    });
+    server.use(http.get(`${APP}${LIST}`, () => HttpResponse.json({ code: 200, rows: [mark] })));
+    await open();
+    const shown = document.querySelector('[data-comment-id="c4"]')!;
+    expect(shown.querySelector('.dw-comment-head')).toBeNull();
+    fireEvent.click(screen.getByText('该评论已删除'));
+    expect(hint()).toBe('请输入');
+    expect(document.querySelector('[data-comment-id="r4"]')?.textContent).toBe('bob：还在');
+    // Deleting the last reply of mine leaves bob's; the mark stays for it.
+    fireEvent.click(screen.getByText('删除'));
+    await act(() => settle());
+    expect(screen.getByText('该评论已删除')).toBeTruthy();
+    expect(screen.queryByText('我也在')).toBeNull();
+  });
+
   it('a refused delete keeps the comment', async () => {
     del = () => HttpResponse.json({ code: 500, msg: '只能删除自己的评论' });
     await open();

@@ -13,6 +13,7 @@ import { DWNullView } from '../controls/DWNullView';
 import type { CommentModel, DwCommentModel } from './DwCommentModel';
 import { textOf, type DwNewModel } from './DwNewModel';
 import { DWZixuCommentItem } from './DWZixuCommentItem';
+import { afterDelete } from './removedComment';
 import './zixu.css';
 import { swallowed } from '../../config/swallowed';
 
@@ -124,13 +125,7 @@ export function DWZixuCommentPage({ newsModel }: { newsModel: DwNewModel }) {
     try {
       if (!(await delCommentAction(context, id))) return;
       const p = paging.current;
-      p.list = isReply
-        ? p.list.map((c) =>
-            c.replys.includes(comment)
-              ? { ...c, replys: c.replys.filter((r) => r !== comment) }
-              : c,
-          )
-        : p.list.filter((c) => c !== comment);
+      p.list = afterDelete(p.list, comment, isReply);
       setComments(p.list);
     } catch (caught) {
       swallowed(caught);

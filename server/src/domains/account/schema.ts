@@ -15,6 +15,12 @@ CREATE TABLE IF NOT EXISTS verification_codes (
   client TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX IF NOT EXISTS verification_codes_target ON verification_codes(channel, target, created_at);
+CREATE TABLE IF NOT EXISTS code_tries (
+  code_id INTEGER NOT NULL REFERENCES verification_codes(id) ON DELETE CASCADE,
+  client TEXT NOT NULL,
+  wrong INTEGER NOT NULL,
+  PRIMARY KEY (code_id, client)
+) WITHOUT ROWID;
 CREATE TABLE IF NOT EXISTS page_events (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -29,6 +35,8 @@ CREATE TABLE IF NOT EXISTS search_no_result (
   search TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS page_events_time ON page_events(created_at);
+CREATE INDEX IF NOT EXISTS search_no_result_time ON search_no_result(created_at);
 CREATE TABLE IF NOT EXISTS app_versions (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   version_no TEXT NOT NULL,

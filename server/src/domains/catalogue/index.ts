@@ -3,7 +3,7 @@ import { registerFileRoutes } from './file-routes.js';
 import { ownCatalogueRoutes } from './own/index.js';
 import { CATALOGUE_SCHEMA } from './schema.js';
 import { seedCatalogue } from './seed.js';
-import { registerSemieeRoutes } from './semiee-routes.js';
+import { semieeRoutes } from './semiee/index.js';
 
 export const catalogueDomain: Domain = {
   name: 'catalogue',
@@ -11,7 +11,7 @@ export const catalogueDomain: Domain = {
   seed: seedCatalogue,
   routes: async (app, ctx) => {
     await app.register(ownCatalogueRoutes, { ctx });
-    registerSemieeRoutes(app, ctx);
+    await app.register(semieeRoutes, { ctx });
     registerFileRoutes(app, ctx);
   },
 };

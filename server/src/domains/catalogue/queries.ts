@@ -4,6 +4,7 @@ import {
   displayValue,
   paramsOf,
   PARAM_GROUP,
+  techRows,
   valuesOf,
   type CategoryRow,
   type ChipRow,
@@ -236,23 +237,34 @@ export function functionImageOf(db: Database, chip: number): string | undefined 
   return row?.url;
 }
 
-/** Replaces a chip's uploaded parameters, and its function image when one is given. */
-export function replaceTechUploads(
-  db: Database,
-  chip: number,
-  rows: { name: string; value: string }[],
-  image: string | undefined,
-): void {
+/**
+ * Keeps an agreeing upload of a chip's parameters in the record's own order (an upload agrees
+ * in any order), and its function image when one is given. Equal to what is stored, nothing is
+ * written.
+ */
+export function keepTechUploads(db: Database, chip: ChipRow, image: string | undefined): void {
+  const rows = techRows(db, chip);
+  const stored = prepared(
+    db,
+    'SELECT name, value FROM cat_tech_uploads WHERE chip = ? ORDER BY order_num',
+  ).all(chip.id) as { name: string; value: string }[];
+  const same = JSON.stringify(stored) === JSON.stringify(rows);
+  const storedImage = functionImageOf(db, chip.id);
+  if (same && (image === undefined || image === storedImage)) return;
   db.transaction(() => {
-    db.prepare('DELETE FROM cat_tech_uploads WHERE chip = ?').run(chip);
-    const ins = db.prepare(
-      'INSERT INTO cat_tech_uploads (chip, name, value, order_num) VALUES (?, ?, ?, ?)',
-    );
-    rows.forEach((r, i) => ins.run(chip, r.name, r.value, i + 1));
-    if (image !== undefined) {
-      db.prepare(
+    if (!same) {
+      prepared(db, 'DELETE FROM cat_tech_uploads WHERE chip = ?').run(chip.id);
+      const ins = prepared(
+        db,
+        'INSERT INTO cat_tech_uploads (chip, name, value, order_num) VALUES (?, ?, ?, ?)',
+      );
+      rows.forEach((r, i) => ins.run(chip.id, r.name, r.value, i + 1));
+    }
+    if (image !== undefined && image !== storedImage) {
+      prepared(
+        db,
         'INSERT INTO cat_function_images (chip, url) VALUES (?, ?) ON CONFLICT(chip) DO UPDATE SET url = excluded.url',
-      ).run(chip, image);
+      ).run(chip.id, image);
     }
   })();
 }
@@ -266,33 +278,61 @@ export interface PriceEntry {
   price: string;
 }
 
-/** Replaces the uploaded prices of every chip the entries name. */
-export function replacePriceUploads(db: Database, entries: PriceEntry[]): void {
+/** A child model's first step price as the app passes it on: without the currency sign. */
+export const firstPrice = (steps: string): string => {
+  const first = (JSON.parse(steps) as { price?: string }[])[0];
+  return first?.price ? [...first.price].slice(1).join('') : '';
+};
+
+/**
+ * Keeps the agreeing prices of every chip the entries name as the record has them: its child
+ * models' order, numbers as numbers. A chip whose stored prices are already those is left alone.
+ */
+export function keepPriceUploads(db: Database, entries: readonly PriceEntry[]): void {
   db.transaction(() => {
-    const del = db.prepare('DELETE FROM cat_price_uploads WHERE chip = ?');
-    for (const c of new Set(entries.map((e) => e.chip))) del.run(c);
-    const ins = db.prepare(
-      'INSERT INTO cat_price_uploads (chip, childmodel, stock_qty, moq, deliver_time, mall_step_prices, order_num) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    );
-    entries.forEach((e, i) =>
-      ins.run(e.chip, e.childmodel, e.stock, e.moq, e.deliver, e.price, i + 1),
-    );
+    for (const chip of new Set(entries.map((e) => e.chip))) {
+      const record = childModelsOf(db, chip).map((m) => ({
+        childmodel: m.name,
+        stock_qty: m.stock_qty,
+        moq: m.moq,
+        deliver_time: m.deliver_time,
+        mall_step_prices: firstPrice(m.steps),
+      }));
+      if (JSON.stringify(priceUploadsOf(db, chip)) === JSON.stringify(record)) continue;
+      prepared(db, 'DELETE FROM cat_price_uploads WHERE chip = ?').run(chip);
+      const ins = prepared(
+        db,
+        'INSERT INTO cat_price_uploads (chip, childmodel, stock_qty, moq, deliver_time, mall_step_prices, order_num) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      );
+      record.forEach((r, i) =>
+        ins.run(chip, r.childmodel, r.stock_qty, r.moq, r.deliver_time, r.mall_step_prices, i + 1),
+      );
+    }
   })();
 }
 
+/** Stored prices, in the record's types (the table keeps texts). */
 export function priceUploadsOf(
   db: Database,
   chip: number,
 ): {
   childmodel: string;
-  stock_qty: string;
-  moq: string;
+  stock_qty: number;
+  moq: number;
   deliver_time: string;
   mall_step_prices: string;
 }[] {
-  return db
-    .prepare('SELECT * FROM cat_price_uploads WHERE chip = ? ORDER BY order_num')
-    .all(chip) as ReturnType<typeof priceUploadsOf>;
+  const rows = prepared(
+    db,
+    'SELECT childmodel, stock_qty, moq, deliver_time, mall_step_prices FROM cat_price_uploads WHERE chip = ? ORDER BY order_num',
+  ).all(chip) as {
+    childmodel: string;
+    stock_qty: string;
+    moq: string;
+    deliver_time: string;
+    mall_step_prices: string;
+  }[];
+  return rows.map((r) => ({ ...r, stock_qty: Number(r.stock_qty), moq: Number(r.moq) }));
 }
 
 export function childModelsOf(
@@ -302,6 +342,20 @@ export function childModelsOf(
   return db
     .prepare('SELECT * FROM cat_child_models WHERE chip = ? ORDER BY order_num')
     .all(chip) as ReturnType<typeof childModelsOf>;
+}
+
+/** Datasheet mails sent since a time, by a user and to an address (case aside). */
+export function datasheetMailsSince(
+  db: Database,
+  userId: number,
+  email: string,
+  since: string,
+): { byUser: number; toAddress: number } {
+  return prepared(
+    db,
+    `SELECT COALESCE(SUM(user_id = ?), 0) AS byUser, COALESCE(SUM(email = ? COLLATE NOCASE), 0) AS toAddress
+     FROM cat_datasheet_mails WHERE create_time > ?`,
+  ).get(userId, email, since) as { byUser: number; toAddress: number };
 }
 
 export function recordDatasheetMail(

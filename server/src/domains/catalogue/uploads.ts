@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
-import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from '../../core/contract.js';
 import { fail } from '../../core/envelope.js';
+import { perClientRate } from '../../core/rate.js';
 import { uploadRateOf } from '../../settings.js';
 import { techRows, type ChipRow } from './model.js';
 
@@ -82,31 +82,6 @@ export function pricesAgree(db: Database, claims: readonly PriceClaim[]): boolea
 export const DISAGREES = fail(400, '上传的数据与芯片资料不符');
 const TOO_OFTEN = fail(400, '上传过于频繁，请稍后再试');
 
-/**
- * onRequest hook bounding how often one client may upload: `perMinute` requests in any minute
- * (0 = unbounded). Counted by the socket's address, which a client cannot choose.
- */
-export function perClientRate(perMinute: number, now: () => number = () => Date.now()) {
-  const seen = new Map<string, number[]>();
-  return async (req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {
-    if (perMinute <= 0) return undefined;
-    const at = now();
-    const client = req.socket.remoteAddress ?? '';
-    const recent = (seen.get(client) ?? []).filter((t) => t > at - 60_000);
-    if (recent.length >= perMinute) {
-      seen.set(client, recent);
-      return reply.send(TOO_OFTEN);
-    }
-    recent.push(at);
-    seen.set(client, recent);
-    // Clients that went quiet are forgotten, so the map stays as small as the active clients.
-    if (seen.size > 10_000) {
-      for (const [k, v] of seen) if (!v.some((t) => t > at - 60_000)) seen.delete(k);
-    }
-    return undefined;
-  };
-}
-
 type Hook = ReturnType<typeof perClientRate>;
 const limiters = new WeakMap<Ctx, Hook>();
 
@@ -114,7 +89,7 @@ const limiters = new WeakMap<Ctx, Hook>();
 export function uploadRate(ctx: Ctx): Hook {
   let hook = limiters.get(ctx);
   if (!hook) {
-    hook = perClientRate(uploadRateOf(ctx.settings));
+    hook = perClientRate(uploadRateOf(ctx.settings), TOO_OFTEN);
     limiters.set(ctx, hook);
   }
   return hook;

@@ -1,154 +1,160 @@
-import type { FastifyInstance } from 'fastify';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Ctx } from '../../core/contract.js';
-import { userIdOf } from '../../core/auth.js';
-import { NOT_SIGNED_IN, fail, ok, paged } from '../../core/envelope.js';
-import { asBody, id, jsonInt, now, text } from '../../lib/validate.js';
-import { avatarUrl } from '../account/users.js';
-import { NOT_FOUND, isEnvelope, query, strictPaging } from './shared.js';
-
-interface CommentRow {
-  info_comment_id: number;
-  info_id: number;
-  user_id: number;
-  parent_id: number | null;
-  parent_user_id: number | null;
-  content: string;
-  create_time: string;
-  nick_name: string;
-  avatar: string;
-  parent_user_name: string | null;
-}
-
-const COMMENT_SELECT = `
-  SELECT c.*, u.nick_name, u.avatar, pu.nick_name AS parent_user_name
-  FROM info_comments c
-  JOIN users u ON u.id = c.user_id
-  LEFT JOIN users pu ON pu.id = c.parent_user_id`;
+import { signedInOnly, signedInUser } from '../../core/auth.js';
+import { fail, ok, paged } from '../../core/envelope.js';
+import { PagingFields, pageOf } from '../../core/paging.js';
+import { ObjectBody, RowId, rowId } from '../../core/schemas.js';
+import { failWith } from '../../core/validation.js';
+import { avatarUrl } from '../account/model.js';
+import {
+  addComment,
+  commentPage,
+  commentStatusOf,
+  liveComment,
+  newsExists,
+  removeComment,
+  userExists,
+  type CommentRow,
+} from './repository.js';
+import { NOT_FOUND, notFound } from './shared.js';
 
 const MAX_COMMENT = 500;
+const BAD_TEXT = [400, `评论内容须为不超过${MAX_COMMENT}字的文字`] as const;
+/** What a deleted comment kept for its replies shows instead of its author and text. */
+export const REMOVED_TEXT = '该评论已删除';
 
-export function commentRoutes(app: FastifyInstance, { db, settings }: Ctx): void {
-  const base = settings.publicBaseUrl;
+const AddBody = ObjectBody(
+  {
+    infoCommentContent: Type.String({ maxUnits: MAX_COMMENT, ...failWith(...BAD_TEXT) }),
+    infoId: RowId(...notFound('资讯')),
+    type: Type.Optional(Type.Integer({ minimum: 0, maximum: 1, ...failWith(400, '评论类型错误') })),
+    parentId: Type.Optional(
+      Type.Union([Type.Null(), RowId(...notFound('评论'))], failWith(...notFound('评论'))),
+    ),
+    parentUserId: Type.Optional(
+      Type.Union(
+        [Type.Null(), RowId(...notFound('被回复的用户'))],
+        failWith(...notFound('被回复的用户')),
+      ),
+    ),
+  },
+  ...BAD_TEXT,
+);
+
+/** An item's comments and replies: listing, writing and deleting one's own. */
+export const commentRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, { ctx }) => {
+  const { db } = ctx;
+  const base = ctx.settings.publicBaseUrl;
+  const onlySignedIn = signedInOnly(db);
 
   const model = (r: CommentRow): Record<string, unknown> => ({
-    avatarUrl: avatarUrl(base, { id: r.user_id, avatar: r.avatar }),
+    avatarUrl: r.user_id === null ? '' : avatarUrl(base, { id: r.user_id, avatar: r.avatar ?? '' }),
     infoCommentContent: r.content,
     infoCommentId: String(r.info_comment_id),
     infoId: String(r.info_id),
-    nickName: r.nick_name,
+    nickName: r.nick_name ?? '',
     userId: r.user_id,
     createTime: r.create_time,
     parentId: r.parent_id === null ? null : String(r.parent_id),
     parentUserId: r.parent_user_id,
     parentUserName: r.parent_user_name ?? '',
   });
-
-  app.get('/app/infoComment/list', async (req) => {
-    const q = query(req);
-    const page = strictPaging(q);
-    if (isEnvelope(page)) return page;
-    const infoId = id(q.infoId);
-    if (infoId === undefined) return fail(400, '资讯编号错误');
-    if (!db.prepare('SELECT 1 FROM infos WHERE info_id = ?').get(infoId)) return NOT_FOUND('资讯');
-    const total = (
-      db
-        .prepare('SELECT COUNT(*) AS n FROM info_comments WHERE info_id = ? AND parent_id IS NULL')
-        .get(infoId) as { n: number }
-    ).n;
-    const top = db
-      .prepare(
-        `${COMMENT_SELECT} WHERE c.info_id = ? AND c.parent_id IS NULL
-         ORDER BY c.create_time DESC, c.info_comment_id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(infoId, page.pageSize, page.offset) as CommentRow[];
-    const replies = db.prepare(
-      `${COMMENT_SELECT} WHERE c.parent_id = ? ORDER BY c.create_time, c.info_comment_id`,
-    );
-    return paged(
-      top.map((c) => ({
-        ...model(c),
-        replys: (replies.all(c.info_comment_id) as CommentRow[]).map(model),
-      })),
-      total,
-    );
+  // A mark names nobody, neither itself nor in the replies that answered its author.
+  const mark = (r: CommentRow): Record<string, unknown> => ({
+    ...model(r),
+    avatarUrl: '',
+    infoCommentContent: REMOVED_TEXT,
+    nickName: '',
+    userId: null,
   });
+  const underMark = (author: number | null) => (r: CommentRow) =>
+    r.parent_user_id === null || r.parent_user_id === author
+      ? { ...model(r), parentUserId: null, parentUserName: '' }
+      : model(r);
 
-  app.post('/app/infoComment/addComment', async (req) => {
-    const userId = userIdOf(db, req);
-    if (userId === null) return NOT_SIGNED_IN;
-    const body = asBody(req.body);
-    const content = text(body.infoCommentContent, MAX_COMMENT)?.trim();
-    if (content === undefined) return fail(400, `评论内容须为不超过${MAX_COMMENT}字的文字`);
-    if (content === '') return fail(400, '请输入评论内容');
-    const infoId = id(body.infoId);
-    const info =
-      infoId === undefined
-        ? undefined
-        : (db.prepare('SELECT comment_status FROM infos WHERE info_id = ?').get(infoId) as
-            { comment_status: string } | undefined);
-    if (infoId === undefined || !info) return NOT_FOUND('资讯');
-    if (info.comment_status === '0') return fail(500, '该资讯已关闭评论');
-    const type = body.type === undefined ? 0 : jsonInt(body.type, 0, 1);
-    if (type === undefined) return fail(400, '评论类型错误');
+  app.get(
+    '/app/infoComment/list',
+    {
+      schema: {
+        querystring: Type.Object({
+          ...PagingFields,
+          infoId: RowId(400, '资讯编号错误'),
+        }),
+      },
+    },
+    async (req) => {
+      const page = pageOf(req.query, 10);
+      const infoId = rowId(req.query.infoId);
+      if (!newsExists(db, infoId)) return NOT_FOUND('资讯');
+      const { rows, total } = commentPage(db, infoId, page.pageSize, page.offset);
+      return paged(
+        rows.map((c) =>
+          c.removed
+            ? { ...mark(c), replys: c.replies.map(underMark(c.user_id)) }
+            : { ...model(c), replys: c.replies.map(model) },
+        ),
+        total,
+      );
+    },
+  );
 
-    let parentId: number | null = null;
-    let parentUserId: number | null = null;
-    if (body.parentId !== undefined && body.parentId !== null) {
-      const pid = id(body.parentId);
-      const parent =
-        pid === undefined
-          ? undefined
-          : (db
-              .prepare(
-                'SELECT info_comment_id, info_id, user_id, parent_id FROM info_comments WHERE info_comment_id = ?',
-              )
-              .get(pid) as
-              | {
-                  info_comment_id: number;
-                  info_id: number;
-                  user_id: number;
-                  parent_id: number | null;
-                }
-              | undefined);
-      if (!parent || parent.info_id !== infoId) return NOT_FOUND('评论');
-      // Replies hang under the top-level comment, one level only.
-      parentId = parent.parent_id ?? parent.info_comment_id;
-      parentUserId = parent.user_id;
-    }
-    if (body.parentUserId !== undefined && body.parentUserId !== null) {
-      const puid = id(body.parentUserId);
-      if (puid === undefined || !db.prepare('SELECT 1 FROM users WHERE id = ?').get(puid)) {
-        return NOT_FOUND('被回复的用户');
+  app.post(
+    '/app/infoComment/addComment',
+    { preValidation: onlySignedIn, schema: { body: AddBody } },
+    async (req) => {
+      const body = req.body;
+      const content = body.infoCommentContent.trim();
+      if (content === '') return fail(400, '请输入评论内容');
+      const infoId = rowId(body.infoId);
+      const status = commentStatusOf(db, infoId);
+      if (status === undefined) return NOT_FOUND('资讯');
+      if (status === '0') return fail(500, '该资讯已关闭评论');
+      const type = body.type ?? 0;
+
+      let parent: number | null = null;
+      let parentUser: number | null = null;
+      if (body.parentId !== undefined && body.parentId !== null) {
+        const p = liveComment(db, rowId(body.parentId));
+        if (!p || p.info_id !== infoId) return NOT_FOUND('评论');
+        // Replies hang under the top-level comment, one level only.
+        parent = p.parent_id ?? p.info_comment_id;
+        parentUser = p.user_id;
       }
-      parentUserId = puid;
-    }
-    if (type === 1 && parentId === null) return fail(400, '回复须指明所回复的评论');
-    if (type === 0) {
-      parentId = null;
-      parentUserId = null;
-    }
-    const info2 = db
-      .prepare(
-        'INSERT INTO info_comments (info_id, user_id, parent_id, parent_user_id, content, create_time) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-      .run(infoId, userId, parentId, parentUserId, content, now());
-    return ok({ infoCommentId: String(info2.lastInsertRowid) }, '评论成功');
-  });
+      if (body.parentUserId !== undefined && body.parentUserId !== null) {
+        const puid = rowId(body.parentUserId);
+        if (!userExists(db, puid)) return NOT_FOUND('被回复的用户');
+        parentUser = puid;
+      }
+      if (type === 1 && parent === null) return fail(400, '回复须指明所回复的评论');
+      if (type === 0) {
+        parent = null;
+        parentUser = null;
+      }
+      const id = addComment(db, {
+        info: infoId,
+        user: signedInUser(req),
+        parent,
+        parentUser,
+        text: content,
+      });
+      return ok({ infoCommentId: String(id) }, '评论成功');
+    },
+  );
 
-  app.post('/app/infoComment/removeComment', async (req) => {
-    const userId = userIdOf(db, req);
-    if (userId === null) return NOT_SIGNED_IN;
-    const commentId = id(asBody(req.body).infoCommentId);
-    const row =
-      commentId === undefined
-        ? undefined
-        : (db
-            .prepare('SELECT user_id FROM info_comments WHERE info_comment_id = ?')
-            .get(commentId) as { user_id: number } | undefined);
-    if (commentId === undefined || !row) return NOT_FOUND('评论');
-    if (row.user_id !== userId) return fail(403, '只能删除自己的评论');
-    // Replies under a removed top-level comment go with it (ON DELETE CASCADE).
-    db.prepare('DELETE FROM info_comments WHERE info_comment_id = ?').run(commentId);
-    return ok(undefined, '删除成功');
-  });
-}
+  app.post(
+    '/app/infoComment/removeComment',
+    {
+      preValidation: onlySignedIn,
+      schema: {
+        body: ObjectBody({ infoCommentId: RowId(...notFound('评论')) }, ...notFound('评论')),
+      },
+    },
+    async (req) => {
+      const c = liveComment(db, rowId(req.body.infoCommentId));
+      if (!c) return NOT_FOUND('评论');
+      if (c.user_id !== signedInUser(req)) return fail(403, '只能删除自己的评论');
+      removeComment(db, c);
+      return ok(undefined, '删除成功');
+    },
+  );
+};

@@ -1,45 +1,34 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Ctx } from '../../core/contract.js';
-import { userIdOf } from '../../core/auth.js';
-import { NOT_SIGNED_IN, fail, ok, paged } from '../../core/envelope.js';
-import { asBody, id, now } from '../../lib/validate.js';
+import { signedInOnly, signedInUser, userIdOf } from '../../core/auth.js';
+import { ok, paged } from '../../core/envelope.js';
+import { PagingFields, pageOf } from '../../core/paging.js';
+import { clientOf, oncePer } from '../../core/rate.js';
+import { ObjectBody, RowId, rowId } from '../../core/schemas.js';
+import { failWith } from '../../core/validation.js';
 import {
-  NOT_FOUND,
-  absolute,
-  absoluteHtml,
-  isEnvelope,
-  param,
-  query,
-  strictPaging,
-} from './shared.js';
+  countRead,
+  newsCategories,
+  newsCategoryExists,
+  newsExists,
+  newsItem,
+  newsPage,
+  setPraise,
+  type InfoRow,
+} from './repository.js';
+import { NOT_FOUND, absolute, absoluteHtml, notFound } from './shared.js';
 
-interface InfoRow {
-  info_id: number;
-  info_category_id: number;
-  info_title: string;
-  info_content: string;
-  info_img: string;
-  info_source: string;
-  is_hot: string;
-  comment_status: string;
-  browse_num: number;
-  info_type: string;
-  info_media: string;
-  create_time: string;
-  praise_num: number;
-  comment_num: number;
-  is_praise: number;
-}
+const HOUR = 3600_000;
+const NO_NEWS = notFound('资讯');
+const NewsParams = Type.Object({ infoId: RowId(...NO_NEWS) });
+const PraiseBody = ObjectBody({ infoId: RowId(...NO_NEWS) }, ...NO_NEWS);
 
-const INFO_SELECT = `
-  SELECT i.*,
-    (SELECT COUNT(*) FROM info_praises p WHERE p.info_id = i.info_id) AS praise_num,
-    (SELECT COUNT(*) FROM info_comments c WHERE c.info_id = i.info_id) AS comment_num,
-    EXISTS (SELECT 1 FROM info_praises p WHERE p.info_id = i.info_id AND p.user_id = @user) AS is_praise
-  FROM infos i`;
-
-export function newsRoutes(app: FastifyInstance, { db, settings }: Ctx): void {
-  const base = settings.publicBaseUrl;
+/** News categories, lists, items, reads and likes. */
+export const newsRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, { ctx }) => {
+  const { db } = ctx;
+  const base = ctx.settings.publicBaseUrl;
+  // A client's reads of one item count once an hour, so nobody can run a count up.
+  const firstReadThisHour = oncePer(HOUR);
 
   const model = (r: InfoRow, withBody: boolean): Record<string, unknown> => ({
     infoId: r.info_id,
@@ -59,92 +48,70 @@ export function newsRoutes(app: FastifyInstance, { db, settings }: Ctx): void {
     infoMedia: Number(r.info_media),
   });
 
-  const infoExists = (infoId: number): InfoRow | undefined =>
-    db.prepare('SELECT * FROM infos WHERE info_id = ?').get(infoId) as InfoRow | undefined;
-
-  app.get('/app/infoCategory/list', async () => {
-    const rows = db
-      .prepare(
-        'SELECT info_category_id, info_category_name, order_num FROM info_categories ORDER BY order_num',
-      )
-      .all() as { info_category_id: number; info_category_name: string; order_num: number }[];
-    return ok(
-      rows.map((r) => ({
+  app.get('/app/infoCategory/list', async () =>
+    ok(
+      newsCategories(db).map((r) => ({
         infoCategoryId: String(r.info_category_id),
         infoCategoryName: r.info_category_name,
         orderNum: r.order_num,
       })),
-    );
-  });
+    ),
+  );
 
-  app.get('/app/info/list', async (req) => {
-    const q = query(req);
-    const page = strictPaging(q);
-    if (isEnvelope(page)) return page;
-    const raw = q.categoryInfoId;
-    // No category means every category (the app always sends one).
-    const categoryId = raw === undefined || raw === '' ? null : id(raw);
-    if (categoryId === undefined) return fail(400, '资讯分类编号错误');
-    if (
-      categoryId !== null &&
-      !db.prepare('SELECT 1 FROM info_categories WHERE info_category_id = ?').get(categoryId)
-    ) {
-      return NOT_FOUND('资讯分类');
-    }
-    const where = categoryId === null ? '' : 'WHERE i.info_category_id = @cat';
-    const total = (
-      db.prepare(`SELECT COUNT(*) AS n FROM infos i ${where}`).get({ cat: categoryId }) as {
-        n: number;
-      }
-    ).n;
-    const rows = db
-      .prepare(
-        `${INFO_SELECT} ${where} ORDER BY i.create_time DESC, i.info_id DESC LIMIT @limit OFFSET @offset`,
-      )
-      .all({
-        cat: categoryId,
-        user: userIdOf(db, req) ?? 0,
-        limit: page.pageSize,
-        offset: page.offset,
-      }) as InfoRow[];
-    return paged(
-      rows.map((r) => model(r, false)),
-      total,
-    );
-  });
+  // No category means every category (the app always sends one).
+  app.get(
+    '/app/info/list',
+    {
+      schema: {
+        querystring: Type.Object({
+          ...PagingFields,
+          categoryInfoId: Type.Optional(
+            Type.Union(
+              [Type.Literal(''), RowId(400, '资讯分类编号错误')],
+              failWith(400, '资讯分类编号错误'),
+            ),
+          ),
+        }),
+      },
+    },
+    async (req) => {
+      const page = pageOf(req.query, 10);
+      const raw = req.query.categoryInfoId;
+      const category = raw === undefined || raw === '' ? null : rowId(raw);
+      if (category !== null && !newsCategoryExists(db, category)) return NOT_FOUND('资讯分类');
+      const { rows, total } = newsPage(db, category, userIdOf(db, req), page.pageSize, page.offset);
+      return paged(
+        rows.map((r) => model(r, false)),
+        total,
+      );
+    },
+  );
 
-  app.get('/app/info/details/:infoId', async (req) => {
-    const infoId = id(param(req, 'infoId'));
-    if (infoId === undefined) return NOT_FOUND('资讯');
-    const row = db
-      .prepare(`${INFO_SELECT} WHERE i.info_id = @info`)
-      .get({ info: infoId, user: userIdOf(db, req) ?? 0 }) as InfoRow | undefined;
+  app.get('/app/info/details/:infoId', { schema: { params: NewsParams } }, async (req) => {
+    const row = newsItem(db, rowId(req.params.infoId), userIdOf(db, req));
     return row ? ok(model(row, true)) : NOT_FOUND('资讯');
   });
 
-  app.get('/app/info/read/:infoId', async (req) => {
-    const infoId = id(param(req, 'infoId'));
-    if (infoId === undefined) return NOT_FOUND('资讯');
-    const info = db
-      .prepare('UPDATE infos SET browse_num = browse_num + 1 WHERE info_id = ?')
-      .run(infoId);
-    return info.changes ? ok() : NOT_FOUND('资讯');
+  app.get('/app/info/read/:infoId', { schema: { params: NewsParams } }, async (req) => {
+    const infoId = rowId(req.params.infoId);
+    if (!newsExists(db, infoId)) return NOT_FOUND('资讯');
+    if (firstReadThisHour(`${clientOf(req)} ${infoId}`)) countRead(db, infoId);
+    return ok();
   });
 
-  const praise = (add: boolean) => async (req: FastifyRequest) => {
-    const userId = userIdOf(db, req);
-    if (userId === null) return NOT_SIGNED_IN;
-    const infoId = id(asBody(req.body).infoId);
-    if (infoId === undefined || !infoExists(infoId)) return NOT_FOUND('资讯');
-    if (add) {
-      db.prepare(
-        'INSERT OR IGNORE INTO info_praises (user_id, info_id, create_time) VALUES (?, ?, ?)',
-      ).run(userId, infoId, now());
-    } else {
-      db.prepare('DELETE FROM info_praises WHERE user_id = ? AND info_id = ?').run(userId, infoId);
-    }
-    return ok(undefined, add ? '点赞成功' : '已取消点赞');
-  };
-  app.post('/app/infoPraise/addPraise', praise(true));
-  app.post('/app/infoPraise/removePraise', praise(false));
-}
+  for (const [path, on, msg] of [
+    ['/app/infoPraise/addPraise', true, '点赞成功'],
+    ['/app/infoPraise/removePraise', false, '已取消点赞'],
+  ] as const) {
+    app.post(
+      path,
+      { preValidation: signedInOnly(db), schema: { body: PraiseBody } },
+      async (req) => {
+        const infoId = rowId(req.body.infoId);
+        if (!newsExists(db, infoId)) return NOT_FOUND('资讯');
+        setPraise(db, signedInUser(req), infoId, on);
+        return ok(undefined, msg);
+      },
+    );
+  }
+};

@@ -1,3 +1,16 @@
+export const COMMENTS_TABLE = `
+CREATE TABLE IF NOT EXISTS info_comments (
+  info_comment_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  info_id INTEGER NOT NULL REFERENCES infos(info_id) ON DELETE CASCADE,
+  user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+  parent_id INTEGER REFERENCES info_comments(info_comment_id) ON DELETE CASCADE,
+  parent_user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+  content TEXT NOT NULL,
+  create_time TEXT NOT NULL,
+  removed INTEGER NOT NULL DEFAULT 0
+);
+`;
+
 export const CONTENT_SCHEMA = `
 CREATE TABLE IF NOT EXISTS banners (
   banner_id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -39,15 +52,7 @@ CREATE TABLE IF NOT EXISTS info_praises (
   PRIMARY KEY (user_id, info_id)
 );
 CREATE INDEX IF NOT EXISTS info_praises_info ON info_praises(info_id);
-CREATE TABLE IF NOT EXISTS info_comments (
-  info_comment_id INTEGER PRIMARY KEY AUTOINCREMENT,
-  info_id INTEGER NOT NULL REFERENCES infos(info_id) ON DELETE CASCADE,
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  parent_id INTEGER REFERENCES info_comments(info_comment_id) ON DELETE CASCADE,
-  parent_user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
-  content TEXT NOT NULL,
-  create_time TEXT NOT NULL
-);
+${COMMENTS_TABLE}
 CREATE INDEX IF NOT EXISTS info_comments_info ON info_comments(info_id, parent_id);
 CREATE INDEX IF NOT EXISTS info_comments_parent ON info_comments(parent_id);
 CREATE TABLE IF NOT EXISTS messages (

@@ -2,43 +2,120 @@
 import {
   getDocument,
   GlobalWorkerOptions,
+  PDFWorker,
+  TextLayer,
   type PDFDocumentProxy,
   type PDFPageProxy,
+  type PageViewport,
   type RenderTask,
 } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
-import { canvasRatio, planPages, type PageBox } from './pdfWindow';
-import { swallowed } from '../../../config/swallowed';
+import { openUrl } from '../../../platform/browser';
+import { findOnPage, foldQuery, pageText, type FindHit, type PageText } from './pdfFind';
+import { zoomGestures, type Pinch } from './pdfGesture';
+import {
+  isWebLink,
+  outlineOf,
+  pageRect,
+  resolveDest,
+  type OutlineEntry,
+  type PageRect,
+  type PdfTarget,
+} from './pdfLinks';
+import {
+  canvasRatio,
+  clampZoom,
+  covers,
+  pinch,
+  planPages,
+  tileRatio,
+  tileRect,
+  type PageBox,
+  type Point,
+  type Rect,
+} from './pdfWindow';
+import { swallowed, swallowedAs } from '../../../config/swallowed';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 
+// One worker for every datasheet opened: a viewer opens without starting one again, and once
+// started it needs no network (a stored file opens offline).
+let sharedWorker: PDFWorker | null = null;
+const pdfWorker = (): PDFWorker => {
+  if (!sharedWorker || sharedWorker.destroyed) sharedWorker = new PDFWorker();
+  return sharedWorker;
+};
+
 const asset = (dir: string) => new URL(`pdfjs/${dir}/`, document.baseURI).href;
 
-export interface RenderedPdf {
+/** The zoom a double tap goes to from fit-width. */
+const DOUBLE_TAP_ZOOM = 2.5;
+/** Pages whose text is read at once while finding: the worker parses them side by side. */
+const FIND_BATCH = 8;
+const GAP = 6;
+/** Tiles wait for a pan to rest this long, so a fling is not slowed by drawing behind it. */
+const TILE_REST_MS = 120;
+
+export interface PdfViewer {
   pageCount: number;
+  outline: OutlineEntry[];
+  goTo(target: PdfTarget): void;
+  /** Finds `query` page by page; `onHits` hears the hits so far, and once more when done. */
+  find(query: string, onHits: (hits: FindHit[], done: boolean) => void): () => void;
+  /** Marks `hit` (and the other hits on its page) and brings it into view. */
+  showHit(hit: FindHit | null, all: readonly FindHit[]): void;
+  setZoom(zoom: number, at?: Point): void;
   destroy(): void;
 }
 
+export interface ViewerEvents {
+  /** The page in view changed. */
+  onPage(page: number): void;
+  onZoom?(zoom: number): void;
+}
+
 interface Slot {
+  box: HTMLDivElement;
   canvas: HTMLCanvasElement;
+  text: HTMLDivElement;
+  links: HTMLDivElement;
+  marks: HTMLDivElement;
   /** Known once the page has been fetched; until then the first page's size stands in. */
   page: PDFPageProxy | null;
+  /** Height at fit-width (1×), in CSS px. */
+  height: number;
   task: RenderTask | null;
+  /** The backing ratio the shown canvas was drawn at; 0 while it shows nothing. */
+  ratio: number;
+  /** Zoomed: the part in view drawn sharp over the 1× canvas, and what it covers at which zoom. */
+  tile: { canvas: HTMLCanvasElement; rect: Rect; zoom: number } | null;
+  tileTask: RenderTask | null;
+  textLayer: TextLayer | null;
+  linked: boolean;
+}
+
+interface FoundText {
+  text: PageText;
+  items: { str: string; transform: number[]; width: number; height: number }[];
 }
 
 /**
  * Shows the PDF in the scrolling `container`, pages one under the other, each fitted to its
- * width. Every page gets its place at once, but only the pages in view and the next one are
- * drawn, at a density capped so that a canvas stays bounded; pages far from the view give their
- * canvas back. `isLive` stops the work once the viewer has closed.
+ * width at 1×. Every page gets its place at once, but only the pages in view and the next one are
+ * drawn (text and links on the pages in view); pages far from the view give their canvas back.
+ * Zoomed, the part of each page in view is drawn again at the zoom's density as a tile over its
+ * 1× drawing, which the other pages keep.
+ * `isLive` stops the work once the viewer has closed.
  */
 export async function renderPdf(
   container: HTMLElement,
   data: Uint8Array,
   isLive: () => boolean,
-): Promise<RenderedPdf> {
+  events: ViewerEvents,
+): Promise<PdfViewer> {
   const task = getDocument({
     data,
+    worker: pdfWorker(),
     // Without the character maps, text in fonts the file does not embed (Chinese) disappears.
     cMapUrl: asset('cmaps'),
     cMapPacked: true,
@@ -46,23 +123,78 @@ export async function renderPdf(
     wasmUrl: asset('wasm'),
   });
   const pdf: PDFDocumentProxy = await task.promise;
-  const width = container.clientWidth || window.innerWidth;
+  const width = Math.floor(container.clientWidth || window.innerWidth);
   const first = await pdf.getPage(1);
-  const firstNatural = first.getViewport({ scale: 1 });
-  const guessHeight = Math.floor((firstNatural.height * width) / firstNatural.width);
+  const fitOf = (page: PDFPageProxy): PageViewport => {
+    const natural = page.getViewport({ scale: 1 });
+    return page.getViewport({ scale: width / natural.width });
+  };
+  const guessHeight = Math.floor(fitOf(first).height);
+  let zoom = 1;
 
-  const slots: Slot[] = [];
-  for (let n = 1; n <= pdf.numPages; n++) {
+  const sheet = document.createElement('div');
+  sheet.className = 'dw-pdf-sheet';
+  container.appendChild(sheet);
+  const layer = (cls: string) => {
+    const div = document.createElement('div');
+    div.className = cls;
+    return div;
+  };
+  const blankCanvas = (n: number) => {
     const canvas = document.createElement('canvas');
     canvas.className = 'dw-pdf-page';
     canvas.width = 0;
     canvas.height = 0;
-    canvas.style.width = `${Math.floor(width)}px`;
-    canvas.style.height = `${guessHeight}px`;
     canvas.setAttribute('aria-label', `第${n}页`);
-    container.appendChild(canvas);
-    slots.push({ canvas, page: n === 1 ? first : null, task: null });
+    return canvas;
+  };
+  const slots: Slot[] = [];
+  for (let n = 1; n <= pdf.numPages; n++) {
+    const box = layer('dw-pdf-page-box');
+    box.dataset.page = String(n);
+    const slot: Slot = {
+      box,
+      canvas: blankCanvas(n),
+      text: layer('textLayer'),
+      links: layer('dw-pdf-links'),
+      marks: layer('dw-pdf-marks'),
+      page: n === 1 ? first : null,
+      height: guessHeight,
+      task: null,
+      ratio: 0,
+      tile: null,
+      tileTask: null,
+      textLayer: null,
+      linked: false,
+    };
+    box.append(slot.canvas, slot.text, slot.marks, slot.links);
+    sheet.appendChild(box);
+    slots.push(slot);
   }
+
+  const sizeSlot = (slot: Slot, n: number) => {
+    const { style } = slot.box;
+    style.width = `${width * zoom}px`;
+    style.height = `${Math.floor(slot.height * zoom)}px`;
+    style.marginTop = n > 1 ? `${GAP * zoom}px` : '0';
+    const scale = slot.page
+      ? fitOf(slot.page).scale
+      : width / first.getViewport({ scale: 1 }).width;
+    style.setProperty('--total-scale-factor', String(scale * zoom));
+  };
+  const layout = () => {
+    sheet.style.width = `${width * zoom}px`;
+    slots.forEach((s, i) => sizeSlot(s, i + 1));
+  };
+  layout();
+
+  const pageOf = async (n: number): Promise<PDFPageProxy> => {
+    const slot = slots[n - 1];
+    if (!slot) throw new Error(`no page ${n}`);
+    slot.page ??= await pdf.getPage(n);
+    return slot.page;
+  };
+  const heightOf = async (n: number) => (await pageOf(n)).getViewport({ scale: 1 }).height;
 
   const drawn = new Set<number>();
   // A page that failed to draw is not tried again in this viewer (it would be, on every plan).
@@ -71,46 +203,262 @@ export async function renderPdf(
   let drawing = false;
   let again = false;
 
+  const clearText = (slot: Slot) => {
+    slot.textLayer?.cancel();
+    slot.textLayer = null;
+    slot.text.replaceChildren();
+    slot.links.replaceChildren();
+    slot.linked = false;
+  };
+
+  // Tiles come and go with every pan; their canvases are kept for the next ones (most are of one
+  // size) instead of being made anew, which would leave the memory of each behind for a while.
+  const spareTiles: HTMLCanvasElement[] = [];
+  const takeTile = (w: number, h: number): HTMLCanvasElement => {
+    const same = spareTiles.findIndex((c) => c.width === w && c.height === h);
+    const canvas =
+      (same >= 0 ? spareTiles.splice(same, 1)[0] : spareTiles.pop()) ??
+      document.createElement('canvas');
+    canvas.className = 'dw-pdf-tile';
+    if (canvas.width !== w) canvas.width = w;
+    if (canvas.height !== h) canvas.height = h;
+    return canvas;
+  };
+  const giveTile = (canvas: HTMLCanvasElement) => {
+    canvas.remove();
+    if (spareTiles.length < 2) spareTiles.push(canvas);
+    else canvas.width = 0;
+  };
+  const dropTile = (slot: Slot) => {
+    slot.tileTask?.cancel();
+    slot.tileTask = null;
+    if (slot.tile) {
+      giveTile(slot.tile.canvas);
+      slot.tile = null;
+    }
+  };
+
   const release = (n: number) => {
     const slot = slots[n - 1];
     if (!slot) return;
+    dropTile(slot);
     slot.task?.cancel();
     slot.task = null;
     // A canvas of zero size holds no pixels; the place it keeps on the page stays.
     slot.canvas.width = 0;
     slot.canvas.height = 0;
+    slot.ratio = 0;
+    clearText(slot);
     slot.page?.cleanup();
     drawn.delete(n);
+  };
+
+  const goTo = (target: PdfTarget) => {
+    const slot = slots[target.page - 1];
+    if (!slot) return;
+    const top = slot.box.offsetTop + (target.top ?? 0) * slot.box.offsetHeight;
+    // A place inside a page is shown clear of the buttons over the top of the view.
+    container.scrollTo({
+      top: Math.max(0, top - (target.top === null ? 0 : 56)),
+      behavior: 'auto',
+    });
+  };
+
+  const addLinks = async (slot: Slot, page: PDFPageProxy) => {
+    slot.linked = true;
+    const natural = page.getViewport({ scale: 1 });
+    const annotations = (await page.getAnnotations({ intent: 'display' })) as {
+      subtype?: string;
+      rect?: number[];
+      url?: unknown;
+      dest?: unknown;
+    }[];
+    if (closed || !slot.linked) return;
+    for (const a of annotations) {
+      if (a.subtype !== 'Link' || !a.rect) continue;
+      const web = isWebLink(a.url) ? a.url : null;
+      const target =
+        web || !a.dest ? null : await resolveDest(pdf, a.dest, heightOf).catch(swallowedAs(null));
+      if (closed || !slot.linked) return;
+      if (!web && !target) continue;
+      const link = document.createElement('a');
+      link.className = 'dw-pdf-link';
+      place(link, pageRect(natural, a.rect));
+      if (web) {
+        link.href = web;
+        link.rel = 'noopener noreferrer';
+        link.setAttribute('aria-label', web);
+      } else {
+        link.href = '#';
+        link.setAttribute('aria-label', `转到第${target?.page ?? ''}页`);
+      }
+      link.addEventListener('click', (e) => {
+        e.preventDefault();
+        if (web) void openUrl(web);
+        else if (target) goTo(target);
+      });
+      slot.links.appendChild(link);
+    }
+  };
+
+  const addText = async (slot: Slot, page: PDFPageProxy) => {
+    const textLayer = new TextLayer({
+      textContentSource: page.streamTextContent(),
+      container: slot.text,
+      viewport: fitOf(page),
+    });
+    slot.textLayer = textLayer;
+    await textLayer.render();
   };
 
   const drawPage = async (n: number) => {
     const slot = slots[n - 1];
     if (!slot) return;
-    slot.page ??= await pdf.getPage(n);
-    const page = slot.page;
-    const natural = page.getViewport({ scale: 1 });
-    const viewport = page.getViewport({ scale: width / natural.width });
-    const ratio = canvasRatio(window.devicePixelRatio, viewport.width, viewport.height);
-    slot.canvas.style.height = `${Math.floor(viewport.height)}px`;
-    slot.canvas.width = Math.floor(viewport.width * ratio);
-    slot.canvas.height = Math.floor(viewport.height * ratio);
+    const page = await pageOf(n);
+    const viewport = fitOf(page);
+    if (Math.floor(viewport.height) !== slot.height) {
+      slot.height = Math.floor(viewport.height);
+      sizeSlot(slot, n);
+    }
+    const ratio = baseRatio(slot);
+    // Drawn aside and swapped in when done, so a page drawn again never shows blank meanwhile.
+    const canvas = blankCanvas(n);
+    canvas.width = Math.floor(viewport.width * ratio);
+    canvas.height = Math.floor(viewport.height * ratio);
     drawn.add(n);
-    slot.task = page.render({
-      canvas: slot.canvas,
+    slot.task?.cancel();
+    const render = page.render({
+      canvas,
       viewport,
       transform: ratio !== 1 ? [ratio, 0, 0, ratio, 0, 0] : undefined,
     });
+    slot.task = render;
     try {
-      await slot.task.promise;
+      await render.promise;
+    } catch (e) {
+      canvas.width = 0;
+      throw e;
     } finally {
-      slot.task = null;
+      if (slot.task === render) slot.task = null;
     }
+    if (closed) {
+      canvas.width = 0;
+      return;
+    }
+    slot.canvas.replaceWith(canvas);
+    slot.canvas.width = 0;
+    slot.canvas = canvas;
+    slot.ratio = ratio;
+  };
+
+  // Text and links only on the pages in view: a text layer costs more memory than the canvas
+  // of a page at 1×, and a page scrolled into view gets one at once.
+  const layText = (visible: readonly number[]) => {
+    slots.forEach((slot, i) => {
+      const shown = visible.includes(i + 1) && slot.ratio > 0;
+      if (!shown) {
+        if (slot.textLayer || slot.linked) clearText(slot);
+        return;
+      }
+      const page = slot.page;
+      if (!page) return;
+      if (!slot.textLayer) void addText(slot, page).catch(swallowed);
+      if (!slot.linked) void addLinks(slot, page).catch(swallowed);
+    });
+  };
+
+  const viewRect = (): Rect => ({
+    x: container.scrollLeft,
+    y: container.scrollTop,
+    w: container.clientWidth,
+    h: container.clientHeight,
+  });
+  const boxRect = (slot: Slot): Rect => ({
+    x: slot.box.offsetLeft,
+    y: slot.box.offsetTop,
+    w: slot.box.offsetWidth,
+    h: slot.box.offsetHeight,
+  });
+  /** The part of the page a new tile would hold, or null when the one shown will do. */
+  const tileNeed = (slot: Slot): Rect | null => {
+    if (zoom <= 1 || slot.ratio === 0) return null;
+    const page = boxRect(slot);
+    const view = viewRect();
+    const want = tileRect(page, view, zoom);
+    if (!want) return null;
+    // Only the view itself must be covered; the margin is drawn for the pan to come.
+    const inner: Rect = {
+      x: (Math.max(page.x, view.x) - page.x) / zoom,
+      y: (Math.max(page.y, view.y) - page.y) / zoom,
+      w: (Math.min(page.x + page.w, view.x + view.w) - Math.max(page.x, view.x)) / zoom,
+      h: (Math.min(page.y + page.h, view.y + view.h) - Math.max(page.y, view.y)) / zoom,
+    };
+    if (slot.tile && slot.tile.zoom === zoom && covers(slot.tile.rect, inner)) return null;
+    return want;
+  };
+
+  const drawTile = async (n: number, rect: Rect) => {
+    const slot = slots[n - 1];
+    if (!slot) return;
+    const page = await pageOf(n);
+    const viewport = fitOf(page);
+    const at = zoom;
+    const ratio = tileRatio(dpr(), at, rect.w * rect.h);
+    const canvas = takeTile(
+      Math.max(1, Math.floor(rect.w * ratio)),
+      Math.max(1, Math.floor(rect.h * ratio)),
+    );
+    const { style } = canvas;
+    style.left = `${(rect.x / width) * 100}%`;
+    style.top = `${(rect.y / slot.height) * 100}%`;
+    style.width = `${(rect.w / width) * 100}%`;
+    style.height = `${(rect.h / slot.height) * 100}%`;
+    slot.tileTask?.cancel();
+    const render = page.render({
+      canvas,
+      viewport,
+      transform: [ratio, 0, 0, ratio, -rect.x * ratio, -rect.y * ratio],
+    });
+    slot.tileTask = render;
+    try {
+      await render.promise;
+    } catch (e) {
+      giveTile(canvas);
+      throw e;
+    } finally {
+      if (slot.tileTask === render) slot.tileTask = null;
+    }
+    if (closed || at !== zoom || slot.ratio === 0) {
+      giveTile(canvas);
+      return;
+    }
+    dropTile(slot);
+    slot.canvas.after(canvas);
+    slot.tile = { canvas, rect, zoom: at };
   };
 
   const boxes = (): PageBox[] =>
-    slots.map((s) => ({ top: s.canvas.offsetTop, height: s.canvas.offsetHeight }));
+    slots.map((s) => ({ top: s.box.offsetTop, height: s.box.offsetHeight }));
 
-  // One page at a time, nearest first; a scroll meanwhile plans again once this one is done.
+  const inView = (): number[] => {
+    const top = container.scrollTop;
+    const bottom = top + container.clientHeight;
+    const pages: number[] = [];
+    slots.forEach((s, i) => {
+      const t = s.box.offsetTop;
+      if (t < bottom && t + s.box.offsetHeight > top) pages.push(i + 1);
+    });
+    return pages;
+  };
+
+  const dpr = () => window.devicePixelRatio || 1;
+  const baseRatio = (slot: Slot) => canvasRatio(dpr(), width, slot.height);
+
+  let lastScroll = 0;
+  let restTimer = 0;
+  // One drawing at a time: the pages in view at 1× first, then — zoomed, once a pan rests — their
+  // tiles, then the page ahead; a scroll meanwhile plans again once this one is done. Tiles of
+  // pages out of view are given back at once: only the view holds them.
   const update = async () => {
     if (drawing) {
       again = true;
@@ -124,7 +472,36 @@ export async function renderPdf(
         const done = new Set([...drawn, ...failed]);
         const plan = planPages(boxes(), container.scrollTop, container.clientHeight, done);
         plan.release.forEach(release);
-        const next = plan.draw[0];
+        const visible = inView();
+        slots.forEach((slot, i) => {
+          if (slot.tile && (zoom <= 1 || !visible.includes(i + 1))) dropTile(slot);
+        });
+        layText(visible);
+        const base = visible.find((n) => !drawn.has(n) && !failed.has(n));
+        if (base !== undefined) {
+          await drawPage(base).catch(() => {
+            release(base);
+            if (!closed) failed.add(base);
+          });
+          again = true;
+          continue;
+        }
+        const resting = performance.now() - lastScroll >= TILE_REST_MS;
+        const sharp = visible
+          .map((n) => ({ n, need: slots[n - 1] ? tileNeed(slots[n - 1] as Slot) : null }))
+          .find((t) => t.need);
+        if (sharp?.need && resting) {
+          await drawTile(sharp.n, sharp.need).catch(swallowed);
+          again = true;
+          continue;
+        }
+        if (sharp && !resting && !restTimer) {
+          restTimer = window.setTimeout(() => {
+            restTimer = 0;
+            void update();
+          }, TILE_REST_MS);
+        }
+        const next = plan.draw.find((n) => !drawn.has(n));
         if (next === undefined) break;
         await drawPage(next).catch(() => {
           release(next);
@@ -137,23 +514,195 @@ export async function renderPdf(
     }
   };
 
+  let shownPage = 0;
+  const tellPage = () => {
+    const mark = container.scrollTop + container.clientHeight / 3;
+    const index = slots.findIndex((s) => s.box.offsetTop + s.box.offsetHeight > mark);
+    const n = index < 0 ? slots.length : index + 1;
+    if (n !== shownPage) {
+      shownPage = n;
+      events.onPage(n);
+    }
+  };
+
   let frame = 0;
   const onScroll = () => {
+    lastScroll = performance.now();
     if (frame) return;
     frame = requestAnimationFrame(() => {
       frame = 0;
+      tellPage();
       void update();
     });
   };
   container.addEventListener('scroll', onScroll, { passive: true });
 
+  const applyZoom = (next: number, scroll: Point) => {
+    zoom = next;
+    sheet.style.transform = '';
+    layout();
+    container.scrollLeft = scroll.x;
+    container.scrollTop = scroll.y;
+    events.onZoom?.(zoom);
+    tellPage();
+    void update();
+  };
+  const setZoom = (next: number, at?: Point) => {
+    const to = at ?? { x: container.clientWidth / 2, y: container.clientHeight / 2 };
+    const p = pinch(zoom, clampZoom(next) / zoom, to, to, {
+      x: container.scrollLeft,
+      y: container.scrollTop,
+    });
+    applyZoom(p.zoom, p.scroll);
+  };
+  const stopGestures = zoomGestures(container, {
+    zoom: () => zoom,
+    preview: (p: Pinch) => {
+      sheet.style.transform = `translate(${p.shift.x}px, ${p.shift.y}px) scale(${p.k})`;
+    },
+    commit: (p: Pinch) => applyZoom(p.zoom, p.scroll),
+    doubleTap: (at) => setZoom(zoom > 1.05 ? 1 : DOUBLE_TAP_ZOOM, at),
+  });
+
+  // ---- find
+  const texts = new Map<number, Promise<FoundText>>();
+  const textOf = (n: number): Promise<FoundText> => {
+    let found = texts.get(n);
+    if (!found) {
+      found = pageOf(n)
+        .then((page) => page.getTextContent())
+        .then((content) => {
+          const items = content.items.flatMap((it) =>
+            'str' in it
+              ? [
+                  {
+                    str: it.str,
+                    transform: it.transform as number[],
+                    width: it.width,
+                    height: it.height,
+                  },
+                ]
+              : [],
+          );
+          return { text: pageText(items), items };
+        });
+      // A page that cannot be read is tried again by the next search.
+      found.catch(() => texts.delete(n));
+      texts.set(n, found);
+    }
+    return found;
+  };
+
+  const find = (query: string, onHits: (hits: FindHit[], done: boolean) => void) => {
+    let stopped = false;
+    const folded = foldQuery(query);
+    const run = async () => {
+      const hits: FindHit[] = [];
+      for (let from = 1; from <= pdf.numPages && folded; from += FIND_BATCH) {
+        const pages = Array.from(
+          { length: Math.min(FIND_BATCH, pdf.numPages - from + 1) },
+          (_, i) => from + i,
+        );
+        const found = await Promise.all(pages.map((n) => textOf(n).catch(swallowedAs(null))));
+        if (stopped || closed) return;
+        const before = hits.length;
+        found.forEach((t, i) => {
+          if (t) hits.push(...findOnPage(t.text, folded, pages[i] ?? 0));
+        });
+        if (hits.length > before) onHits([...hits], false);
+      }
+      if (!stopped && !closed) onHits(hits, true);
+    };
+    void run().catch(() => {
+      if (!stopped && !closed) onHits([], true);
+    });
+    return () => {
+      stopped = true;
+    };
+  };
+
+  const place = (el: HTMLElement, r: PageRect) => {
+    el.style.left = `${r.left * 100}%`;
+    el.style.top = `${r.top * 100}%`;
+    el.style.width = `${r.width * 100}%`;
+    el.style.height = `${r.height * 100}%`;
+  };
+
+  const hitRects = async (hit: FindHit): Promise<PageRect[]> => {
+    const [{ items }, page] = await Promise.all([textOf(hit.page), pageOf(hit.page)]);
+    const natural = page.getViewport({ scale: 1 });
+    const rects: PageRect[] = [];
+    for (let i = hit.start.item; i <= hit.end.item; i++) {
+      const item = items[i];
+      if (!item || !item.str) continue;
+      const from = i === hit.start.item ? hit.start.offset : 0;
+      const to = i === hit.end.item ? hit.end.offset : item.str.length;
+      if (to <= from) continue;
+      const [, , c = 0, d = 0, x = 0, y = 0] = item.transform;
+      const size = Math.hypot(c, d) || item.height;
+      const len = item.str.length;
+      const x0 = x + (item.width * from) / len;
+      const x1 = x + (item.width * to) / len;
+      rects.push(pageRect(natural, [x0, y - size * 0.25, x1, y + size * 0.95]));
+    }
+    return rects;
+  };
+
+  let marked: Slot | null = null;
+  let markTurn = 0;
+  const showHit = (hit: FindHit | null, all: readonly FindHit[]) => {
+    const turn = ++markTurn;
+    marked?.marks.replaceChildren();
+    marked = null;
+    if (!hit) return;
+    const slot = slots[hit.page - 1];
+    if (!slot) return;
+    const onPage = all.filter((h) => h.page === hit.page);
+    void Promise.all(onPage.map((h) => hitRects(h).then((rects) => ({ h, rects }))))
+      .then((found) => {
+        if (turn !== markTurn || closed) return;
+        marked = slot;
+        let focus: PageRect | null = null;
+        for (const { h, rects } of found) {
+          for (const r of rects) {
+            const mark = document.createElement('div');
+            mark.className = h === hit ? 'dw-pdf-mark dw-pdf-mark-current' : 'dw-pdf-mark';
+            place(mark, r);
+            slot.marks.appendChild(mark);
+            if (h === hit) focus ??= r;
+          }
+        }
+        if (!focus) return goTo({ page: hit.page, top: null });
+        const { box } = slot;
+        container.scrollTo({
+          top: Math.max(
+            0,
+            box.offsetTop + focus.top * box.offsetHeight - container.clientHeight / 3,
+          ),
+          left: Math.max(
+            0,
+            box.offsetLeft +
+              (focus.left + focus.width / 2) * box.offsetWidth -
+              container.clientWidth / 2,
+          ),
+        });
+      })
+      .catch(swallowed);
+  };
+
   const destroy = () => {
     closed = true;
     container.removeEventListener('scroll', onScroll);
+    stopGestures();
     if (frame) cancelAnimationFrame(frame);
+    if (restTimer) clearTimeout(restTimer);
     for (const n of [...drawn]) release(n);
+    for (const c of spareTiles.splice(0)) c.width = 0;
     void pdf.destroy().catch(swallowed);
   };
-  await update();
-  return { pageCount: pdf.numPages, destroy };
+
+  tellPage();
+  void update();
+  const outline = await outlineOf(pdf, heightOf).catch(swallowedAs([]));
+  return { pageCount: pdf.numPages, outline, goTo, find, showHit, setZoom, destroy };
 }

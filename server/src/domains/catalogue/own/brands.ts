@@ -1,6 +1,7 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Ctx } from '../../../core/contract.js';
-import { fail, ok, paged, paging } from '../../../core/envelope.js';
+import { fail, ok, paged } from '../../../core/envelope.js';
+import { PagingFields, pageOf } from '../../../core/paging.js';
 import { userIdOf } from '../../../core/auth.js';
 import { failWith } from '../../../core/validation.js';
 import { int } from '../../../lib/validate.js';
@@ -43,8 +44,7 @@ export const brandRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, 
             }),
           ),
           threeCategoryId: Type.Optional(Type.Unknown()),
-          pageNum: Type.Optional(Type.Unknown()),
-          pageSize: Type.Optional(Type.Unknown()),
+          ...PagingFields,
         }),
       },
     },
@@ -57,7 +57,7 @@ export const brandRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, 
         if (!category) return fail(400, '请选择有效的产品分类');
         listing = { kind: 3, category };
       }
-      const { pageSize, offset } = paging(q, 20);
+      const { pageSize, offset } = pageOf(q, 20);
       const { rows, total } = brandPage(db, listing, pageSize, offset);
       return paged(
         rows.map((b) => ({ ...brandRow(urls, b), letter: b.letter })),

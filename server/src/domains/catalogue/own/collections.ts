@@ -1,8 +1,9 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Ctx } from '../../../core/contract.js';
-import { fail, ok, paged, paging } from '../../../core/envelope.js';
+import { fail, ok, paged } from '../../../core/envelope.js';
+import { pageOf } from '../../../core/paging.js';
 import { signedInOnly, signedInUser } from '../../../core/auth.js';
-import { asBody, int, now } from '../../../lib/validate.js';
+import { int, now } from '../../../lib/validate.js';
 import { brandRow, findBrand, findChip, urlsFor } from '../model.js';
 import {
   addCollection,
@@ -11,7 +12,7 @@ import {
   removeCollection,
   type CollectionKind,
 } from '../queries.js';
-import { ObjectBody, SmallInt } from './schemas.js';
+import { ObjectBody, PagingBody, SmallInt } from './schemas.js';
 
 const BAD_KIND = [400, '收藏类型无效'] as const;
 // The target's answer depends on its kind (chip or brand), so it is looked up, not declared.
@@ -62,8 +63,9 @@ export const collectionRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (
     },
   );
 
-  app.post('/app/collection/chip/list', { preValidation: onlySignedIn }, async (req) => {
-    const { pageSize, offset } = paging(asBody(req.body), 10);
+  const listed = { preValidation: onlySignedIn, schema: { body: PagingBody } } as const;
+  app.post('/app/collection/chip/list', listed, async (req) => {
+    const { pageSize, offset } = pageOf(req.body, 10);
     const { rows, total } = collectedChips(db, signedInUser(req), pageSize, offset);
     return paged(
       rows.map((c) => ({
@@ -79,8 +81,8 @@ export const collectionRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (
     );
   });
 
-  app.post('/app/collection/brand/list', { preValidation: onlySignedIn }, async (req) => {
-    const { pageSize, offset } = paging(asBody(req.body), 10);
+  app.post('/app/collection/brand/list', listed, async (req) => {
+    const { pageSize, offset } = pageOf(req.body, 10);
     const { rows, total } = collectedBrands(db, signedInUser(req), pageSize, offset);
     return paged(
       rows.map((b) => ({

@@ -1,8 +1,10 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Ctx } from '../../../core/contract.js';
-import { fail, ok, paged, paging } from '../../../core/envelope.js';
+import { fail, ok, paged } from '../../../core/envelope.js';
+import { pageOf } from '../../../core/paging.js';
+import { PagingBody } from './schemas.js';
 import { signedInOnly, signedInUser } from '../../../core/auth.js';
-import { asBody, now } from '../../../lib/validate.js';
+import { now } from '../../../lib/validate.js';
 import { findChip, productRow } from '../model.js';
 import { readHistory, recordRead } from '../queries.js';
 import { Id, NO_CHIP } from './schemas.js';
@@ -23,9 +25,13 @@ export const historyRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app
     },
   );
 
-  app.post('/app/material/listMaterialScan', { preValidation: onlySignedIn }, async (req) => {
-    const { pageSize, offset } = paging(asBody(req.body), 10);
-    const { rows, total } = readHistory(db, signedInUser(req), pageSize, offset);
-    return paged(rows.map(productRow), total);
-  });
+  app.post(
+    '/app/material/listMaterialScan',
+    { preValidation: onlySignedIn, schema: { body: PagingBody } },
+    async (req) => {
+      const { pageSize, offset } = pageOf(req.body, 10);
+      const { rows, total } = readHistory(db, signedInUser(req), pageSize, offset);
+      return paged(rows.map(productRow), total);
+    },
+  );
 };

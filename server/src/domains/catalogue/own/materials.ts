@@ -1,23 +1,29 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Ctx } from '../../../core/contract.js';
-import { fail, ok, paged, paging } from '../../../core/envelope.js';
+import { fail, ok, paged } from '../../../core/envelope.js';
+import { PagingFields, pageOf } from '../../../core/paging.js';
 import { signedInOnly, signedInUser, userIdOf } from '../../../core/auth.js';
 import { failWith } from '../../../core/validation.js';
-import { asBody, EMAIL_RULE, int, now, text } from '../../../lib/validate.js';
+import { asBody, EMAIL_RULE, formatTime, int, now, text } from '../../../lib/validate.js';
 import { FilterError, parseFilters, queryChips } from '../filters.js';
 import { findCategory, findChip, productRow, urlsFor, type ChipRow } from '../model.js';
 import {
   functionImageOf,
   isCollected,
   ownTechList,
+  datasheetMailsSince,
   recordDatasheetMail,
-  replaceTechUploads,
+  keepTechUploads,
 } from '../queries.js';
 import { DISAGREES, imageAgrees, techAgrees, uploadRate } from '../uploads.js';
 import { Id, NO_CHIP, ObjectBody } from './schemas.js';
 
 const NO_CATEGORY = [400, '请选择有效的产品分类'] as const;
 const BAD_EMAIL = [400, '请输入正确的邮箱'] as const;
+const HOUR = 3600_000;
+/** Datasheet mails an hour: one user may send so many, one address may receive so many. */
+const MAILS_PER_USER = 10;
+const MAILS_PER_ADDRESS = 3;
 
 export const materialRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, { ctx }) => {
   const { db } = ctx;
@@ -29,7 +35,11 @@ export const materialRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (ap
     {
       schema: {
         body: ObjectBody(
-          { threeCategoryId: Id(...NO_CATEGORY), brandId: Type.Optional(Type.Unknown()) },
+          {
+            threeCategoryId: Id(...NO_CATEGORY),
+            brandId: Type.Optional(Type.Unknown()),
+            ...PagingFields,
+          },
           ...NO_CATEGORY,
         ),
       },
@@ -43,7 +53,7 @@ export const materialRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (ap
           ? 0
           : int(body.brandId, 0);
       if (brandId === undefined) return fail(400, '品牌编号无效');
-      const { pageSize, offset } = paging(body, 30);
+      const { pageSize, offset } = pageOf(req.body, 30);
       try {
         const constraints = parseFilters(db, cat, body);
         const { rows, total } = queryChips(db, {
@@ -146,7 +156,7 @@ export const materialRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (ap
       }
       if (!techAgrees(db, chip, rows) || !imageAgrees(img, urls.functionImg(chip)))
         return DISAGREES;
-      replaceTechUploads(db, chip.id, rows, /^https?:\/\//.test(img) ? img : undefined);
+      keepTechUploads(db, chip, /^https?:\/\//.test(img) ? img : undefined);
       return ok();
     },
   );
@@ -173,7 +183,13 @@ export const materialRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (ap
       const chip = findChip(db, req.body.materialId);
       if (!chip) return fail(...NO_CHIP);
       if (!chip.has_datasheet) return fail(500, '该型号暂无数据手册');
-      recordDatasheetMail(db, signedInUser(req), chip.id, req.body.email.trim(), now());
+      const user = signedInUser(req);
+      const email = req.body.email.trim();
+      const sent = datasheetMailsSince(db, user, email, formatTime(new Date(Date.now() - HOUR)));
+      if (sent.byUser >= MAILS_PER_USER) return fail(500, '发送过于频繁，请1小时后再试');
+      if (sent.toAddress >= MAILS_PER_ADDRESS)
+        return fail(500, '该邮箱1小时内收到的数据手册过多，请稍后再试');
+      recordDatasheetMail(db, user, chip.id, email, now());
       return ok(undefined, '发送成功');
     },
   );

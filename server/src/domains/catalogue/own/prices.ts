@@ -4,7 +4,13 @@ import { fail, ok } from '../../../core/envelope.js';
 import { failWith } from '../../../core/validation.js';
 import { asBody } from '../../../lib/validate.js';
 import { findChip } from '../model.js';
-import { childModelsOf, priceUploadsOf, replacePriceUploads, type PriceEntry } from '../queries.js';
+import {
+  childModelsOf,
+  firstPrice,
+  keepPriceUploads,
+  priceUploadsOf,
+  type PriceEntry,
+} from '../queries.js';
 import { DISAGREES, pricesAgree, uploadRate } from '../uploads.js';
 import { Id, NO_CHIP, ObjectBody } from './schemas.js';
 
@@ -60,12 +66,12 @@ export const priceRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, 
         entries.push({ chip: chip.id, childmodel, stock, moq, deliver, price });
       }
       if (!pricesAgree(db, entries)) return DISAGREES;
-      replacePriceUploads(db, entries);
+      keepPriceUploads(db, entries);
       return ok();
     },
   );
 
-  // Uploaded prices replace the seeded child models' first steps.
+  // Kept uploads are the record's own prices; a chip without them answers from the record.
   app.get(
     '/app/material/getPrice',
     { schema: { querystring: Type.Object({ materialId: Type.Optional(Id(...NO_CHIP)) }) } },
@@ -85,16 +91,13 @@ export const priceRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, 
         );
       }
       return ok(
-        childModelsOf(db, chip.id).map((s) => {
-          const first = (JSON.parse(s.steps) as { price: string }[])[0];
-          return {
-            childmodel: s.name,
-            stockQty: s.stock_qty,
-            moq: s.moq,
-            mallStepPrices: first ? first.price.slice(1) : '',
-            deliverTime: s.deliver_time,
-          };
-        }),
+        childModelsOf(db, chip.id).map((s) => ({
+          childmodel: s.name,
+          stockQty: s.stock_qty,
+          moq: s.moq,
+          mallStepPrices: firstPrice(s.steps),
+          deliverTime: s.deliver_time,
+        })),
       );
     },
   );

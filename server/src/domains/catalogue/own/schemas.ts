@@ -1,5 +1,9 @@
 import { Type } from 'typebox';
 import { failWith } from '../../../core/validation.js';
+import { ObjectBody, SmallIntText } from '../../../core/schemas.js';
+import { BAD_PAGING, PagingFields } from '../../../core/paging.js';
+
+export { ObjectBody, SmallIntText };
 
 /**
  * Checks shared by the own backend's routes. Each accepts exactly what the lookups and readers
@@ -16,10 +20,6 @@ export const Id = (code: number, msg: string) =>
     failWith(code, msg),
   );
 
-/** The text of an integer in 0…max (max < 10), as `int()` reads it: "-0" and leading zeros too. */
-export const SmallIntText = (max: number, code: number, msg: string) =>
-  Type.String({ pattern: `^\\s*(?:0{0,9}[0-${max}]|-0{1,10})\\s*$`, ...failWith(code, msg) });
-
 /** An integer in 0…max (max < 10) as a JSON number or as its text. */
 export const SmallInt = (max: number, code: number, msg: string) =>
   Type.Union(
@@ -27,11 +27,7 @@ export const SmallInt = (max: number, code: number, msg: string) =>
     failWith(code, msg),
   );
 
-/** A body checked field by field; give it the answer an empty body gets, which any non-object body gets too. */
-export const ObjectBody = <P extends Parameters<typeof Type.Object>[0]>(
-  properties: P,
-  code: number,
-  msg: string,
-) => Type.Object(properties, failWith(code, msg));
+/** The body of a paged list that takes nothing else. */
+export const PagingBody = ObjectBody(PagingFields, ...BAD_PAGING);
 
 export const NO_CHIP = [404, '未找到该型号'] as const;
