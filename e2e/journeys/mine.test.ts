@@ -117,9 +117,12 @@ async function logout(page: Page): Promise<void> {
   await openEntry(page, '设置');
   await tap(shown(page).getByText('退出', { exact: true }));
   const dialog = page.getByRole('dialog');
-  await dialog.getByText('确定退出登录吗？').waitFor({ state: 'visible' });
-  await tap(dialog.getByText('确定', { exact: true }));
-  await dialog.waitFor({ state: 'hidden' });
+  // Tapped the moment it is drawn, without waiting for the dialog's fade-in to end.
+  const confirm = dialog.getByText('确定', { exact: true });
+  await confirm.waitFor({ state: 'visible' });
+  const box = (await confirm.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await dialog.waitFor({ state: 'hidden', timeout: 3_000 });
   await page.getByPlaceholder('请输入手机号码').last().waitFor({ state: 'visible' });
 }
 

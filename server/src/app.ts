@@ -12,6 +12,7 @@ import { accountDomain } from './domains/account/index.js';
 import { catalogueDomain } from './domains/catalogue/index.js';
 import { contentDomain } from './domains/content/index.js';
 import { oauthRoutes } from './oauth.js';
+import { seedPictures } from './seed/seededPictures.js';
 
 /** Applied in this order: later domains may read earlier domains' tables while seeding. */
 export const domains: readonly Domain[] = [accountDomain, catalogueDomain, contentDomain];
@@ -35,6 +36,8 @@ function prepareDatabase(db: Database.Database, settings: AppSettings): void {
   if (seeded) return;
   db.transaction(() => {
     domains.forEach((d, i) => d.seed?.(db, createRng(SEED + i * 7919), settings));
+    // The small set of the tests draws its pictures when they are first asked for.
+    if (settings.seedScale !== 'small') seedPictures(db);
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(
       JSON.stringify({ scale: settings.seedScale, at: new Date().toISOString() }),
     );

@@ -151,13 +151,13 @@ describe('bad input', () => {
   );
 
   test.each([
-    '/files/news/999999-0.svg',
+    '/files/news/999999-0.png',
     '/files/news/..%2F..%2Fpackage.json',
     '/files/avatar/1.svg%00.png',
     '/files/banner/1%20OR%201=1.svg',
-    '/files/program/101-999.svg',
+    '/files/program/101-999.png',
     '/files/qrcode/..%2Fservice.svg',
-    '/files/video/1.mp4',
+    '/files/video/999999.mp4',
   ])('picture %s that does not exist answers 404', async (url) => {
     const res = await app.inject({ url });
     expect(res.statusCode).toBe(404);

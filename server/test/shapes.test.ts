@@ -250,6 +250,11 @@ describe('answer shapes', () => {
     }>();
     const srcs = [...detail.data.infoContent.matchAll(/src="([^"]+)"/g)].map((m) => m[1] ?? '');
     expect(srcs.length).toBeGreaterThan(0);
+    for (const src of srcs) {
+      expect(src.startsWith('http://test.local/files/'), src).toBe(true);
+      const res = await app.inject({ url: src.replace('http://test.local', '') });
+      expect(res.statusCode, src).toBe(200);
+    }
     const banner = (await app.inject({ url: '/app/homepage/findBanner' })).json<{
       data: { banner_img_url: string }[];
     }>();
@@ -257,7 +262,6 @@ describe('answer shapes', () => {
       data: { codeUrl: string };
     }>();
     for (const url of [
-      ...srcs.filter((s) => s.endsWith('.svg')),
       banner.data[0]?.banner_img_url ?? '',
       config.data.codeUrl,
       'http://test.local/files/qrcode/feedback.svg',

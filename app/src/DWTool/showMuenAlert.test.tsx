@@ -36,6 +36,30 @@ describe('showMuenAlert', () => {
     await waitFor(() => expect(screen.queryByText('发送邮件')).toBeNull());
   });
 
+  // The buttons take taps from the moment the dialog is drawn, through its fade-out too.
+  it.each([
+    ['确定', '取消'],
+    ['取消', '确定'],
+  ])('answers only its first tap: "%s", then "%s" while it fades out', async (first, second) => {
+    const onResult = await open('', '确定');
+    const [a, b] = [screen.getByText(first), screen.getByText(second)];
+    fireEvent.click(a);
+    fireEvent.click(b);
+    fireEvent.click(a);
+    expect(onResult).toHaveBeenCalledTimes(1);
+    expect(onResult.mock.calls[0]?.[0]).toBe(first === '确定' ? 1 : 0);
+  });
+
+  it('draws a destructive right button in red, an ordinary one in black', async () => {
+    showMuenAlert(rootContext, '删除', '', vi.fn(), { destructive: true });
+    await screen.findByText('删除');
+    expect(screen.getByText('确定').closest('button')?.className).toContain('dw-muen-danger');
+    Dialog.clear();
+    await waitFor(() => expect(document.querySelector('.adm-dialog')).toBeNull());
+    await open('');
+    expect(screen.getByText('确定').closest('button')?.className).not.toContain('dw-muen-danger');
+  });
+
   it.each([
     ['a stored address', 'me@chip.test'],
     ['no stored address', ''],

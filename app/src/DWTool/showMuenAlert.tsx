@@ -14,12 +14,27 @@ export function showMuenAlert(
   title: string,
   placeholder: string,
   onResult: MuenAlertResult,
-  { rightTitle = '确定' }: { rightTitle?: string } = {},
+  {
+    rightTitle = '确定',
+    destructive = false,
+  }: {
+    rightTitle?: string;
+    /** The right button removes something: it is drawn in red. */
+    destructive?: boolean;
+  } = {},
 ): void {
   const withField = placeholder !== '';
   let textFiledValue = withField ? Singletool.getInstance().userEmail : '';
   // Focus goes into the alert (its field, or its first button) and back to where it was after.
   const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  // The buttons take taps while the dialog is still fading in or out; only the first one counts.
+  let answered = false;
+  const answer = (run: () => void) => () => {
+    if (answered) return;
+    answered = true;
+    handler.close();
+    run();
+  };
   const handler = Dialog.show({
     className: 'dw-muen-alert',
     title,
@@ -52,19 +67,13 @@ export function showMuenAlert(
           key: 'cancel',
           text: '取消',
           className: 'dw-muen-cancel',
-          onClick: () => {
-            handler.close();
-            onResult(0);
-          },
+          onClick: answer(() => onResult(0)),
         },
         {
           key: 'ok',
           text: rightTitle,
-          className: 'dw-muen-ok',
-          onClick: () => {
-            handler.close();
-            onResult(1, { textFiledValue });
-          },
+          className: destructive ? 'dw-muen-ok dw-muen-danger' : 'dw-muen-ok',
+          onClick: answer(() => onResult(1, { textFiledValue })),
         },
       ],
     ],

@@ -68,9 +68,9 @@ describe('bad ids in paths answer a clear failure', () => {
     }
     for (const file of [
       `/files/chip/datasheet/${id}.pdf`,
-      `/files/brand/logo/${id}.svg`,
+      `/files/brand/logo/${id}.png`,
       `/files/chip/function/${id}`,
-      `/files/package/${id}.svg`,
+      `/files/package/${id}.png`,
     ]) {
       expect((await f.app.inject({ url: file })).statusCode).toBe(404);
     }

@@ -44,7 +44,7 @@ describe('comparison', () => {
     ).toBe(true);
     const pkg = ca!.detailVoList.find((r) => r.paramCode === 'package')!;
     expect(pkg.categoryParamDetailName).toMatch(/\w/);
-    expect(pkg.categoryParamDetailImg).toMatch(/^http:\/\/test\.local\/files\/package\/.+\.svg$/);
+    expect(pkg.categoryParamDetailImg).toMatch(/^http:\/\/test\.local\/files\/package\/.+\.png$/);
     // A chip of another family has its own parameter codes: the app aligns by code, so they differ.
     expect(
       codes(co!)
@@ -266,14 +266,14 @@ describe('datasheets and pictures', () => {
   });
 
   test.each([
-    ['logo', () => `/files/brand/logo/1.svg`],
-    ['function diagram', () => `/files/chip/function/${chipWhere(f.db).id}.svg`],
-    ['package', () => `/files/package/sop8.svg`],
-  ])('%s is an SVG picture', async (_n, url) => {
+    ['logo', () => `/files/brand/logo/1.png`],
+    ['function diagram', () => `/files/chip/function/${chipWhere(f.db).id}.png`],
+    ['package', () => `/files/package/sop8.png`],
+  ])('%s is a PNG picture', async (_n, url) => {
     const res = await f.app.inject({ url: url() });
     expect(res.statusCode).toBe(200);
-    expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/);
-    expect(res.body).toMatch(/^<svg [^>]*xmlns="http:\/\/www\.w3\.org\/2000\/svg"[\s\S]*<\/svg>$/);
+    expect(res.headers['content-type']).toBe('image/png');
+    expect(res.rawPayload.subarray(1, 4).toString('latin1')).toBe('PNG');
   });
 });
 

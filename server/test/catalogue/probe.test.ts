@@ -320,7 +320,8 @@ const probes: Probe[] = [
     body: { chipIds: Array.from({ length: 31 }, (_, i) => String(9000000 + 7 * i)) },
     auth: 'semiee',
   },
-  { name: 'file: logo', url: '/files/brand/logo/17.svg' },
+  // A picture without words: logos depend on the fonts of the machine that draws them.
+  { name: 'file: package picture', url: '/files/package/sop8.png' },
   { name: 'no such route', url: '/app/nothing/here' },
   { name: 'e-mail code: bad address', url: '/app/user/send/email/code/a@b', auth: 'user' },
   post(

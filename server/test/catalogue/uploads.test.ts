@@ -113,7 +113,7 @@ describe('technical data', () => {
       'another chip’s picture',
       (u: { techData: Tech[]; funtionImage: string }) => ({
         ...u,
-        funtionImage: u.funtionImage.replace(/\/\d+\.svg$/, '/1.svg'),
+        funtionImage: u.funtionImage.replace(/\/\d+\.png$/, '/1.png'),
       }),
     ],
   ])('refused with %s; nothing is stored', async (_name, spoil) => {

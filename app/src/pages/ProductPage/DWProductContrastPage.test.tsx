@@ -243,7 +243,7 @@ describe('DWProductContrastPage: what it shows', () => {
     expect(columns('功能特点')).toEqual([['✓'], ['-'], ['✓']]);
     expect(columns('封装尺寸')[1]).toEqual(['SOT-2', '2', '-']);
     const labels = [...section('主要参数')!.querySelectorAll('.dw-compare-label')];
-    expect(labels.map((l) => l.textContent)).toEqual(['主0(V)', '主1()']);
+    expect(labels.map((l) => l.textContent)).toEqual(['主0(V)', '主1']);
   });
 
   it("similar chips show the first chip's function and package rows", async () => {

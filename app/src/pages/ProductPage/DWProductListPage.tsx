@@ -17,7 +17,7 @@ import { DWOptionContent } from './DWOptionContent';
 import { DWProductItem } from './DWProductItem';
 import { DWVirtualList } from '../controls/DWVirtualList';
 import { parseIntText } from './modelFields';
-import { pageBrandIdOf, type FilterGroup } from './productListBody';
+import { appliedCount, pageBrandIdOf, type FilterGroup } from './productListBody';
 import { useProductList, type ProductRow } from './useProductList';
 import './productList.css';
 import { swallowed } from '../../config/swallowed';
@@ -128,6 +128,9 @@ export function DWProductListPage({
   };
 
   const buttons = _reloadItem(param);
+  const applied: Record<FilterGroup, number> = param
+    ? { 1: appliedCount(param, 1), 2: appliedCount(param, 2), 3: appliedCount(param, 3) }
+    : { 1: 0, 2: 0, 3: 0 };
   const togglePanel = (panel: FilterGroup) => {
     setOpenPanel((open) => (open === panel ? 0 : panel));
     setPanelSeq((n) => n + 1);
@@ -175,6 +178,9 @@ export function DWProductListPage({
                   onClick={() => togglePanel(b.panel)}
                 >
                   <span>{b.title}</span>
+                  {applied[b.panel] > 0 && (
+                    <span className="dw-filter-count">{applied[b.panel]}</span>
+                  )}
                   <img
                     src={open ? 'images/ic_shrink2_sel.png' : 'images/ic_expand.png'}
                     alt=""
@@ -202,7 +208,7 @@ export function DWProductListPage({
               renderItem={renderRow}
               onRefresh={onRefresh}
               loadMore={pages ? onLoadMore : undefined}
-              empty={<DWNullView text="" />}
+              empty={<DWNullView text="该分类暂无产品" />}
             />
           )}
           {openPanel !== 0 && param && (

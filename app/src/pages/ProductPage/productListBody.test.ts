@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DwChipCategoryParamSchema, type DwChipCategoryParam } from './DwChipCategoryParam';
 import {
+  appliedCount,
   buildSelectionLists,
   loadBrandId,
   numberText,
@@ -265,5 +266,26 @@ describe('"重置" of one group', () => {
     expect(p.packItems[1]!.classifyCfgDict![0]!.selected).toBe(true);
     resetGroup(p, 3);
     expect(p.brandList.some((b) => b.selected)).toBe(false);
+  });
+});
+
+describe('filters applied per group', () => {
+  const brandB: Change = (p) => (p.brandList[1]!.selected = true);
+  const vccFull: Change = (p) => {
+    p.searchItems[0]!.minValueResult = 0;
+    p.searchItems[0]!.maxValueResult = 5;
+  };
+  it.each([
+    ['nothing chosen', untouched, [0, 0, 0]],
+    ['ranges at their full extent', vccFull, [0, 0, 0]],
+    ['a range moved', moveVcc, [1, 0, 0]],
+    ['a range with only its lower end moved', maxResultZero, [1, 0, 0]],
+    ['values in both groups', chooseValues, [1, 2, 0]],
+    ['function tags', allFunctions, [2, 0, 0]],
+    ['a brand', brandB, [0, 0, 1]],
+  ] as const)('%s', (_, change, counts) => {
+    const p = description();
+    change(p);
+    expect(([1, 2, 3] as const).map((g) => appliedCount(p, g))).toEqual(counts);
   });
 });

@@ -63,6 +63,21 @@ export function resetGroup(param: DwChipCategoryParam, group: FilterGroup): void
   if (group === 1) for (const f of param.funcItems) f.selected = false;
 }
 
+/** How many choices of a group narrow the list: ranges moved, values and tags chosen, brands. */
+export function appliedCount(param: DwChipCategoryParam, group: FilterGroup): number {
+  if (group === 3) return param.brandList.filter((b) => b.selected).length;
+  let n = 0;
+  for (const item of group === 1 ? param.searchItems : param.packItems) {
+    if (isRange(item)) {
+      // 0 / 0 is a range never shown: it stands for the full extent.
+      const unset = item.minValueResult === 0 && item.maxValueResult === 0;
+      if (!unset && !isFullRange(item)) n += 1;
+    } else n += (item.classifyCfgDict ?? []).filter((v) => v.selected).length;
+  }
+  if (group === 1) n += param.funcItems.filter((f) => f.selected).length;
+  return n;
+}
+
 export interface SelectionLists {
   funcItems: Record<string, unknown>[];
   searchItems: Record<string, unknown>[];

@@ -105,7 +105,7 @@ export function DWSearchResultPage({
     if (failure !== undefined)
       body = <DWFailView error={failure} onRetry={() => _searchAction(text)} />;
     // While the sources are still asking, "nothing found" would be premature.
-    else body = settled ? <DWNullView /> : null;
+    else body = settled ? <DWNullView text="未找到相关结果" /> : null;
   } else {
     body = (
       <>

@@ -200,6 +200,7 @@ export function DWBomPage({ listId }: { listId: number }) {
     if (!list) return;
     Dialog.confirm({
       title: '删除清单',
+      className: 'dw-muen-alert dw-muen-removal',
       content: `删除「${list.name}」及其 ${rows.length} 个型号？`,
       confirmText: '删除',
       cancelText: '取消',

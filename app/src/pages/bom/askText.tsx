@@ -15,9 +15,10 @@ export async function askText({
   let text = value;
   const ok = await Dialog.confirm({
     title,
+    className: 'dw-muen-alert',
     content: (
       <input
-        className="dw-bom-ask"
+        className="dw-muen-field dw-muen-card"
         type="text"
         aria-label={placeholder}
         placeholder={placeholder}

@@ -17,7 +17,7 @@ export function DWFailView({ error, onRetry }: { error: unknown; onRetry: () => 
   return (
     <div className="dw-nullview" role="alert">
       <div className="dw-column">
-        <img src="images/ic_null2.png" alt="" width={100} height={100} />
+        <img src="images/ic_fail.png" alt="" width={100} height={100} />
         <div style={{ marginTop: 20, color: dwCss.garyText, fontSize: 14 }}>{failText(error)}</div>
         <button
           type="button"

@@ -1,3 +1,5 @@
+import { framedDocument } from './frameDocument';
+
 /**
  * A whole HTML document from a server or from the app's assets, or a web address, shown "in a
  * web view". Its scripts run, but the frame never shares the app's origin, so nothing in it can
@@ -19,7 +21,7 @@ export function DWWebView({
       className={className}
       title={title}
       sandbox="allow-scripts allow-popups"
-      {...(url === undefined ? { srcDoc: html ?? '' } : { src: url })}
+      {...(url === undefined ? { srcDoc: framedDocument(html ?? '') } : { src: url })}
     />
   );
 }

@@ -84,7 +84,7 @@ export function DWAllBrandPage() {
       />
     );
   } else if (pager.rows.length === 0 && pager.loaded) {
-    body = <DWNullView />;
+    body = <DWNullView text="暂无品牌" />;
   } else {
     body = (
       <>

@@ -7,6 +7,7 @@ import { DOCUMENT_HTML, shellNetwork } from '../../test/kit';
 import { appRoutes } from '../../routes';
 import { ShowAgreetmentAlertFuntion } from '../../DWTool/agreementAlerts';
 import { DWAgreeView } from './DWAgreeView';
+import { framedDocument } from '../controls/frameDocument';
 
 const { count } = shellNetwork();
 
@@ -29,7 +30,7 @@ describe('ShowAgreetmentAlert', () => {
     await openAgreementAlert();
     const frame = (await screen.findByTitle('用户协议')) as HTMLIFrameElement;
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-popups');
-    await waitFor(() => expect(frame.getAttribute('srcdoc')).toBe(DOCUMENT_HTML));
+    await waitFor(() => expect(frame.getAttribute('srcdoc')).toBe(framedDocument(DOCUMENT_HTML)));
   });
 
   it.each([
@@ -79,7 +80,7 @@ describe('DWAgreeView and the document screens', () => {
       render(<DWAgreeView agreed={false} onTap={() => undefined} />);
       fireEvent.click(screen.getByText(link));
       const frame = (await screen.findByTitle(title)) as HTMLIFrameElement;
-      await waitFor(() => expect(frame.getAttribute('srcdoc')).toBe(DOCUMENT_HTML));
+      await waitFor(() => expect(frame.getAttribute('srcdoc')).toBe(framedDocument(DOCUMENT_HTML)));
       expect(screen.getByText(title, { selector: '.dw-navibar-title' })).toBeTruthy();
       await waitFor(() => expect(count(path)).toBe(1));
     },

@@ -31,17 +31,23 @@ export function SettingPage() {
     });
 
   const removeAccount = () =>
-    showMuenAlert(context, REMOVAL_TITLE, '', (index) => {
-      if (index !== 1 || removing.current) return;
-      removing.current = true;
-      cancellationAction(context)
-        .then((removed) => (removed ? signOut(context) : undefined))
-        // A refusal has shown its message; a lost request must not read as a removed account.
-        .catch(() => showToast('注销失败，请检查网络后重试'))
-        .finally(() => {
-          removing.current = false;
-        });
-    });
+    showMuenAlert(
+      context,
+      REMOVAL_TITLE,
+      '',
+      (index) => {
+        if (index !== 1 || removing.current) return;
+        removing.current = true;
+        cancellationAction(context)
+          .then((removed) => (removed ? signOut(context) : undefined))
+          // A refusal has shown its message; a lost request must not read as a removed account.
+          .catch(() => showToast('注销失败，请检查网络后重试'))
+          .finally(() => {
+            removing.current = false;
+          });
+      },
+      { destructive: true },
+    );
 
   return (
     <DWBasePage title={'设置'}>

@@ -1,3 +1,4 @@
+import { Toast } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import { DwPush } from '../../DWTool/DWNavigator';
 import { TransportError } from '../../network/errors';
@@ -12,6 +13,7 @@ import { DWBaseContentPage } from '../basePage/DWBaseContentPage';
 import { useDWContext } from '../basePage/useDWContext';
 import { useGeneration, useOnOpen, type StillOpen } from '../basePage/useOnOpen';
 import { DWFailView } from '../controls/DWFailView';
+import { DWLoadingView } from '../controls/DWLoadingView';
 import { DWNullView } from '../controls/DWNullView';
 import { wrapHtml, textOf } from '../zixu';
 import { DWCardView } from './DWCardView';
@@ -38,6 +40,8 @@ export function DWYingYongPage() {
   const [categories, setCategories] = useState<DwYingYongCategoryModel[]>([]);
   const [solutions, setSolutions] = useState<DwYingYongModel[]>([]);
   const [shown, setShown] = useState(false);
+  // A category's first page is out: a busy indicator instead of an empty grid.
+  const [loadingFirst, setLoadingFirst] = useState(false);
   const [failure, setFailure] = useState<{ error: unknown; retry: () => void } | null>(null);
   const paging = useRef<Paging>({ category: null, pageNum: 1, list: [], live: () => false });
   const opening = useRef(false);
@@ -72,11 +76,14 @@ export function DWYingYongPage() {
     paging.current = { category, pageNum: 1, list: [], live: generation.next() };
     setSolutions([]);
     setFailure(null);
+    setLoadingFirst(true);
     const p = paging.current;
     try {
       await _loadModelData();
     } catch (error) {
       if (p.live()) setFailure({ error, retry: () => void openCategory(category) });
+    } finally {
+      if (p.live()) setLoadingFirst(false);
     }
   };
 
@@ -112,6 +119,8 @@ export function DWYingYongPage() {
   const openSolution = async (solution: DwYingYongModel) => {
     if (opening.current) return;
     opening.current = true;
+    // The detail may take a while on a slow network: the tap is seen at once.
+    const busy = Toast.show({ icon: 'loading', content: '加载中…', duration: 0 });
     try {
       const detail = await programDetailAction(context, solution.programId);
       if (!context.isMounted()) return;
@@ -123,6 +132,7 @@ export function DWYingYongPage() {
       swallowed(caught);
       // A failed detail request does nothing visible.
     } finally {
+      busy.close();
       opening.current = false;
     }
   };
@@ -131,15 +141,15 @@ export function DWYingYongPage() {
   const columns: [DwYingYongModel[], DwYingYongModel[]] = [[], []];
   solutions.forEach((s, i) => columns[i % 2 === 0 ? 0 : 1].push(s));
 
-  let body = null;
+  let body = <DWLoadingView />;
   if (failure) {
     body = <DWFailView error={failure.error} onRetry={failure.retry} />;
-  } else if (shown) {
+  } else if (shown && !(loadingFirst && solutions.length === 0)) {
     body = (
       <div className="dw-yy-list" {...keyboardScrollable}>
         <CustomRefreshHeader onRefresh={_refresh}>
           {solutions.length === 0 ? (
-            <DWNullView />
+            <DWNullView text="暂无方案" />
           ) : (
             <div className="dw-yy-grid">
               {columns.map((column, ci) => (

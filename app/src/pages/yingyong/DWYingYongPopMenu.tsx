@@ -17,6 +17,7 @@ export function TagItemView({
     <button
       type="button"
       className="dw-plain-button dw-yy-tag"
+      aria-pressed={selected}
       style={{
         borderColor: selected ? dwCss.tint : dwCss.garyView,
         color: selected ? dwCss.tint : '#000',

@@ -1,10 +1,9 @@
 import { useLayoutEffect, useMemo, useReducer, useRef } from 'react';
-import { useAdaptive } from '../../DWTool/DWAdaptive';
 import { DwPopPush } from '../../DWTool/DWNavigator';
 import { useDWContext } from '../basePage/useDWContext';
 import { DWSelectedTabBarItem } from '../controls/DWSelectedTabBarItem';
 import type { DwYingYongCategoryModel } from './DwYingYongCategoryModel';
-import { animateScroll, measureText, scrollTarget, tabSpans } from './tabScroll';
+import { measureText, revealSelectedTab, tabSpans } from '../controls/tabScroll';
 import './yingyong.css';
 
 // The tab draws its name at 16; measuring at that size keeps the name inside its tab.
@@ -24,7 +23,6 @@ export function DWYingYongSelectedTabBar({
   onChanged: (category: DwYingYongCategoryModel) => void;
 }) {
   const context = useDWContext();
-  const { width: screenWidth } = useAdaptive();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const row = useRef<HTMLDivElement>(null);
   const more = useRef<HTMLButtonElement>(null);
@@ -38,6 +36,15 @@ export function DWYingYongSelectedTabBar({
     if (more.current) panelTop.current = more.current.getBoundingClientRect().top + 30;
   });
 
+  // Once the new selection is drawn, against the row's real width (the "more" icon and the
+  // paddings take their share of the screen).
+  const reveal = useRef(false);
+  useLayoutEffect(() => {
+    if (!reveal.current) return;
+    reveal.current = false;
+    revealSelectedTab(row.current);
+  });
+
   const tap = (category: DwYingYongCategoryModel) => {
     for (const c of categories) c.selected = c === category;
     onChanged(category);
@@ -46,16 +53,11 @@ export function DWYingYongSelectedTabBar({
 
   const choose = (tag: DwYingYongCategoryModel) => {
     const index = categories.findIndex((c) => c.programCategoryId === tag.programCategoryId);
-    const span = spans[index];
-    if (index < 0 || !span) return;
+    if (index < 0) return;
     categories.forEach((c, i) => (c.selected = i === index));
-    const el = row.current;
-    if (el) {
-      const to = scrollTarget(span, el.scrollLeft, screenWidth - 30);
-      if (to !== null) animateScroll(el, to);
-    }
     onChanged(tag);
     redraw();
+    reveal.current = true;
   };
 
   return (

@@ -25,6 +25,7 @@ export function DWPopMenu({
                 key={`${c.infoCategoryId ?? ''}-${i}`}
                 type="button"
                 className="dw-plain-button dw-popmenu-tag"
+                aria-pressed={c.selected}
                 onClick={() => onSelect?.(c)}
               >
                 {c.infoCategoryName}

@@ -2,6 +2,7 @@ import { useLayoutEffect, useReducer, useRef } from 'react';
 import { DwPopPush } from '../../DWTool/DWNavigator';
 import { useDWContext } from '../basePage/useDWContext';
 import { DWSelectedTabBarItem } from '../controls/DWSelectedTabBarItem';
+import { revealSelectedTab } from '../controls/tabScroll';
 import type { DwNewCategoryModel } from './DwNewCategoryModel';
 import './zixu.css';
 
@@ -36,16 +37,26 @@ export function DWSelectedTabBar({
     if (more.current) panelTop.current = more.current.getBoundingClientRect().top + 30;
   });
 
+  // The chosen tab scrolls wholly into the row once it is drawn selected.
+  const row = useRef<HTMLDivElement>(null);
+  const reveal = useRef(false);
+  useLayoutEffect(() => {
+    if (!reveal.current) return;
+    reveal.current = false;
+    revealSelectedTab(row.current);
+  });
+
   const choose = (category: DwNewCategoryModel) => {
     const selected = selectCategory(categories, category);
     if (!selected) return;
     onChanged(selected);
     redraw();
+    reveal.current = true;
   };
 
   return (
     <div className="dw-newtabs">
-      <div className="dw-newtabs-row" role="tablist">
+      <div ref={row} className="dw-newtabs-row" role="tablist">
         {categories.map((c, i) => (
           <DWSelectedTabBarItem
             key={`${c.infoCategoryId ?? ''}-${i}`}

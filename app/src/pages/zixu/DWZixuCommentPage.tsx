@@ -174,7 +174,7 @@ export function DWZixuCommentPage({ newsModel }: { newsModel: DwNewModel }) {
     list = (
       <CustomRefreshHeader onRefresh={_refresh}>
         {comments.length === 0 ? (
-          <DWNullView />
+          <DWNullView text="暂无评论" />
         ) : (
           comments.map((c) => (
             <DWZixuCommentItem

@@ -130,6 +130,30 @@ describe('DWZixuPage', () => {
     expect(asked().at(-1)).toEqual({ categoryInfoId: '2', pageNum: '1', pageSize: '10' });
   });
 
+  it('is busy while a first page is out, empty with a line when it has nothing', async () => {
+    const first = deferred();
+    answer = async (cat, page) => {
+      await first.promise;
+      return HttpResponse.json({ code: 200, rows: cat === '2' ? [] : [news(cat, page)] });
+    };
+    renderScreen(<DWZixuPage />);
+    expect(await screen.findByText('加载中…')).toBeTruthy();
+    first.resolve();
+    await screen.findByText('分类1第1页');
+    const second = deferred();
+    answer = async () => {
+      await second.promise;
+      return HttpResponse.json({ code: 200, rows: [] });
+    };
+    fireEvent.click(screen.getByRole('tab', { name: '国产替代' }));
+    await act(() => settle());
+    expect(screen.getByText('加载中…')).toBeTruthy();
+    expect(screen.queryByText('暂无资讯')).toBeNull();
+    second.resolve();
+    expect(await screen.findByText('暂无资讯')).toBeTruthy();
+    expect(screen.queryByText('加载中…')).toBeNull();
+  });
+
   it('the panel selects the same tab as the bar; any other tap closes it unchanged', async () => {
     await open();
     fireEvent.click(screen.getByRole('button', { name: '所有分类' }));

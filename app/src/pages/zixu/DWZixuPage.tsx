@@ -6,6 +6,7 @@ import { DWBaseContentPage } from '../basePage/DWBaseContentPage';
 import { useDWContext } from '../basePage/useDWContext';
 import { useGeneration, useOnOpen, type StillOpen } from '../basePage/useOnOpen';
 import { DWFailView } from '../controls/DWFailView';
+import { DWLoadingView } from '../controls/DWLoadingView';
 import { DWNullView } from '../controls/DWNullView';
 import { DWHotNewItem } from '../home';
 import type { DwNewCategoryModel } from './DwNewCategoryModel';
@@ -29,6 +30,8 @@ export function DWZixuPage() {
   const [categories, setCategories] = useState<DwNewCategoryModel[]>([]);
   const [newsList, setNewsList] = useState<DwNewModel[]>([]);
   const [shown, setShown] = useState(false);
+  // A category's first page is out: a busy indicator instead of an empty list.
+  const [opening, setOpening] = useState(false);
   const [failure, setFailure] = useState<{ error: unknown; retry: () => void } | null>(null);
   const paging = useRef<Paging>({ category: null, pageNum: 1, list: [], live: () => false });
 
@@ -53,11 +56,14 @@ export function DWZixuPage() {
     startPaging(category);
     setNewsList([]);
     setFailure(null);
+    setOpening(true);
     const p = paging.current;
     try {
       await _loadContentData();
     } catch (error) {
       if (p.live()) setFailure({ error, retry: () => void openCategory(category) });
+    } finally {
+      if (p.live()) setOpening(false);
     }
   };
 
@@ -88,15 +94,15 @@ export function DWZixuPage() {
 
   useOnOpen((_context, stillOpen) => _loadCategoryData(stillOpen));
 
-  let body = null;
+  let body = <DWLoadingView />;
   if (failure) {
     body = <DWFailView error={failure.error} onRetry={failure.retry} />;
-  } else if (shown) {
+  } else if (shown && !(opening && newsList.length === 0)) {
     body = (
       <div className="dw-newslist" {...keyboardScrollable}>
         <CustomRefreshHeader onRefresh={_refresh}>
           {newsList.length === 0 ? (
-            <DWNullView />
+            <DWNullView text="暂无资讯" />
           ) : (
             newsList.map((news, i) => (
               <DWHotNewItem key={`${textOf(news.infoId)}-${i}`} news={news} />

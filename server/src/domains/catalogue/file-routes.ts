@@ -1,12 +1,30 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Ctx } from '../../core/contract.js';
 import { fail } from '../../core/envelope.js';
-import { datasheetPdf, functionSvg, logoSvg, packageSvg } from './files.js';
+import { datasheetPdf } from './files.js';
+import {
+  functionDrawing,
+  logoDrawing,
+  packageDrawing,
+  picturePng,
+  type Drawing,
+} from '../../seed/pictures.js';
 import { findBrand, findChip, pinCountOf, techRows, type ChipRow } from './model.js';
 
 type FileParams = { file?: string };
 const notFound = (reply: FastifyReply): FastifyReply =>
   reply.status(404).send(fail(404, '文件不存在'));
+
+/** The package name of a package code ("sop8" → "SOP-8"). */
+export function packageNamed(db: Ctx['db'], code: string): string | undefined {
+  return (
+    db
+      .prepare(
+        "SELECT v.name FROM cat_param_values v JOIN cat_params p ON p.id = v.param_id WHERE p.code = 'package' AND v.code = ? LIMIT 1",
+      )
+      .get(code) as { name: string } | undefined
+  )?.name;
+}
 
 export function registerFileRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
@@ -28,36 +46,27 @@ export function registerFileRoutes(app: FastifyInstance, ctx: Ctx): void {
     return r ? `${r.a} / ${r.b} / ${r.c}` : '';
   };
 
-  app.get<{ Params: FileParams }>('/files/brand/logo/:file', async (req, reply) => {
-    const n = numbered(req.params.file, 'svg');
-    const b = n ? findBrand(db, n) : undefined;
-    if (!b) return notFound(reply);
-    return reply
-      .type('image/svg+xml')
+  const png = (reply: FastifyReply, d: Drawing): FastifyReply =>
+    reply
+      .type('image/png')
       .header('cache-control', 'public, max-age=86400')
-      .send(logoSvg(b.name, b.name_en, b.color));
+      .send(picturePng(db, d));
+
+  app.get<{ Params: FileParams }>('/files/brand/logo/:file', async (req, reply) => {
+    const n = numbered(req.params.file, 'png');
+    const b = n ? findBrand(db, n) : undefined;
+    return b ? png(reply, logoDrawing(b.id, b.name, b.name_en)) : notFound(reply);
   });
 
   app.get<{ Params: FileParams }>('/files/package/:file', async (req, reply) => {
-    const m = /^([a-z0-9]{1,20})\.svg$/.exec(req.params.file ?? '');
-    const row = m
-      ? (db
-          .prepare(
-            "SELECT v.name FROM cat_param_values v JOIN cat_params p ON p.id = v.param_id WHERE p.code = 'package' AND v.code = ? LIMIT 1",
-          )
-          .get(m[1]) as { name: string } | undefined)
-      : undefined;
-    if (!row) return notFound(reply);
-    return reply
-      .type('image/svg+xml')
-      .header('cache-control', 'public, max-age=86400')
-      .send(packageSvg(row.name, pinCountOf(row.name)));
+    const m = /^([a-z0-9]{1,20})\.png$/.exec(req.params.file ?? '');
+    const name = m ? packageNamed(db, m[1] ?? '') : undefined;
+    return name ? png(reply, packageDrawing(name, pinCountOf(name))) : notFound(reply);
   });
 
   app.get<{ Params: FileParams }>('/files/chip/function/:file', async (req, reply) => {
-    const c = chipOf(req.params.file, 'svg');
-    if (!c) return notFound(reply);
-    return reply.type('image/svg+xml').send(functionSvg(c.model, categoryPath(c), techRows(db, c)));
+    const c = chipOf(req.params.file, 'png');
+    return c ? png(reply, functionDrawing(c.package, c.pin_count)) : notFound(reply);
   });
 
   const pagesOf = (chip: number): number =>

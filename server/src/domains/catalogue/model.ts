@@ -121,10 +121,10 @@ export interface Urls {
 export function urlsFor(base: string): Urls {
   const b = base.replace(/\/+$/, '');
   return {
-    logo: (id) => `${b}/files/brand/logo/${id}.svg`,
+    logo: (id) => `${b}/files/brand/logo/${id}.png`,
     datasheet: (c) => (c.has_datasheet ? `${b}/files/chip/datasheet/${c.id}.pdf` : ''),
-    functionImg: (c) => `${b}/files/chip/function/${c.id}.svg`,
-    packageImg: (p) => `${b}/files/package/${packageCode(p)}.svg`,
+    functionImg: (c) => `${b}/files/chip/function/${c.id}.png`,
+    packageImg: (p) => `${b}/files/package/${packageCode(p)}.png`,
     brandPage: (id) => `${b}/bdxx-api/brand/detail/${id}`,
   };
 }

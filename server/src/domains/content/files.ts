@@ -3,6 +3,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Ctx } from '../../core/contract.js';
 import { fail } from '../../core/envelope.js';
 import { param } from './shared.js';
+import { emptyMp4, picturePng, type Drawing } from '../../seed/pictures.js';
+import { newsPicture, programPicture } from '../../seed/seededPictures.js';
 
 const PALETTES = [
   ['#045DA6', '#3A8FD8'],
@@ -117,45 +119,37 @@ export function fileRoutes(app: FastifyInstance, { db }: Ctx): void {
       : missing(reply);
   });
 
+  const png = (reply: FastifyReply, d: Drawing | undefined): FastifyReply =>
+    d
+      ? reply
+          .header('content-type', 'image/png')
+          .header('cache-control', 'public, max-age=86400')
+          .send(picturePng(db, d))
+      : missing(reply);
+
   app.get('/files/news/:name', async (req, reply) => {
-    const m = /^(\d{1,12})-(\d{1,2})\.svg$/.exec(param(req, 'name'));
-    const row = m
-      ? (db
-          .prepare('SELECT info_id, info_title, info_source FROM infos WHERE info_id = ?')
-          .get(Number(m[1])) as
-          { info_id: number; info_title: string; info_source: string } | undefined)
-      : undefined;
-    if (!row || !m) return missing(reply);
-    const k = Number(m[2]);
-    return svg(
-      reply,
-      k === 0
-        ? cover(
-            390,
-            216,
-            row.info_id,
-            row.info_title,
-            row.info_source.includes('http') ? '互联网' : row.info_source,
-          )
-        : cover(750, 420, row.info_id + k, row.info_title, `图${k}`),
-    );
+    const m = /^(\d{1,12})-(\d{1,2})\.png$/.exec(param(req, 'name'));
+    return png(reply, m ? newsPicture(db, Number(m[1]), Number(m[2])) : undefined);
   });
 
   app.get('/files/program/:name', async (req, reply) => {
-    const m = /^(\d{1,12})-(\d{1,6})\.svg$/.exec(param(req, 'name'));
+    const m = /^(\d{1,12})-(\d{1,6})\.png$/.exec(param(req, 'name'));
+    return png(reply, m ? programPicture(db, Number(m[1]), Number(m[2])) : undefined);
+  });
+
+  const video = emptyMp4();
+  app.get('/files/video/:name', async (req, reply) => {
+    const m = /^(\d{1,12})\.mp4$/.exec(param(req, 'name'));
     const row = m
-      ? (db
-          .prepare(
-            'SELECT program_category_id, order_num, program_title FROM programs WHERE program_category_id = ? AND order_num = ?',
-          )
-          .get(Number(m[1]), Number(m[2])) as
-          { program_category_id: number; order_num: number; program_title: string } | undefined)
+      ? db
+          .prepare("SELECT 1 FROM infos WHERE info_id = ? AND info_content LIKE '%<video src%'")
+          .get(Number(m[1]))
       : undefined;
     return row
-      ? svg(
-          reply,
-          cover(480, 320, row.program_category_id + row.order_num, row.program_title, '应用方案'),
-        )
+      ? reply
+          .header('content-type', 'video/mp4')
+          .header('cache-control', 'public, max-age=86400')
+          .send(video)
       : missing(reply);
   });
 

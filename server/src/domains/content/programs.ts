@@ -29,7 +29,7 @@ export const programRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app
     programId: p.program_id,
     programTitle: p.program_title,
     programCategoryId: p.program_category_id,
-    programImg: absolute(base, `/files/program/${p.program_category_id}-${p.order_num}.svg`),
+    programImg: absolute(base, `/files/program/${p.program_category_id}-${p.order_num}.png`),
     programSource: p.program_source,
     programLink: p.program_link,
     orderNum: p.order_num,

@@ -22,14 +22,14 @@ function newsBody(
   parts.splice(
     1,
     0,
-    `<p><img src="/files/news/${infoId}-1.svg" alt="${words[1]}" style="width:100%"/></p>`,
+    `<p><img src="/files/news/${infoId}-1.png" alt="${words[1]}" style="width:100%"/></p>`,
   );
   if (video) {
     // Line feeds inside the element on purpose: the app strips them from bodies with video.
     parts.splice(
       2,
       0,
-      `<p>\n<video src="/files/video/${infoId}.mp4" poster="/files/news/${infoId}-2.svg" controls="controls" width="100%">\n</video>\n</p>`,
+      `<p>\n<video src="/files/video/${infoId}.mp4" poster="/files/news/${infoId}-2.png" controls="controls" width="100%">\n</video>\n</p>`,
     );
   }
   parts.push(`<p style="color:#999999">（本文由${words[0]}供稿，仅供参考）</p>`);
@@ -134,7 +134,7 @@ function seedNews(db: Database, rng: Rng, small: boolean): void {
         ).lastInsertRowid,
       );
       // About one item in five has no cover picture.
-      const cover = rng.chance(0.8) ? `/files/news/${infoId}-0.svg` : '';
+      const cover = rng.chance(0.8) ? `/files/news/${infoId}-0.png` : '';
       setBody.run(newsBody(rng, infoId, words, video), cover, infoId);
       if (userIds.length === 0) continue;
       for (let c = rng.int(0, small ? 3 : 6); c > 0; c--) {
@@ -185,7 +185,7 @@ function seedPrograms(db: Database, rng: Rng, small: boolean): void {
         const points = rng.shuffle([...W.PROGRAM_POINTS]).slice(0, 4);
         const content = [
           `<h3>方案概述</h3><p>本方案面向${top}领域的${sub}应用，核心器件为${product}，兼顾性能、成本与供货稳定性。</p>`,
-          `<p><img src="/files/program/${subId}-${k}.svg" style="width:100%"/></p>`,
+          `<p><img src="/files/program/${subId}-${k}.png" style="width:100%"/></p>`,
           `<h3>方案特点</h3><ul>${points.map((p) => `<li>${p}</li>`).join('')}</ul>`,
           `<h3>推荐器件</h3><p>${rng.pick(W.COMPANIES)} ${product}、${rng.pick(W.COMPANIES)} ${rng.pick(W.PRODUCTS)}</p>`,
         ].join('\n');

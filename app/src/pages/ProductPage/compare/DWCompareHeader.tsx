@@ -36,7 +36,12 @@ export const DWCompareHeader = memo(function DWCompareHeader({
       <div className="dw-compare-header-side">
         <div className="dw-compare-header-list" ref={listRef} onScroll={scrolled}>
           {models.map((m, i) => (
-            <div key={i} className="dw-compare-header-cell" style={{ width: widths.columnWidth }}>
+            <div
+              key={i}
+              className="dw-compare-header-cell"
+              style={{ width: widths.columnWidth }}
+              title={`${m.materialName}\n${m.brandName}`}
+            >
               <span className="dw-compare-header-name">{m.materialName}</span>
               <span className="dw-compare-header-brand">{m.brandName}</span>
             </div>

@@ -26,8 +26,9 @@ function draw(
   chart: ChartValues,
   tipAxis: { current: number },
   drawnAxes: { current: ChartValues['indicators'] | null },
+  width: number,
 ): void {
-  const option = radarOption(names, chart, () => axisTip(names, chart, tipAxis.current));
+  const option = radarOption(names, chart, () => axisTip(names, chart, tipAxis.current), width);
   if (sameAxes(drawnAxes.current, chart.indicators)) {
     // A new pair on the same axes: only the legend and the two series change.
     c.setOption({ legend: option.legend, tooltip: option.tooltip, series: option.series });
@@ -73,7 +74,7 @@ export function DWRadarChart({
       const c = instance.current;
       if (!c) return;
       c.dispatchAction({ type: 'hideTip' });
-      draw(c, latest.current.names, latest.current.chart, tipAxis, drawnAxes);
+      draw(c, latest.current.names, latest.current.chart, tipAxis, drawnAxes, latest.current.width);
     }, SETTLE_MS);
   }, [names, chart]);
 
@@ -107,7 +108,14 @@ export function DWRadarChart({
         c.getZr().on('click', (e: { target?: unknown }) => {
           if (!e.target) c.dispatchAction({ type: 'hideTip' });
         });
-        draw(c, latest.current.names, latest.current.chart, tipAxis, drawnAxes);
+        draw(
+          c,
+          latest.current.names,
+          latest.current.chart,
+          tipAxis,
+          drawnAxes,
+          latest.current.width,
+        );
       })
       .catch(swallowed);
     return () => {

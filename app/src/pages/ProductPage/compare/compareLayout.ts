@@ -5,7 +5,9 @@ export const paramRowHeight = (rows: number): number => (rows > 8 ? 30 : 40);
 export const paramCellHeight = (rows: number): number => (rows > 8 ? 29.8 : 39.8);
 
 /** "name(unit)"; the parentheses stay when there is no unit. */
-export const paramLabel = (row: DetailVoList): string => `${row.paramName}(${row.paramUnit ?? ''})`;
+/** The row's name and its unit in brackets; a row without a unit shows no empty brackets. */
+export const paramLabel = (row: DetailVoList): string =>
+  row.paramUnit ? `${row.paramName}(${row.paramUnit})` : `${row.paramName}`;
 
 /** Long labels get the smaller size so that they fit the 88-wide column. */
 export const labelFontSize = (label: string): number => ([...label].length < 9 ? 12 : 10);

@@ -5,9 +5,10 @@ export const FIRST_COLOR = '#FF0000';
 export const SECOND_COLOR = dwCss.tint;
 
 /** Presentation values of the chart component. */
-export const RADAR_HEIGHT = 240;
-const RADIUS = 60;
+export const RADAR_HEIGHT = 300;
 const RINGS = 4;
+/** Room beside the grid for the left and right axis names. */
+const NAME_ROOM = 48;
 
 const HTML_ESCAPES: Record<string, string> = {
   '&': '&amp;',
@@ -33,7 +34,9 @@ export function axisTip(
   return lines.join('<br/>');
 }
 
-function series(name: string, values: number[], color: string) {
+// The ring numbers stand left of the first axis; the values go right of their points, the
+// first series' a little above and the second's a little below, so that equal values stay apart.
+function series(name: string, values: number[], color: string, dy: number) {
   return {
     type: 'radar',
     name,
@@ -41,7 +44,7 @@ function series(name: string, values: number[], color: string) {
     symbolSize: 4,
     lineStyle: { color, width: 1.5 },
     itemStyle: { color },
-    label: { show: true, color, fontSize: 8 },
+    label: { show: true, color, fontSize: 9, position: 'right', distance: 3, offset: [0, dy] },
     data: [{ name, value: values }],
   };
 }
@@ -54,14 +57,20 @@ export function radarOption(
   names: readonly [string, string],
   chart: ChartValues,
   tip: () => string,
+  width = 240,
 ) {
+  const radius = Math.max(40, Math.min(100, width / 2 - NAME_ROOM));
   return {
     animation: false,
     legend: {
       top: 0,
+      left: 'center',
+      orient: 'vertical',
+      itemGap: 6,
       itemWidth: 14,
       itemHeight: 8,
-      textStyle: { fontSize: 11 },
+      // A long model name is cut with "…" instead of running off the chart.
+      textStyle: { fontSize: 11, width: width - 30, overflow: 'truncate', ellipsis: '…' },
       data: [
         { name: names[0], textStyle: { color: FIRST_COLOR } },
         { name: names[1], textStyle: { color: SECOND_COLOR } },
@@ -77,8 +86,9 @@ export function radarOption(
     },
     radar: {
       shape: 'polygon',
-      radius: RADIUS,
-      center: ['50%', 142],
+      radius,
+      center: ['50%', 58 + (RADAR_HEIGHT - 58) / 2],
+      axisNameGap: 8,
       splitNumber: RINGS,
       triggerEvent: true,
       axisName: { color: '#000000', fontSize: 9 },
@@ -94,8 +104,8 @@ export function radarOption(
       })),
     },
     series: [
-      series(names[0], chart.firstValues, FIRST_COLOR),
-      series(names[1], chart.secondValues, SECOND_COLOR),
+      series(names[0], chart.firstValues, FIRST_COLOR, -6),
+      series(names[1], chart.secondValues, SECOND_COLOR, 6),
     ],
   };
 }

@@ -8,6 +8,7 @@ import { setString } from '../../../platform/preferences';
 import { APP, renderScreen, SEMIEE, settle, setupCatalogueNetwork } from '../../../test/kit';
 import { propsOf } from '../../../test/testRoutes';
 import { DWBrandDetailPage } from '../DWBrandDetailPage';
+import { framedDocument } from '../../controls/frameDocument';
 import type { DwRecBrandModel } from '../DwRecBrandModel';
 
 const { server, seen, bodies, count } = setupCatalogueNetwork();
@@ -129,7 +130,7 @@ describe('DWBrandDetailPage opening', () => {
   });
 
   it.each([
-    ['HTML', '<p>模拟芯片</p>', { srcdoc: '<p>模拟芯片</p>', src: null }, false],
+    ['HTML', '<p>模拟芯片</p>', { srcdoc: framedDocument('<p>模拟芯片</p>'), src: null }, false],
     ['missing', undefined, { srcdoc: null, src: `${SITE}/` }, true],
     ['null', null, { srcdoc: null, src: `${SITE}/` }, true],
     ['empty', '', { srcdoc: '', src: null }, false],
@@ -158,7 +159,7 @@ describe('DWBrandDetailPage opening', () => {
     await open();
     const f = frame();
     expect(f?.getAttribute('sandbox')?.split(' ')).not.toContain('allow-same-origin');
-    expect(f?.getAttribute('srcdoc')).toBe(body);
+    expect(f?.getAttribute('srcdoc')).toBe(framedDocument(body));
     // The body is handed to the frame as a document, never parsed into the app's own page.
     expect(document.body.querySelectorAll('script')).toHaveLength(0);
     expect((window as { __stolen?: unknown }).__stolen).toBeUndefined();

@@ -10,15 +10,16 @@ describe('tab bar measures', () => {
     ]);
   });
 
-  // Tabs 80 wide on a 375-wide screen: the visible width counts as 345.
+  // Tabs 80 wide in a row 345 wide.
   const tab = (i: number) => tabSpans(Array(8).fill(70))[i]!;
   it.each([
     ['sixth tab from offset 0: its end meets the right edge', 5, 0, 135],
     ['then the first tab: back to its start', 0, 135, 0],
     ['a tab wholly in view', 2, 0, null],
-    ['a tab cut at the left edge but ending in view', 1, 100, null],
+    ['a tab cut at the left edge: back to its start', 1, 100, 80],
+    ['a tab cut at the right edge: its end meets it', 5, 100, 135],
     ['a tab wholly left of the view', 1, 200, 80],
   ])('%s', (_, i, offset, to) => {
-    expect(scrollTarget(tab(i), offset, 375 - 30)).toBe(to);
+    expect(scrollTarget(tab(i), offset, 345)).toBe(to);
   });
 });

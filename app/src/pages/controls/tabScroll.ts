@@ -14,14 +14,24 @@ export function tabSpans(nameWidths: readonly number[]): TabSpan[] {
 }
 
 /**
- * Where the row must scroll so that a tab is seen: its end meets the right edge when it ends
- * past it, its start meets the left edge when it lies wholly left; null when no scroll is due.
+ * Where the row must scroll so that a tab is wholly seen: its end meets the right edge when it
+ * ends past it, its start meets the left edge when it starts before it; null when no scroll is due.
  */
 export function scrollTarget(tab: TabSpan, offset: number, visible: number): number | null {
   const end = tab.start + tab.width;
-  if (end > offset + visible) return end - visible;
-  if (end < offset) return tab.start;
+  if (end > offset + visible) return Math.max(0, end - visible);
+  if (tab.start < offset) return tab.start;
   return null;
+}
+
+/** Scrolls a row of tabs so that its selected tab is wholly inside the row's own width. */
+export function revealSelectedTab(row: HTMLElement | null): void {
+  const tab = row?.querySelector<HTMLElement>('[aria-selected="true"]');
+  if (!row || !tab) return;
+  const start =
+    tab.getBoundingClientRect().left - row.getBoundingClientRect().left + row.scrollLeft;
+  const to = scrollTarget({ start, width: tab.offsetWidth }, row.scrollLeft, row.clientWidth);
+  if (to !== null) animateScroll(row, to);
 }
 
 const DURATION_MS = 300;
