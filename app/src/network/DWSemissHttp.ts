@@ -5,8 +5,7 @@ import { setString } from '../platform/preferences';
 import { isRecord } from './decode';
 import { resolveUrl } from './DWAppHttp';
 import { fetchJson } from './transport';
-
-const ignore = () => undefined;
+import { swallowed } from '../config/swallowed';
 
 /** Client of the Semiee chip-data service, one per request; sends the credentials held in memory. */
 export class DWSemissHttp {
@@ -20,9 +19,9 @@ export class DWSemissHttp {
   async get(url: string, { keep = true }: { keep?: boolean } = {}): Promise<unknown> {
     const answer = await this.send('GET', url, undefined, keep);
     if (isRecord(answer) && answer.code === 401) {
-      void setString('otherdeviceNumber', '').catch(ignore);
-      void setString('otherToken', '').catch(ignore);
-      DWHttpConfigManager.getRandomToken().catch(ignore);
+      void setString('otherdeviceNumber', '').catch(swallowed);
+      void setString('otherToken', '').catch(swallowed);
+      DWHttpConfigManager.getRandomToken().catch(swallowed);
     }
     return answer;
   }

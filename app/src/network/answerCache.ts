@@ -1,6 +1,7 @@
 import { isTransportError } from './errors';
 import { defaultStore, type AnswerStore } from '../platform/answerStore';
 import { isKept, isUserAction, keyOf, staleAfter } from './cacheRules';
+import { swallowed } from '../config/swallowed';
 
 /** How long a kept answer waits for the network before it is used instead. */
 export const SHORT_WAIT_MS = 5000;
@@ -83,9 +84,7 @@ export function networkFirst(
     );
   }
   const key = keyOf(method, url, body);
-  const kept = theStore()
-    .get(key)
-    .catch(() => undefined);
+  const kept = theStore().get(key).catch(swallowed);
   return new Promise((resolve, reject) => {
     let settled = false;
     const useKept = async (failure: unknown) => {
@@ -106,9 +105,7 @@ export function networkFirst(
     live.then(
       (value) => {
         clearTimeout(timer);
-        void theStore()
-          .put(key, value)
-          .catch(() => undefined);
+        void theStore().put(key, value).catch(swallowed);
         if (settled) return;
         settled = true;
         setFromCache(false);
@@ -130,9 +127,7 @@ export function networkFirst(
 /** Forgets every kept answer (a logout: some answers carry the user's marks). */
 export async function clearKeptAnswers(): Promise<void> {
   setFromCache(false);
-  await theStore()
-    .clear()
-    .catch(() => undefined);
+  await theStore().clear().catch(swallowed);
 }
 
 /** Tests: a store of their own, and whether kept answers are used at all. */

@@ -13,6 +13,7 @@ export {
   DOCUMENT_HTML,
   accountHandlers,
   catalogueHandlers,
+  homeHandlers,
   screenNetwork,
   setupCatalogueNetwork,
   shellHandlers,

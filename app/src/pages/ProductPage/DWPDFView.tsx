@@ -8,6 +8,7 @@ import { PdfFindBar } from './pdf/PdfFindBar';
 import type { OutlineEntry } from './pdf/pdfLinks';
 import type { PdfViewer } from './pdf/pdfRender';
 import './pdf/pdfView.css';
+import { swallowed } from '../../config/swallowed';
 
 /** The page indicator ("12 / 117"); a tap turns it into a field that jumps to a page. */
 function PageJump({ viewer, page }: { viewer: PdfViewer; page: number }) {
@@ -112,7 +113,7 @@ export function DWPDFView({ path, title }: { path: string; title: string }) {
       setViewer(rendered);
     };
     // A file that cannot be read leaves the viewer empty; it stays stored under its name.
-    show().catch(() => undefined);
+    show().catch(swallowed);
     return () => {
       live = false;
       shown?.destroy();

@@ -7,7 +7,7 @@ import { updateScreenSize } from '../../DWTool/DWAdaptive';
 import { getEntries } from '../../DWTool/DWNavigator';
 import { getAnalyticsRecord, resetAnalytics } from '../../platform/analytics';
 import { setString } from '../../platform/preferences';
-import { APP, renderScreen, SEMIEE, settle, setupCatalogueNetwork } from './catalogueTestkit';
+import { APP, renderScreen, SEMIEE, settle, setupCatalogueNetwork } from '../../test/kit';
 import { DWProductContrastPage, TOO_FEW_TEXT } from './DWProductContrastPage';
 
 const { server, seen, bodies } = setupCatalogueNetwork();

@@ -11,7 +11,7 @@ import { DWCustomTabbar, type DWCustomTabbarItem } from '../controls/DWCustomTab
 import { DWFailView } from '../controls/DWFailView';
 import { DWLoadingView } from '../controls/DWLoadingView';
 import { DWNullView } from '../controls/DWNullView';
-import { DWCompareBomBar } from '../bom/DWCompareBomBar';
+import { DWCompareBomBar } from '../bom';
 import {
   _initIndicatorModel,
   chartPairAt,
@@ -26,6 +26,7 @@ import { DWRadarChart } from './compare/DWRadarChart';
 import { dragStep } from './compare/dragStep';
 import { keyboardScrollable } from '../controls/controlUtils';
 import './compare/compare.css';
+import { swallowed } from '../../config/swallowed';
 
 const TAB_TITLES = ['图表对比', '表格对比'] as const;
 /** What the chart says when there is no pair to draw. */
@@ -35,7 +36,6 @@ const DRAG_SLOP = 8;
 /** Chip columns drawn beyond the pair on each side, so that a drag never uncovers an empty one. */
 const WINDOW_MARGIN = 2;
 
-const ignore = () => undefined;
 const textOf = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 interface Drag {
@@ -107,7 +107,7 @@ export function DWProductContrastPage({
       const content = d.modelNames.join(',');
       eventAction(context, content, getTimeSecones(openedAt, new Date()), 3, {
         objId: textOf(first.materialId),
-      }).catch(ignore);
+      }).catch(swallowed);
       analytics.event('contrast', { materialNames: content });
     },
     [context, openedAt],

@@ -14,6 +14,7 @@ import {
   settle,
   setupCatalogueNetwork,
 } from '../../test/kit';
+import { giveLayout, dropLayout } from '../../test/layout';
 import { DWProductListPage } from './DWProductListPage';
 import { propsOf } from '../../test/testRoutes';
 
@@ -248,7 +249,7 @@ describe('paging and overtaken loads', () => {
     await open();
     expect(names()).toEqual(['OWN10', 'SEM-shared', 'SEM-s1']);
     expect(screen.getByText('上拉加载')).toBeTruthy();
-    offsetParentStub();
+    giveLayout();
     act(() => pushUp(document.querySelector('.dw-vlist')));
     await waitFor(() => expect(count(OWN)).toBe(2));
     await settle();
@@ -284,7 +285,7 @@ describe('refreshing and paging without losing rows', () => {
     await settle();
   };
   const pullUp = async () => {
-    offsetParentStub();
+    giveLayout();
     act(() => pushUp(document.querySelector('.dw-vlist')));
     // The footer looks at its place at most every 100 ms or so.
     await act(() => new Promise((r) => setTimeout(r, 150)));
@@ -477,15 +478,7 @@ function tallViewport() {
   vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(10_000);
 }
 
-// InfiniteScroll checks its footer's place; in happy-dom everything sits at 0 and is "in view".
-function offsetParentStub() {
-  Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
-    configurable: true,
-    get: () => document.body,
-  });
-}
-
 afterEach(() => {
   vi.restoreAllMocks();
-  delete (HTMLElement.prototype as { offsetParent?: unknown }).offsetParent;
+  dropLayout();
 });

@@ -6,14 +6,7 @@ import { getAnalyticsRecord, resetAnalytics } from '../../platform/analytics';
 import { getString, setString } from '../../platform/preferences';
 import { propsOf } from '../../test/testRoutes';
 import { DWRouteContext } from '../basePage/useDWContext';
-import {
-  APP,
-  deferred,
-  renderScreen,
-  SEMIEE,
-  settle,
-  setupCatalogueNetwork,
-} from '../ProductPage/catalogueTestkit';
+import { APP, deferred, renderScreen, SEMIEE, settle, setupCatalogueNetwork } from '../../test/kit';
 import { DWSearchResultPage } from './DWSearchResultPage';
 
 const { server, seen, count, bodies } = setupCatalogueNetwork();

@@ -18,8 +18,8 @@ import { SearchResultCategoryItem } from './SearchResultCategoryItem';
 import { openBrandRow, openCategoryRow, openMaterialRow } from './searchRowTaps';
 import { addChipRows, runSearch, type ChipRows, type SearchSource } from './searchRun';
 import './search.css';
+import { swallowed, swallowedAs } from '../../config/swallowed';
 
-const ignore = () => undefined;
 const SOURCES: readonly SearchSource[] = ['own', 'semiee', 'related'];
 
 /** Per source: still asking, answered, or the error that ended it. */
@@ -76,13 +76,13 @@ export function DWSearchResultPage({
     if (word === '') return;
     historyWords.current = historyWords.current.then(async (words) => {
       const next = [...words, word];
-      await saveHistoryWords(next).catch(ignore);
+      await saveHistoryWords(next).catch(swallowed);
       return next;
     });
   };
 
   useOnOpen(() => {
-    historyWords.current = getHistoryWord().catch(() => []);
+    historyWords.current = getHistoryWord().catch(swallowedAs([]));
     _searchAction(keyword ?? '');
   });
 
@@ -125,14 +125,14 @@ export function DWSearchResultPage({
           <SearchResultBrandItem
             key={`b${i}`}
             brand={b}
-            onTap={() => void openBrandRow(context, b).catch(ignore)}
+            onTap={() => void openBrandRow(context, b).catch(swallowed)}
           />
         ))}
         {result.materialList.map((m, i) => (
           <MaterialItem
             key={`m${i}`}
             model={m}
-            onTap={() => void openMaterialRow(context, m).catch(ignore)}
+            onTap={() => void openMaterialRow(context, m).catch(swallowed)}
           />
         ))}
         {relatedList.length > 0 && (
@@ -142,7 +142,7 @@ export function DWSearchResultPage({
               <MaterialItem
                 key={`r${i}`}
                 model={m}
-                onTap={() => void openMaterialRow(context, m).catch(ignore)}
+                onTap={() => void openMaterialRow(context, m).catch(swallowed)}
               />
             ))}
           </>

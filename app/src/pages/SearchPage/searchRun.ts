@@ -11,6 +11,7 @@ import { analytics } from '../../platform/analytics';
 import type { StillOpen } from '../basePage/useOnOpen';
 import type { DwSeachResult, MaterialList } from './DwSeachResult';
 import { rowsForKind } from './semieeSearch';
+import { swallowed, swallowedAs } from '../../config/swallowed';
 
 export type SearchSource = 'own' | 'semiee' | 'related';
 
@@ -73,8 +74,6 @@ export function addChipRows(
 /** A search that found nothing asks for one suggestion, never a chain of them. */
 export const SUGGESTION_RUNS = 1;
 
-const ignore = () => undefined;
-
 async function loadOwn(context: DWContext, text: string, sink: SearchSink): Promise<void> {
   const answer = await getSearchByNameAction(context, text);
   // Only the own chips are shown: categories and brands come from the outside service.
@@ -98,15 +97,18 @@ async function loadSemiee(
   if (!sink.current()) return;
   let suggestion: Promise<void> = Promise.resolve();
   if (entries.length === 0 && suggestionsLeft > 0) {
-    const suggested = await getsesimessSeachAssociationAction(context, model).catch(() => null);
+    const suggested = await getsesimessSeachAssociationAction(context, model).catch(
+      swallowedAs(null),
+    );
     if (!sink.current() || suggested === null) return;
     suggestion = loadSemiee(context, text, suggested, searchKind, sink, suggestionsLeft - 1).catch(
-      ignore,
+      swallowed,
     );
   }
   const rows = rowsForKind(entries, searchKind);
   sink.add(rows, 'semiee');
-  if (rows.materialList.length === 0) void searchNoResultEventAction(context, text).catch(ignore);
+  if (rows.materialList.length === 0)
+    void searchNoResultEventAction(context, text).catch(swallowed);
   await suggestion;
 }
 
@@ -137,7 +139,7 @@ export function runSearch(
   sink: SearchSink,
 ): void {
   analytics.event('search', { searchName: text });
-  void eventAction(context, text, 0, 0).catch(ignore);
+  void eventAction(context, text, 0, 0).catch(swallowed);
   sink.setRelated([]);
   track('own', loadOwn(context, text, sink), sink);
   track('semiee', loadSemiee(context, text, text, searchKind, sink, SUGGESTION_RUNS), sink);

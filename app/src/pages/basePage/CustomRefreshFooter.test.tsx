@@ -1,19 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dropLayout, giveLayout } from '../../test/layout';
 import { CustomRefreshFooter, GESTURE_GAP_MS } from './CustomRefreshFooter';
 
-// Without layout InfiniteScroll never looks at its footer; give every element a parent.
-let restore: PropertyDescriptor | undefined;
-beforeEach(() => {
-  restore = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetParent');
-  Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
-    configurable: true,
-    get: () => document.body,
-  });
-});
-afterEach(() => {
-  if (restore) Object.defineProperty(HTMLElement.prototype, 'offsetParent', restore);
-});
+beforeEach(giveLayout);
+afterEach(dropLayout);
 
 const pause = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 const finger = (y: number) => ({ touches: [{ clientY: y, clientX: 100, identifier: 1 }] });

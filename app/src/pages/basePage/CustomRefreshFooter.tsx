@@ -1,8 +1,9 @@
 import { InfiniteScroll } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { footerTexts, infoLine } from './refreshTexts';
-import { onCoveredScreen } from '../controls/shownScreen';
+import { onCoveredScreen } from './shownScreen';
 import './refresh.css';
+import { swallowed } from '../../config/swallowed';
 
 type Phase = 'pushing' | 'loading' | 'loaded' | 'failed';
 
@@ -135,7 +136,8 @@ export function CustomRefreshFooter({
     try {
       await loadMore();
       setPhase('loaded');
-    } catch {
+    } catch (caught) {
+      swallowed(caught);
       setPhase('failed');
     } finally {
       g.loading = false;

@@ -1,9 +1,10 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { isShowingKept } from '../../network/answerCache';
-import { useOnReconnect } from '../controls/shownScreen';
+import { useOnReconnect } from './shownScreen';
 import { PullDown, type PullStatus } from './PullDown';
 import { headerTexts, infoLine } from './refreshTexts';
 import './refresh.css';
+import { swallowed } from '../../config/swallowed';
 
 /** How long the header stays open after a finished refresh. */
 export const REFRESHED_DELAY_MS = 1000;
@@ -39,7 +40,8 @@ export function CustomRefreshHeader({
     setFailed(false);
     try {
       await onRefresh();
-    } catch {
+    } catch (caught) {
+      swallowed(caught);
       setFailed(true);
     }
     setLast(new Date());

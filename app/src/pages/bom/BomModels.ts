@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import type { ChildModelPrice } from '../ProductPage/detail/ChildModelPrice';
+import { swallowed } from '../../config/swallowed';
 
 /** One parts list: a board and how many of it are built. */
 export interface BomList {
@@ -115,7 +116,8 @@ export function decodeStoredPrices(json: unknown): ChildModelPrice[] {
   try {
     const parsed = z.array(ChildModelPriceSchema).safeParse(JSON.parse(json));
     return parsed.success ? parsed.data : [];
-  } catch {
+  } catch (caught) {
+    swallowed(caught);
     return [];
   }
 }

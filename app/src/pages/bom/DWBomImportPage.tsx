@@ -24,6 +24,7 @@ import {
   type UnmatchedRow,
 } from './importRows';
 import './bom.css';
+import { swallowed } from '../../config/swallowed';
 
 /** Matched rows need no action: a long file shows the first ones, the rest by their count. */
 const SHOWN_MATCHES = 100;
@@ -192,7 +193,8 @@ export function DWBomImportPage({ listId }: { listId: number }) {
       );
       if (state.unmatched.length === 0 && state.problems.length === 0) DwPop(context);
       else setState({ ...state, matched: [] });
-    } catch {
+    } catch (caught) {
+      swallowed(caught);
       showToast('保存失败');
     } finally {
       setSaving(false);

@@ -12,7 +12,7 @@ import {
   saveChipPrices,
   setBomBoards,
 } from './bomStore';
-import { offer, useBomFiles } from './bomTestkit';
+import { offer, useBomFiles } from '../../test/bomFiles';
 import { DWBomImportPage } from './DWBomImportPage';
 import { DWBomPage } from './DWBomPage';
 

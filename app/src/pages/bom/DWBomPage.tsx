@@ -4,7 +4,7 @@ import { DwPop, DwPush } from '../../DWTool/DWNavigator';
 import { isShowingKept, onKeptChange } from '../../network/answerCache';
 import { onNetworkStatusChange } from '../../platform/networkStatus';
 import { showToast } from '../../DWTool/DWToast';
-import { DWVirtualList } from '../ProductPage/DWVirtualList';
+import { DWVirtualList } from '../controls/DWVirtualList';
 import { DWBasePage } from '../basePage/DWBasePage';
 import { useDWContext } from '../basePage/useDWContext';
 import { useGeneration, useOnOpen } from '../basePage/useOnOpen';
@@ -33,6 +33,7 @@ import { outcomeText, shareCsv, sharePng } from './exportFiles';
 import { requestBomSync } from './bomSync';
 import { offersOf, yuan, type Offer } from './priceBreaks';
 import './bom.css';
+import { swallowedAs } from '../../config/swallowed';
 
 const ROW_HEIGHT = 78;
 /** Typing in the board count is stored once it pauses. */
@@ -137,7 +138,7 @@ export function DWBomPage({ listId }: { listId: number }) {
   }, [context, listId]);
 
   useOnOpen(async () => {
-    const l = await getBomList(listId).catch(() => null);
+    const l = await getBomList(listId).catch(swallowedAs(null));
     if (l) setBoardsText(String(l.boards));
     void requestBomSync(context);
     if (await load()) await refresh(false);

@@ -11,7 +11,7 @@ import {
   type ColumnRole,
 } from './bomFile';
 import { bomTable, bomTotals } from './bomTable';
-import { offer } from './bomTestkit';
+import { offer } from '../../test/bomFiles';
 import { parseCount } from './counts';
 import { BOM_MARK, parseCsv, toCsv } from './csv';
 import {

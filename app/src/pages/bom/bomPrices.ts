@@ -4,9 +4,10 @@ import {
   getsesimessProductChildModelAction,
   getsesimessProductChildModelPriceAction,
 } from '../../network/product';
-import type { ChildModelPrice } from '../ProductPage/detail/ChildModelPrice';
+import type { ChildModelPrice } from '../ProductPage';
 import type { BomRow, StoredPrices } from './BomModels';
 import { saveManyChipPrices } from './bomStore';
+import { swallowed } from '../../config/swallowed';
 
 /** Prices older than this are fetched again when a list opens online. */
 export const PRICE_MAX_AGE_MS = 12 * 60 * 60 * 1000;
@@ -110,7 +111,8 @@ export async function refreshBomPrices(
         unstored.push([chipId, stored]);
         if (Date.now() - shownAt >= SHOW_MS) show();
         if (unstored.length >= STORE_BATCH) store();
-      } catch {
+      } catch (caught) {
+        swallowed(caught);
         report.failed += 1;
       }
     }

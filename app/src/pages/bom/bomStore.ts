@@ -1,4 +1,4 @@
-import type { ChildModelPrice } from '../ProductPage/detail/ChildModelPrice';
+import type { ChildModelPrice } from '../ProductPage';
 import {
   openDatabase,
   type CacheDatabase,
@@ -18,6 +18,7 @@ import {
   type StoredPrices,
 } from './BomModels';
 import { BOM_ADDED_COLUMNS, BOM_DB_FILE, BOM_DB_VERSION, BOM_STATEMENTS } from './bomSchema';
+import { swallowed, swallowedAs } from '../../config/swallowed';
 
 export { BOM_DB_FILE } from './bomSchema';
 
@@ -75,14 +76,14 @@ export async function resetBomStore(options: OpenOptions = {}): Promise<void> {
   const open = opening;
   opening = null;
   openOptions = options;
-  if (open) await (await open.catch(() => null))?.close();
+  if (open) await (await open.catch(swallowedAs(null)))?.close();
 }
 
 // Every use is queued: a write that reads back its new id must not interleave with another.
 let queue: Promise<unknown> = Promise.resolve();
 function serial<T>(task: (d: CacheDatabase) => Promise<T>): Promise<T> {
   const next = queue.then(async () => task(await db()));
-  queue = next.catch(() => undefined);
+  queue = next.catch(swallowed);
   return next;
 }
 

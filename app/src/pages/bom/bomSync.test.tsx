@@ -16,7 +16,7 @@ import {
   updateBomRow,
 } from './bomStore';
 import { copyName, syncBomLists } from './bomSync';
-import { useBomFiles } from './bomTestkit';
+import { useBomFiles } from '../../test/bomFiles';
 import { DWBomListsPage } from './DWBomListsPage';
 
 const { server } = setupNetwork();

@@ -1,5 +1,4 @@
-import type { CompareData } from '../ProductPage/compare/compareLoader';
-import { cellText, functionSupported, paramLabel } from '../ProductPage/compare/compareLayout';
+import { type CompareData, cellText, functionSupported, paramLabel } from '../ProductPage';
 import type { BomRow } from './BomModels';
 import { SUMMARY_LABELS } from './bomFile';
 import {

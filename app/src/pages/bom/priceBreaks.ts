@@ -1,4 +1,4 @@
-import type { ChildModelPrice } from '../ProductPage/detail/ChildModelPrice';
+import type { ChildModelPrice } from '../ProductPage';
 
 /**
  * A price text as the servers send it ("¥1.20", "1.20", "¥1,234.5", "0.80-1.20") as yuan.

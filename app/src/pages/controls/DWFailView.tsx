@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { dwCss } from '../../config/DwColors';
 import { isTransportError } from '../../network/errors';
-import { registerFailView, useOnReconnect } from './shownScreen';
+import { registerFailView, useOnReconnect } from '../basePage/shownScreen';
 import './controls.css';
 
 /** "网络不可用" when the request never reached a server, "加载失败" for anything else. */

@@ -8,7 +8,7 @@ import { DWFailView } from './DWFailView';
 import { DWOfflineBanner } from './DWOfflineBanner';
 
 vi.mock('../basePage/PullDown', async () => ({
-  PullDown: (await import('../basePage/pullDownStandIn')).PullDownStandIn,
+  PullDown: (await import('../../test/PullDownStandIn')).PullDownStandIn,
 }));
 
 const req = { method: 'GET', url: 'http://127.0.0.1:8080/app/category/list' };

@@ -2,7 +2,7 @@ import { useEffect, useReducer, useState } from 'react';
 import { subscribeNavigator } from '../../DWTool/DWNavigator';
 import { showToast } from '../../DWTool/DWToast';
 import { isShowingKept, onKeptChange, onOfflineAction } from '../../network/answerCache';
-import { failViewShown, onFailViewsChange } from './shownScreen';
+import { failViewShown, onFailViewsChange } from '../basePage/shownScreen';
 import './offline.css';
 
 /**

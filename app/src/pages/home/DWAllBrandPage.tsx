@@ -9,20 +9,19 @@ import { useOnOpen } from '../basePage/useOnOpen';
 import { DWCustomTabbar, type DWCustomTabbarItem } from '../controls/DWCustomTabbar';
 import { DWFailView } from '../controls/DWFailView';
 import { DWNullView } from '../controls/DWNullView';
-import { textOf } from '../ProductPage/modelFields';
+import { textOf } from '../ProductPage';
 import { usePagedList } from '../basePage/usePagedList';
 import { brandPage, mergeBrands, type BrandSelection } from './brand/brandPager';
 import { DWBrandItemView } from './brand/DWBrandItemView';
 import { recBrandId, type DwRecBrandModel } from './DwRecBrandModel';
 import './brand/brand.css';
+import { swallowed } from '../../config/swallowed';
 
 export const BRAND_TABS = ['主要', '全部', '按字母', '按产品分类'] as const;
 /** The selection sent for the first three tabs; the fourth sends 3 with the picked category. */
 const TAB_TYPES = [1, 0, 2] as const;
 const PICK_TAB = 3;
 const FIRST: BrandSelection = { type: TAB_TYPES[0], threeCategoryId: '' };
-
-const ignore = () => undefined;
 
 /** The own backend's brands in four selections, paged, each row opening the brand's detail. */
 export function DWAllBrandPage() {
@@ -38,7 +37,7 @@ export function DWAllBrandPage() {
     setTab(index);
     const type = TAB_TYPES[index];
     if (type !== undefined) {
-      pager.select({ type, threeCategoryId: '' }).catch(ignore);
+      pager.select({ type, threeCategoryId: '' }).catch(swallowed);
       return;
     }
     // Nothing reloads until a category is picked; coming back without one keeps the rows.
@@ -48,7 +47,7 @@ export function DWAllBrandPage() {
         onPick: (picked) => {
           pager
             .select({ type: PICK_TAB, threeCategoryId: textOf(picked.categoryId) })
-            .catch(ignore);
+            .catch(swallowed);
         },
       },
     });
@@ -61,7 +60,7 @@ export function DWAllBrandPage() {
       .then((through) => {
         if (through) DwPush(context, { name: 'DWBrandDetailPage', props: { model } });
       })
-      .catch(ignore);
+      .catch(swallowed);
   };
 
   const items: DWCustomTabbarItem[] = BRAND_TABS.map((title, index) => ({

@@ -7,7 +7,7 @@ import { Singletool } from '../../DWTool/Singletool';
 import { getString, setString } from '../../platform/preferences';
 import { onThePhone } from '../../test/nativeShell';
 import { APP, deferred, screenNetwork, settle } from '../../test/kit';
-import { openOver } from './loginTestkit';
+import { openOver } from '../../test/loginRoutes';
 
 // The shell has to be there before the plugin's module loads.
 const wechat = await vi.hoisted(async () => {
@@ -60,9 +60,11 @@ async function openLogin() {
   await act(() => settle(20));
 }
 
+// The button shows once the plugin's module is in and has said WeChat is installed.
 const tapWechat = async () => {
+  const button = await screen.findByText('微信');
   await act(async () => {
-    fireEvent.click(screen.getByText('微信'));
+    fireEvent.click(button);
     await settle();
   });
 };

@@ -5,16 +5,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../config/settings';
 import type { DwAppConfig } from '../../network';
 import { setString } from '../../platform/preferences';
-import {
-  deferred,
-  renderScreen,
-  settle,
-  setupCatalogueNetwork,
-} from '../ProductPage/catalogueTestkit';
+import { deferred, renderScreen, settle, setupCatalogueNetwork } from '../../test/kit';
 import { DWContectUsPage } from './DWContectUsPage';
 import { DWCooperationPage } from './DWCooperationPage';
 import { DWQiRunpage } from './DWQiRunpage';
-import { topScreen } from './mineTestkit';
+import { topScreen } from '../../test/mineScreens';
 
 const { server, count } = setupCatalogueNetwork();
 const CONFIG = '/prod-api/cms/center/getAppConfig';

@@ -5,13 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { settings } from '../../config/settings';
 import { getEntries } from '../../DWTool/DWNavigator';
 import { setString } from '../../platform/preferences';
-import {
-  APP,
-  deferred,
-  renderScreen,
-  settle,
-  setupCatalogueNetwork,
-} from '../ProductPage/catalogueTestkit';
+import { APP, deferred, renderScreen, settle, setupCatalogueNetwork } from '../../test/kit';
 import { CLOSE_DELAY_MS, DWFeedBackpage } from './DWFeedBackpage';
 
 const { server, seen, count } = setupCatalogueNetwork();

@@ -6,9 +6,10 @@ import { DWLoadingView } from '../controls/DWLoadingView';
 import { DWNullView } from '../controls/DWNullView';
 import type { ListPhase } from '../basePage/usePagedList';
 import './personal.css';
+import { swallowed } from '../../config/swallowed';
 
 const quietly = (load: () => Promise<unknown>) => () => {
-  load().catch(() => undefined);
+  load().catch(swallowed);
 };
 
 /**

@@ -7,7 +7,7 @@ import { Singletool } from '../../DWTool/Singletool';
 import { getAnalyticsRecord } from '../../platform/analytics';
 import { getString, setString } from '../../platform/preferences';
 import { DWStackView, type RouteRegistry, type ScreenComponent } from '../basePage/DWStackView';
-import { APP, screenNetwork, settle } from '../home/screenTestkit';
+import { APP, screenNetwork, settle } from '../../test/kit';
 import { DWLoginPage } from '../login/DWLoginPage';
 import { SettingPage } from './SettingPage';
 

@@ -15,14 +15,14 @@ import {
   setupNetwork,
 } from '../../test/kit';
 import { DWRouteContext } from '../basePage/useDWContext';
-import { dropLayout, giveLayout } from '../zixu/pullToRefreshMock';
+import { dropLayout, giveLayout } from '../../test/layout';
 import { DWYingYongDetailPage } from './DWYingYongDetailPage';
 import type { DwYingYongModel } from './DwYingYongModel';
 import { DWYingYongPage } from './DWYingYongPage';
 import { DWYingYongPopMenu } from './DWYingYongPopMenu';
 
 vi.mock('../basePage/PullDown', async () => ({
-  PullDown: (await import('../basePage/pullDownStandIn')).PullDownStandIn,
+  PullDown: (await import('../../test/PullDownStandIn')).PullDownStandIn,
 }));
 
 const { server, seen, bodies } = setupNetwork();

@@ -17,16 +17,14 @@ import { usePagedList, type FetchPage } from '../basePage/usePagedList';
 import { DWFailView } from '../controls/DWFailView';
 import { DWLoadingView } from '../controls/DWLoadingView';
 import { DWNullView } from '../controls/DWNullView';
-import { wrapHtml } from '../zixu/articleDocument';
-import { textOf } from '../zixu/DwNewModel';
+import { wrapHtml, textOf } from '../zixu';
 import { DWCardView } from './DWCardView';
 import { categoryNumber, type DwYingYongCategoryModel } from './DwYingYongCategoryModel';
 import type { DwYingYongModel } from './DwYingYongModel';
 import { DWYingYongSelectedTabBar } from './DWYingYongSelectedTabBar';
 import { keyboardScrollable } from '../controls/controlUtils';
 import './yingyong.css';
-
-const ignore = () => undefined;
+import { swallowed } from '../../config/swallowed';
 
 // A transport failure (or an id that is no number) throws and leaves the page where it was.
 const solutionPage: FetchPage<DwYingYongModel, DwYingYongCategoryModel | null> = (
@@ -79,7 +77,8 @@ export function DWYingYongPage() {
         name: 'DWYingYongDetailPage',
         props: { solution: { ...detail, programContent: wrapHtml(textOf(detail.programContent)) } },
       });
-    } catch {
+    } catch (caught) {
+      swallowed(caught);
       // A failed detail request does nothing visible.
     } finally {
       busy.close();
@@ -131,7 +130,7 @@ export function DWYingYongPage() {
             categories={categories}
             allCategories={allCategories}
             onChanged={(c) => {
-              openCategory(c).catch(ignore);
+              openCategory(c).catch(swallowed);
             }}
           />
         )}

@@ -16,6 +16,7 @@ import { textOf, type DwNewModel } from './DwNewModel';
 import { DWZixuCommentItem } from './DWZixuCommentItem';
 import { afterDelete } from './removedComment';
 import './zixu.css';
+import { swallowed } from '../../config/swallowed';
 
 const HINT = '请输入';
 
@@ -66,7 +67,8 @@ export function DWZixuCommentPage({ newsModel }: { newsModel: DwNewModel }) {
     try {
       const id = await getString('userId');
       if (stillOpen()) setUserId(id);
-    } catch {
+    } catch (caught) {
+      swallowed(caught);
       // No readable user id: nothing counts as one's own.
     }
   };
@@ -94,7 +96,8 @@ export function DWZixuCommentPage({ newsModel }: { newsModel: DwNewModel }) {
     try {
       if (!(await delCommentAction(context, id))) return;
       list.update((rows) => afterDelete(rows, comment, isReply));
-    } catch {
+    } catch (caught) {
+      swallowed(caught);
       // A lost answer leaves the comment where it was.
     } finally {
       deleting.current.delete(id);
@@ -115,7 +118,8 @@ export function DWZixuCommentPage({ newsModel }: { newsModel: DwNewModel }) {
     let sent = false;
     try {
       sent = await _addCommment(pending.current);
-    } catch {
+    } catch (caught) {
+      swallowed(caught);
       sent = false;
     } finally {
       sending.current = false;
@@ -129,7 +133,7 @@ export function DWZixuCommentPage({ newsModel }: { newsModel: DwNewModel }) {
     pending.current = fresh();
     setHintText(HINT);
     input.current?.blur();
-    list._refresh().catch(() => undefined);
+    list._refresh().catch(swallowed);
   };
 
   let body;

@@ -15,10 +15,10 @@ import {
 import { DWRouteContext } from '../basePage/useDWContext';
 import { DWPopMenu } from './DWPopMenu';
 import { DWZixuPage } from './DWZixuPage';
-import { dropLayout, giveLayout } from './pullToRefreshMock';
+import { dropLayout, giveLayout } from '../../test/layout';
 
 vi.mock('../basePage/PullDown', async () => ({
-  PullDown: (await import('../basePage/pullDownStandIn')).PullDownStandIn,
+  PullDown: (await import('../../test/PullDownStandIn')).PullDownStandIn,
 }));
 
 const { server, seen } = setupNetwork();

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { swallowed } from '../../config/swallowed';
 import { getNewCategoryModelList, getNewModelList } from '../../network/news';
 import { CustomRefreshFooter } from '../basePage/CustomRefreshFooter';
 import { CustomRefreshHeader } from '../basePage/CustomRefreshHeader';
@@ -8,14 +9,12 @@ import { usePagedList, type FetchPage } from '../basePage/usePagedList';
 import { DWFailView } from '../controls/DWFailView';
 import { DWLoadingView } from '../controls/DWLoadingView';
 import { DWNullView } from '../controls/DWNullView';
-import { DWHotNewItem } from '../home/DWHotNewItem';
+import { DWHotNewItem } from '../home';
 import type { DwNewCategoryModel } from './DwNewCategoryModel';
 import { shownSource, textOf, type DwNewModel } from './DwNewModel';
 import { DWSelectedTabBar } from './DWSelectedTabBar';
 import { keyboardScrollable } from '../controls/controlUtils';
 import './zixu.css';
-
-const ignore = () => undefined;
 
 const newsPage: FetchPage<DwNewModel, DwNewCategoryModel | null> = async (
   context,
@@ -68,7 +67,7 @@ export function DWZixuPage() {
           <DWSelectedTabBar
             categories={categories}
             onChanged={(c) => {
-              openCategory(c).catch(ignore);
+              openCategory(c).catch(swallowed);
             }}
           />
         )}

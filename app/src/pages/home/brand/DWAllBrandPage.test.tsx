@@ -5,13 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DwPop, getEntries } from '../../../DWTool/DWNavigator';
 import { setString } from '../../../platform/preferences';
 import type { DwProductCategroyModel } from '../../category/DwProductCategroyModel';
-import {
-  APP,
-  deferred,
-  renderScreen,
-  settle,
-  setupCatalogueNetwork,
-} from '../../ProductPage/catalogueTestkit';
+import { APP, deferred, renderScreen, settle, setupCatalogueNetwork } from '../../../test/kit';
 import { propsOf } from '../../../test/testRoutes';
 import { DWAllBrandPage } from '../DWAllBrandPage';
 import type { DwRecBrandModel } from '../DwRecBrandModel';

@@ -4,19 +4,14 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DWEventHub } from '../../../DWTool/DWEventHub';
 import { setString } from '../../../platform/preferences';
-import {
-  APP,
-  renderScreen,
-  settle,
-  setupCatalogueNetwork,
-} from '../../ProductPage/catalogueTestkit';
-import { topScreen } from '../mineTestkit';
+import { APP, renderScreen, settle, setupCatalogueNetwork } from '../../../test/kit';
+import { topScreen } from '../../../test/mineScreens';
 import { DWMessagePage, unreadMessageIds } from './DWMessagePage';
 import { listContent } from './DWMessageItem';
 import type { DwMessageModel } from './DwMessageModel';
 
 vi.mock('../../basePage/PullDown', async () => ({
-  PullDown: (await import('../../basePage/pullDownStandIn')).PullDownStandIn,
+  PullDown: (await import('../../../test/PullDownStandIn')).PullDownStandIn,
 }));
 
 const { server, seen, count } = setupCatalogueNetwork();

@@ -17,6 +17,7 @@ import { usePagedList } from '../../basePage/usePagedList';
 import { DWFeedbackMessageItem, DWMessageItem } from './DWMessageItem';
 import type { DwFeekBackMessageModel, DwMessageModel } from './DwMessageModel';
 import '../personal.css';
+import { swallowed } from '../../../config/swallowed';
 
 const TITLES = ['消息中心', '意见反馈'] as const;
 export const MESSAGE_READ_EVENT = '消息已读';
@@ -26,7 +27,6 @@ export function unreadMessageIds(messages: readonly DwMessageModel[]): unknown[]
   return messages.filter((m) => m.messageStatus === '0').map((m) => m.messageId);
 }
 
-const ignore = () => undefined;
 /** A pull down empties the list at once. */
 const PERSONAL = { emptyOnRefresh: true };
 
@@ -50,7 +50,7 @@ export function DWMessagePage() {
     currentTab.current = index;
     setCurrent(index);
     swiper.current?.swipeTo(index);
-    (index === 0 ? messages : feedback)._refresh().catch(ignore);
+    (index === 0 ? messages : feedback)._refresh().catch(swallowed);
   };
 
   const openMessage = async (m: DwMessageModel) => {
@@ -59,7 +59,8 @@ export function DWMessagePage() {
     messages.update((rows) => rows.map((r) => (r === m ? { ...r, messageStatus: '1' } : r)));
     try {
       await batchReadAction(context, [m.messageId]);
-    } catch {
+    } catch (caught) {
+      swallowed(caught);
       // The message is on the phone already; a lost read request must not keep it shut.
     } finally {
       opening.current = false;
@@ -112,7 +113,7 @@ export function DWMessagePage() {
         <button
           type="button"
           className="dw-plain-button dw-text-button"
-          onClick={() => void _readAll().catch(ignore)}
+          onClick={() => void _readAll().catch(swallowed)}
         >
           一键已读
         </button>
@@ -159,7 +160,7 @@ export function DWMessagePage() {
                   <DWFeedbackMessageItem
                     key={i}
                     model={f}
-                    onTap={() => void openFeedback(f).catch(ignore)}
+                    onTap={() => void openFeedback(f).catch(swallowed)}
                   />
                 ))}
               </DWPagedListView>

@@ -1,8 +1,9 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { contextFor } from '../../DWTool/DWNavigator';
-import { APP, screenNetwork, settle } from '../../test/kit';
-import { dropHomeFirstLoad, startHomeFirstLoad, takeHomeFirstLoad } from './homeFirstLoad';
+import { contextFor } from '../DWTool/DWNavigator';
+import { APP, homeHandlers, screenNetwork, settle } from '../test/kit';
+import { dropFirstLoads, takeFirstLoad } from './firstLoads';
+import { startHomeFirstLoad } from './homeFirstLoad';
 
 const { server, seen } = screenNetwork();
 
@@ -14,36 +15,26 @@ const CHAIN = [
   '/app/homepage/newFindHotWords',
 ];
 
-function homeAnswers() {
-  const ok = (data: unknown) => () => HttpResponse.json({ code: 200, data });
-  server.use(
-    http.get(`${APP}/app/homepage/findHotInfo`, ok([])),
-    http.get(`${APP}/app/homepage/findBanner`, ok([])),
-    http.get(`${APP}/app/homepage/findRecBrand`, ok([])),
-    http.get(`${APP}/app/homepage/newFindHotWords`, ok([{ hots_content: 'LDO' }])),
-  );
-}
-
 describe("the home page's first opening, started by the frame", () => {
   it('sends the tab set, then the loads in their order, once; the page takes it once', async () => {
-    homeAnswers();
+    server.use(...homeHandlers());
     const frame = contextFor(1);
     startHomeFirstLoad(frame);
     startHomeFirstLoad(frame);
-    expect(takeHomeFirstLoad(contextFor(2))).toBeNull();
-    const load = takeHomeFirstLoad(frame);
-    expect(load).not.toBeNull();
+    expect(takeFirstLoad(contextFor(2), 'home')).toBeUndefined();
+    const load = takeFirstLoad(frame, 'home');
+    expect(load).toBeDefined();
     await expect(load!.data).resolves.toMatchObject({ words: ['LDO'] });
     expect(seen.map((s) => s.path)).toEqual(CHAIN);
-    expect(takeHomeFirstLoad(frame)).toBeNull();
+    expect(takeFirstLoad(frame, 'home')).toBeUndefined();
   });
 
   it('starts none of the loads when the tab set fails, and leaves the failure to the taker', async () => {
-    homeAnswers();
+    server.use(...homeHandlers());
     server.use(http.get(`${APP}/app/user/wechatLoginHidden`, () => HttpResponse.error()));
     const frame = contextFor(3);
     startHomeFirstLoad(frame);
-    const load = takeHomeFirstLoad(frame)!;
+    const load = takeFirstLoad(frame, 'home')!;
     await expect(load.wechatOn).rejects.toBeTruthy();
     await expect(load.data).rejects.toBeTruthy();
     await settle();
@@ -51,20 +42,20 @@ describe("the home page's first opening, started by the frame", () => {
   });
 
   it('makes no start for a frame whose home page has already opened (it sends its own)', async () => {
-    homeAnswers();
+    server.use(...homeHandlers());
     const frame = contextFor(5);
-    expect(takeHomeFirstLoad(frame)).toBeNull();
+    expect(takeFirstLoad(frame, 'home')).toBeUndefined();
     startHomeFirstLoad(frame);
     await settle();
     expect(seen).toEqual([]);
   });
 
   it('forgets a start nobody took once the frame shows another tab', async () => {
-    homeAnswers();
+    server.use(...homeHandlers());
     const frame = contextFor(4);
     startHomeFirstLoad(frame);
-    dropHomeFirstLoad(frame);
-    expect(takeHomeFirstLoad(frame)).toBeNull();
+    dropFirstLoads(frame);
+    expect(takeFirstLoad(frame, 'home')).toBeUndefined();
     await settle();
   });
 });

@@ -1,9 +1,10 @@
 // Shared by the personal centre's screen tests: paging gestures driven without layout.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { expect } from 'vitest';
-import { getEntries } from '../../DWTool/DWNavigator';
-import { settle } from '../ProductPage/catalogueTestkit';
-import { pushUp } from '../../test/gestures';
+import { getEntries } from '../DWTool/DWNavigator';
+import { giveLayout } from './layout';
+import { settle } from './kit';
+import { pushUp } from './gestures';
 
 export async function pullDown(index = 0): Promise<void> {
   fireEvent.click(screen.getAllByRole('button', { name: 'pull down' })[index]!);
@@ -15,20 +16,13 @@ export async function pullDown(index = 0): Promise<void> {
  * once the list has been scrolled.
  */
 export async function pullUp(requests: () => number, list = '.dw-personal-list'): Promise<void> {
-  Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
-    configurable: true,
-    get: () => document.body,
-  });
+  giveLayout();
   const before = requests();
   // Scrolls close together count as one gesture, which asks for one page at most.
   await new Promise((r) => setTimeout(r, 300));
   act(() => pushUp(document.querySelector(list)));
   await waitFor(() => expect(requests()).toBe(before + 1));
   await act(() => settle());
-}
-
-export function forgetLayout(): void {
-  delete (HTMLElement.prototype as { offsetParent?: unknown }).offsetParent;
 }
 
 export const topScreen = () => getEntries().at(-1)?.screen;

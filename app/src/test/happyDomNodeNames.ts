@@ -2,7 +2,7 @@
  * happy-dom answers `nodeName` from getters on the element classes, while the one on
  * `Node.prototype` gives "". DOMPurify reads names through that base getter (so that a page
  * cannot forge them), and without this every tag would look unknown to it in tests.
- * Browsers are unaffected; this file is imported by tests only.
+ * Browsers never load this file.
  */
 const base = Object.getOwnPropertyDescriptor(Node.prototype, 'nodeName');
 

@@ -1,4 +1,4 @@
-import { DwPopPush, type DWContext } from '../../DWTool/DWNavigator';
+import { DwPopPush, type DWContext } from './DWNavigator';
 
 export const USER_AGREEMENT_FILE = 'images/private-use.html';
 export const PRIVACY_POLICY_FILE = 'images/private-policy.html';

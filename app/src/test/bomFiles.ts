@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { DbFileStore } from '../../platform/database';
-import type { ChildModelPrice } from '../ProductPage/detail/ChildModelPrice';
-import { resetBomStore } from './bomStore';
+import type { DbFileStore } from '../platform/database';
+import type { ChildModelPrice } from '../pages/ProductPage/detail/ChildModelPrice';
+import { resetBomStore } from '../pages/bom/bomStore';
 
 const wasmBinary = readFileSync(
   createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm'),

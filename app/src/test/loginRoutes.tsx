@@ -1,11 +1,11 @@
 // The account screens in a small stack; the stack helper itself is the kit's (test/).
-import type { DWScreen } from '../../DWTool/DWNavigator';
-import { appRoutes } from '../../routes';
-import type { RouteRegistry, ScreenComponent } from '../basePage/DWStackView';
-import { openOver as openOverRoutes } from '../../test/render';
-import { DWBindingEmailPage } from './DWBindingEmailPage';
-import { DWLoginPage } from './DWLoginPage';
-import { LoginBing } from './LoginBing';
+import type { DWScreen } from '../DWTool/DWNavigator';
+import { appRoutes } from '../routes';
+import type { RouteRegistry, ScreenComponent } from '../pages/basePage/DWStackView';
+import { openOver as openOverRoutes } from './render';
+import { DWBindingEmailPage } from '../pages/login/DWBindingEmailPage';
+import { DWLoginPage } from '../pages/login/DWLoginPage';
+import { LoginBing } from '../pages/login/LoginBing';
 
 const routes: RouteRegistry = {
   Below: () => <div>下面的页面</div>,

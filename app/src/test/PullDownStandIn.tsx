@@ -1,4 +1,4 @@
-// Test-only: the touch gesture has tests of its own; a button stands for a finished pull down.
+// The touch gesture has tests of its own; a button stands for a finished pull down.
 import type { ReactNode } from 'react';
 
 export function PullDownStandIn({

@@ -1,16 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { contextFor } from '../DWTool/DWNavigator';
-import { APP, deferred, screenNetwork, settle } from '../test/kit';
+import { APP, deferred, homeHandlers, screenNetwork, settle } from '../test/kit';
 import { sendeWechatOn } from './account';
 import {
-  dropEarlyAnswers,
+  dropFirstLoads,
   HOT_INFO_PATH,
   isTabSetAnswer,
-  sendEarly,
-  sendEarlyAfter,
-  takeEarly,
-  WECHAT_ON_PATH,
-} from './earlyAnswers';
+  sendFirstLoads,
+  takeFirstLoad,
+} from './firstLoads';
 import { getHotNewModelList } from './home';
 import { http, HttpResponse } from 'msw';
 
@@ -38,42 +36,46 @@ describe('requests sent before their screen is in', () => {
       http.get(`${APP}/app/user/wechatLoginHidden`, () =>
         HttpResponse.json({ code: 200, data: 1 }),
       ),
+      http.get(`${APP}${HOT_INFO_PATH}`, () => HttpResponse.json({ code: 200, data: HOT })),
     );
     const frame = contextFor(11);
-    sendEarly(frame, WECHAT_ON_PATH, 2);
-    expect(takeEarly(contextFor(12), WECHAT_ON_PATH)).toBeUndefined();
+    sendFirstLoads(frame);
+    expect(takeFirstLoad(contextFor(12), 'frameTabSet')).toBeUndefined();
     // A later ask (after the agreement, a network change) wants a new answer.
     await expect(sendeWechatOn(frame)).resolves.toBe(1);
     expect(sent()).toBe(3);
-    await expect(sendeWechatOn(frame, { first: true })).resolves.toBe(1);
-    await expect(sendeWechatOn(frame, { first: true })).resolves.toBe(1);
+    await expect(sendeWechatOn(frame, takeFirstLoad(frame, 'frameTabSet'))).resolves.toBe(1);
+    await expect(sendeWechatOn(frame, takeFirstLoad(frame, 'homeTabSet'))).resolves.toBe(1);
     expect(sent()).toBe(3);
     // Both taken: the next one asks the server.
-    await expect(sendeWechatOn(frame, { first: true })).resolves.toBe(1);
+    await expect(sendeWechatOn(frame, takeFirstLoad(frame, 'frameTabSet'))).resolves.toBe(1);
     expect(sent()).toBe(4);
+    await settle();
   });
 
   it('hands a failure to its taker, which may then ask again', async () => {
     server.use(http.get(`${APP}/app/user/wechatLoginHidden`, () => HttpResponse.error()));
     const frame = contextFor(13);
-    sendEarly(frame, WECHAT_ON_PATH);
-    await expect(sendeWechatOn(frame, { first: true })).rejects.toBeTruthy();
-    expect(takeEarly(frame, WECHAT_ON_PATH)).toBeUndefined();
-  });
-
-  it('an answer dropped for a frame that showed another tab is not taken', async () => {
-    const frame = contextFor(14);
-    sendEarly(frame, WECHAT_ON_PATH);
-    dropEarlyAnswers(frame);
-    expect(takeEarly(frame, WECHAT_ON_PATH)).toBeUndefined();
+    sendFirstLoads(frame);
+    await expect(sendeWechatOn(frame, takeFirstLoad(frame, 'frameTabSet'))).rejects.toBeTruthy();
+    expect(takeFirstLoad(frame, 'frameTabSet')).toBeUndefined();
     await settle();
   });
 
-  it('the first load follows the lead tab set at once, and its first ask takes it', async () => {
+  it('an answer dropped for a frame that showed another tab is not taken', async () => {
+    server.use(...homeHandlers());
+    const frame = contextFor(14);
+    sendFirstLoads(frame);
+    dropFirstLoads(frame);
+    expect(takeFirstLoad(frame, 'frameTabSet')).toBeUndefined();
+    expect(takeFirstLoad(frame, 'hotInfo')).toBeUndefined();
+    await settle();
+  });
+
+  it("the first load follows the home page's tab set at once, and its first ask takes it", async () => {
     const gate = serveTabSetThenHotInfo(() => HttpResponse.json({ code: 200, data: 1 }));
     const frame = contextFor(15);
-    sendEarly(frame, WECHAT_ON_PATH, 2);
-    sendEarlyAfter(frame, HOT_INFO_PATH, WECHAT_ON_PATH, isTabSetAnswer);
+    sendFirstLoads(frame);
     await settle();
     // Not before the tab sets have been answered.
     expect(hotInfoSent()).toBe(0);
@@ -81,11 +83,11 @@ describe('requests sent before their screen is in', () => {
     await settle();
     expect(hotInfoSent()).toBe(1);
     expect(seen.map((s) => s.path).indexOf(HOT_INFO_PATH)).toBe(2);
-    await expect(getHotNewModelList(frame, { first: true })).resolves.toEqual(HOT);
+    await expect(getHotNewModelList(frame, takeFirstLoad(frame, 'hotInfo'))).resolves.toEqual(HOT);
     expect(hotInfoSent()).toBe(1);
   });
 
-  /** The first tab set sent answers `lead`, the second `other`, each once its gate opens. */
+  /** The first tab set sent (the home page's) answers `lead`, the second `other`, each once its gate opens. */
   function serveTwoTabSets(lead: () => Response, other: () => Response) {
     const gates = [deferred(), deferred()] as const;
     let calls = 0;
@@ -101,13 +103,12 @@ describe('requests sent before their screen is in', () => {
   }
   const flag = (data: unknown) => () => HttpResponse.json({ code: 200, data });
 
-  it('the lead ask takes the first tab set sent whoever asks first; the frame waits for nothing', async () => {
+  it('the home page takes the first tab set sent whoever asks first; the frame waits for nothing', async () => {
     const [lead, other] = serveTwoTabSets(flag(1), flag(0));
     const frame = contextFor(19);
-    sendEarly(frame, WECHAT_ON_PATH, 2);
-    sendEarlyAfter(frame, HOT_INFO_PATH, WECHAT_ON_PATH, isTabSetAnswer);
-    const frameFlag = sendeWechatOn(frame, { first: true });
-    const homeFlag = sendeWechatOn(frame, { first: true, lead: true });
+    sendFirstLoads(frame);
+    const frameFlag = sendeWechatOn(frame, takeFirstLoad(frame, 'frameTabSet'));
+    const homeFlag = sendeWechatOn(frame, takeFirstLoad(frame, 'homeTabSet'));
     lead.resolve();
     await settle();
     // The home page's own answer is in: its load goes out with the frame's still on its way.
@@ -119,18 +120,17 @@ describe('requests sent before their screen is in', () => {
   });
 
   it.each([
-    ['the lead refused', flag('on'), flag(1)],
-    ['the lead failed', () => HttpResponse.error(), flag(1)],
+    ["the home page's refused", flag('on'), flag(1)],
+    ["the home page's failed", () => HttpResponse.error(), flag(1)],
   ])('%s, the other answered: nothing is sent early', async (_, leadAnswer, otherAnswer) => {
     const [lead, other] = serveTwoTabSets(leadAnswer, otherAnswer);
     const frame = contextFor(20);
-    sendEarly(frame, WECHAT_ON_PATH, 2);
-    sendEarlyAfter(frame, HOT_INFO_PATH, WECHAT_ON_PATH, isTabSetAnswer);
+    sendFirstLoads(frame);
     other.resolve();
     lead.resolve();
     await settle();
     expect(hotInfoSent()).toBe(0);
-    await expect(getHotNewModelList(frame, { first: true })).resolves.toEqual(HOT);
+    await expect(getHotNewModelList(frame, takeFirstLoad(frame, 'hotInfo'))).resolves.toEqual(HOT);
     expect(hotInfoSent()).toBe(1);
   });
 
@@ -140,21 +140,19 @@ describe('requests sent before their screen is in', () => {
   ])('a tab set that %s sends nothing early; the first ask asks itself', async (_, answer) => {
     const gate = serveTabSetThenHotInfo(answer);
     const frame = contextFor(16);
-    sendEarly(frame, WECHAT_ON_PATH, 2);
-    sendEarlyAfter(frame, HOT_INFO_PATH, WECHAT_ON_PATH, isTabSetAnswer);
+    sendFirstLoads(frame);
     gate.resolve();
     await settle();
     expect(hotInfoSent()).toBe(0);
-    await expect(getHotNewModelList(frame, { first: true })).resolves.toEqual(HOT);
+    await expect(getHotNewModelList(frame, takeFirstLoad(frame, 'hotInfo'))).resolves.toEqual(HOT);
     expect(hotInfoSent()).toBe(1);
   });
 
   it('nothing follows for a frame that showed another tab', async () => {
     const gate = serveTabSetThenHotInfo(() => HttpResponse.json({ code: 200, data: 1 }));
     const frame = contextFor(17);
-    sendEarly(frame, WECHAT_ON_PATH, 2);
-    sendEarlyAfter(frame, HOT_INFO_PATH, WECHAT_ON_PATH, isTabSetAnswer);
-    dropEarlyAnswers(frame);
+    sendFirstLoads(frame);
+    dropFirstLoads(frame);
     gate.resolve();
     await settle();
     expect(hotInfoSent()).toBe(0);

@@ -1,7 +1,7 @@
 // A small chip as both servers know it, served through MSW; tests override single answers.
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import type { SetupServer } from 'msw/node';
-import { APP, SEMIEE } from '../../../test/network';
+import { APP, SEMIEE } from './network';
 
 export const CHIP = 'C1';
 
