@@ -125,6 +125,27 @@ describe('offline: what was seen stays usable', () => {
     expect(pageErrors(page)).toEqual([]);
   });
 
+  it("online again, with no tap: an unseen chip's failure view asks again, shows the chip, the banner goes", async () => {
+    await back(page);
+    // After a reload made while offline Chromium keeps navigator.onLine true, so no "online"
+    // event would follow; switching the network once more puts the window back in step.
+    await context.setOffline(false);
+    await context.setOffline(true);
+    await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
+    await tap(page.locator('.dw-page.dw-shown .dw-product-item').nth(opened.length));
+    const shown = page.locator('.dw-page.dw-shown').last();
+    await shown
+      .getByRole('alert')
+      .getByText('网络不可用', { exact: true })
+      .waitFor({ state: 'visible' });
+    await context.setOffline(false);
+    await topDetail(page).locator('.dw-detail-name').waitFor({ state: 'visible' });
+    await expect.poll(() => topDetail(page).locator('.dw-tech-row').count()).toBeGreaterThan(0);
+    expect(await shown.getByRole('alert').count()).toBe(0);
+    await expect.poll(() => page.getByText(BANNER, { exact: true }).count()).toBe(0);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
   it('online again: the banner goes with the next answer', async () => {
     await context.setOffline(false);
     await page.reload();
