@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import { z } from 'zod';
 import { TransportError } from './errors';
 
 /** Decodes with a model's schema; an answer that does not fit fails like a broken transport. */
@@ -25,4 +25,60 @@ export function fieldsOf(
   const out: Record<string, unknown> = {};
   for (const k of Object.keys(schema.shape)) if (model[k] !== undefined) out[k] = model[k];
   return out;
+}
+
+/** The decoder of a list answer whose every entry fits `schema`; `what` names it on a failure. */
+export function listDecoder<S extends z.ZodType>(
+  schema: S,
+  what: string,
+): (json: unknown) => z.output<S>[] {
+  const list = z.array(schema);
+  return (json) => decode(list, json, what);
+}
+
+/** The encoder that writes back a model's fields in its schema's order (see `fieldsOf`). */
+export function fieldsEncoder<S extends z.ZodObject>(
+  schema: S,
+): (model: z.output<S>) => Record<string, unknown> {
+  return (model) => fieldsOf(schema, model);
+}
+
+/** A model's list decoder and its encoder (see `fieldsOf`), both built from its schema. */
+export function listCodec<S extends z.ZodObject>(
+  schema: S,
+  what: string,
+): readonly [
+  decodeList: (json: unknown) => z.output<S>[],
+  encode: (model: z.output<S>) => Record<string, unknown>,
+] {
+  return [listDecoder(schema, what), fieldsEncoder(schema)];
+}
+
+type Converters<M> = { [K in keyof M]?: (value: M[K]) => unknown };
+
+function shapeKeys(schema: z.core.$ZodType): string[] {
+  if (schema instanceof z.ZodLazy) return shapeKeys(schema.unwrap());
+  if (schema instanceof z.ZodObject) return Object.keys(schema.shape);
+  throw new TypeError('an encoder needs an object schema');
+}
+
+/**
+ * The encoder that writes every field its schema declares, in that order and absent ones too,
+ * each passed through its converter when it has one (children of a tree, a stand-in for absent).
+ */
+export function allFieldsEncoder<M extends object>(
+  schema: z.ZodType<M, unknown>,
+  convert: Converters<M> = {},
+): (model: M) => Record<string, unknown> {
+  let keys: (keyof M & string)[] | undefined;
+  return (model) => {
+    // Read on first use: a recursive schema is whole only once its module has run.
+    keys ??= shapeKeys(schema) as (keyof M & string)[];
+    const out: Record<string, unknown> = {};
+    for (const k of keys) {
+      const to = convert[k];
+      out[k] = to ? to(model[k]) : model[k];
+    }
+    return out;
+  };
 }

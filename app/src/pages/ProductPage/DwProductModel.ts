@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { fieldsOf } from '../../network/decode';
+import { listCodec } from '../../network/decode';
 import { asDelivered, flag, int, list, recordOf, text, textOf } from './modelFields';
 
 export const DwProductModelSchema = z.object({
@@ -19,9 +19,10 @@ export const DwProductModelSchema = z.object({
 /** One product row of the list (and of the reading history). */
 export type DwProductModel = z.infer<typeof DwProductModelSchema>;
 
-export function getDwProductModelList(json: unknown): DwProductModel[] {
-  return z.array(DwProductModelSchema).parse(json);
-}
+export const [getDwProductModelList, encodeDwProductModel] = listCodec(
+  DwProductModelSchema,
+  'products',
+);
 
 /** One chip of the outside service's classified search, as a row of the category asked for. */
 export function dwProductModelFromSemiee(entry: unknown, categoryId: unknown): DwProductModel {
@@ -42,7 +43,3 @@ export function dwProductModelFromSemiee(entry: unknown, categoryId: unknown): D
 }
 
 export const DwProductModelListSchema = list(DwProductModelSchema);
-
-export function encodeDwProductModel(m: DwProductModel): Record<string, unknown> {
-  return fieldsOf(DwProductModelSchema, m);
-}

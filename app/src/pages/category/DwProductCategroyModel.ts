@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { allFieldsEncoder, listDecoder } from '../../network/decode';
 import {
   asDelivered,
   flag,
@@ -31,9 +32,10 @@ export const DwProductCategroyModelSchema: z.ZodType<DwProductCategroyModel> = z
   }),
 );
 
-export function getDwProductCategroyModelList(json: unknown): DwProductCategroyModel[] {
-  return z.array(DwProductCategroyModelSchema).parse(json);
-}
+export const getDwProductCategroyModelList = listDecoder(
+  DwProductCategroyModelSchema,
+  'categories',
+);
 
 /**
  * One entry of a brand's tree at the outside service, under the category `parentId`; the first
@@ -56,16 +58,10 @@ export function dwProductCategroyModelFromSemiee(
   };
 }
 
-export function encodeDwProductCategroyModel(m: DwProductCategroyModel): Record<string, unknown> {
-  return {
-    categoryId: m.categoryId,
-    categoryName: m.categoryName,
-    childList: m.childList.map(encodeDwProductCategroyModel),
-    orderNum: m.orderNum,
-    parentId: m.parentId,
-    selected: m.selected,
-  };
-}
+export const encodeDwProductCategroyModel: (m: DwProductCategroyModel) => Record<string, unknown> =
+  allFieldsEncoder(DwProductCategroyModelSchema, {
+    childList: (children) => children.map(encodeDwProductCategroyModel),
+  });
 
 /** Ids are compared as text: the own tree delivers numbers, the Semiee tree texts. */
 export function sameCategoryId(a: unknown, b: unknown): boolean {

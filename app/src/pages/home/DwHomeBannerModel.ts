@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { decode, fieldsOf } from '../../network/decode';
+import { listCodec } from '../../network/decode';
 
 export const DwHomeBannerModelSchema = z.looseObject({
   banner_img_url: z.string(),
@@ -11,10 +11,7 @@ export const DwHomeBannerModelSchema = z.looseObject({
 /** One banner of the home carousel. */
 export type DwHomeBannerModel = z.infer<typeof DwHomeBannerModelSchema>;
 
-export function getDwHomeBannerModelList(json: unknown): DwHomeBannerModel[] {
-  return decode(z.array(DwHomeBannerModelSchema), json, 'banners');
-}
-
-export function dwHomeBannerModelToJson(m: DwHomeBannerModel): Record<string, unknown> {
-  return fieldsOf(DwHomeBannerModelSchema, m);
-}
+export const [getDwHomeBannerModelList, dwHomeBannerModelToJson] = listCodec(
+  DwHomeBannerModelSchema,
+  'banners',
+);

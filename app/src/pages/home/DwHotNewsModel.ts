@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { decode } from '../../network/decode';
+import { allFieldsEncoder, listDecoder } from '../../network/decode';
 
 export const DwHotNewsModelSchema = z.looseObject({
   info_title: z.string(),
@@ -10,10 +10,6 @@ export const DwHotNewsModelSchema = z.looseObject({
 /** One item of the home page's latest hot information. */
 export type DwHotNewsModel = z.infer<typeof DwHotNewsModelSchema>;
 
-export function getDwHotNewsModelList(json: unknown): DwHotNewsModel[] {
-  return decode(z.array(DwHotNewsModelSchema), json, 'hot information');
-}
+export const getDwHotNewsModelList = listDecoder(DwHotNewsModelSchema, 'hot information');
 
-export function dwHotNewsModelToJson(m: DwHotNewsModel): Record<string, unknown> {
-  return { info_title: m.info_title, create_time: m.create_time, info_id: m.info_id };
-}
+export const dwHotNewsModelToJson = allFieldsEncoder(DwHotNewsModelSchema);

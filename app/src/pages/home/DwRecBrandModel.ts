@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { decode, fieldsOf } from '../../network/decode';
+import { listCodec } from '../../network/decode';
 import { deliveredFields } from '../ProductPage/modelFields';
 
 // Two sources spell the same brand differently; every field is taken as delivered.
@@ -17,13 +17,10 @@ export const DwRecBrandModelSchema = z.looseObject(
 
 export type DwRecBrandModel = z.infer<typeof DwRecBrandModelSchema>;
 
-export function getDwRecBrandModelList(json: unknown): DwRecBrandModel[] {
-  return decode(z.array(DwRecBrandModelSchema), json, 'brands');
-}
-
-export function dwRecBrandModelToJson(m: DwRecBrandModel): Record<string, unknown> {
-  return fieldsOf(DwRecBrandModelSchema, m);
-}
+export const [getDwRecBrandModelList, dwRecBrandModelToJson] = listCodec(
+  DwRecBrandModelSchema,
+  'brands',
+);
 
 const present = (v: unknown) => v !== undefined && v !== null;
 

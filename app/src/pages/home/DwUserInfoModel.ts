@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { decode } from '../../network/decode';
+import { decode, fieldsEncoder } from '../../network/decode';
 
 const KEYS = [
   'appleAppOpenId',
@@ -28,8 +28,4 @@ export function getDwUserInfoModel(json: unknown): DwUserInfoModel {
   return decode(DwUserInfoModelSchema, json, 'user');
 }
 
-export function dwUserInfoModelToJson(m: DwUserInfoModel): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const k of KEYS) if (m[k] !== undefined) out[k] = m[k];
-  return out;
-}
+export const dwUserInfoModelToJson = fieldsEncoder(DwUserInfoModelSchema);

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { decode, fieldsOf } from '../../network/decode';
+import { listCodec } from '../../network/decode';
 
 const idOf = (absent: null | '') =>
   z
@@ -25,15 +25,10 @@ export const DwProductCollectionModelSchema = z.object({
 
 export type DwProductCollectionModel = z.infer<typeof DwProductCollectionModelSchema>;
 
-export function getDwProductCollectionModelList(json: unknown): DwProductCollectionModel[] {
-  return decode(z.array(DwProductCollectionModelSchema), json, 'collected chips');
-}
-
-export function dwProductCollectionModelToJson(
-  m: DwProductCollectionModel,
-): Record<string, unknown> {
-  return fieldsOf(DwProductCollectionModelSchema, m);
-}
+export const [getDwProductCollectionModelList, dwProductCollectionModelToJson] = listCodec(
+  DwProductCollectionModelSchema,
+  'collected chips',
+);
 
 /** One collected brand. */
 export const DwBrandCollectionModelSchema = z.object({
@@ -46,10 +41,7 @@ export const DwBrandCollectionModelSchema = z.object({
 
 export type DwBrandCollectionModel = z.infer<typeof DwBrandCollectionModelSchema>;
 
-export function getDwBrandCollectionModelList(json: unknown): DwBrandCollectionModel[] {
-  return decode(z.array(DwBrandCollectionModelSchema), json, 'collected brands');
-}
-
-export function dwBrandCollectionModelToJson(m: DwBrandCollectionModel): Record<string, unknown> {
-  return fieldsOf(DwBrandCollectionModelSchema, m);
-}
+export const [getDwBrandCollectionModelList, dwBrandCollectionModelToJson] = listCodec(
+  DwBrandCollectionModelSchema,
+  'collected brands',
+);

@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { flag } from '../ProductPage/modelFields';
-import { decode } from '../../network/decode';
+import { flag, list } from '../ProductPage/modelFields';
+import { allFieldsEncoder, listDecoder } from '../../network/decode';
 
 /** One solution category; first-level ones hold their subcategories. */
 export interface DwYingYongCategoryModel {
@@ -18,28 +18,21 @@ export const DwYingYongCategoryModelSchema: z.ZodType<DwYingYongCategoryModel, u
   parentId: z.unknown().optional(),
   orderNum: z.number().transform((n) => Math.trunc(n)),
   get childList() {
-    return z
-      .array(DwYingYongCategoryModelSchema)
-      .nullish()
-      .transform((v) => v ?? []);
+    return list(DwYingYongCategoryModelSchema);
   },
   selected: flag,
 });
 
-export function getDwYingYongCategoryModelList(json: unknown): DwYingYongCategoryModel[] {
-  return decode(z.array(DwYingYongCategoryModelSchema), json, 'solution categories');
-}
+export const getDwYingYongCategoryModelList = listDecoder(
+  DwYingYongCategoryModelSchema,
+  'solution categories',
+);
 
-export function dwYingYongCategoryModelToJson(m: DwYingYongCategoryModel): Record<string, unknown> {
-  return {
-    programCategoryId: m.programCategoryId,
-    programCategoryName: m.programCategoryName,
-    parentId: m.parentId,
-    orderNum: m.orderNum,
-    childList: m.childList.map(dwYingYongCategoryModelToJson),
-    selected: m.selected,
-  };
-}
+export const dwYingYongCategoryModelToJson: (
+  m: DwYingYongCategoryModel,
+) => Record<string, unknown> = allFieldsEncoder(DwYingYongCategoryModelSchema, {
+  childList: (children) => children.map(dwYingYongCategoryModelToJson),
+});
 
 /** A second-level id as the list request needs it; null when it is not a text of digits. */
 export function categoryNumber(id: unknown): number | null {

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { decode, fieldsOf } from '../../network/decode';
+import { decode, listCodec } from '../../network/decode';
 import { deliveredFields } from '../ProductPage/modelFields';
 
 /** One solution, every field as delivered. */
@@ -22,10 +22,7 @@ export function getDwYingYongModel(json: unknown): DwYingYongModel {
   return decode(DwYingYongModelSchema, json, 'solution');
 }
 
-export function getDwYingYongModelList(json: unknown): DwYingYongModel[] {
-  return decode(z.array(DwYingYongModelSchema), json, 'solutions');
-}
-
-export function dwYingYongModelToJson(m: DwYingYongModel): Record<string, unknown> {
-  return fieldsOf(DwYingYongModelSchema, m);
-}
+export const [getDwYingYongModelList, dwYingYongModelToJson] = listCodec(
+  DwYingYongModelSchema,
+  'solutions',
+);

@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import { decode } from '../../network/decode';
+import { allFieldsEncoder, listDecoder } from '../../network/decode';
+import { list } from '../ProductPage/modelFields';
 
 /** One comment or reply; replies hang one level under a top-level comment. */
 export interface DwCommentModel {
@@ -33,10 +34,7 @@ export const DwCommentModelSchema: z.ZodType<DwCommentModel, unknown> = z.object
   userId: orNull,
   createTime: text,
   get replys() {
-    return z
-      .array(DwCommentModelSchema)
-      .nullish()
-      .transform((v) => v ?? []);
+    return list(DwCommentModelSchema);
   },
   parentUserId: orNull,
   parentUserName: z
@@ -45,24 +43,12 @@ export const DwCommentModelSchema: z.ZodType<DwCommentModel, unknown> = z.object
     .transform((v) => (v === undefined ? '' : v)),
 });
 
-export function getDwCommentModelList(json: unknown): DwCommentModel[] {
-  return decode(z.array(DwCommentModelSchema), json, 'comments');
-}
+export const getDwCommentModelList = listDecoder(DwCommentModelSchema, 'comments');
 
-export function dwCommentModelToJson(m: DwCommentModel): Record<string, unknown> {
-  return {
-    avatarUrl: m.avatarUrl,
-    infoCommentContent: m.infoCommentContent,
-    infoCommentId: m.infoCommentId,
-    infoId: m.infoId,
-    nickName: m.nickName,
-    userId: m.userId,
-    createTime: m.createTime,
-    replys: m.replys.map(dwCommentModelToJson),
-    parentUserId: m.parentUserId,
-    parentUserName: m.parentUserName,
-  };
-}
+export const dwCommentModelToJson: (m: DwCommentModel) => Record<string, unknown> =
+  allFieldsEncoder(DwCommentModelSchema, {
+    replys: (replies) => replies.map(dwCommentModelToJson),
+  });
 
 /** The comment being written; its fields fill the send request. */
 export interface CommentModel {

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { decode, fieldsOf } from '../../network/decode';
+import { decode, listCodec } from '../../network/decode';
 
 const int = z.number().int().nullish();
 const text = z.string().nullish();
@@ -30,13 +30,7 @@ export function getDwNewModel(json: unknown): DwNewModel {
   return decode(DwNewModelSchema, json, 'news item');
 }
 
-export function getDwNewModelList(json: unknown): DwNewModel[] {
-  return decode(z.array(DwNewModelSchema), json, 'news list');
-}
-
-export function dwNewModelToJson(m: DwNewModel): Record<string, unknown> {
-  return fieldsOf(DwNewModelSchema, m);
-}
+export const [getDwNewModelList, dwNewModelToJson] = listCodec(DwNewModelSchema, 'news list');
 
 /** The text form of a loosely typed field; absent is "". */
 export function textOf(v: unknown): string {

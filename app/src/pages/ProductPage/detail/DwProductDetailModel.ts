@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { fieldsOf } from '../../../network/decode';
+import { allFieldsEncoder, listCodec, listDecoder } from '../../../network/decode';
 import { asDelivered, list, recordOf, text, textOf } from '../modelFields';
 
 export const TechListSchema = z.object({
@@ -13,9 +13,7 @@ export const TechListSchema = z.object({
 /** One technical parameter of a chip. */
 export type TechList = z.infer<typeof TechListSchema>;
 
-export function getTechListList(json: unknown): TechList[] {
-  return z.array(TechListSchema).parse(json);
-}
+export const [getTechListList, encodeTechList] = listCodec(TechListSchema, 'technical parameters');
 
 /** The outside service's parameter objects as rows; the material id is the caller's to fill in. */
 export function techListFromSemiee(params: unknown[]): TechList[] {
@@ -29,10 +27,6 @@ export function techListFromSemiee(params: unknown[]): TechList[] {
       materialTechValue: textOf(r.value),
     };
   });
-}
-
-export function encodeTechList(t: TechList): Record<string, unknown> {
-  return fieldsOf(TechListSchema, t);
 }
 
 // Flags sometimes arrive as numeric texts; anything unreadable counts as not set.
@@ -66,9 +60,7 @@ export const DwProductDetailModelSchema = z.object({
 /** The merged record of one chip: the outside summary completed by the own backend's record. */
 export type DwProductDetailModel = z.infer<typeof DwProductDetailModelSchema>;
 
-export function getDwProductDetailModelList(json: unknown): DwProductDetailModel[] {
-  return z.array(DwProductDetailModelSchema).parse(json);
-}
+export const getDwProductDetailModelList = listDecoder(DwProductDetailModelSchema, 'details');
 
 /** The detail built from the outside summary (`result` of the detail request), category 0. */
 export function dwProductDetailFromSemiee(result: Record<string, unknown>): DwProductDetailModel {
@@ -91,24 +83,12 @@ export function dwProductDetailFromSemiee(result: Record<string, unknown>): DwPr
 }
 
 /** JSON with the decoding keys, in their order; absent values are written as null. */
-export function encodeDwProductDetailModel(m: DwProductDetailModel): Record<string, unknown> {
-  return {
-    chipId: m.chipId,
-    brandId: m.brandId,
-    brandName: m.brandName,
-    contactWaysOjb: toJson(m.contactWaysOjb),
-    createTime: m.createTime,
-    datasheet: m.datasheet,
-    functionImg: m.functionImg,
-    guidePrice: m.guidePrice,
-    materialDescribe: m.materialDescribe,
-    materialId: m.materialId ?? null,
-    materialName: m.materialName,
-    techList: m.techList.map(encodeTechList),
-    threeCategoryId: m.threeCategoryId ?? null,
-    isCollection: m.isCollection,
-  };
-}
+export const encodeDwProductDetailModel = allFieldsEncoder(DwProductDetailModelSchema, {
+  contactWaysOjb: toJson,
+  materialId: (v) => v ?? null,
+  techList: (rows) => rows.map(encodeTechList),
+  threeCategoryId: (v) => v ?? null,
+});
 
 function toJson(v: unknown): unknown {
   if (v === undefined) return null;

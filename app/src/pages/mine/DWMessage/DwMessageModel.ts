@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { decode, fieldsOf } from '../../../network/decode';
+import { allFieldsEncoder, listCodec, listDecoder } from '../../../network/decode';
 import { orNull } from '../../ProductPage/modelFields';
 
 /** One system message; the four texts are required, so an entry without one fails the page. */
@@ -14,20 +14,13 @@ export const DwMessageModelSchema = z.object({
 
 export type DwMessageModel = z.infer<typeof DwMessageModelSchema>;
 
-export function getDwMessageModelList(json: unknown): DwMessageModel[] {
-  return decode(z.array(DwMessageModelSchema), json, 'messages');
-}
+export const getDwMessageModelList = listDecoder(DwMessageModelSchema, 'messages');
 
-export function dwMessageModelToJson(m: DwMessageModel): Record<string, unknown> {
-  return {
-    createTime: m.createTime,
-    messageContent: m.messageContent,
-    messageId: m.messageId ?? null,
-    messageStatus: m.messageStatus,
-    messageTitle: m.messageTitle,
-    messageType: m.messageType ?? null,
-  };
-}
+/** Writes every field; an absent id or type as null. */
+export const dwMessageModelToJson = allFieldsEncoder(DwMessageModelSchema, {
+  messageId: (v) => v ?? null,
+  messageType: (v) => v ?? null,
+});
 
 /** One piece of feedback and, once the service answered, its reply. */
 export const DwFeekBackMessageModelSchema = z.object({
@@ -46,10 +39,7 @@ export const DwFeekBackMessageModelSchema = z.object({
 
 export type DwFeekBackMessageModel = z.infer<typeof DwFeekBackMessageModelSchema>;
 
-export function getDwFeekBackMessageModelList(json: unknown): DwFeekBackMessageModel[] {
-  return decode(z.array(DwFeekBackMessageModelSchema), json, 'feedback');
-}
-
-export function dwFeekBackMessageModelToJson(m: DwFeekBackMessageModel): Record<string, unknown> {
-  return fieldsOf(DwFeekBackMessageModelSchema, m);
-}
+export const [getDwFeekBackMessageModelList, dwFeekBackMessageModelToJson] = listCodec(
+  DwFeekBackMessageModelSchema,
+  'feedback',
+);
