@@ -35,7 +35,7 @@ const nav = (page: Page, title: string): Locator =>
   page.locator('.dw-layer.dw-shown nav button', { hasText: title }).last();
 const settle = (page: Page, ms = 700): Promise<void> => page.waitForTimeout(ms);
 
-type Mode = 'normal' | 'slow' | 'down';
+type Mode = 'normal' | 'slow' | 'down' | 'slow viewer' | 'bad file';
 let mode: Mode = 'normal';
 
 async function picture(page: Page, group: string, name: string): Promise<void> {
@@ -146,6 +146,16 @@ describe('screens', () => {
       async (route: Route) => {
         if (mode === 'down') return route.abort('internetdisconnected');
         if (mode === 'slow') await new Promise((r) => setTimeout(r, 4_000));
+        if (mode === 'bad file' && route.request().url().endsWith('.pdf'))
+          return route.fulfill({ status: 200, contentType: 'application/pdf', body: 'not a pdf' });
+        await route.continue().catch(() => undefined);
+      },
+    );
+    // The viewer's own code arrives late, so that its busy state stays up long enough to see.
+    await context.route(
+      (url) => url.origin !== server && /pdf/i.test(url.pathname) && /\.m?js$/.test(url.pathname),
+      async (route: Route) => {
+        if (mode === 'slow viewer') await new Promise((r) => setTimeout(r, 4_000));
         await route.continue().catch(() => undefined);
       },
     );
@@ -250,13 +260,38 @@ describe('screens', () => {
         await picture(page, 'detail', tab);
       }
     });
-    await step('detail', 'datasheet', async () => {
-      const sheet = top(page)
-        .getByText(/规格书|数据手册/)
+    const sheetOf = (p: Page): Locator =>
+      top(p)
+        .getByText(/\.pdf$/)
         .first();
-      await tap(sheet);
-      await settle(page, 3_000);
-      await picture(page, 'datasheet', 'viewer');
+    await step('datasheet', 'busy', async () => {
+      mode = 'slow viewer';
+      await tap(sheetOf(page));
+      await page.locator('.dw-pdf-view').last().waitFor({ state: 'visible', timeout: 15_000 });
+      await settle(page, 800);
+      await picture(page, 'datasheet', 'busy');
+      mode = 'normal';
+      await page
+        .locator('canvas.dw-pdf-page')
+        .first()
+        .waitFor({ state: 'visible', timeout: 20_000 });
+      await settle(page, 1_500);
+      await picture(page, 'datasheet', 'filled');
+      await back(page);
+    });
+    await step('datasheet', 'failure', async () => {
+      await back(page);
+      await tap(top(page).locator('.dw-product-item').nth(1));
+      await settle(page, 2_000);
+      mode = 'bad file';
+      await tap(sheetOf(page));
+      await page
+        .locator('.dw-pdf-view [role="alert"]')
+        .last()
+        .waitFor({ state: 'visible', timeout: 15_000 });
+      mode = 'normal';
+      await settle(page, 500);
+      await picture(page, 'datasheet', 'failure');
       await back(page);
     });
     await step('detail', 'back to list', async () => {
