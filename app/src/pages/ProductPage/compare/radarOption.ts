@@ -34,9 +34,76 @@ export function axisTip(
   return lines.join('<br/>');
 }
 
-// The ring numbers stand left of the first axis; the values go right of their points, the
-// first series' a little above and the second's a little below, so that equal values stay apart.
-function series(name: string, values: number[], color: string, dy: number) {
+const LABEL_SIZE = 9;
+const TICK_SIZE = 8;
+
+export interface LabelBox {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/** A generous box for a short text of digits and letters centred at (x, y). */
+export const textBox = (text: string, size: number, x: number, y: number): LabelBox => {
+  const w = [...text].length * size * 0.62 + 4;
+  const h = size + 4;
+  return { x: x - w / 2, y: y - h / 2, w, h };
+};
+
+const overlaps = (a: LabelBox, b: LabelBox): boolean =>
+  a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h;
+
+/** Screen angle of axis `i` of `n`: the first points up, the others follow anticlockwise. */
+export const axisAngle = (i: number, n: number): number => Math.PI / 2 + (i * 2 * Math.PI) / n;
+
+/** The ring numbers of the first axis, standing left of it. */
+export function tickBoxes(cx: number, cy: number, radius: number, max: number): LabelBox[] {
+  return Array.from({ length: RINGS + 1 }, (_, k) => {
+    const text = `${Math.round(((max * k) / RINGS) * 100) / 100} `;
+    const b = textBox(text, TICK_SIZE, 0, cy - (radius * k) / RINGS);
+    return { ...b, x: cx - b.w - 2 };
+  });
+}
+
+/**
+ * Where each value label goes, as a distance from the centre along its axis (in px): at its
+ * point when there is room, else pushed outwards until it touches neither the ring numbers nor
+ * a label placed before it. Small values crowd the centre; this is what keeps them apart.
+ */
+export function placeLabels(
+  chart: ChartValues,
+  cx: number,
+  cy: number,
+  radius: number,
+): { first: number[]; second: number[]; boxes: LabelBox[] } {
+  const n = chart.indicators.length;
+  const placed: LabelBox[] = tickBoxes(cx, cy, radius, chart.indicators[0]?.max ?? 0);
+  const reach = [chart.firstValues, chart.secondValues].map(() => new Array<number>(n).fill(0));
+  const boxes: LabelBox[] = [];
+  for (let i = 0; i < n; i++) {
+    const a = axisAngle(i, n);
+    const max = chart.indicators[i]?.max || 1;
+    for (const s of [0, 1]) {
+      const value = (s === 0 ? chart.firstValues : chart.secondValues)[i] ?? 0;
+      const text = String(value);
+      let r = Math.max(0, Math.min(1, value / max)) * radius + 8;
+      let box = textBox(text, LABEL_SIZE, cx + r * Math.cos(a), cy - r * Math.sin(a));
+      while (placed.some((p) => overlaps(p, box)) && r < radius * 3) {
+        r += 1;
+        box = textBox(text, LABEL_SIZE, cx + r * Math.cos(a), cy - r * Math.sin(a));
+      }
+      placed.push(box);
+      boxes.push(box);
+      (reach[s] as number[])[i] = r;
+    }
+  }
+  return { first: reach[0] ?? [], second: reach[1] ?? [], boxes };
+}
+
+// The points carry no labels; a second, invisible item of the same series carries them at the
+// places worked out above, showing the true values.
+function series(name: string, values: number[], color: string, at: number[], scale: number[]) {
   return {
     type: 'radar',
     name,
@@ -44,8 +111,28 @@ function series(name: string, values: number[], color: string, dy: number) {
     symbolSize: 4,
     lineStyle: { color, width: 1.5 },
     itemStyle: { color },
-    label: { show: true, color, fontSize: 9, position: 'right', distance: 3, offset: [0, dy] },
-    data: [{ name, value: values }],
+    label: { show: false },
+    data: [
+      { name, value: values },
+      {
+        name,
+        value: at.map((r, i) => r * (scale[i] ?? 0)),
+        symbol: 'circle',
+        symbolSize: 0.1,
+        lineStyle: { width: 0, opacity: 0 },
+        itemStyle: { color: 'transparent' },
+        silent: true,
+        tooltip: { show: false },
+        label: {
+          show: true,
+          color,
+          fontSize: LABEL_SIZE,
+          position: 'inside',
+          formatter: (p: { dimensionIndex?: number }) =>
+            String(values[p.dimensionIndex ?? -1] ?? ''),
+        },
+      },
+    ],
   };
 }
 
@@ -60,6 +147,10 @@ export function radarOption(
   width = 240,
 ) {
   const radius = Math.max(40, Math.min(100, width / 2 - NAME_ROOM));
+  const cy = 58 + (RADAR_HEIGHT - 58) / 2;
+  const labels = placeLabels(chart, width / 2, cy, radius);
+  // A distance in px back into each axis's units.
+  const scale = chart.indicators.map((a) => (a.max || 1) / radius);
   return {
     animation: false,
     legend: {
@@ -87,12 +178,12 @@ export function radarOption(
     radar: {
       shape: 'polygon',
       radius,
-      center: ['50%', 58 + (RADAR_HEIGHT - 58) / 2],
+      center: ['50%', cy],
       axisNameGap: 8,
       splitNumber: RINGS,
       triggerEvent: true,
       axisName: { color: '#000000', fontSize: 9 },
-      axisLabel: { fontSize: 8, color: '#666666', formatter: (v: number) => `${v} ` },
+      axisLabel: { fontSize: TICK_SIZE, color: '#666666', formatter: (v: number) => `${v} ` },
       splitArea: { show: false },
       splitLine: { lineStyle: { color: '#DDDDDD' } },
       axisLine: { lineStyle: { color: '#DDDDDD' } },
@@ -104,8 +195,8 @@ export function radarOption(
       })),
     },
     series: [
-      series(names[0], chart.firstValues, FIRST_COLOR, -6),
-      series(names[1], chart.secondValues, SECOND_COLOR, 6),
+      series(names[0], chart.firstValues, FIRST_COLOR, labels.first, scale),
+      series(names[1], chart.secondValues, SECOND_COLOR, labels.second, scale),
     ],
   };
 }
