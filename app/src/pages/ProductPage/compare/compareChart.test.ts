@@ -150,6 +150,7 @@ describe('radar presentation', () => {
     },
     { name: 'equal values', first: [24, 3, 25, 24, 3, 25], second: [24, 3, 25, 24, 3, 25] },
     { name: 'all zero', first: [0, 0, 0, 0, 0, 0], second: [0, 0, 0, 0, 0, 0] },
+    { name: 'full values', first: [100, 100, 95, 100, 60, 100], second: [98, 24, 100, 3, 100, 25] },
   ])('value labels stay apart from each other and the ring numbers: $name', ({ first, second }) => {
     const width = 343;
     const small = {
@@ -161,11 +162,11 @@ describe('radar presentation', () => {
       secondValues: second,
     };
     const option = radarOption(['A1', 'B2'], small, () => '', width);
-    // 9 px digits are at most 6 px wide and 9 px tall.
+    // 9 px digits are at most 6 px wide and 9 px tall, set 3 px right of their place.
     const boxes = labelBoxes(option, width).map(({ text, x, y }) => ({
       text,
-      l: x - (text.length * 6) / 2,
-      r: x + (text.length * 6) / 2,
+      l: x + 3,
+      r: x + 3 + text.length * 6,
       t: y - 4.5,
       b: y + 4.5,
     }));
@@ -175,7 +176,17 @@ describe('radar presentation', () => {
       const y = cy - (option.radar.radius * k) / 4;
       return { text: 'tick', l: width / 2 - 24, r: width / 2, t: y - 4, b: y + 4 };
     });
-    const all = [...ticks, ...boxes];
+    // Axis names sit 8 px beyond the outer ring, at most 9 px a character.
+    const names = small.indicators.map(({ name }, i) => {
+      const a = Math.PI / 2 + (i * 2 * Math.PI) / 6;
+      const x = width / 2 + (option.radar.radius + 8) * Math.cos(a);
+      const y = cy - (option.radar.radius + 8) * Math.sin(a);
+      const w = name.length * 9;
+      const l = Math.cos(a) > 0.01 ? x : Math.cos(a) < -0.01 ? x - w : x - w / 2;
+      const t = Math.sin(a) > 0.01 ? y - 12 : Math.sin(a) < -0.01 ? y : y - 6;
+      return { text: name, l, r: l + w, t, b: t + 12 };
+    });
+    const all = [...ticks, ...names, ...boxes];
     for (const [i, a] of all.entries())
       for (const b of all.slice(i + 1)) {
         const apart = a.r <= b.l || b.r <= a.l || a.b <= b.t || b.b <= a.t;
@@ -183,7 +194,7 @@ describe('radar presentation', () => {
       }
     // and none is carried far away from the chart
     for (const b of boxes)
-      expect(Math.hypot(b.l - width / 2, b.t - cy)).toBeLessThan(option.radar.radius * 1.6);
+      expect(Math.hypot(b.l - width / 2, b.t - cy)).toBeLessThan(option.radar.radius * 1.7);
   });
 
   it('the box of an axis has a line per chip, with the names escaped', () => {

@@ -36,6 +36,7 @@ export function axisTip(
 
 const LABEL_SIZE = 9;
 const TICK_SIZE = 8;
+const LABEL_DISTANCE = 3;
 
 export interface LabelBox {
   x: number;
@@ -66,10 +67,34 @@ export function tickBoxes(cx: number, cy: number, radius: number, max: number): 
   });
 }
 
+const NAME_SIZE = 9;
+const NAME_GAP = 8;
+
+/** The box of axis `i`'s name, which the chart sets just beyond the outer ring. */
+export function nameBox(
+  name: string,
+  i: number,
+  n: number,
+  cx: number,
+  cy: number,
+  radius: number,
+): LabelBox {
+  const a = axisAngle(i, n);
+  const [c, s] = [Math.cos(a), Math.sin(a)];
+  const x = cx + (radius + NAME_GAP) * c;
+  const y = cy - (radius + NAME_GAP) * s;
+  const w = [...name].length * NAME_SIZE + 4;
+  const h = NAME_SIZE + 6;
+  const left = c > 0.01 ? x : c < -0.01 ? x - w : x - w / 2;
+  const top = s > 0.01 ? y - h : s < -0.01 ? y : y - h / 2;
+  return { x: left, y: top, w, h };
+}
+
 /**
- * Where each value label goes, as a distance from the centre along its axis (in px): at its
- * point when there is room, else pushed outwards until it touches neither the ring numbers nor
- * a label placed before it. Small values crowd the centre; this is what keeps them apart.
+ * Where each value label goes, as a distance from the centre along its axis (in px): just
+ * beyond its point when there is room, else the nearest place along the axis, outwards first,
+ * that touches neither the ring numbers, the axis names nor a label placed before it. Small
+ * values crowd the centre; this is what keeps them apart.
  */
 export function placeLabels(
   chart: ChartValues,
@@ -78,8 +103,11 @@ export function placeLabels(
   radius: number,
 ): { first: number[]; second: number[]; boxes: LabelBox[] } {
   const n = chart.indicators.length;
-  const placed: LabelBox[] = tickBoxes(cx, cy, radius, chart.indicators[0]?.max ?? 0);
-  const reach = [chart.firstValues, chart.secondValues].map(() => new Array<number>(n).fill(0));
+  const placed: LabelBox[] = [
+    ...tickBoxes(cx, cy, radius, chart.indicators[0]?.max ?? 0),
+    ...chart.indicators.map((ax, i) => nameBox(ax.name, i, n, cx, cy, radius)),
+  ];
+  const reach = [new Array<number>(n).fill(0), new Array<number>(n).fill(0)];
   const boxes: LabelBox[] = [];
   for (let i = 0; i < n; i++) {
     const a = axisAngle(i, n);
@@ -87,12 +115,19 @@ export function placeLabels(
     for (const s of [0, 1]) {
       const value = (s === 0 ? chart.firstValues : chart.secondValues)[i] ?? 0;
       const text = String(value);
-      let r = Math.max(0, Math.min(1, value / max)) * radius + 8;
-      let box = textBox(text, LABEL_SIZE, cx + r * Math.cos(a), cy - r * Math.sin(a));
-      while (placed.some((p) => overlaps(p, box)) && r < radius * 3) {
-        r += 1;
-        box = textBox(text, LABEL_SIZE, cx + r * Math.cos(a), cy - r * Math.sin(a));
+      // Labels stand right of their place, clear of the ring numbers left of the first axis.
+      const at = (r: number) => {
+        const box = textBox(text, LABEL_SIZE, cx + r * Math.cos(a), cy - r * Math.sin(a));
+        return { ...box, x: cx + r * Math.cos(a) + LABEL_DISTANCE };
+      };
+      const natural = Math.max(0, Math.min(1, value / max)) * radius;
+      const tries = [natural];
+      for (let d = 1; d <= radius * 1.5; d++) {
+        if (natural + d <= radius * 1.5) tries.push(natural + d);
+        if (natural - d >= 0) tries.push(natural - d);
       }
+      const r = tries.find((t) => !placed.some((p) => overlaps(p, at(t)))) ?? natural;
+      const box = at(r);
       placed.push(box);
       boxes.push(box);
       (reach[s] as number[])[i] = r;
@@ -127,7 +162,8 @@ function series(name: string, values: number[], color: string, at: number[], sca
           show: true,
           color,
           fontSize: LABEL_SIZE,
-          position: 'inside',
+          position: 'right',
+          distance: LABEL_DISTANCE,
           formatter: (p: { dimensionIndex?: number }) =>
             String(values[p.dimensionIndex ?? -1] ?? ''),
         },
@@ -179,10 +215,10 @@ export function radarOption(
       shape: 'polygon',
       radius,
       center: ['50%', cy],
-      axisNameGap: 8,
+      axisNameGap: NAME_GAP,
       splitNumber: RINGS,
       triggerEvent: true,
-      axisName: { color: '#000000', fontSize: 9 },
+      axisName: { color: '#000000', fontSize: NAME_SIZE },
       axisLabel: { fontSize: TICK_SIZE, color: '#666666', formatter: (v: number) => `${v} ` },
       splitArea: { show: false },
       splitLine: { lineStyle: { color: '#DDDDDD' } },
