@@ -52,7 +52,16 @@ async function picture(page: Page, group: string, name: string): Promise<void> {
       if (!at || !(el.contains(at) || at.contains(el))) continue;
       // A control inside a larger control is hit through it.
       const outer = el.parentElement?.closest<HTMLElement>(sel);
-      const box = outer ? outer.getBoundingClientRect() : r;
+      const own = outer ? outer.getBoundingClientRect() : r;
+      // A transparent pseudo-element around a small control is what the finger hits.
+      const hit = getComputedStyle(outer ?? el, '::after');
+      const box =
+        hit.content !== 'none' && hit.position === 'absolute'
+          ? {
+              width: Math.max(own.width, parseFloat(hit.width) || 0),
+              height: Math.max(own.height, parseFloat(hit.height) || 0),
+            }
+          : own;
       if (box.width >= 44 && box.height >= 44) continue;
       const label = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 16);
       out.push(
@@ -182,6 +191,11 @@ describe('screens', () => {
       await tap(page.getByText('全部品牌', { exact: true }));
       await settle(page, 1_500);
       await picture(page, 'brands', 'all brands');
+      for (const tab of ['按字母', '按产品分类', '主要']) {
+        await tap(top(page).getByText(tab, { exact: true }).first());
+        await settle(page, 1_200);
+        if (tab !== '主要') await picture(page, 'brands', `all brands ${tab}`);
+      }
       await tap(top(page).locator('.dw-brand-item, [class*=brand]').first());
       await settle(page, 1_500);
       await picture(page, 'brands', 'brand detail');
@@ -201,7 +215,7 @@ describe('screens', () => {
       await settle(page, 1_000);
       await picture(page, 'search', 'search page');
       const input = top(page).locator('input[type="text"]');
-      await input.fill('TPS');
+      await input.fill('LMT4853');
       await tap(top(page).getByRole('button', { name: '搜索', exact: true }));
       await settle(page, 1_500);
       await picture(page, 'search', 'results');
@@ -252,8 +266,8 @@ describe('screens', () => {
       await tap(top(page).locator('.dw-product-item').first());
       await settle(page, 2_000);
       await picture(page, 'detail', 'overview');
-      for (const tab of ['功能图', '封装', '相似料', '技术参数', '价格']) {
-        const t = top(page).locator('.adm-tabs-tab', { hasText: tab });
+      for (const tab of ['替代型号', '参考价格', '联系方式', '技术概述']) {
+        const t = top(page).getByRole('tab', { name: tab, exact: true });
         if ((await t.count()) === 0) continue;
         await tap(t.first());
         await settle(page, 1_200);

@@ -157,18 +157,20 @@ export function DWPDFView({ path, title }: { path: string; title: string }) {
         </div>
       )}
       {viewer && <PageJump viewer={viewer} page={page} />}
-      <div className="dw-pdf-toolbar">
-        {outline.length > 0 && (
-          <button
-            type="button"
-            className="dw-plain-button dw-pdf-tool"
-            onClick={() => setOutlineOpen(true)}
-          >
-            目录
-          </button>
-        )}
-        <PdfFindBar viewer={viewer} />
-      </div>
+      {viewer && (
+        <div className="dw-pdf-toolbar">
+          {outline.length > 0 && (
+            <button
+              type="button"
+              className="dw-plain-button dw-pdf-tool"
+              onClick={() => setOutlineOpen(true)}
+            >
+              目录
+            </button>
+          )}
+          <PdfFindBar viewer={viewer} />
+        </div>
+      )}
       <Popup
         visible={outlineOpen}
         onMaskClick={() => setOutlineOpen(false)}
