@@ -5,9 +5,24 @@ export default defineConfig({
   plugins: [react()],
   // antd-mobile and its animation libraries ship CommonJS and ESM builds; loading both would give
   // two copies of React in one test, so everything resolves to the ESM build of one React.
-  resolve: { dedupe: ['react', 'react-dom'], mainFields: ['module', 'main'] },
+  resolve: {
+    dedupe: ['react', 'react-dom'],
+    mainFields: ['module', 'main'],
+    // Tests run in Node, for which pdf.js ships its legacy build; the browser build warns there.
+    alias: [{ find: /^pdfjs-dist$/, replacement: 'pdfjs-dist/legacy/build/pdf.mjs' }],
+  },
   test: {
     environment: 'happy-dom',
+    // A frame with an address sets it and fetches nothing, as no test serves outside pages (the
+    // brand page's test serves its site and lets its frames load); documents given inline load.
+    environmentOptions: {
+      happyDOM: {
+        settings: {
+          enableIframePageLoading: true,
+          navigation: { disableChildFrameNavigation: true },
+        },
+      },
+    },
     setupFiles: ['./src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}'],
     restoreMocks: true,

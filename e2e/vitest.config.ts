@@ -18,8 +18,8 @@ export default defineConfig({
           globalSetup: ['harness/globalSetup.ts'],
           // One server and one request log are shared, so journeys run one file at a time.
           fileParallelism: false,
-          // Real touch gestures in a real browser on a shared machine: one more try before a failure counts.
-          retry: 1,
+          // No second try: a journey that passes only sometimes is a fault to find, not to hide.
+          retry: 0,
           testTimeout: 60_000,
           hookTimeout: 60_000,
         },

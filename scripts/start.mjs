@@ -1,4 +1,6 @@
-// `npm start`: the reference server and the app's dev server together, ready to try in a browser.
+// `npm start`: the reference server and the production build of the app (service worker
+// included, so offline can be tried), ready in a browser. `npm run dev` (`--dev`): the same with
+// the app's hot-reloading development server instead, where no service worker registers.
 // Plain Node on purpose: it must run on a fresh checkout right after `npm install`.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
@@ -6,7 +8,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const APP_PORT = 5173;
+const DEV = process.argv.includes('--dev');
 const SERVER_READY_MS = 120_000; // a first start seeds the database before listening
 const APP_READY_MS = 60_000;
 
@@ -19,10 +21,10 @@ function fail(line) {
   process.exit(1);
 }
 
-function parsePort(text) {
+function parsePort(name, text) {
   const port = Number(text);
   if (!/^\d+$/.test(text) || port < 1 || port > 65535) {
-    fail(`PORT must be a port number between 1 and 65535, not "${text}".`);
+    fail(`${name} must be a port number between 1 and 65535, not "${text}".`);
   }
   return port;
 }
@@ -46,29 +48,32 @@ async function checkPort(port, host, what, hint) {
 }
 
 const host = process.env.HOST || '127.0.0.1';
-const serverPort = parsePort(process.env.PORT || '8080');
+const serverPort = parsePort('PORT', process.env.PORT || '8080');
+const appPort = parsePort('APP_PORT', process.env.APP_PORT || '5173');
 // A wildcard listen address is not something a browser can call.
 const reachable = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
 const serverUrl = `http://${reachable.includes(':') ? `[${reachable}]` : reachable}:${serverPort}`;
-const appUrl = `http://127.0.0.1:${APP_PORT}`;
+const appUrl = `http://127.0.0.1:${appPort}`;
+const command = DEV ? 'npm run dev' : 'npm start';
 const smsCode = process.env.DEV_SMS_CODE || '123456';
 
 await checkPort(
   serverPort,
   host,
   'reference server',
-  'Stop the program that uses it, or pick another port: PORT=8081 npm start',
+  `Stop the program that uses it, or pick another port: PORT=8081 ${command}`,
 );
+if (appPort === serverPort) fail(`APP_PORT and PORT are both ${appPort}; pick two ports.`);
 await checkPort(
-  APP_PORT,
+  appPort,
   '127.0.0.1',
-  "app's dev server",
-  'Stop the program that uses it (another "npm start" or "npm run dev -w app"?).',
+  DEV ? "app's development server" : 'app',
+  `Stop the program that uses it (another "npm start" or "npm run dev"?), or pick another port: APP_PORT=5174 ${command}`,
 );
 
 const children = [];
 
-function launch(name, command, args, env) {
+function launch(name, command, args, env, { ends = false } = {}) {
   // Own process group: Ctrl-C reaches only this script, which then ends each group as a whole.
   const child = spawn(command, args, {
     cwd: root,
@@ -95,7 +100,7 @@ function launch(name, command, args, env) {
   });
   child.on('exit', (code, signal) => {
     entry.done = true;
-    if (!stopping) {
+    if (!stopping && !ends) {
       console.error(`Velmora: the ${name} stopped (${signal ?? `exit code ${code}`}).`);
       void shutdown(1);
     }
@@ -170,23 +175,28 @@ const viteEnv = {
 for (const key of Object.keys(viteEnv)) {
   if (process.env[key]) viteEnv[key] = process.env[key];
 }
-const app = launch(
-  'app',
-  'npm',
-  [
-    'run',
-    'dev',
-    '-w',
-    'app',
-    '--',
-    '--host',
-    '127.0.0.1',
-    '--port',
-    String(APP_PORT),
-    '--strictPort',
-  ],
-  viteEnv,
-);
+/** Runs one step to its end, its output prefixed; stops everything when it fails. */
+function step(name, args, env) {
+  return new Promise((done) => {
+    const entry = launch(name, 'npm', args, env, { ends: true });
+    entry.child.on('exit', (code, signal) => {
+      if (code === 0) return done(true);
+      console.error(`Velmora: the ${name} failed (${signal ?? `exit code ${code}`}).`);
+      void shutdown(1);
+      done(false);
+    });
+  });
+}
+
+const appArgs = ['--', '--host', '127.0.0.1', '--port', String(appPort), '--strictPort'];
+let app;
+if (DEV) {
+  app = launch('app', 'npm', ['run', 'dev', '-w', 'app', ...appArgs], viteEnv);
+} else {
+  say('building the app (production, with its service worker)…');
+  if (!(await step('build', ['run', 'build', '-w', 'app'], viteEnv))) await new Promise(() => {});
+  app = launch('app', 'npm', ['run', 'preview', '-w', 'app', ...appArgs], viteEnv);
+}
 
 const ready = await Promise.all([
   waitFor(`${serverUrl}/app/tokens/switch`, server, SERVER_READY_MS),
@@ -195,6 +205,11 @@ const ready = await Promise.all([
 if (ready.every(Boolean) && !stopping) {
   console.log('');
   say(`open ${appUrl} (phone-sized window, 375 × 812)`);
+  say(
+    DEV
+      ? 'development server: changes reload at once; no service worker (offline needs npm start)'
+      : 'production build with its service worker: after one visit it starts offline too (npm run dev reloads on changes)',
+  );
   say(`development SMS code: ${smsCode} (every SMS login accepts it)`);
   say('Ctrl-C stops the app and the server.');
   console.log('');

@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { seriousViolations } from '../harness/a11y.js';
 import {
   dismissUpdateNotice,
@@ -43,18 +43,29 @@ describe('every screen the journeys reach works with assistive technology', () =
     found.push(...(await seriousViolations(page, screen)));
   };
 
+  let noticeSeen = false;
+
+  // Each test starts on the home page of a fresh start; the update notice of the first is judged.
   beforeAll(async () => {
     browser = await launchBrowser();
+  });
+  beforeEach(async () => {
+    found.length = 0;
     const user = await signIn('13800138141');
     context = await newPhoneContext(browser);
     await seedPrefs(context, { agreetStatus: true, token: user.token, userId: user.userId });
     page = await openApp(context);
     await page.getByText(UPDATE_NOTICE, { exact: true }).waitFor({ state: 'visible' });
-    await audit('update notice');
+    if (!noticeSeen) await audit('update notice');
+    noticeSeen = true;
     await dismissUpdateNotice(page);
   });
-  afterAll(async () => {
+  // Judged once every screen of the test has been seen, so that one fault does not hide the rest.
+  afterEach(async () => {
     await context?.close();
+    expect(found).toEqual([]);
+  });
+  afterAll(async () => {
     await browser?.close();
   });
 
@@ -85,7 +96,10 @@ describe('every screen the journeys reach works with assistive technology', () =
   });
 
   it('detail with each tab, similar chips, datasheet viewer', async () => {
+    await toTab(page, '分类');
+    await tap(page.getByText(THIRD_LEVEL, { exact: true }));
     const row = page.locator('.dw-product-item').first();
+    await row.waitFor({ state: 'visible' });
     const chipName = (await row.locator('.dw-product-item-name').textContent()) ?? '';
     await tap(row);
     await top(page).locator('.dw-detail-name', { hasText: chipName }).waitFor({ state: 'visible' });
@@ -111,7 +125,6 @@ describe('every screen the journeys reach works with assistive technology', () =
   });
 
   it('brands, search, news, solutions', async () => {
-    await toTab(page, '首页');
     await tap(page.getByText('全部品牌', { exact: true }));
     await top(page).locator('.dw-brand-item').first().waitFor({ state: 'visible' });
     await audit('brand list');
@@ -167,10 +180,5 @@ describe('every screen the journeys reach works with assistive technology', () =
     await tap(page.getByRole('dialog').getByText('确定', { exact: true }));
     await page.getByPlaceholder('请输入手机号码').last().waitFor({ state: 'visible' });
     await audit('login');
-  });
-
-  // Judged once every screen has been seen, so that one fault does not hide the screens after it.
-  it('no serious or critical fault on any of them', () => {
-    expect(found).toEqual([]);
   });
 });

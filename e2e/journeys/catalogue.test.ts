@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import {
   clearRequests,
@@ -139,16 +139,26 @@ describe('catalogue: category tree, product list, filters, comparison ticks', ()
     let page: Page;
     let token: string;
 
+    let userId: string;
+
+    // Every test starts from a fresh start on the home page.
     beforeAll(async () => {
-      const user = await signIn('13800138021');
-      token = user.token;
+      ({ token, userId } = await signIn('13800138021'));
+    });
+    beforeEach(async () => {
       context = await newPhoneContext(browser);
-      await seedPrefs(context, { agreetStatus: true, token: user.token, userId: user.userId });
+      await seedPrefs(context, { agreetStatus: true, token, userId });
       page = await start(context);
     });
-    afterAll(async () => {
+    afterEach(async () => {
       await context?.close();
     });
+
+    async function openList(): Promise<void> {
+      await openCategoryTab(page);
+      await tap(page.getByText(THIRD_LEVEL, { exact: true }));
+      await page.locator('.dw-product-item').first().waitFor({ state: 'visible' });
+    }
 
     it('"分类" shows three columns on the first branch', async () => {
       await openCategoryTab(page);
@@ -167,6 +177,7 @@ describe('catalogue: category tree, product list, filters, comparison ticks', ()
     });
 
     it('a third-level category lists the rows of both sources, each once, with the count', async () => {
+      await openCategoryTab(page);
       await clearRequests();
       await tap(page.getByText(THIRD_LEVEL, { exact: true }));
       const [own] = await waitForRequests(OWN_LIST);
@@ -192,6 +203,7 @@ describe('catalogue: category tree, product list, filters, comparison ticks', ()
     });
 
     it('the parameter panel: move a range, choose a value, "确定" — the list shows matching chips', async () => {
+      await openList();
       await tap(page.getByText('参数筛选', { exact: true }));
       const sheet = page.getByRole('dialog', { name: '筛选' });
       await sheet.waitFor({ state: 'visible' });
@@ -241,6 +253,7 @@ describe('catalogue: category tree, product list, filters, comparison ticks', ()
     });
 
     it('the package and brand panels open and close from the bar', async () => {
+      await openList();
       for (const [button, name] of [
         ['封装筛选', 'catalogue-panel-packages'],
         ['品牌筛选', 'catalogue-panel-brands'],
@@ -256,6 +269,7 @@ describe('catalogue: category tree, product list, filters, comparison ticks', ()
     });
 
     it('two ticks enable "一键对比", which opens the comparison', async () => {
+      await openList();
       const compare = page.getByText('一键对比', { exact: true });
       const background = () => compare.evaluate((e) => getComputedStyle(e).backgroundColor);
       expect(await background()).toBe(GREY);

@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import {
   clearRequests,
   dismissUpdateNotice,
@@ -63,25 +63,31 @@ describe('chip detail: tabs, collection, datasheet, e-mail, similar chips', () =
   let context: BrowserContext;
   let page: Page;
   let token: string;
+  let userId: string;
   let chipName = '';
   let materialId = '';
 
+  // Every test starts from a fresh start on the home page and opens the first chip itself.
   beforeAll(async () => {
     browser = await launchBrowser();
-    const user = await signIn('13800138066');
-    token = user.token;
+    ({ token, userId } = await signIn('13800138066'));
+  });
+  beforeEach(async () => {
     context = await newPhoneContext(browser);
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await seedPrefs(context, { agreetStatus: true, token: user.token, userId: user.userId });
+    await seedPrefs(context, { agreetStatus: true, token, userId });
     page = await openApp(context);
     await dismissUpdateNotice(page);
   });
-  afterAll(async () => {
+  afterEach(async () => {
     await context?.close();
+  });
+  afterAll(async () => {
     await browser?.close();
   });
 
-  it('a list row opens the detail with merged data, parameters, function diagram', async () => {
+  /** Category → 升压型 → the first row: its detail, merged with the own record. */
+  async function openFirstChip(): Promise<void> {
     await tap(page.locator('nav button', { hasText: '分类' }));
     await tap(page.getByText(THIRD_LEVEL, { exact: true }));
     const row = page.locator('.dw-product-item').first();
@@ -89,18 +95,22 @@ describe('chip detail: tabs, collection, datasheet, e-mail, similar chips', () =
     chipName = (await row.locator('.dw-product-item-name').textContent()) ?? '';
     await clearRequests();
     await tap(row);
-
     const detail = topDetail(page);
     await detail.locator('.dw-detail-name', { hasText: chipName }).waitFor({ state: 'visible' });
+    await detail.getByText(`${chipName}.pdf`).waitFor({ state: 'visible' });
+    const [read] = await waitForRequests(/^\/app\/material\/read\//);
+    materialId = decodeURIComponent(read!.url.split('/').pop() ?? '');
+  }
+
+  it('a list row opens the detail with merged data, parameters, function diagram', async () => {
+    await openFirstChip();
+    const detail = topDetail(page);
     const [sent] = await waitForRequests(DETAIL);
     const body = sent?.body as { apiChipId: string; apiChipDate: Record<string, unknown> };
     expect(body.apiChipDate.materialName).toBe(chipName);
     // The outside datasheet is passed on; the button shows the own one once merged.
     expect(String(body.apiChipDate.datasheet)).toContain('http');
-    await detail.getByText(`${chipName}.pdf`).waitFor({ state: 'visible' });
 
-    const [read] = await waitForRequests(/^\/app\/material\/read\//);
-    materialId = decodeURIComponent(read!.url.split('/').pop() ?? '');
     const [tech] = await waitForRequests('/app/material/addTechData');
     const techData = (tech?.body as { techData: { name: string; value: string }[] }).techData;
     expect(techData.length).toBeGreaterThan(0);
@@ -121,6 +131,7 @@ describe('chip detail: tabs, collection, datasheet, e-mail, similar chips', () =
   });
 
   it('prices: one block per child model, uploaded once; contacts by kind', async () => {
+    await openFirstChip();
     const detail = topDetail(page);
     const [price] = await waitForRequests('/app/material/addPrice');
     const entries = (price?.body as { priceList: { childmodel: string; mallStepPrices: string }[] })
@@ -143,6 +154,7 @@ describe('chip detail: tabs, collection, datasheet, e-mail, similar chips', () =
   });
 
   it('collect and uncollect change the server’s collection', async () => {
+    await openFirstChip();
     const before = await collectedIds(token);
     const wasCollected = before.includes(materialId);
     const first = wasCollected ? '取消收藏' : '收藏';
@@ -158,14 +170,17 @@ describe('chip detail: tabs, collection, datasheet, e-mail, similar chips', () =
   });
 
   it('share copies the chip link when no WeChat is at hand', async () => {
+    await openFirstChip();
     await tap(page.getByLabel('分享', { exact: true }).last());
     const copied = page.getByText('链接已复制', { exact: true });
     await copied.waitFor({ state: 'visible' });
     const text = await page.evaluate(() => navigator.clipboard.readText());
-    expect(text).toMatch(/\?type=1&&param=/);
+    const opened = (await requests(DETAIL)).at(-1)?.body as { apiChipId: string };
+    expect(text).toBe(`https://velmora.example/share?type=1&&param=${opened.apiChipId}`);
   });
 
   it('the e-mail dialog refuses a bad address and sends a good one', async () => {
+    await openFirstChip();
     const detail = topDetail(page);
     const openDialog = async (address: string) => {
       await tap(detail.getByText('发送邮件', { exact: true }));
@@ -185,6 +200,7 @@ describe('chip detail: tabs, collection, datasheet, e-mail, similar chips', () =
   });
 
   it('the datasheet downloads once, shows its pages, and opens from the file the second time', async () => {
+    await openFirstChip();
     const detail = topDetail(page);
     await tap(detail.getByText(`${chipName}.pdf`));
     await page.locator('canvas.dw-pdf-page').first().waitFor({ state: 'visible', timeout: 20_000 });
@@ -209,6 +225,7 @@ describe('chip detail: tabs, collection, datasheet, e-mail, similar chips', () =
   });
 
   it('"替代型号" lists similar chips whose rows open their own detail', async () => {
+    await openFirstChip();
     await tap(tabButton(page, '参考价格'));
     await clearRequests();
     await tap(tabButton(page, '替代型号'));
@@ -246,6 +263,11 @@ describe('chip detail: tabs, collection, datasheet, e-mail, similar chips', () =
   });
 
   it('the datasheet is listed under "我的"; a swipe and "Delete" remove it', async () => {
+    await openFirstChip();
+    await tap(topDetail(page).getByText(`${chipName}.pdf`));
+    await page.locator('canvas.dw-pdf-page').first().waitFor({ state: 'visible', timeout: 20_000 });
+    await tap(page.locator('.dw-pdf-back'));
+    await page.locator('.dw-pdf-view').waitFor({ state: 'detached' });
     const mineTab = page.locator('nav button', { hasText: '我的' });
     // Back through the detail and the product list to the tab frame.
     for (let i = 0; i < 5 && !(await mineTab.isVisible()); i++) {

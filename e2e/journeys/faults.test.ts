@@ -24,15 +24,34 @@ const FAULT_SEED = '20261220';
 const ROUNDS = Number(process.env.FAULT_ROUNDS ?? 2);
 const SETTLE_MS = 15_000;
 const RETRIES = 3;
+const RESTARTS = 3;
 const THIRD_LEVEL = '升压型';
 const PHONE = '13800138171';
 
-type Outcome = 'data' | 'failure view' | 'neither';
+/**
+ * "empty" is an empty view no spoiled answer explains (a real empty answer); "empty after a
+ * failure" is one shown although a request the screen needs was spoiled.
+ */
+type Outcome = 'data' | 'failure view' | 'empty' | 'empty after a failure' | 'neither';
 interface Seen {
   screen: string;
   outcome: Outcome;
   retries: number;
 }
+
+// The road must get at least this far under the seed's faults (data or the failure view each).
+const MUST_REACH = [
+  'home',
+  'search',
+  'category',
+  'product list',
+  'detail',
+  '技术概述',
+  '参考价格',
+  '联系方式',
+  'similar',
+  'mine',
+];
 
 let faultServer: Started;
 let faultUrl = '';
@@ -41,6 +60,7 @@ let browser: Browser;
 const seen: Seen[] = [];
 let blankScreens = 0;
 let restarts = 0;
+const failedEmpty: string[] = [];
 let pageErrorCount = 0;
 const errors: string[] = [];
 
@@ -154,11 +174,33 @@ async function isBlank(page: Page): Promise<boolean> {
   });
 }
 
+/** The faults the server has dealt so far, in order. */
+async function dealtFaults(): Promise<{ kind: string; url: string }[]> {
+  const res = await fetch(`${faultUrl}/__faults`);
+  return ((await res.json()) as { faults: { kind: string; url: string }[] }).faults;
+}
+
+/** What a screen needs: its data, and for screens that may be empty, the requests behind it. */
+interface Expect {
+  data: () => Locator;
+  /** The screen's empty view (or blank body) for a real empty answer. */
+  empty?: () => Locator;
+  /** The requests the screen's content comes from; one of them spoiled explains no empty view. */
+  needs?: RegExp;
+  /** Faults dealt before the screen's loads started (from `dealtFaults`). */
+  since?: number;
+}
+
 /**
- * Waits until the screen shows its data or its failure view; "重试" on a failure view, a few
- * times, as a user would. Records what was seen.
+ * Waits until the screen shows its data or its failure view (or, where it may be empty, its
+ * empty view); "重试" on a failure view, a few times, as a user would. Records what was seen.
  */
-async function settle(page: Page, screen: string, data: () => Locator): Promise<Outcome> {
+async function settle(
+  page: Page,
+  screen: string,
+  data: () => Locator,
+  more: Omit<Expect, 'data'> = {},
+): Promise<Outcome> {
   let retries = 0;
   for (;;) {
     const deadline = Date.now() + SETTLE_MS;
@@ -170,6 +212,21 @@ async function settle(page: Page, screen: string, data: () => Locator): Promise<
       }
       if (await anyVisible(failureView(page))) {
         outcome = 'failure view';
+        break;
+      }
+      if (more.empty && (await anyVisible(more.empty()))) {
+        // An empty view may still turn into data or a failure while late answers come in.
+        await page.waitForTimeout(1_000);
+        if (await anyVisible(data())) continue;
+        if (await anyVisible(failureView(page))) continue;
+        const spoiled = (await dealtFaults())
+          .slice(more.since ?? 0)
+          .filter((f) => f.kind !== 'delay' && more.needs?.test(f.url));
+        outcome = spoiled.length > 0 ? 'empty after a failure' : 'empty';
+        if (spoiled.length > 0) {
+          await screenshot(page, `faults-empty-${screen}-${seen.length}`);
+          failedEmpty.push(`${screen}: ${spoiled.map((f) => `${f.kind} ${f.url}`).join(', ')}`);
+        }
         break;
       }
       await page.waitForTimeout(250);
@@ -223,9 +280,67 @@ async function backToTabs(page: Page): Promise<void> {
 const tabButton = (page: Page, title: string): Locator =>
   page.locator('.dw-layer.dw-shown nav button', { hasText: title }).last();
 
+/** Pops the top screen with its back button. */
+async function back(page: Page): Promise<void> {
+  const button = shown(page).getByRole('button', { name: '返回' });
+  if (await anyVisible(button)) await tap(button.last());
+  await page.waitForTimeout(500);
+}
+
+/** The search page from the home page's field: its hot words, or the failure view. */
+async function searchPage(page: Page): Promise<void> {
+  const since = (await dealtFaults()).length;
+  if (!(await tapWhenShown(shown(page).locator('.dw-home-head .dw-searchbar')))) return;
+  await settle(page, 'search', () => shown(page).getByRole('list', { name: '热门搜索' }), {
+    empty: () => shown(page).locator('.dw-search-body'),
+    needs: /newFindHotWords/,
+    since,
+  });
+  await back(page);
+}
+
+/** The detail's tabs and the replacement screen, each with its data or its failure view. */
+async function detailTabs(page: Page, since: number): Promise<void> {
+  const tab = (title: string) => shown(page).locator('.dw-detail-tabs button', { hasText: title });
+  const content = () => shown(page).locator('.dw-detail-content');
+  const own = /getMaterialDetailByApiId/;
+  const tabs = [
+    { title: '技术概述', data: '.dw-tech-row, .dw-function-img', needs: /technicalparam/ },
+    { title: '参考价格', data: '.dw-price-block', needs: /childmodel|getPrice/ },
+    { title: '联系方式', data: '.dw-contact-item', needs: /getContactByBrandId/ },
+  ];
+  for (const t of tabs) {
+    await tap(tab(t.title).last());
+    await settle(page, t.title, () => content().locator(t.data), {
+      // The contacts of a brand without any are a blank tab.
+      empty: () =>
+        content().locator(t.title === '联系方式' ? '.dw-contact-list' : '.dw-nullview:not([role])'),
+      needs: new RegExp(`${own.source}|${t.needs.source}`),
+      since,
+    });
+  }
+  const similarSince = (await dealtFaults()).length;
+  await tap(tab('替代型号').last());
+  const noResult = page.getByText('找不到替换型号,请在分类中查找', { exact: true });
+  await settle(
+    page,
+    'similar',
+    // An answer without a result says so and closes the screen with the detail.
+    () => shown(page).locator('.dw-similar-name').or(noResult),
+    {
+      empty: () => shown(page).locator('.dw-similar-list .dw-nullview:not([role])'),
+      needs: /choiceSimilarChip/,
+      since: similarSince,
+    },
+  );
+  if (await anyVisible(noResult)) await page.waitForTimeout(1_500);
+  else await back(page);
+}
+
 /**
- * home → category → list → filter → detail → datasheet → mine, taking what the faults leave;
- * false when a screen left no way on (the user would then restart the app).
+ * home → search → category → list → filter → detail with its tabs → similar → datasheet → mine,
+ * taking what the faults leave; false when a screen left no way on (the user would then restart
+ * the app).
  */
 async function road(page: Page): Promise<boolean> {
   await backToTabs(page);
@@ -234,6 +349,8 @@ async function road(page: Page): Promise<boolean> {
   await settle(page, 'home', () =>
     shown(page).locator('.dw-home-brand, .dw-home-banner, .dw-home-news-row'),
   );
+  await searchPage(page);
+  await backToTabs(page);
 
   if (!(await tapWhenShown(tabButton(page, '分类')))) return false;
   const third = () => shown(page).getByText(THIRD_LEVEL, { exact: true });
@@ -253,32 +370,52 @@ async function road(page: Page): Promise<boolean> {
   }
   if (!(await anyVisible(rows()))) return false;
 
+  const since = (await dealtFaults()).length;
   await tap(rows().first());
   const name = () => shown(page).locator('.dw-detail .dw-detail-name');
   if ((await settle(page, 'detail', name)) === 'data') {
+    await detailTabs(page, since);
+  }
+  if (await anyVisible(name())) {
     const sheet = shown(page)
       .locator('.dw-detail')
       .getByText(/\.pdf$/);
     if (await tapWhenShown(sheet.last())) {
-      await settle(page, 'datasheet', () => page.locator('canvas.dw-pdf-page'));
+      // A download that fails opens no viewer (the busy indicator goes): no screen reached.
+      const busy = page.locator('.adm-toast-mask');
+      const viewer = page.locator('canvas.dw-pdf-page, .dw-pdf-back');
+      await expect
+        .poll(async () => (await anyVisible(viewer)) || !(await anyVisible(busy)), {
+          timeout: SETTLE_MS * 2,
+        })
+        .toBe(true);
+      if (await anyVisible(viewer)) {
+        await settle(page, 'datasheet', () => page.locator('canvas.dw-pdf-page'));
+      }
     }
   }
 
   await backToTabs(page);
   if (await tapWhenShown(tabButton(page, '我的'))) {
-    await settle(page, 'mine', () => shown(page).locator('.dw-mine-user'));
+    // The user's header stays empty when the user record fails; the menu is the screen's data.
+    await settle(page, 'mine', () =>
+      shown(page)
+        .locator('.dw-mine-user')
+        .or(shown(page).getByText('我的收藏', { exact: true })),
+    );
   }
   return true;
 }
 
 /** The road, restarting the app (at most a few times) where a screen left no way on. */
 async function roadWithRestarts(page: Page): Promise<void> {
-  for (let restart = 0; restart < 3; restart++) {
+  for (let restart = 0; restart < RESTARTS; restart++) {
     if (await road(page)) return;
     restarts += 1;
     await page.reload();
     await tabButton(page, '首页').waitFor({ state: 'visible', timeout: SETTLE_MS });
   }
+  throw new Error(`the road found no way on in ${RESTARTS} starts: ${JSON.stringify(seen)}`);
 }
 
 /** Mine → a gated entry → the login screen → send a code → sign in, with the faults in the way. */
@@ -370,6 +507,25 @@ describe('under a fault mode, the road a user takes', () => {
   }, 120_000);
 
   afterAll(async () => {
+    // What the roads met, for reading after a run (figures, not checks).
+    if (faultUrl) {
+      const report = await faultReport().catch(() => null);
+      const figures = {
+        rate: Number(FAULT_RATE),
+        seed: Number(FAULT_SEED),
+        requests: report?.seen,
+        faulted: report?.faulted,
+        byKind: report?.byKind,
+        pageErrors: pageErrorCount,
+        unhandledRejections: errors.length,
+        blankScreens,
+        restarts,
+        screens: seen,
+        emptyAfterAFailure: failedEmpty,
+      };
+      writeFileSync(join(artifactsDir, 'faults.json'), JSON.stringify(figures, null, 2));
+      console.log(`fault journeys: ${JSON.stringify({ ...figures, screens: undefined })}`);
+    }
     await browser?.close();
     if (faultServer) await stop(faultServer);
     if (work) rmSync(work, { recursive: true, force: true });
@@ -416,9 +572,17 @@ describe('under a fault mode, the road a user takes', () => {
     }
     expect(errors).toEqual([]);
     expect(blankScreens).toBe(0);
-  }, 300_000);
+    // Per screen: its data (or a real empty answer) or its failure view; never an empty view
+    // where a load failed, never neither.
+    expect(failedEmpty).toEqual([]);
+    expect(seen.filter((x) => x.outcome === 'neither').map((x) => x.screen)).toEqual([]);
+    const reached = new Set(seen.map((x) => x.screen));
+    expect(MUST_REACH.filter((screen) => !reached.has(screen))).toEqual([]);
+    expect((await faultReport()).faulted).toBeGreaterThan(0);
+  }, 400_000);
 
   it('signed out: mine → login, through the faults: signed in, or still on the login screen', async () => {
+    const from = seen.length;
     const context = await newPhoneContext(browser);
     try {
       await throughFaults(context);
@@ -427,7 +591,6 @@ describe('under a fault mode, the road a user takes', () => {
       watch(page);
       await tabButton(page, '首页').waitFor({ state: 'visible', timeout: SETTLE_MS });
       const signedIn = await loginRoad(page);
-      seen.push({ screen: 'login result', outcome: signedIn ? 'data' : 'neither', retries: 0 });
       // A login the faults defeated leaves the user where they can try again.
       if (!signedIn) {
         await expect(page.getByPlaceholder('请输入手机号码').last().isVisible()).resolves.toBe(
@@ -442,23 +605,7 @@ describe('under a fault mode, the road a user takes', () => {
     expect(errors).toEqual([]);
     expect(blankScreens).toBe(0);
 
-    const report = await faultReport();
-    const neither = seen.filter((s) => s.outcome === 'neither').map((s) => s.screen);
-    const figures = {
-      rate: Number(FAULT_RATE),
-      seed: Number(FAULT_SEED),
-      requests: report.seen,
-      faulted: report.faulted,
-      byKind: report.byKind,
-      pageErrors: pageErrorCount,
-      unhandledRejections: errors.length,
-      blankScreens,
-      restarts,
-      screens: seen,
-      neitherDataNorFailureView: [...new Set(neither)],
-    };
-    writeFileSync(join(artifactsDir, 'faults.json'), JSON.stringify(figures, null, 2));
-    console.log(`fault journeys: ${JSON.stringify({ ...figures, screens: undefined })}`);
-    expect(report.faulted).toBeGreaterThan(0);
+    const mine = seen.slice(from);
+    expect(mine.filter((x) => x.outcome === 'neither').map((x) => x.screen)).toEqual([]);
   }, 180_000);
 });

@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   clearRequests,
   launchBrowser,
@@ -51,14 +51,21 @@ describe('home page against the seeded servers', () => {
   let context: BrowserContext;
   let page: Page;
 
+  // Every test starts from a fresh start of a signed-out user.
   beforeAll(async () => {
     browser = await launchBrowser();
+  });
+  beforeEach(async () => {
     context = await newPhoneContext(browser);
     await seedPrefs(context, { agreetStatus: true });
     await clearRequests();
     page = await openApp(context);
   });
-
+  afterEach(async () => {
+    const errors = pageErrors(page);
+    await context?.close();
+    expect(errors).toEqual([]);
+  });
   afterAll(async () => {
     await browser?.close();
   });
@@ -118,6 +125,8 @@ describe('home page against the seeded servers', () => {
   });
 
   it('a pull asks again for the kept banners and hot information', async () => {
+    await dismissUpdateDialog(page);
+    await page.locator('.dw-home-brand').first().waitFor({ state: 'visible' });
     await clearRequests();
     await pull(page, '.dw-home-quick');
     await waitForRequests(HOT_WORDS);
@@ -141,6 +150,7 @@ describe('home page against the seeded servers', () => {
   });
 
   it('"产品目录" switches the frame to the category tab', async () => {
+    await dismissUpdateDialog(page);
     await tap(page.getByText('产品目录', { exact: true }));
     await expect
       .poll(() =>
@@ -152,9 +162,5 @@ describe('home page against the seeded servers', () => {
         ),
       )
       .toBe('分类');
-  });
-
-  it('left no uncaught error behind', () => {
-    expect(pageErrors(page)).toEqual([]);
   });
 });

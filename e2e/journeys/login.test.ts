@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import {
   clearRequests,
   launchBrowser,
@@ -47,19 +47,41 @@ async function agree(page: Page): Promise<void> {
     .toBe('true');
 }
 
-/** Whether the user can see the element: something else is drawn at its centre. */
-async function covered(locator: Locator): Promise<boolean> {
-  if (!(await locator.isVisible())) return true;
-  return locator.evaluate((el) => {
+/** The tab frames on the stack, lowest first. */
+const tabFrames = (page: Page): Locator =>
+  page.locator('.dw-layer').filter({ has: page.locator('nav button', { hasText: '首页' }) });
+
+/**
+ * What the user sees of `target`: "covered" when, at its centre, the screen holding `cover` is
+ * drawn instead (a hidden screen under it counts as covered too).
+ */
+async function coverage(target: Locator, cover: Locator): Promise<string> {
+  if ((await target.count()) === 0) return 'not on the stack';
+  if ((await cover.count()) === 0) return 'no cover';
+  const coverHandle = await cover.last().elementHandle();
+  return target.last().evaluate((el, coverEl) => {
+    const over = coverEl?.closest('.dw-layer');
+    if (!over) return 'cover outside the stack';
+    if (over.contains(el)) return 'on the cover itself';
     const r = el.getBoundingClientRect();
     const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
-    return hit === null || !(el === hit || el.contains(hit));
-  });
+    if (hit && over.contains(hit)) return 'covered';
+    if (hit && (el === hit || el.contains(hit))) return 'in sight';
+    return `covered by ${hit?.closest('.dw-layer')?.className ?? 'nothing'}`;
+  }, coverHandle);
 }
 
-async function expectSignedInOnTabFrame(page: Page, phone: string): Promise<void> {
-  // A new tab frame replaces the top screen; whatever lay below it stays on the stack, covered.
-  await expect.poll(() => covered(page.getByPlaceholder('请输入手机号码').last())).toBe(true);
+/**
+ * Signed in as `phone` on a new tab frame, drawn over `under` (what lay on top before). A login
+ * screen that was replaced is gone.
+ */
+async function expectSignedInOnTabFrame(
+  page: Page,
+  phone: string,
+  under: Locator = tabFrames(page).first().locator('nav'),
+): Promise<void> {
+  await expect.poll(() => tabFrames(page).count()).toBeGreaterThan(1);
+  await expect.poll(() => coverage(under, tabFrames(page).last())).toBe('covered');
   await expect.poll(() => tabBar(page)).toContainEqual({ title: '首页', selected: true });
   const prefs = await readPrefs(page);
   expect(prefs.token).toMatch(/\S{16,}/);
@@ -85,13 +107,22 @@ async function authoriseWechat(page: Page): Promise<void> {
 
 describe('login by SMS code', () => {
   let browser: Browser;
+  let context: BrowserContext;
   let page: Page;
 
+  // Every test starts from a fresh start of a signed-out user on the home page.
   beforeAll(async () => {
     browser = await launchBrowser();
-    const context = await newPhoneContext(browser);
+  });
+  beforeEach(async () => {
+    context = await newPhoneContext(browser);
     await seedPrefs(context, { agreetStatus: true });
     page = await start(context);
+  });
+  afterEach(async () => {
+    const errors = pageErrors(page);
+    await context?.close();
+    expect(errors).toEqual([]);
   });
   afterAll(async () => {
     await browser?.close();
@@ -105,6 +136,7 @@ describe('login by SMS code', () => {
   });
 
   it('sends the code, counts down and signs in with the development code', async () => {
+    await openLoginFromHome(page);
     await clearRequests();
     await page.getByPlaceholder('请输入手机号码').fill(SMS_PHONE);
     await tap(page.getByText('发送验证码', { exact: true }));
@@ -123,10 +155,8 @@ describe('login by SMS code', () => {
       deviceType: 'android',
     });
     await expectSignedInOnTabFrame(page, SMS_PHONE);
-  });
-
-  it('left no uncaught error behind', () => {
-    expect(pageErrors(page)).toEqual([]);
+    // The login screen was replaced, not left beneath.
+    await expect.poll(() => page.getByPlaceholder('请输入手机号码').count()).toBe(0);
   });
 });
 
@@ -171,8 +201,9 @@ describe('login through the development WeChat bridge', () => {
     await tap(form.getByText('绑定', { exact: true }));
     const [bind] = await waitForRequests('/app/user/bind/phone');
     expect(bind?.body).toMatchObject({ phone: BIND_PHONE, openId, bindType: 1 });
-    await expect.poll(() => covered(page.getByText('绑定手机号', { exact: true }))).toBe(true);
-    await expectSignedInOnTabFrame(page, BIND_PHONE);
+    // The binding screen gave way to the tab frame, drawn over the login screen beneath it.
+    await expect.poll(() => page.getByText('绑定手机号', { exact: true }).count()).toBe(0);
+    await expectSignedInOnTabFrame(page, BIND_PHONE, page.getByPlaceholder('请输入手机号码'));
   });
 
   it('the same WeChat account later signs in directly', async () => {

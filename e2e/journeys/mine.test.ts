@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import {
   UPDATE_NOTICE,
   clearRequests,
@@ -132,8 +132,11 @@ describe('the personal centre', () => {
   let page: Page;
   let token: string;
 
+  // Every test starts from a fresh start of the first user on the home page.
   beforeAll(async () => {
     browser = await launchBrowser();
+  });
+  beforeEach(async () => {
     const user = await signIn(FIRST_PHONE);
     token = user.token;
     context = await newPhoneContext(browser);
@@ -146,8 +149,12 @@ describe('the personal centre', () => {
     page = await openApp(context);
     await dismissUpdateNotice(page);
   });
-  afterAll(async () => {
+  afterEach(async () => {
+    const errors = pageErrors(page);
     await context?.close();
+    expect(errors).toEqual([]);
+  });
+  afterAll(async () => {
     await browser?.close();
   });
 
@@ -177,6 +184,7 @@ describe('the personal centre', () => {
   });
 
   it('feedback: sent with its first type, then listed beside the service’s reply', async () => {
+    await openMine(page);
     await openEntry(page, '意见反馈');
     const form = shown(page);
     await tap(form.getByText('新功能建议', { exact: true }));
@@ -278,8 +286,8 @@ describe('the personal centre', () => {
   });
 
   it('a second user on the same browser sees none of the first user’s collections or history', async () => {
-    token = (await readPrefs(page)).token ?? '';
-    // The first user keeps a collected chip and the chip looked at earlier.
+    // The first user keeps a collected chip and a chip looked at.
+    await ownApi('/app/material/read/1', token);
     const [history] = await rowsOf('/app/material/listMaterialScan', token);
     expect(history).toBeDefined();
     await ownApi('/app/collection/add', token, {

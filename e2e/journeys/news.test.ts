@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import {
   clearRequests,
   dismissUpdateNotice,
@@ -94,16 +94,39 @@ describe('news: list, article, likes, comments', () => {
       other = chosen.comment;
     }
     if (!other) throw new Error('no commented article in the seeded second category');
+  });
+  // Every test starts from a fresh start on the home page.
+  beforeEach(async () => {
     context = await newPhoneContext(browser);
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await seedPrefs(context, { agreetStatus: true, token: user.token, userId: user.userId });
     page = await openApp(context);
     await dismissUpdateNotice(page);
   });
-  afterAll(async () => {
+  afterEach(async () => {
     await context?.close();
+  });
+  afterAll(async () => {
     await browser?.close();
   });
+
+  /** The news tab on the second category, where the chosen article is listed. */
+  async function secondCategory(): Promise<void> {
+    await tap(page.locator('nav button', { hasText: '资讯' }));
+    await page.locator('.dw-hotnew-item').first().waitFor({ state: 'visible' });
+    await tap(page.getByRole('button', { name: '所有分类' }));
+    await page.getByText('所有分类', { exact: true }).waitFor({ state: 'visible' });
+    await tap(page.locator('.dw-popmenu-tag', { hasText: '国产替代' }));
+    await page.locator('.dw-popmenu').waitFor({ state: 'detached' });
+    await page.getByText(article.infoTitle, { exact: true }).waitFor({ state: 'visible' });
+  }
+
+  /** The chosen article, opened by its launch link. */
+  async function openArticle(): Promise<void> {
+    await page.goto(`${inject('appUrl')}?type=2&&param=${article.infoId}`);
+    await dismissUpdateNotice(page);
+    await top(page).getByText(article.infoTitle, { exact: true }).waitFor({ state: 'visible' });
+  }
 
   it('the news tab lists a category; the panel picks the same tab', async () => {
     await clearRequests();
@@ -127,6 +150,7 @@ describe('news: list, article, likes, comments', () => {
   });
 
   it('an article reads at phone width and counts its reading', async () => {
+    await secondCategory();
     await clearRequests();
     await tap(page.getByText(article.infoTitle, { exact: true }));
     await top(page).getByText('资讯详情', { exact: true }).waitFor({ state: 'visible' });
@@ -140,6 +164,7 @@ describe('news: list, article, likes, comments', () => {
   });
 
   it('a like reaches the server and is still there after a reload', async () => {
+    await openArticle();
     const before = (
       await api<{ data: { praiseNum: number; isPraise: number } }>(
         `/app/info/details/${article.infoId}`,
@@ -164,6 +189,7 @@ describe('news: list, article, likes, comments', () => {
   });
 
   it('comment, reply to another user, delete the own reply; all on the server', async () => {
+    await openArticle();
     const countBefore = (await commentsOf(article.infoId)).length;
     await tap(top(page).getByRole('button', { name: /^评论 \d+$/ }));
     await top(page).getByText('评论', { exact: true }).first().waitFor({ state: 'visible' });
@@ -221,10 +247,22 @@ describe('news: list, article, likes, comments', () => {
   });
 
   it('a reload keeps the comment', async () => {
-    await page.goto(`${inject('appUrl')}?type=2&&param=${article.infoId}`);
-    await dismissUpdateNotice(page);
-    await tap(top(page).getByRole('button', { name: /^评论 \d+$/ }));
-    await top(page).locator('.dw-comment-own').first().waitFor({ state: 'visible' });
+    const openComments = async () => {
+      await page.goto(`${inject('appUrl')}?type=2&&param=${article.infoId}`);
+      await dismissUpdateNotice(page);
+      await tap(top(page).getByRole('button', { name: /^评论 \d+$/ }));
+      await top(page).getByRole('textbox').waitFor({ state: 'visible' });
+    };
+    await openComments();
+    const written = `重载评论${Date.now() % 100000}`;
+    await top(page).getByRole('textbox').fill(written);
+    await tap(top(page).getByText('发送', { exact: true }));
+    await top(page).getByText(written, { exact: true }).waitFor({ state: 'visible' });
+
+    await openComments();
+    const own = top(page).locator('.dw-comment', { hasText: written });
+    await own.getByText(written, { exact: true }).waitFor({ state: 'visible' });
+    await own.locator('.dw-comment-own').first().waitFor({ state: 'visible' });
     // The article's picture comes last: after a screenshot Chromium can keep stale hit regions
     // for an out-of-process frame holding a video, and later taps on the toolbar land in the frame.
     await tap(top(page).getByRole('button', { name: '返回' }));

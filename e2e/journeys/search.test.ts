@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   clearRequests,
   dismissUpdateNotice,
@@ -77,12 +77,17 @@ describe('search: the search page and the three sources of results', () => {
   let context: BrowserContext;
   let page: Page;
 
+  // Every test starts on the home page of a fresh start with an empty history.
   beforeAll(async () => {
     browser = await launchBrowser();
+  });
+  beforeEach(async () => {
     ({ context, page } = await openSignedIn(browser, '13800138012'));
   });
-  afterAll(async () => {
+  afterEach(async () => {
     await context?.close();
+  });
+  afterAll(async () => {
     await browser?.close();
   });
 
@@ -199,11 +204,17 @@ describe('search: the search page and the three sources of results', () => {
   });
 
   it('the history shows the words in the order they were searched; clearing empties it', async () => {
+    for (const word of [MODEL, BRAND, MODEL]) {
+      await openSearchFromHome(page);
+      await typeAndSearch(page, word);
+      await top(page).locator('.dw-search-result').waitFor({ state: 'visible' });
+      await backToHome(page);
+    }
     await openSearchFromHome(page);
     const history = top(page).getByRole('list', { name: '历史搜索' });
     await history.waitFor({ state: 'visible' });
     const words = await history.getByRole('listitem').allTextContents();
-    expect(words).toEqual([MODEL, BRAND, THIRD_LEVEL, 'TRV7547-1.8S8G/TRZZZ']);
+    expect(words).toEqual([MODEL, BRAND, MODEL]);
     expect((await readPrefs(page)).wordString).toBe(words.join(','));
     await top(page).getByRole('list', { name: '热门搜索' }).waitFor({ state: 'visible' });
     await settleTransition(page);

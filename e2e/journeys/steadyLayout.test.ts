@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import {
   dismissUpdateNotice,
   launchBrowser,
@@ -7,6 +7,7 @@ import {
   openApp,
   seedPrefs,
   signIn,
+  type SignedIn,
   tap,
 } from '../harness/index.js';
 
@@ -48,9 +49,14 @@ describe('the screens hold still while their data arrives', () => {
   let context: BrowserContext;
   let page: Page;
 
+  let user: SignedIn;
+
+  // Every test starts from a fresh start, its answers held back alike.
   beforeAll(async () => {
     browser = await launchBrowser();
-    const user = await signIn('13800138142');
+    user = await signIn('13800138142');
+  });
+  beforeEach(async () => {
     context = await newPhoneContext(browser);
     await seedPrefs(context, { agreetStatus: true, token: user.token, userId: user.userId });
     const server = new URL(inject('serverUrl')).origin;
@@ -84,10 +90,20 @@ describe('the screens hold still while their data arrives', () => {
     });
     page = await openApp(context);
   });
-  afterAll(async () => {
+  afterEach(async () => {
     await context?.close();
+  });
+  afterAll(async () => {
     await browser?.close();
   });
+
+  async function openList(): Promise<void> {
+    await dismissUpdateNotice(page);
+    await tap(page.locator('nav button', { hasText: '分类' }));
+    await tap(page.getByText(THIRD_LEVEL, { exact: true }));
+    await page.locator('.dw-product-item').first().waitFor({ state: 'visible' });
+    await rest(page);
+  }
 
   it('home: banner, brands and news fill the room kept for them', async () => {
     await page.locator('.dw-home-brand').first().waitFor({ state: 'visible' });
@@ -99,6 +115,7 @@ describe('the screens hold still while their data arrives', () => {
   });
 
   it('product list: rows appear without moving the bar above them', async () => {
+    await dismissUpdateNotice(page);
     await tap(page.locator('nav button', { hasText: '分类' }));
     await page.getByText(THIRD_LEVEL, { exact: true }).waitFor({ state: 'visible' });
     await rest(page);
@@ -112,6 +129,7 @@ describe('the screens hold still while their data arrives', () => {
   });
 
   it('detail: the merged data and the function diagram take their places', async () => {
+    await openList();
     const since = await now(page);
     await tap(page.locator('.dw-product-item').first());
     await page.locator('.dw-page.dw-shown .dw-tech-row').first().waitFor({ state: 'visible' });

@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { settings } from '../config/settings';
 import { CREATE_STATEMENTS, DB_FILE, type DbFileStore } from '../platform/database';
 import { Singletool } from './Singletool';
 
@@ -41,7 +40,7 @@ describe('Singletool', () => {
     [{ type: 1, param: 'A&B C' }, '?type=1&&param=A%26B%20C'],
   ])('getplatformShareUrl(%j) is the share base followed by %s', (args, tail) => {
     expect(Singletool.getInstance().getplatformShareUrl(args)).toBe(
-      `${settings.shareBaseUrl}${tail}`,
+      `https://velmora.example/share${tail}`,
     );
   });
 });

@@ -23,12 +23,20 @@ import { DWAppHttp, FORM_TYPE } from './DWAppHttp';
 import { DWSemissHttp, semieeWithLoginRefresh } from './DWSemissHttp';
 import { decode, isRecord } from './decode';
 import { envelopeResult, readEnvelope } from './envelope';
+import { TransportError } from './errors';
 
 // Ids and child-model names come from servers; they must not change the path or the query.
 const seg = (v: unknown) => encodeURIComponent(v === null || v === undefined ? '' : String(v));
 
 const resultOf = (answer: unknown): Record<string, unknown> | null =>
   isRecord(answer) && isRecord(answer.result) ? answer.result : null;
+
+/** An absent list is no entries; one that is there but is no list is a broken answer, not "none". */
+function listOf(v: unknown, what: string): unknown[] {
+  if (v === undefined || v === null) return [];
+  if (!Array.isArray(v)) throw new TransportError('decode', `${what}: a list is no list`);
+  return v as unknown[];
+}
 
 /** The detail built from the outside summary of a chip (category 0), null when it has none. */
 export async function getSemieeDetaildByIdActtion(
@@ -79,8 +87,12 @@ export async function getsesimessChipTechListAction(
   const answer = await DWSemissHttp.of(context).get(
     `/bdxx-api/chip/${seg(chipId)}/technicalparam?source=0&os=1`,
   );
+  if (!isRecord(answer)) throw new TransportError('decode', 'technicalparam: not a JSON object');
   const result = resultOf(answer);
-  const params = result && Array.isArray(result.params) ? (result.params as unknown[]) : null;
+  const params =
+    result && result.params !== undefined && result.params !== null
+      ? listOf(result.params, 'technicalparam')
+      : null;
   return {
     params,
     techList: params ? techListFromSemiee(params) : null,
@@ -110,8 +122,9 @@ export async function getsesimessProductChildModelAction(
   chipId: string,
 ): Promise<ChildModelAnswer> {
   const answer = await DWSemissHttp.of(context).get(`/bdxx-api/chip/v2/${seg(chipId)}/childmodel`);
+  if (!isRecord(answer)) throw new TransportError('decode', 'childmodel: not a JSON object');
   const result = resultOf(answer);
-  const list = result && Array.isArray(result.childModels) ? (result.childModels as unknown[]) : [];
+  const list = result ? listOf(result.childModels, 'childmodel') : [];
   return {
     code: isRecord(answer) ? answer.code : undefined,
     childModels: list.map((c) => (isRecord(c) ? c.childmodel : undefined)),
@@ -156,7 +169,7 @@ export async function getPriceAction(
     `/app/material/getPrice?materialId=${seg(materialId)}`,
   );
   const env = readEnvelope(answer, 'getPrice');
-  return Array.isArray(env.data) ? env.data.map(childModelPriceFromStored) : [];
+  return listOf(env.data, 'getPrice').map(childModelPriceFromStored);
 }
 
 /** A brand's two contact lists; null when the answer holds no `data` object. */
@@ -165,7 +178,11 @@ export async function getContactDetailAction(
   brandId: unknown,
 ): Promise<DWContactWays | null> {
   const answer = await DWAppHttp.of(context).get(`/app/brand/getContactByBrandId/${seg(brandId)}`);
-  return isRecord(answer) && isRecord(answer.data) ? DWContactWays.fromData(answer.data) : null;
+  if (!isRecord(answer)) throw new TransportError('decode', 'getContactByBrandId: not an object');
+  if (!isRecord(answer.data)) return null;
+  listOf(answer.data.cmsChipBrandSupplierContacts, 'getContactByBrandId');
+  listOf(answer.data.cmsChipBrandAgentContacts, 'getContactByBrandId');
+  return DWContactWays.fromData(answer.data);
 }
 
 /** Counts a reading; 401 opens the login screen, other failures show `msg`. */
@@ -237,7 +254,7 @@ export async function getChoiceSimilarChipAction(
     `/bdxx-api/chip/${seg(chipId)}/choiceSimilarChip`,
   );
   const result = resultOf(answer);
-  const arr = (v: unknown) => (Array.isArray(v) ? (v as unknown[]) : []);
+  const arr = (v: unknown) => listOf(v, 'choiceSimilarChip');
   return {
     code: isRecord(answer) ? answer.code : undefined,
     result: result

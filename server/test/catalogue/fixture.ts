@@ -14,6 +14,19 @@ export interface Fixture {
 
 export type Answer = Record<string, unknown> & { code: number; msg: string };
 
+/** A product-list body as the app sends it (category 1000, five rows), with `extra` on top. */
+export const listBody = (extra: Record<string, unknown>): Record<string, unknown> => ({
+  brandId: 0,
+  funcItems: [],
+  packItems: [],
+  pageNum: 1,
+  pageSize: 5,
+  searchItems: [],
+  threeCategoryId: 1000,
+  mtype: 1,
+  ...extra,
+});
+
 export async function catalogueFixture(): Promise<Fixture> {
   const { app, ctx } = await testAppWithCtx();
   const issued = (await app.inject({ url: '/app/tokens/random' })).json<{

@@ -2,11 +2,17 @@ import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { InjectOptions } from 'fastify';
 import { bearer, signIn } from '../helpers.js';
-import { catalogueFixture, type Fixture } from './fixture.js';
+import { catalogueFixture, listBody, type Fixture } from './fixture.js';
 
 /**
- * Answers of the own catalogue routes (and a few others) for a fixed set of requests, good and
- * bad, kept as a snapshot: a reshuffle of the routes must not change a byte of any of them.
+ * A refactoring guard, not a statement of what is right: the answers of the own catalogue routes
+ * (and a few others) for a fixed set of requests, good and bad, as the code gave them when the
+ * snapshot was taken. A reshuffle of the routes must not change a byte of any of them; a change of
+ * behaviour updates the snapshot on purpose (`vitest -u`) together with the behavioural test that
+ * says why. What each answer means is checked elsewhere: the lists, filters and pages in
+ * filters/list-pages, ids and bodies in bad-input and loose-input, detail, uploads, prices, mail
+ * and comparison in detail/uploads/compare-many, collections and readings in access, searches in
+ * search-brands/model-search, the answers' keys in shapes.
  * The requests run in order on one database, so the writes among them are seen by later reads.
  */
 let f: Fixture;
@@ -28,17 +34,7 @@ interface Probe {
   auth?: 'user' | 'semiee';
 }
 
-const list = (extra: Record<string, unknown>): Record<string, unknown> => ({
-  brandId: 0,
-  funcItems: [],
-  packItems: [],
-  pageNum: 1,
-  pageSize: 5,
-  searchItems: [],
-  threeCategoryId: 1000,
-  mtype: 1,
-  ...extra,
-});
+const list = listBody;
 const post = (name: string, url: string, body: unknown, auth?: 'user'): Probe => ({
   name,
   method: 'POST',

@@ -163,6 +163,101 @@ describe('the detail screen', () => {
     expect(screen.queryByText('邮件:')).toBeNull();
   });
 
+  const spoiled = [
+    ['no network', () => HttpResponse.error()],
+    ['HTTP 500', () => HttpResponse.json({ code: 500 }, { status: 500 })],
+    ['null', () => HttpResponse.json(null)],
+    ['lists of the wrong type', 'types'],
+  ] as const;
+  const wrongTypes = {
+    tech: { code: 200, result: { params: { 0: { name: '通道数', value: 2 } } } },
+    prices: { code: 200, result: { childModels: { 0: { childmodel: 'LM358DR' } } } },
+    contacts: { code: 200, data: { cmsChipBrandSupplierContacts: { 0: { name: '总部' } } } },
+  };
+  const tabs = [
+    {
+      title: '技术概述',
+      section: 'tech',
+      url: `${SEMIEE}/bdxx-api/chip/:id/technicalparam`,
+      shown: '通道数',
+    },
+    {
+      title: '参考价格',
+      section: 'prices',
+      url: `${SEMIEE}/bdxx-api/chip/v2/:id/childmodel`,
+      shown: 'LM358DR',
+    },
+    {
+      title: '联系方式',
+      section: 'contacts',
+      url: `${APP}/app/brand/getContactByBrandId/:id`,
+      shown: '总部',
+    },
+  ] as const;
+  /** A child model to price and a contact, so that every tab has something to show. */
+  const everyTabHasData = () => {
+    answers.childModels = { code: 200, result: { childModels: [{ childmodel: 'LM358DR' }] } };
+    answers.contacts = {
+      code: 200,
+      data: { cmsChipBrandSupplierContacts: [{ name: '总部' }], cmsChipBrandAgentContacts: [] },
+    };
+  };
+  it.each(tabs.flatMap((t) => spoiled.map(([what, reply]) => ({ ...t, what, reply }))))(
+    '$title whose load failed ($what) shows the failure view, and "重试" loads it',
+    async ({ title, section, url, shown, reply }) => {
+      everyTabHasData();
+      let calls = 0;
+      server.use(
+        http.get(url, () => {
+          if (++calls > 1) return undefined;
+          return reply === 'types' ? HttpResponse.json(wrongTypes[section]) : reply();
+        }),
+      );
+      await open();
+      fireEvent.click(tab(title));
+      const content = document.querySelector('.dw-detail-content') as HTMLElement;
+      expect(within(content).getByRole('alert').textContent).toContain('重试');
+      expect(content.querySelector('.dw-nullview:not([role=alert])')).toBeNull();
+      fireEvent.click(within(content).getByText('重试'));
+      await settle(40);
+      expect(within(content).queryByRole('alert')).toBeNull();
+      expect(within(content).getByText(shown)).toBeTruthy();
+    },
+  );
+
+  it.each(tabs)(
+    'without the own record $title shows the failure view; "重试" asks for the record again',
+    async ({ title, shown }) => {
+      everyTabHasData();
+      let calls = 0;
+      server.use(
+        http.post(`${APP}/data/material/getMaterialDetailByApiId`, () =>
+          ++calls === 1 ? HttpResponse.json({ code: 500 }, { status: 500 }) : undefined,
+        ),
+      );
+      await open();
+      fireEvent.click(tab(title));
+      const content = document.querySelector('.dw-detail-content') as HTMLElement;
+      fireEvent.click(within(content).getByText('重试'));
+      await settle(40);
+      expect(calls).toBe(2);
+      expect(within(content).getByText(shown)).toBeTruthy();
+      expect(screen.getByText('LM358.pdf')).toBeTruthy();
+    },
+  );
+
+  it.each([
+    ['技术概述', () => (answers.tech = { code: 200, result: { params: [] } })],
+    ['参考价格', () => (answers.childModels = { code: 200, result: { childModels: [] } })],
+  ])('"%s" with an empty answer shows the empty view, not the failure view', async (title, set) => {
+    set();
+    await open();
+    fireEvent.click(tab(title));
+    const content = document.querySelector('.dw-detail-content') as HTMLElement;
+    expect(content.querySelector('.dw-nullview')).not.toBeNull();
+    expect(within(content).queryByRole('alert')).toBeNull();
+  });
+
   it('collect, then collect again: one add, then one delete, the icon switching', async () => {
     ownRecord().isCollection = 0;
     await open();
@@ -197,7 +292,7 @@ describe('the detail screen', () => {
     const share = getWechatRecord().find((r) => r.kind === 'shareWebPage');
     expect(share).toMatchObject({
       share: {
-        url: Singletool.getInstance().getplatformShareUrl({ type: 1, param: CHIP }),
+        url: 'https://velmora.example/share?type=1&&param=C1',
         title: 'LM358',
         description: '外部描述',
         thumbnail: { kind: 'asset', path: 'images/logoshare.png' },

@@ -25,7 +25,7 @@ import { DWContactWayView } from './detail/DWContactWayView';
 import { DWProductPriceView } from './detail/DWProductPriceView';
 import { DWTechOverview } from './detail/DWTechOverview';
 import { isEmail } from './detail/isEmail';
-import { ProductDetailLoader } from './detail/productDetailLoader';
+import { ProductDetailLoader, type DetailSection } from './detail/productDetailLoader';
 import { keyboardScrollable } from '../controls/controlUtils';
 import './detail/detail.css';
 
@@ -144,12 +144,35 @@ export function DWProductDetailPage({
     selected: index === currentTab,
   }));
 
+  // A tab whose load failed with nothing to show says so; its empty view is for empty answers.
+  const failedTab = (section: DetailSection, nothingShown: boolean) => {
+    const failure = loader?.tabFailures[section];
+    if (!loader || !failure || !nothingShown) return null;
+    return (
+      <DWFailView
+        error={failure}
+        onRetry={() => {
+          void loader.loadSection(section);
+          redraw();
+        }}
+      />
+    );
+  };
+
   let content = null;
   if (detail) {
-    if (currentTab === 0) content = <DWTechOverview detail={detail} />;
-    else if (currentTab === 2) content = <DWProductPriceView prices={loader?.prices ?? []} />;
-    else if (currentTab === 3 && detail.contactWaysOjb instanceof DWContactWays) {
-      content = <DWContactWayView contacts={detail.contactWaysOjb} />;
+    const contacts = detail.contactWaysOjb instanceof DWContactWays ? detail.contactWaysOjb : null;
+    const prices = loader?.prices ?? [];
+    if (currentTab === 0) {
+      content = failedTab('tech', detail.techList.length === 0 && detail.functionImg === '') ?? (
+        <DWTechOverview detail={detail} />
+      );
+    } else if (currentTab === 2) {
+      content = failedTab('prices', prices.length === 0) ?? <DWProductPriceView prices={prices} />;
+    } else if (currentTab === 3) {
+      content =
+        failedTab('contacts', contacts === null) ??
+        (contacts && <DWContactWayView contacts={contacts} />);
     }
   }
 

@@ -93,20 +93,38 @@ describe('DWSimilarPage', () => {
     expect(document.querySelector('.adm-toast-main')).toBeNull();
   });
 
-  it('with no answer at all says so, and "重试" asks again', async () => {
+  it.each([
+    ['no answer at all', () => HttpResponse.error(), '网络不可用'],
+    ['HTTP 500', () => HttpResponse.json({ code: 500 }, { status: 500 }), '加载失败'],
+    [
+      'lists of the wrong type',
+      () =>
+        HttpResponse.json({
+          code: 200,
+          result: {
+            sameBrandChoiceSimilarChips: { 0: proposal(1) },
+            abroadBrandChoiceSimilarChips: 3,
+          },
+        }),
+      '加载失败',
+    ],
+  ])('%s: the failure view, no count, and "重试" asks again', async (_, spoiled, text) => {
     let down = true;
     answer = { code: 200, result: { sameBrandChoiceSimilarChips: [proposal(1), proposal(2)] } };
     server.use(
       http.get(`${SEMIEE}/bdxx-api/chip/:id/choiceSimilarChip`, () =>
-        down ? HttpResponse.error() : HttpResponse.json(answer),
+        down ? spoiled() : HttpResponse.json(answer),
       ),
     );
     await open();
-    expect(screen.getByRole('alert').textContent).toContain('网络不可用');
+    expect(screen.getByRole('alert').textContent).toContain(text);
+    expect(header()).toBeUndefined();
+    expect(document.querySelector('.adm-toast-main')).toBeNull();
     down = false;
     fireEvent.click(screen.getByText('重试'));
     await settle();
     expect(names()).toEqual(['M-1', 'M-2']);
+    expect(header()).toBe('产品型号:共2个');
   });
 
   it('without a result says so and closes itself and the detail after a second', async () => {

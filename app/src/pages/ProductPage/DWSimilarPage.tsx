@@ -61,12 +61,14 @@ export function DWSimilarPage({ chipId }: { chipId: string }) {
   return (
     <DWBasePage title="替换">
       <div className="dw-similar">
-        <DWCompareBar
-          className="dw-similar-header"
-          count={list.length}
-          canCompare={canCompare}
-          onCompare={compare}
-        />
+        {failure ? null : (
+          <DWCompareBar
+            className="dw-similar-header"
+            count={list.length}
+            canCompare={canCompare}
+            onCompare={compare}
+          />
+        )}
         <div className="dw-similar-list">
           {failure ? (
             <DWFailView error={failure} onRetry={() => void load(context, context.isMounted)} />

@@ -54,21 +54,39 @@ describe('DWSearchPage', () => {
 
   it.each([
     ['no history, no hot words', null, () => serveHotWords([])],
-    ['hot words refused', null, () => serveHotWords(HttpResponse.json({ code: 500, msg: '失败' }))],
-    ['hot words unreachable', '', () => serveHotWords(HttpResponse.error())],
+    ['hot words refused', '', () => serveHotWords(HttpResponse.json({ code: 500, msg: '失败' }))],
   ])('%s: only the header', async (_, stored, answer) => {
     if (stored !== null) await setString('wordString', stored);
     answer();
     await open();
     expect(screen.queryByText('历史搜索')).toBeNull();
     expect(screen.queryByAltText('热门搜索')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('the history shows even when the hot words never come', async () => {
+  it.each([
+    ['unreachable', () => HttpResponse.error()],
+    ['HTTP 502', () => new HttpResponse('bad gateway', { status: 502 })],
+    ['not JSON', () => new HttpResponse('<html></html>', { status: 200 })],
+    ['words of the wrong type', () => HttpResponse.json({ code: 200, data: { 0: 'x' } })],
+  ])('hot words %s: the history stays and the failure view offers 重试', async (_, answer) => {
     await setString('wordString', 'LM358');
-    serveHotWords(HttpResponse.error());
+    let calls = 0;
+    server.use(
+      http.get(`${APP}/app/homepage/newFindHotWords`, () =>
+        ++calls === 1
+          ? answer()
+          : HttpResponse.json({ code: 200, data: [{ hots_content: 'NE555' }] }),
+      ),
+    );
     await open();
     expect(chips('历史搜索')).toEqual(['LM358']);
+    const failed = screen.getByRole('alert');
+    expect(failed.textContent).toContain('重试');
+    fireEvent.click(within(failed).getByText('重试'));
+    await settle(30);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(chips('热门搜索')).toEqual(['NE555']);
   });
 
   it('submitting appends the word (twice stays twice) and opens the results with the kind', async () => {

@@ -4,6 +4,7 @@ import { getHotNewWords } from '../../network';
 import { DWBaseContentPage } from '../basePage/DWBaseContentPage';
 import { useDWContext } from '../basePage/useDWContext';
 import { useOnOpen } from '../basePage/useOnOpen';
+import { DWFailView } from '../controls/DWFailView';
 import { DWSearchBar } from '../controls/DWSearchBar';
 import { getHistoryWord, saveHistoryWords } from './searchHistory';
 import './search.css';
@@ -85,9 +86,21 @@ export function DWSearchPage({ hintText, searchKind }: { hintText: string; searc
   const [text, setText] = useState('');
   const [historyWords, setHistoryWords] = useState<string[]>([]);
   const [hotWords, setHotWords] = useState<string[]>([]);
+  // A refusal is an answer (no words, no section); a lost or broken answer is not, and says so.
+  const [hotWordsFailure, setHotWordsFailure] = useState<unknown>(null);
   // What a save appends to: the history as read at opening, never re-read.
   const history = useRef<string[]>([]);
   const historyRead = useRef<Promise<void>>(Promise.resolve());
+
+  const loadHotWords = async (ctx: DWContext, stillOpen: () => boolean) => {
+    setHotWordsFailure(null);
+    try {
+      const words = await getHotNewWords(ctx, searchKind);
+      if (stillOpen()) setHotWords(words);
+    } catch (e) {
+      if (stillOpen()) setHotWordsFailure(e);
+    }
+  };
 
   useOnOpen((ctx, stillOpen) => {
     historyRead.current = getHistoryWord().then(
@@ -97,10 +110,7 @@ export function DWSearchPage({ hintText, searchKind }: { hintText: string; searc
       },
       () => undefined,
     );
-    // A failed hot-word request leaves its section hidden.
-    return getHotNewWords(ctx, searchKind).then((words) => {
-      if (stillOpen()) setHotWords(words);
-    });
+    return loadHotWords(ctx, stillOpen);
   });
 
   const submit = () => {
@@ -147,7 +157,14 @@ export function DWSearchPage({ hintText, searchKind }: { hintText: string; searc
         {historyWords.length > 0 && (
           <HistoryContentView words={historyWords} searchKind={searchKind} onClear={clear} />
         )}
-        {hotWords.length > 0 && <HotWordView words={hotWords} searchKind={searchKind} />}
+        {hotWordsFailure ? (
+          <DWFailView
+            error={hotWordsFailure}
+            onRetry={() => void loadHotWords(context, context.isMounted)}
+          />
+        ) : (
+          hotWords.length > 0 && <HotWordView words={hotWords} searchKind={searchKind} />
+        )}
       </div>
     </DWBaseContentPage>
   );

@@ -290,7 +290,7 @@ describe('DWHomePage version check', () => {
       await settle();
       expect(open).toHaveBeenCalledTimes(opens);
       if (opens)
-        expect(open.mock.calls[0]?.[0]).toBe(Singletool.getInstance().getplatformShareUrl());
+        expect(open.mock.calls[0]?.[0]).toBe('https://velmora.example/share?type=null&&param=null');
     },
   );
 });

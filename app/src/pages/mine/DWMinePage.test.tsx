@@ -230,7 +230,7 @@ describe('DWMinePage', () => {
     const share = getWechatRecord().find((r) => r.kind === 'shareWebPage');
     expect(share).toMatchObject({
       share: {
-        url: Singletool.getInstance().getplatformShareUrl(),
+        url: 'https://velmora.example/share?type=null&&param=null',
         title: 'Velmora',
         description: 'Velmora为用户提供芯片造型和查找替代芯片的服务',
         thumbnail: { kind: 'asset', path: 'images/logoshare.png' },

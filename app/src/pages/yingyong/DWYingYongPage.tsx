@@ -120,7 +120,12 @@ export function DWYingYongPage() {
     if (opening.current) return;
     opening.current = true;
     // The detail may take a while on a slow network: the tap is seen at once.
-    const busy = Toast.show({ icon: 'loading', content: '加载中…', duration: 0 });
+    // A CSS spinner: antd-mobile's loading icon runs a script animation for as long as it is up.
+    const busy = Toast.show({
+      icon: <span className="dw-spinner dw-spinner-small" />,
+      content: '加载中…',
+      duration: 0,
+    });
     try {
       const detail = await programDetailAction(context, solution.programId);
       if (!context.isMounted()) return;

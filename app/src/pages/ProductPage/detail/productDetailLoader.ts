@@ -21,6 +21,10 @@ import { encodeDwProductDetailModel, type DwProductDetailModel } from './DwProdu
 /** What the screen is told: the first data arrived (show the first tab), or something changed. */
 export type DetailChange = 'first' | 'tech' | 'update' | 'failed';
 
+/** The tabs that load their own data after the chip itself. */
+export type DetailSection = 'tech' | 'prices' | 'contacts';
+const SECTIONS: readonly DetailSection[] = ['tech', 'prices', 'contacts'];
+
 const ignore = () => undefined;
 
 /**
@@ -45,6 +49,12 @@ export class ProductDetailLoader {
 
   /** Why the opening found no chip at all (a failure in transport); null while none. */
   failure: unknown = null;
+  /** Why a tab's own load brought nothing usable; null while it did not fail. */
+  readonly tabFailures: Record<DetailSection, unknown> = {
+    tech: null,
+    prices: null,
+    contacts: null,
+  };
 
   /** Everything an opening does; resolves once the first answer has been handled. */
   async open(): Promise<void> {
@@ -72,8 +82,20 @@ export class ProductDetailLoader {
     // The own backend gets the outside datasheet; the screen shows only the own one.
     const summary = encodeDwProductDetailModel(model);
     model.datasheet = '';
-    this._getMaterialDetailByApiId(summary).catch(ignore);
+    this.summary = summary;
+    this._ownRecordOrTabFailures();
     this.onChange('first');
+  }
+
+  /** The outside summary as passed on to the own backend; kept for a repeat of that request. */
+  private summary: Record<string, unknown> | null = null;
+
+  /** Without the own record no tab loads: each tab then shows that failure and repeats it. */
+  private _ownRecordOrTabFailures(): void {
+    this._getMaterialDetailByApiId(this.summary).catch((e: unknown) => {
+      for (const section of SECTIONS) this.tabFailures[section] = e;
+      this.onChange('update');
+    });
   }
 
   async _getMaterialDetailByApiId(summary: Record<string, unknown> | null): Promise<void> {
@@ -92,13 +114,36 @@ export class ProductDetailLoader {
       d.techList = own.techList;
       d.chipId = this.chipId;
     }
-    this._loadSimessTechList().catch(ignore);
-    this._getChildModelList().catch(ignore);
-    this._loadSimessContactList().catch(ignore);
+    for (const section of SECTIONS) void this._runSection(section);
     this._addReadNum();
     this.loaded = true;
     this.loadTime = new Date();
     this.onChange(first ? 'first' : 'update');
+  }
+
+  /** One tab's load (again, for "重试"); a failure is kept for the tab to show, never thrown. */
+  async loadSection(section: DetailSection): Promise<void> {
+    if (!this.loaded) {
+      for (const each of SECTIONS) this.tabFailures[each] = null;
+      this._ownRecordOrTabFailures();
+      return;
+    }
+    await this._runSection(section);
+  }
+
+  private async _runSection(section: DetailSection): Promise<void> {
+    this.tabFailures[section] = null;
+    const run = {
+      tech: () => this._loadSimessTechList(),
+      prices: () => this._getChildModelList(),
+      contacts: () => this._loadSimessContactList(),
+    }[section];
+    try {
+      await run();
+    } catch (e) {
+      this.tabFailures[section] = e;
+      this.onChange('update');
+    }
   }
 
   async _loadSimessTechList(): Promise<void> {

@@ -1,3 +1,8 @@
+/**
+ * The brand's web view loads its page like a browser would, from this file's faked network.
+ * @vitest-environment happy-dom
+ * @vitest-environment-options {"settings":{"enableIframePageLoading":true}}
+ */
 import { act, fireEvent, screen } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { http, HttpResponse } from 'msw';
@@ -65,6 +70,9 @@ function serve(
       HttpResponse.json(contactAnswer as object),
     ),
     http.post(`${APP}/app/events`, () => HttpResponse.json({ code: 200 })),
+    // The pages a web view frame loads.
+    http.get(`${SITE}/`, () => HttpResponse.html('<p>Texas Instruments</p>')),
+    http.get(`${SEMIEE}/bdxx-api/brand/detail/:id`, () => HttpResponse.html('<p>品牌</p>')),
   );
 }
 
@@ -237,6 +245,8 @@ describe('DWBrandDetailPage failures', () => {
       '/app/brand/getDetaildById/7',
       '/bdxx-api/brand/v2/vipDetail/7/contactWay',
       '/app/brand/getContactByBrandId/70',
+      // the web view's page
+      '/bdxx-api/brand/detail/70',
     ]);
     const page = `${SEMIEE}/bdxx-api/brand/detail/70`;
     expect(screen.getByText(page)).toBeTruthy();
