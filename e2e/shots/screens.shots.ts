@@ -191,11 +191,6 @@ describe('screens', () => {
       await tap(page.getByText('全部品牌', { exact: true }));
       await settle(page, 1_500);
       await picture(page, 'brands', 'all brands');
-      for (const tab of ['按字母', '按产品分类', '主要']) {
-        await tap(top(page).getByText(tab, { exact: true }).first());
-        await settle(page, 1_200);
-        if (tab !== '主要') await picture(page, 'brands', `all brands ${tab}`);
-      }
       await tap(top(page).locator('.dw-brand-item, [class*=brand]').first());
       await settle(page, 1_500);
       await picture(page, 'brands', 'brand detail');
@@ -207,6 +202,11 @@ describe('screens', () => {
         await picture(page, 'brands', tab);
       }
       await back(page);
+      for (const tab of ['按字母', '按产品分类']) {
+        await tap(top(page).getByRole('tab', { name: tab, exact: true }));
+        await settle(page, 1_200);
+        await picture(page, 'brands', `all brands ${tab}`);
+      }
       await back(page);
     });
 
