@@ -207,6 +207,8 @@ describe('screens', () => {
         await settle(page, 1_200);
         await picture(page, 'brands', `all brands ${tab}`);
       }
+      // The category tab opens the category screen over the brand list.
+      await back(page);
       await back(page);
     });
 
