@@ -268,7 +268,8 @@ describe('screens', () => {
       await tap(top(page).locator('.dw-product-item').first());
       await settle(page, 2_000);
       await picture(page, 'detail', 'overview');
-      for (const tab of ['替代型号', '参考价格', '联系方式', '技术概述']) {
+      // "替代型号" opens the similar chips' screen; the walk stays on the detail.
+      for (const tab of ['参考价格', '联系方式', '技术概述']) {
         const t = top(page).getByRole('tab', { name: tab, exact: true });
         if ((await t.count()) === 0) continue;
         await tap(t.first());
