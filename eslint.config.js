@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import importPlugin from 'eslint-plugin-import';
 import globals from 'globals';
+import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
 // The app's layers, lowest first: config/ → platform/ → DWTool/ → network/ → screens (pages/,
@@ -18,6 +19,38 @@ const MODEL_FILES = [
 ];
 // The same, as the files that may decode; every other file under pages/ is a screen.
 const MODEL_GLOBS = MODEL_FILES.map((f) => path.relative(import.meta.dirname, f));
+
+// Folders under pages/ that hold screens (a new one is one at once); basePage/ and controls/ are
+// shared by all of them.
+const SHARED = ['basePage', 'controls'];
+const FEATURES = readdirSync(path.join(APP_SRC, 'pages'), { withFileTypes: true })
+  .filter((d) => d.isDirectory() && !SHARED.includes(d.name))
+  .map((d) => d.name);
+
+function featureZones({ models = false } = {}) {
+  const zones = [];
+  for (const f of FEATURES) {
+    for (const other of FEATURES.filter((o) => o !== f)) {
+      zones.push({
+        target: `pages/${f}/**`,
+        from: `pages/${other}/**`,
+        except: [`${APP_SRC}/pages/${other}/index.{ts,tsx}`, ...(models ? MODEL_FILES : [])],
+        message: `Reach pages/${other}/ through its index.ts: what it does not export there is its own.`,
+      });
+    }
+  }
+  zones.push({
+    target: 'pages/basePage/**',
+    from: [...FEATURES, 'controls'].map((f) => `pages/${f}/**`),
+    message: 'basePage/ is the shell every screen sits in: it imports no screen folder.',
+  });
+  zones.push({
+    target: 'pages/controls/**',
+    from: FEATURES.map((f) => `pages/${f}/**`),
+    message: 'controls/ is shared by the screens: it imports none of them.',
+  });
+  return zones;
+}
 
 export default tseslint.config(
   {
@@ -72,7 +105,7 @@ export default tseslint.config(
   {
     files: ['app/src/**/*.{ts,tsx}'],
     // Tests and test kits reach across the layers on purpose.
-    ignores: ['app/src/**/*.test.{ts,tsx}', 'app/src/test/**', 'app/src/**/*[tT]estkit.{ts,tsx}'],
+    ignores: ['app/src/**/*.test.{ts,tsx}', 'app/src/test/**'],
     rules: {
       'import/no-restricted-paths': [
         'error',
@@ -107,8 +140,27 @@ export default tseslint.config(
     },
   },
   {
+    // Screen folders: one reaches another only through its index.ts (its public face). The shell
+    // (basePage/) and the shared controls (controls/) import no screen folder; the models read
+    // each other's fields directly, as the service operations read them.
     files: ['app/src/pages/**/*.{ts,tsx}'],
-    ignores: [...MODEL_GLOBS, 'app/src/**/*.test.{ts,tsx}', 'app/src/**/*[tT]estkit.{ts,tsx}'],
+    ignores: [...MODEL_GLOBS, 'app/src/**/*.test.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: APP_SRC, zones: featureZones() }],
+    },
+  },
+  {
+    files: MODEL_GLOBS,
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { basePath: APP_SRC, zones: featureZones({ models: true }) },
+      ],
+    },
+  },
+  {
+    files: ['app/src/pages/**/*.{ts,tsx}'],
+    ignores: [...MODEL_GLOBS, 'app/src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -1,20 +1,32 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { MyApp, startApplicationEarly } from './dw_application';
+import { swallowedCount } from './config/swallowed';
+import { MyApp, startApplication } from './dw_application';
 import { DWEventHub } from './DWTool/DWEventHub';
 import { getEntries } from './DWTool/DWNavigator';
-import { settle, shellNetwork } from './test/kit';
+import { homeHandlers, settle, shellNetwork } from './test/kit';
 import { analytics, getAnalyticsRecord } from './platform/analytics';
 import { getBool, resetPreferencesCache, setBool } from './platform/preferences';
 import { getWechatRecord, wechatBridge } from './platform/wechat';
 
-const { count, answers } = shellNetwork();
+const { count, answers, server } = shellNetwork();
 
 const kinds = () => getAnalyticsRecord().map((r) => r.kind);
 const registered = () => getWechatRecord().filter((r) => r.kind === 'register');
 
-async function start() {
-  render(<MyApp />);
+/** As the page's entry does it: the start-up, then the first render. */
+async function start({ strict = false } = {}) {
+  startApplication();
+  render(
+    strict ? (
+      <StrictMode>
+        <MyApp />
+      </StrictMode>
+    ) : (
+      <MyApp />
+    ),
+  );
   await settle();
 }
 
@@ -58,19 +70,31 @@ describe('start-up', () => {
     expect(count('/app/user/wechatLoginHidden')).toBe(2);
     expect(count('/app/homepage/findHotInfo')).toBe(1);
   });
-  it('started by the entry before the first render, the start sends nothing again', async () => {
+  it('the requests leave before any render; a render run twice (strict mode) starts nothing again', async () => {
     await setBool('agreetStatus', true);
-    startApplicationEarly();
+    server.use(...homeHandlers());
+    const init = vi.spyOn(analytics, 'init');
+    const register = vi.spyOn(wechatBridge, 'register');
+    startApplication();
     // The tab sets leave before any render.
     await waitFor(() => expect(count('/app/user/wechatLoginHidden')).toBe(2));
     expect(count('/app/tokens/switch')).toBe(1);
-    await start();
+    render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    );
     await waitFor(() => expect(count('/app/homepage/findHotInfo')).toBe(1));
+    await waitFor(() => expect(register).toHaveBeenCalledTimes(1));
     await settle();
     expect(getEntries().map((e) => e.screen.name)).toEqual(['TabHomePage']);
     expect(count('/app/tokens/switch')).toBe(1);
     expect(count('/app/user/wechatLoginHidden')).toBe(2);
     expect(count('/app/homepage/findHotInfo')).toBe(1);
+    expect(init).toHaveBeenCalledTimes(1);
+    expect(register).toHaveBeenCalledTimes(1);
+    // A start-up that went well swallowed no error on the way.
+    expect(swallowedCount()).toBe(0);
   });
 });
 

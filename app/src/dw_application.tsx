@@ -2,21 +2,15 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { installAdaptive } from './DWTool/DWAdaptive';
 import { preloadToast } from './DWTool/DWToast';
 import { DWHttpConfigManager } from './network/DWHttpConfigManager';
-import {
-  HOT_INFO_PATH,
-  isTabSetAnswer,
-  sendEarly,
-  sendEarlyAfter,
-  WECHAT_ON_PATH,
-} from './network/earlyAnswers';
+import { sendFirstLoads } from './network/firstLoads';
 import { contextFor, rootContext, setRoot } from './DWTool/DWNavigator';
 import { _initWechat } from './DWTool/sdkInit';
 import { DWStackView } from './pages/basePage/DWStackView';
 import { DWOfflineBanner } from './pages/controls/DWOfflineBanner';
 import { firstScreenDrawn } from './pages/basePage/firstScreen';
-import { preloadTabPage } from './pages/basePage/tabPages';
 import { preloadAllScreensWhenIdle, preloadScreens } from './routes';
 import { EXIT_EVENT } from './platform/appInfo';
+import { swallowed } from './config/swallowed';
 
 export { gotoLoginPage } from './DWTool/loginGate';
 
@@ -28,11 +22,8 @@ function DWAdaptiveRoot({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
 
-/** The outermost root: starts the SDKs (only once agreed) and the screen-size adaptation. */
+/** The outermost root: the screen-size adaptation around the application. */
 export function MyApp() {
-  useState(() => {
-    void _initWechat();
-  });
   return (
     <DWAdaptiveRoot>
       <DWApplication />
@@ -40,47 +31,32 @@ export function MyApp() {
   );
 }
 
-/** Set by the page's entry when it ran the start-up before the first render; taken once. */
-let startedEarly = false;
-
 /**
- * The network configuration, the tab frame as the first screen, and its first requests. The
- * page's entry runs it before the first render, so the requests leave without waiting for it.
+ * The network configuration, the tab frame as the first screen, its first requests, and the SDKs
+ * (only once agreed). The page's entry runs it once, before the first render: the requests leave
+ * without waiting for it, and a render that runs twice (React's strict mode) starts nothing.
  */
 export function startApplication(): void {
   DWHttpConfigManager.appContext = rootContext;
   DWHttpConfigManager._getInstance();
   const frame = setRoot({ name: 'TabHomePage', props: { index: 0 } });
   // The frame's tab set and its home page's go out now; their code takes the answers. The
-  // home page's first load follows them as soon as they are in, not once its code is.
+  // home page's first load follows its own tab set as soon as that is in, not once its code is.
   const first = contextFor(frame.id);
-  sendEarly(first, WECHAT_ON_PATH, 2);
-  sendEarlyAfter(first, HOT_INFO_PATH, WECHAT_ON_PATH, isTabSetAnswer);
+  sendFirstLoads(first);
   // The home page's first requests need only the service layer, not the frame's components:
   // they leave as soon as it is in, and the frame takes them over. Asked for first, its few
   // modules run before the components' many.
-  void import('./pages/basePage/tabFirstLoads')
-    .then((m) => m.startTabPageFirstLoad('DWHomePage', contextFor(frame.id)))
-    .catch(() => undefined);
+  void import('./network/homeFirstLoad').then((m) => m.startHomeFirstLoad(first)).catch(swallowed);
   // The frame's chunk and its first page's chunk come in together, not one after the other.
-  preloadScreens(['TabHomePage']);
-  preloadTabPage('DWHomePage');
+  preloadScreens(['TabHomePage', 'DWHomePage']);
   if (typeof document !== 'undefined') document.title = APP_TITLE;
+  void _initWechat();
 }
 
-/** The entry's start: the application's first render then finds it done. */
-export function startApplicationEarly(): void {
-  startApplication();
-  startedEarly = true;
-}
-
-/** The application: network configuration, then the tab frame as the first screen. */
+/** The application: the navigator's screens, once `startApplication` has set them up. */
 export function DWApplication() {
   const [ended, setEnded] = useState(false);
-  useState(() => {
-    if (startedEarly) startedEarly = false;
-    else startApplication();
-  });
 
   useEffect(() => preloadAllScreensWhenIdle([preloadToast], firstScreenDrawn()), []);
 

@@ -3,11 +3,13 @@ import './styles/global.css';
 import { StatusBar } from '@capacitor/status-bar';
 import { createRoot } from 'react-dom/client';
 import { dwCss } from './config/DwColors';
-import { bundledSecretNotice, settingsProblem } from './config/settings';
+import { bundledSecretNotice, settings, settingsProblem } from './config/settings';
+import { logSwallowed } from './config/swallowed';
 import { installAntdRender } from './DWTool/antdRender';
-import { MyApp, startApplicationEarly } from './dw_application';
+import { MyApp, startApplication } from './dw_application';
 import { isNative } from './platform/native';
 import { registerWorker } from './platform/serviceWorker';
+import { swallowed } from './config/swallowed';
 
 /** The screens draw under a transparent status bar (phones only). */
 async function makeStatusBarTransparent(): Promise<void> {
@@ -15,7 +17,8 @@ async function makeStatusBarTransparent(): Promise<void> {
   try {
     await StatusBar.setOverlaysWebView({ overlay: true });
     await StatusBar.setBackgroundColor({ color: '#00000000' });
-  } catch {
+  } catch (caught) {
+    swallowed(caught);
     // An older shell without the plugin keeps its own bar.
   }
 }
@@ -49,6 +52,7 @@ function showBuildNotice(text: string | null): void {
 }
 
 function main(): void {
+  logSwallowed(settings.isDev);
   void makeStatusBarTransparent();
   installAntdRender();
   const container = document.getElementById('root');
@@ -60,7 +64,7 @@ function main(): void {
   }
   applyTheme();
   // Its requests leave with this task; the first render is a task of its own.
-  startApplicationEarly();
+  startApplication();
   root.render(<MyApp />);
   showBuildNotice(bundledSecretNotice());
   registerWorker();

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import type { ScreenComponent } from './pages/basePage/DWStackView';
 import { preloadable, type Preloadable } from './pages/basePage/preloadable';
+import { swallowed } from './config/swallowed';
 
 /** Where each screen's chunk comes from; its props type becomes the route's props. */
 const loaders = {
@@ -95,7 +96,7 @@ export type AppRouteName = keyof Loaders;
 
 /** Loads screens' chunks ahead of their first opening; failures are left for the opening to meet. */
 export function preloadScreens(names: readonly AppRouteName[]): void {
-  for (const name of names) screens[name].preload().catch(() => undefined);
+  for (const name of names) screens[name].preload().catch(swallowed);
 }
 
 /**
@@ -117,7 +118,7 @@ export function preloadAllScreensWhenIdle(
     const load = parts.shift();
     if (!load) return;
     load()
-      .catch(() => undefined)
+      .catch(swallowed)
       .finally(() => idle(next));
   };
   void start.then(() => idle(next));

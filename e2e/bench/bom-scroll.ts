@@ -98,6 +98,12 @@ function percentile(sorted: number[], p: number): number {
 async function scroll(page: Page): Promise<{ frames: number[]; deepest: number }> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  // The list's screen slides in: the fling is aimed where the list rests, not where it passes.
+  await page.waitForFunction(
+    () => document.querySelector('.dw-bom-list')?.getBoundingClientRect().x === 0,
+    undefined,
+    { timeout: 10_000 },
+  );
   const box = await page.locator('.dw-bom-list').boundingBox();
   if (!box) throw new Error('the list is not on screen');
   await page.evaluate(`(() => {
@@ -258,7 +264,7 @@ async function main(): Promise<void> {
         maxMs: Number((sorted.at(-1) ?? NaN).toFixed(1)),
         framesOver20Ms: frames.filter((f) => f > 20).length,
         targetMs: TARGET_MS,
-        met: p95 <= TARGET_MS + JITTER_MS,
+        met: p95 <= TARGET_MS + JITTER_MS && deepest > 0,
         editToTotal: stat(edits),
         editToTotalCpuSlowdown4: stat(slowEdits),
         editMet: Math.max(...edits) <= 16,

@@ -1,4 +1,6 @@
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import {
@@ -13,7 +15,10 @@ import {
   seedPrefs,
   semieeCredentials,
   signIn,
+  tabBar,
   tap,
+  UPDATE_NOTICE,
+  waitForRequests,
 } from '../harness/index.js';
 
 const THIRD_LEVEL = '升压型';
@@ -30,11 +35,23 @@ interface Step {
   price: string;
 }
 
+/** One seller's offer of one child model: its price breaks, minimum order and stock. */
+interface Offered {
+  steps: Step[];
+  moq: number;
+  stock: number | null;
+}
+
+const countOf = (v: unknown): number | null => {
+  const t = String(v ?? '').replace(/[,\s]/g, '');
+  return /^\d+$/.test(t) ? Number(t) : null;
+};
+
 /**
- * A chip's price breaks, asked of the servers directly as the detail asks for them: the malls'
- * prices of its child models, or the own backend's stored prices when the malls have none.
+ * A chip's offers, asked of the servers directly as the detail asks for them: the malls' prices
+ * of its child models, or the own backend's stored prices when the malls have none.
  */
-async function priceSteps(chipId: string, materialId: string, token: string): Promise<Step[]> {
+async function offersOf(chipId: string, materialId: string, token: string): Promise<Offered[]> {
   const pair = await semieeCredentials();
   const get = async (path: string) =>
     (await (
@@ -46,39 +63,58 @@ async function priceSteps(chipId: string, materialId: string, token: string): Pr
   const answer = await get(`/bdxx-api/chip/v2/${id}/childmodel`);
   if (answer.code !== 200) {
     const res = await fetch(
-      `${inject('serverUrl')}/app/material/getPrice?materialId=${encodeURIComponent(materialId)}`,
+      `${inject('serverUrl')}/app/material/getPrice?materialId=${encodeURIComponent(materialId || chipId)}`,
       { headers: { Authorization: `Bearer ${token}` } },
     );
-    const stored = ((await res.json()) as { data?: { mallStepPrices?: unknown }[] }).data ?? [];
-    return stored.map((p) => ({ step: '', price: String(p.mallStepPrices ?? '') }));
+    const stored = ((await res.json()) as { data?: Record<string, unknown>[] }).data ?? [];
+    return stored.map((p) => ({
+      steps: [{ step: '', price: String(p.mallStepPrices ?? '') }],
+      moq: countOf(p.moq) ?? 1,
+      stock: countOf(p.stockQty),
+    }));
   }
   const children = answer.result?.childModels as { childmodel: string }[] | undefined;
-  const steps: Step[] = [];
+  const offers: Offered[] = [];
   for (const c of children ?? []) {
     const mall = await get(
       `/bdxx-api/chip/v2/${id}/childmodel/mall/2?childmodel=${encodeURIComponent(c.childmodel)}`,
     );
-    steps.push(...((mall.result?.mallStepPrices as Step[] | undefined) ?? []));
+    offers.push({
+      steps: (mall.result?.mallStepPrices as Step[] | undefined) ?? [],
+      moq: countOf(mall.result?.moq) ?? 1,
+      stock: countOf(mall.result?.stock_qty),
+    });
   }
-  return steps;
+  return offers;
 }
 
-/** Written out here on its own, so the screen's arithmetic is checked, not repeated. */
-function expectedLine(steps: Step[], needed: number): number | null {
+/**
+ * Written out here on its own, so the screen's arithmetic is checked, not repeated: the lowest
+ * price among the sellers whose minimum order and stock allow `needed`.
+ */
+function expectedLine(offers: Offered[], needed: number): number | null {
   let best: number | null = null;
-  for (const s of steps) {
-    const from = Number(/\d+/.exec(s.step.replace(/,/g, ''))?.[0] ?? 1);
-    const price = Number(s.price.replace(/[¥,]/g, ''));
-    if (!(price > 0) || from > needed) continue;
-    if (best === null || price < best) best = price;
+  for (const o of offers) {
+    const breaks = o.steps
+      .map((s) => ({
+        from: Number(/\d+/.exec(s.step.replace(/,/g, ''))?.[0] ?? 1),
+        price: Number(s.price.replace(/[¥,]/g, '')),
+      }))
+      .filter((b) => b.price > 0);
+    if (breaks.length === 0) continue;
+    const least = Math.max(o.moq, Math.min(...breaks.map((b) => b.from)));
+    if (needed < least || (o.stock !== null && o.stock < needed)) continue;
+    for (const b of breaks) {
+      if (b.from <= needed && (best === null || b.price < best)) best = b.price;
+    }
   }
   return best === null ? null : Math.round(best * needed * 100) / 100;
 }
 
 async function openMyLists(page: Page): Promise<void> {
-  await tap(page.locator('nav button', { hasText: '我的' }));
+  await tap(page.locator('.dw-layer.dw-shown nav button', { hasText: '我的' }).last());
   await tap(page.getByText('我的清单', { exact: true }).last());
-  await shown(page).getByText('清单只保存在本机', { exact: false }).waitFor({ state: 'visible' });
+  await shown(page).locator('.dw-bom-note').waitFor({ state: 'visible' });
 }
 
 describe('parts list: three chips from their details, quantities, totals, export, reload, offline', () => {
@@ -152,7 +188,7 @@ describe('parts list: three chips from their details, quantities, totals, export
     await expect.poll(() => shown(page).locator('.dw-bom-row').count()).toBe(3);
     await shown(page).getByLabel('板数').fill(String(BOARDS));
     for (const [i, model] of models.entries()) {
-      await tap(shown(page).locator('.dw-bom-row', { hasText: model }));
+      await tap(shown(page).locator('.dw-bom-row', { hasText: model }).locator('.dw-bom-row-main'));
       await page.getByLabel('单板用量').fill(String(PER_BOARD[i]));
       if (i === 0) await page.getByLabel('位号').fill('U1,U2');
       await tap(page.getByRole('button', { name: '保存' }));
@@ -163,10 +199,10 @@ describe('parts list: three chips from their details, quantities, totals, export
       const row = shown(page).locator('.dw-bom-row', { hasText: model });
       const needed = PER_BOARD[i]! * BOARDS;
       await row.getByText(`${PER_BOARD[i]} × ${BOARDS} = ${needed} 个`).waitFor();
-      const steps = await priceSteps(chipIds[i]!, materialIds[i]!, token);
-      const line = expectedLine(steps, needed);
+      const offers = await offersOf(chipIds[i]!, materialIds[i]!, token);
+      const line = expectedLine(offers, needed);
       if (line === null) {
-        await row.getByText('无报价', { exact: true }).waitFor();
+        await row.locator('.dw-bom-row-none').waitFor();
       } else {
         expect(yuanOf(await row.locator('.dw-bom-row-total').textContent())).toBeCloseTo(line, 2);
         expectedTotal += line;
@@ -256,6 +292,288 @@ describe('parts list: three chips from their details, quantities, totals, export
       .getByText(`${PER_BOARD[1]! + 3} × ${BOARDS} =`, { exact: false })
       .waitFor();
     expect(await shown(page).locator('.dw-bom-row').count()).toBe(3);
+    expect(pageErrors(page)).toEqual([]);
+  });
+});
+
+// Numbers no other journey uses, different on every run of the same database.
+const stamp = String(Date.now()).slice(-8);
+const BUYER = `136${stamp}`;
+const OTHER = `135${stamp}`;
+
+interface SeedChip {
+  chipId: string;
+  model: string;
+  brand: string;
+}
+
+/** Chips of the catalogue, found as a user's search finds them. */
+async function catalogueChips(count: number): Promise<SeedChip[]> {
+  const pair = await semieeCredentials();
+  const out: SeedChip[] = [];
+  for (const letter of 'TALMSN') {
+    const res = await fetch(
+      `${inject('serverUrl')}/bdxx-api/chip/v4/rich/search?pageIndex=0&pageSize=30&model=${letter}`,
+      { headers: { token: pair.tokenValue, deviceId: pair.deviceNumber } },
+    );
+    const body = (await res.json()) as { result?: Record<string, unknown>[] };
+    for (const e of body.result ?? []) {
+      if (String(e.type) !== '5' || out.some((c) => c.model === e.name)) continue;
+      out.push({ chipId: String(e.id), model: String(e.name), brand: String(e.brand_name) });
+    }
+    if (out.length >= count) break;
+  }
+  if (out.length < count) throw new Error('the catalogue has too few chips');
+  return out.slice(0, count);
+}
+
+async function accountLists(token: string): Promise<{ name: string; rows: unknown[] }[]> {
+  const res = await fetch(`${inject('serverUrl')}/app/bom/lists`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return ((await res.json()) as { data?: { name: string; rows: unknown[] }[] }).data ?? [];
+}
+
+/** A new tab frame's home page asks about the newer version again; answer it when it comes. */
+async function dismissNoticeIfAsked(page: Page): Promise<void> {
+  const notice = page.getByText(UPDATE_NOTICE, { exact: true });
+  try {
+    await notice.waitFor({ state: 'visible', timeout: 3_000 });
+  } catch {
+    return;
+  }
+  await tap(page.locator('.adm-dialog-body', { hasText: UPDATE_NOTICE }).getByText('取消'));
+  await notice.waitFor({ state: 'hidden' });
+}
+
+async function logoutThroughSettings(page: Page): Promise<void> {
+  await tap(page.locator('.dw-layer.dw-shown nav button', { hasText: '我的' }).last());
+  await tap(page.locator('.dw-layer.dw-shown .dw-mine').last().getByText('设置', { exact: true }));
+  await tap(shown(page).getByText('退出', { exact: true }));
+  const dialog = page.getByRole('dialog');
+  await dialog.getByText('确定退出登录吗？').waitFor({ state: 'visible' });
+  await tap(dialog.getByText('确定', { exact: true }));
+  await dialog.waitFor({ state: 'hidden' });
+}
+
+/** Signs in on the login screen that is showing, with the development SMS code. */
+async function loginOnScreen(page: Page, phone: string): Promise<void> {
+  await page.getByPlaceholder('请输入手机号码').last().fill(phone);
+  await clearRequests();
+  await tap(page.getByText('发送验证码', { exact: true }).last());
+  await waitForRequests('/app/user/phone/code');
+  await page.getByPlaceholder('请输入验证码').last().fill(inject('devSmsCode'));
+  const box = page.getByRole('checkbox', { name: '我已阅读并同意' }).last();
+  if ((await box.getAttribute('aria-checked')) !== 'true') {
+    await tap(box);
+    const alert = page.getByRole('dialog', { name: '用户协议' });
+    await alert.waitFor({ state: 'visible' });
+    await tap(alert.getByText('同意', { exact: true }));
+    await alert.waitFor({ state: 'hidden' });
+  }
+  await tap(page.getByText('登录', { exact: true }).last());
+  await expect.poll(() => tabBar(page)).toContainEqual({ title: '首页', selected: true });
+  await dismissNoticeIfAsked(page);
+}
+
+async function listNames(page: Page): Promise<string[]> {
+  await openMyLists(page);
+  // The lists come after the note: an empty list says so.
+  await expect
+    .poll(
+      async () =>
+        (await shown(page).locator('.dw-bom-card').count()) > 0 ||
+        (await shown(page).getByText('还没有清单').count()) > 0,
+    )
+    .toBe(true);
+  const names = await shown(page).locator('.dw-bom-card-name').allTextContents();
+  await back(page);
+  return names.sort();
+}
+
+async function newList(page: Page, name: string): Promise<void> {
+  await tap(shown(page).getByText('新建', { exact: true }));
+  await page.getByLabel('清单名称，如 主控板 V2').fill(name);
+  await tap(page.getByRole('button', { name: '创建' }));
+  await shown(page).locator('.dw-navibar-title', { hasText: name }).waitFor();
+}
+
+async function importFile(page: Page, path: string): Promise<void> {
+  await tap(shown(page).getByText('导入', { exact: true }));
+  await shown(page).getByTestId('dw-bom-file').setInputFiles(path);
+}
+
+/** What a list's screen shows of its rows, for comparing two lists. */
+async function shownRows(page: Page): Promise<string[]> {
+  await page.waitForTimeout(300);
+  return (await shown(page).locator('.dw-bom-row-main .dw-bom-row-line').allTextContents()).filter(
+    (_, i) => i % 2 === 1,
+  );
+}
+
+describe('parts list files: import, buyable totals, round trip, lists of the account', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let token = '';
+  let chips: SeedChip[] = [];
+  const work = mkdtempSync(join(tmpdir(), 'velmora-bom-'));
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    const user = await signIn(BUYER);
+    token = user.token;
+    context = await newPhoneContext(browser);
+    await seedPrefs(context, {
+      agreetStatus: true,
+      token: user.token,
+      userId: user.userId,
+      phone: BUYER,
+    });
+    page = await openApp(context);
+    await dismissUpdateNotice(page);
+    chips = await catalogueChips(4);
+  });
+  afterAll(async () => {
+    await context?.close();
+    await browser?.close();
+  });
+
+  it('imports a grouped KiCad file after one column is mapped, and a JLCPCB file', async () => {
+    const [a, b, c, d] = chips as [SeedChip, SeedChip, SeedChip, SeedChip];
+    // The chips' numbers are in a custom field the importer does not know; "Value" holds only
+    // their families, which match no model exactly.
+    const kicad = join(work, 'kicad.csv');
+    writeFileSync(
+      kicad,
+      [
+        '"Source:","power.sch"',
+        '"Date:","2024-03-01 10:00:00"',
+        '"Tool:","Eeschema 7.0"',
+        '"Component Count:","9"',
+        '"Ref","Qnty","Value","Footprint","Mfr. No"',
+        `"U1 U2 ","2","${a.model.slice(0, 3)}x","SOIC-8","${a.model}"`,
+        '"R1 R2 R3 ","3","10k","R_0603",""',
+        `"U3 ","1","${b.model.slice(0, 3)}x","SOT-23","${b.model}"`,
+        '"U9 ","1","NOSUCH","SOT-23","NOSUCHCHIP-42"',
+        '"C1 C2 ","2","100nF","C_0603",""',
+      ].join('\r\n') + '\r\n',
+    );
+    await openMyLists(page);
+    await newList(page, '电源板');
+    await importFile(page, kicad);
+    await shown(page).getByText('已匹配 0', { exact: true }).waitFor();
+    await tap(shown(page).getByText('列对应', { exact: true }));
+    const sheet = page.getByRole('dialog', { name: '列对应' });
+    await sheet.getByLabel('Mfr. No 的含义').selectOption('model');
+    await screenshot(page, 'bom-mapping');
+    await tap(sheet.getByText('按此导入', { exact: true }));
+    const counts = shown(page).getByTestId('dw-bom-counts');
+    await expect.poll(() => counts.textContent()).toBe('已匹配 2未匹配 1非芯片 2');
+    await shown(page).getByText('非芯片，未匹配').first().waitFor();
+    await screenshot(page, 'bom-import-kicad');
+    await tap(shown(page).getByText('加入清单（2 个）'));
+    await page.getByText('已加入 2 个型号', { exact: false }).last().waitFor();
+    await back(page);
+    await expect.poll(() => shown(page).locator('.dw-bom-row').count()).toBe(2);
+
+    const jlc = join(work, 'jlcpcb.csv');
+    writeFileSync(
+      jlc,
+      [
+        'Comment,Designator,Footprint,JLCPCB Part #',
+        `${c.model},"U1,U2,U3",SOIC-8,C7950`,
+        '100nF,"C1,C2",0603,C14663',
+        `${d.model},U4,SOT-23,C6186`,
+      ].join('\r\n') + '\r\n',
+    );
+    await back(page);
+    await newList(page, '主板');
+    await importFile(page, jlc);
+    await expect.poll(() => counts.textContent()).toBe('已匹配 2未匹配 0非芯片 1');
+    await tap(shown(page).getByText('加入清单（2 个）'));
+    await shown(page).locator('.dw-navibar-title', { hasText: '主板' }).waitFor();
+    await expect.poll(() => shown(page).locator('.dw-bom-row').count()).toBe(2);
+    await shown(page)
+      .locator('.dw-bom-row', { hasText: c.model })
+      .getByText('3 × 1 = 3 个', { exact: false })
+      .waitFor();
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('totals the list at the offers that can fill each quantity', async () => {
+    await shown(page).getByLabel('板数').fill('50');
+    let sum = 0;
+    for (const chip of chips.slice(2)) {
+      const row = shown(page).locator('.dw-bom-row', { hasText: chip.model });
+      const perBoard = chip === chips[2] ? 3 : 1;
+      await row.getByText(`${perBoard} × 50 = ${perBoard * 50} 个`, { exact: false }).waitFor();
+      const line = expectedLine(await offersOf(chip.chipId, '', token), perBoard * 50);
+      if (line === null) {
+        await row.locator('.dw-bom-row-none').waitFor();
+      } else {
+        await expect
+          .poll(async () => yuanOf(await row.locator('.dw-bom-row-total').textContent()))
+          .toBeCloseTo(line, 2);
+        sum += line;
+      }
+    }
+    await expect
+      .poll(async () => yuanOf(await shown(page).getByTestId('dw-bom-total').textContent()))
+      .toBeCloseTo(sum, 2);
+    // The import screen has slid away before the picture is taken.
+    await page.waitForTimeout(500);
+    await screenshot(page, 'bom-buyable-totals');
+  });
+
+  it('exports the list and imports the file again into an equal list', async () => {
+    const before = await shownRows(page);
+    await tap(shown(page).getByText('导出', { exact: true }));
+    const download = page.waitForEvent('download');
+    await tap(page.getByText('导出 CSV 表格', { exact: true }));
+    const exported = join(work, 'exported.csv');
+    await (await download).saveAs(exported);
+    await back(page);
+    await newList(page, '主板 副本');
+    await importFile(page, exported);
+    await expect
+      .poll(() => shown(page).getByTestId('dw-bom-counts').textContent())
+      .toBe('已匹配 2未匹配 0非芯片 0');
+    await tap(shown(page).getByText('加入清单（2 个）'));
+    await shown(page).locator('.dw-navibar-title', { hasText: '主板 副本' }).waitFor();
+    await expect.poll(() => shown(page).locator('.dw-bom-row').count()).toBe(2);
+    expect(await shown(page).getByLabel('板数').inputValue()).toBe('50');
+    expect(await shownRows(page)).toEqual(before);
+    await back(page);
+    await back(page);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('keeps the lists with the account: another user sees none, the owner finds them again', async () => {
+    const mine = ['主板', '主板 副本', '电源板'];
+    await expect
+      .poll(async () => (await accountLists(token)).map((l) => l.name).sort())
+      .toEqual(mine);
+    await logoutThroughSettings(page);
+    await loginOnScreen(page, OTHER);
+    expect(await listNames(page)).toEqual([]);
+    await logoutThroughSettings(page);
+    await loginOnScreen(page, BUYER);
+    expect(await listNames(page)).toEqual(mine);
+
+    // Another phone of the same account gets them from the own backend.
+    const phone2 = await newPhoneContext(browser);
+    const again = await signIn(BUYER);
+    await seedPrefs(phone2, { agreetStatus: true, token: again.token, userId: again.userId });
+    const page2 = await openApp(phone2);
+    await dismissUpdateNotice(page2);
+    await openMyLists(page2);
+    await expect
+      .poll(async () => (await shown(page2).locator('.dw-bom-card-name').allTextContents()).sort())
+      .toEqual(mine);
+    await tap(shown(page2).locator('.dw-bom-card', { hasText: '电源板' }));
+    await expect.poll(() => shown(page2).locator('.dw-bom-row').count()).toBe(2);
+    await phone2.close();
     expect(pageErrors(page)).toEqual([]);
   });
 });

@@ -11,6 +11,7 @@ import {
   screenshot,
   seedPrefs,
   signIn,
+  swipe,
   tap,
   waitForRequests,
   type LoggedRequest,
@@ -107,10 +108,11 @@ describe('brands: the list, its selections, a brand and its roads', () => {
         await expect.poll(() => listedBrands(page)).toEqual(expected);
         await shot(page, name);
         if (type !== '0') continue;
-        // Scrolled to its end, the list asks for the next page and appends it.
+        // Pushed up at its end, the list asks for the next page and appends it.
         await clearRequests();
         const list = top(page).locator('.dw-allbrand-list');
         await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        await swipe(page, { x: 187, y: 700 }, { x: 187, y: 300 }, { steps: 6, durationMs: 90 });
         const [next] = await waitForRequests((r) => r.url.startsWith(`${LIST}?pageNum=2&`));
         expect(queryOf(next)).toMatchObject({ pageNum: '2', type: '0' });
         const more = await serverBrands(next);

@@ -79,6 +79,12 @@ describe('mends: the roads where the screens used to fail', () => {
 
         await context.unroute(down);
         const from = Date.now();
+        // When the app asks again tells the network event from the timed try (next one ≥ 3 s away);
+        // when the screen is drawn depends on how busy the machine is.
+        let askedAt = 0;
+        page.on('request', (request) => {
+          if (!askedAt && down(new URL(request.url()))) askedAt = Date.now();
+        });
         if (network) {
           await context.setOffline(true);
           await context.setOffline(false);
@@ -86,7 +92,8 @@ describe('mends: the roads where the screens used to fail', () => {
         await expect.poll(() => tabTitles(page), { timeout: 20_000 }).toEqual(FIVE_TABS);
         await page.getByText('最新资讯', { exact: true }).waitFor({ state: 'visible' });
         // A network change asks at once; otherwise the next timed try finds the servers.
-        if (network) expect(Date.now() - from).toBeLessThan(2_000);
+        expect(askedAt).toBeGreaterThan(0);
+        if (network) expect(askedAt - from).toBeLessThan(1_500);
         expect(await page.evaluate(() => (window as { sameRun?: boolean }).sameRun)).toBe(true);
         await dismissUpdateNotice(page);
         await screenshot(page, 'mends-servers-back');

@@ -5,6 +5,7 @@ import {
   launchBrowser,
   openSignedIn,
   pageErrors,
+  pull,
   screenshot,
   tap,
 } from '../harness/index.js';
@@ -130,6 +131,59 @@ describe('offline: what was seen stays usable', () => {
     await dismissUpdateNotice(page);
     await page.locator('.dw-home-head').first().waitFor({ state: 'visible' });
     await expect.poll(() => page.getByText(BANNER, { exact: true }).count()).toBe(0);
+    expect(pageErrors(page)).toEqual([]);
+  });
+});
+
+describe('offline: what the user changed stays changed', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    ({ context, page } = await openSignedIn(browser, '13800138092'));
+  });
+  afterAll(async () => {
+    await context?.close();
+    await browser?.close();
+  });
+
+  const top = (p: Page) => p.locator('.dw-page.dw-shown').last();
+
+  it('a deleted comment does not come back from what was kept; online again the list asks anew', async () => {
+    await tap(page.locator('nav button', { hasText: '资讯' }));
+    await tap(page.locator('.dw-hotnew-item').first());
+    await tap(top(page).getByRole('button', { name: /^评论 \d+$/ }));
+    const field = top(page).getByRole('textbox');
+    await field.waitFor({ state: 'visible' });
+    const mine = `离线${Date.now() % 100000}`;
+    await field.fill(`${mine}\n第二行`);
+    await tap(top(page).getByText('发送', { exact: true }));
+    const own = top(page).locator('.dw-comment', { hasText: mine });
+    await own.waitFor({ state: 'visible' });
+    expect(await own.locator('.dw-comment-text').innerText()).toBe(`${mine}\n第二行`);
+    await tap(own.getByText('删除', { exact: true }).first());
+    await own.waitFor({ state: 'detached' });
+
+    await context.setOffline(true);
+    await pull(page, '.dw-page.dw-shown .dw-comments-list');
+    // Nothing kept: the list says it failed (its header, or the failure view once it is empty).
+    await expect
+      .poll(
+        async () =>
+          (await top(page).getByText('刷新失败').count()) +
+          (await top(page).getByRole('alert').count()),
+      )
+      .toBeGreaterThan(0);
+    await page.waitForTimeout(1_500);
+    expect(await top(page).getByText(mine).count()).toBe(0);
+    // Online again, with no tap: a failure view shown asks again by itself.
+    const alerts = await top(page).getByRole('alert').count();
+    await context.setOffline(false);
+    if (alerts > 0) {
+      await expect.poll(() => top(page).getByRole('alert').count()).toBe(0);
+    }
     expect(pageErrors(page)).toEqual([]);
   });
 });

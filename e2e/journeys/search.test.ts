@@ -110,8 +110,9 @@ describe('search: the search page and the three sources of results', () => {
 
     await top(page).getByText('相关型号', { exact: true }).waitFor({ state: 'visible' });
     const rows = await resultRows(page);
-    // The own chip, the outside service's chip, the own replacements and the related models.
-    expect(rows.filter((r) => r.title === MODEL).length).toBe(2);
+    // The chip once (both sources know it: the own row is listed), the own replacements and the
+    // related models.
+    expect(rows.filter((r) => r.title === MODEL).length).toBe(1);
     expect(rows.some((r) => r.badge === '替换')).toBe(true);
     const relatedCount = await top(page)
       .locator('.dw-search-related-title ~ .dw-search-row')

@@ -9,13 +9,19 @@ import { requestLog } from './plugins/request-log.js';
 import { faults } from './plugins/faults.js';
 import { defaultSettings, type AppSettings, type SeedScale } from './settings.js';
 import { accountDomain } from './domains/account/index.js';
+import { bomDomain } from './domains/bom/index.js';
 import { catalogueDomain } from './domains/catalogue/index.js';
 import { contentDomain } from './domains/content/index.js';
 import { oauthRoutes } from './oauth.js';
 import { seedPictures } from './seed/seededPictures.js';
 
 /** Applied in this order: later domains may read earlier domains' tables while seeding. */
-export const domains: readonly Domain[] = [accountDomain, catalogueDomain, contentDomain];
+export const domains: readonly Domain[] = [
+  accountDomain,
+  catalogueDomain,
+  contentDomain,
+  bomDomain,
+];
 
 const SEED = 20240611;
 const LOCAL_ORIGIN = /^(https?|capacitor|ionic):\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;

@@ -1,4 +1,5 @@
 import { announceToasts } from './announce';
+import { swallowed } from '../config/swallowed';
 
 type ToastApi = typeof import('antd-mobile/es/components/toast').default;
 
@@ -46,10 +47,8 @@ export function toastTopAboveButtons(): number | null {
 export function showToast(text: string): void {
   if (!text) return;
   if (toastApi) show(toastApi, text);
-  else preloadToast().then((api) => show(api, text), ignore);
+  else preloadToast().then((api) => show(api, text), swallowed);
 }
-
-const ignore = () => undefined;
 
 function show(Toast: ToastApi, text: string): void {
   const raised = toastTopAboveButtons();

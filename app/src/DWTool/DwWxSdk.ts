@@ -2,6 +2,7 @@ import { copyText } from '../platform/clipboard';
 import { shareWithSystem } from '../platform/share';
 import { wechatBridge, type WechatThumbnail } from '../platform/wechat';
 import { showToast } from './DWToast';
+import { swallowed, swallowedAs } from '../config/swallowed';
 
 const SHARE_LOGO = 'images/logoshare.png';
 
@@ -52,7 +53,7 @@ export interface FileShareFallback {
 // else the file's link on the clipboard.
 async function shareFileOnTheWeb(title: string, { link, read }: FileShareFallback): Promise<void> {
   if (read && typeof navigator.share === 'function' && typeof navigator.canShare === 'function') {
-    const bytes = await read().catch(() => null);
+    const bytes = await read().catch(swallowedAs(null));
     const file = bytes
       ? new File([new Uint8Array(bytes)], title, { type: 'application/pdf' })
       : null;
@@ -88,9 +89,9 @@ export const DwWxSdk = {
       void shareWithSystem({ url: share.url, title: share.title, text: share.description });
       return;
     }
-    void wechatBridge.shareWebPage(share).catch(() => undefined);
+    void wechatBridge.shareWebPage(share).catch(swallowed);
     if (wechatBridge.kind === 'development') {
-      void shareOnTheWeb(share.url, share.title, share.description).catch(() => undefined);
+      void shareOnTheWeb(share.url, share.title, share.description).catch(swallowed);
     }
   },
 
@@ -111,9 +112,9 @@ export const DwWxSdk = {
       void shareWithSystem({ title, files: [path] });
       return;
     }
-    void wechatBridge.shareFile(share).catch(() => undefined);
+    void wechatBridge.shareFile(share).catch(swallowed);
     if (wechatBridge.kind === 'development') {
-      void shareFileOnTheWeb(title, web).catch(() => undefined);
+      void shareFileOnTheWeb(title, web).catch(swallowed);
     }
   },
 };

@@ -1,5 +1,6 @@
 import { settings } from '../config/settings';
 import { openCacheDatabase, type CacheDatabase, type OpenOptions } from '../platform/database';
+import { swallowed } from '../config/swallowed';
 
 /** Values shared between screens for the run, a few answers kept in memory, the share-link builder. */
 export class Singletool {
@@ -46,7 +47,8 @@ export class Singletool {
       const db = await openCacheDatabase(options);
       this.dbPath = db.path;
       return db;
-    } catch {
+    } catch (caught) {
+      swallowed(caught);
       return null;
     }
   }

@@ -1,5 +1,6 @@
 import { openUrl } from '../platform/browser';
 import { showToast } from './DWToast';
+import { swallowed } from '../config/swallowed';
 
 /**
  * Opens a link outside the app. A text that is not a URL shows nothing; a URL the
@@ -8,13 +9,15 @@ import { showToast } from './DWToast';
 export async function dwLaunchUrl(url: string): Promise<boolean> {
   try {
     new URL(url);
-  } catch {
+  } catch (caught) {
+    swallowed(caught);
     return false;
   }
   let opened = false;
   try {
     opened = await openUrl(url);
-  } catch {
+  } catch (caught) {
+    swallowed(caught);
     opened = false;
   }
   if (!opened) showToast('无效链接');

@@ -2,6 +2,7 @@ import { Toast } from 'antd-mobile';
 import { documentStore, safeFileName } from '../platform/documentStore';
 import { DwPush, type DWContext } from './DWNavigator';
 import { showToast } from './DWToast';
+import { swallowed } from '../config/swallowed';
 
 // The store itself lives in platform/; its operations stay reachable from here for the screens.
 export {
@@ -41,7 +42,7 @@ export async function createFileOfPdfUrl(address: string, name: string): Promise
   try {
     await store.write(file, bytes);
   } catch (e) {
-    await store.remove(file).catch(() => undefined);
+    await store.remove(file).catch(swallowed);
     throw e;
   }
   return path;

@@ -3,6 +3,7 @@ import { analytics } from '../platform/analytics';
 import { getBool } from '../platform/preferences';
 import { wechatBridge } from '../platform/wechat';
 import { getEntries, subscribeNavigator } from './DWNavigator';
+import { swallowed } from '../config/swallowed';
 
 let stopPageTracking: (() => void) | null = null;
 
@@ -41,14 +42,16 @@ export async function _initWechat(): Promise<void> {
   let agreed: boolean | null = null;
   try {
     agreed = await getBool('agreetStatus');
-  } catch {
+  } catch (caught) {
+    swallowed(caught);
     return;
   }
   if (agreed !== true) return;
   _initCommonSdk();
   try {
     await registerWechat();
-  } catch {
+  } catch (caught) {
+    swallowed(caught);
     // Nothing relies on the registration's outcome.
   }
 }
@@ -62,7 +65,7 @@ export function startWechatAfterAgreement(): void {
   void Promise.resolve()
     .then(registerWechat)
     .then(() => wechatBridge.isInstalled())
-    .catch(() => undefined);
+    .catch(swallowed);
 }
 
 /** Stops the page tracking (tests start from a clean slate). */

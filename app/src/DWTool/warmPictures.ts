@@ -1,3 +1,4 @@
+import { swallowed } from '../config/swallowed';
 // Pictures asked for before they are drawn: fetched and decoded while the page still waits for
 // its other answers, so the drawing that shows them is not followed by a second one. An SVG
 // picture costs the main thread a document of its own; decoded here, that cost falls in the wait.
@@ -17,7 +18,7 @@ export function warmPictures(urls: readonly unknown[]): void {
     held.set(url, img);
     if (held.size > HOLD) held.delete(held.keys().next().value as string);
     // A picture that fails here fails again where it is drawn, and shows its stand-in there.
-    if (typeof img.decode === 'function') img.decode().catch(() => undefined);
+    if (typeof img.decode === 'function') img.decode().catch(swallowed);
   }
 }
 

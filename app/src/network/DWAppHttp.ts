@@ -46,8 +46,13 @@ export class DWAppHttp {
     return new DWAppHttp(context, contentType);
   }
 
-  get(path: string, { params }: { params?: Params } = {}): Promise<unknown> {
-    return this.send('GET', withQuery(resolveUrl(settings.appBaseUrl, path), params));
+  get(path: string, { params, keep }: { params?: Params; keep?: boolean } = {}): Promise<unknown> {
+    return this.send(
+      'GET',
+      withQuery(resolveUrl(settings.appBaseUrl, path), params),
+      undefined,
+      keep,
+    );
   }
 
   post(path: string, { params }: { params?: Params } = {}): Promise<unknown> {
@@ -59,13 +64,19 @@ export class DWAppHttp {
     return this.send('POST', resolveUrl(settings.appBaseUrl, path), body);
   }
 
-  private async send(method: 'GET' | 'POST', url: string, body?: string): Promise<unknown> {
+  private async send(
+    method: 'GET' | 'POST',
+    url: string,
+    body?: string,
+    keep = true,
+  ): Promise<unknown> {
     // Read at send time: a missing token is sent as "null", a cleared one as nothing.
     const token = await getString('token');
     return fetchJson({
       method,
       url,
       body,
+      keep,
       headers: { Authorization: `Bearer ${token ?? 'null'}`, 'Content-Type': this.contentType },
     });
   }

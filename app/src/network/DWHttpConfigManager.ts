@@ -1,8 +1,7 @@
 import { getReandomAction, getSwitchAction } from './shared';
 import { getString, setString } from '../platform/preferences';
 import { rootContext, type DWContext } from '../DWTool/DWNavigator';
-
-const ignore = () => undefined;
+import { swallowed } from '../config/swallowed';
 
 /** Holds the data-source switch and the Semiee credentials for the whole run. */
 export class DWHttpConfigManager {
@@ -21,8 +20,8 @@ export class DWHttpConfigManager {
   static _getInstance(): DWHttpConfigManager {
     if (!DWHttpConfigManager.instance) {
       DWHttpConfigManager.instance = new DWHttpConfigManager();
-      DWHttpConfigManager.getStatusSetting().catch(ignore);
-      DWHttpConfigManager.getRandomToken().catch(ignore);
+      DWHttpConfigManager.getStatusSetting().catch(swallowed);
+      DWHttpConfigManager.getRandomToken().catch(swallowed);
     }
     return DWHttpConfigManager.instance;
   }

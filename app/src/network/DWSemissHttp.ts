@@ -5,8 +5,7 @@ import { setString } from '../platform/preferences';
 import { isRecord } from './decode';
 import { resolveUrl } from './DWAppHttp';
 import { fetchJson } from './transport';
-
-const ignore = () => undefined;
+import { swallowed } from '../config/swallowed';
 
 /** Client of the Semiee chip-data service, one per request; sends the credentials held in memory. */
 export class DWSemissHttp {
@@ -17,12 +16,12 @@ export class DWSemissHttp {
   }
 
   /** A 401 answer clears the stored pair and starts one credential fetch; the answer is still returned. */
-  async get(url: string): Promise<unknown> {
-    const answer = await this.send('GET', url);
+  async get(url: string, { keep = true }: { keep?: boolean } = {}): Promise<unknown> {
+    const answer = await this.send('GET', url, undefined, keep);
     if (isRecord(answer) && answer.code === 401) {
-      void setString('otherdeviceNumber', '').catch(ignore);
-      void setString('otherToken', '').catch(ignore);
-      DWHttpConfigManager.getRandomToken().catch(ignore);
+      void setString('otherdeviceNumber', '').catch(swallowed);
+      void setString('otherToken', '').catch(swallowed);
+      DWHttpConfigManager.getRandomToken().catch(swallowed);
     }
     return answer;
   }
@@ -31,11 +30,12 @@ export class DWSemissHttp {
     return this.send('POST', url, data === undefined ? undefined : JSON.stringify(data));
   }
 
-  private send(method: 'GET' | 'POST', url: string, body?: string): Promise<unknown> {
+  private send(method: 'GET' | 'POST', url: string, body?: string, keep = true): Promise<unknown> {
     return fetchJson({
       method,
       url: resolveUrl(settings.semieeBaseUrl, url),
       body,
+      keep,
       headers: {
         token: DWHttpConfigManager.tokenValue ?? '',
         deviceId: DWHttpConfigManager.deviceNumber ?? '',

@@ -3,20 +3,15 @@ import { settings } from '../config/settings';
 import type { DWContext } from '../DWTool/DWNavigator';
 import { DWAppHttp, withQuery } from './DWAppHttp';
 import { decode, isRecord } from './decode';
-import { takeEarly, WECHAT_ON_PATH } from './earlyAnswers';
+import { WECHAT_ON_PATH } from './firstLoads';
 import { envelopeResult, readEnvelope } from './envelope';
 import { fetchJson } from './transport';
 
 /**
  * The full-feature flag (not 0 = WeChat login, news and solutions on). The version is fixed.
- * `lead`: the ask of the page whose loads follow the answer (the home page, not its frame).
+ * `early`: the answer the start-up asked for this ask, when there is one.
  */
-export async function sendeWechatOn(
-  context: DWContext,
-  { first = false, lead = false }: { first?: boolean; lead?: boolean } = {},
-): Promise<number> {
-  // A screen's first ask may take the answer the start-up asked for it; a later one asks anew.
-  const early = first ? takeEarly(context, WECHAT_ON_PATH, { lead }) : undefined;
+export async function sendeWechatOn(context: DWContext, early?: Promise<unknown>): Promise<number> {
   const answer = await (early ?? DWAppHttp.of(context).get(WECHAT_ON_PATH));
   return decode(z.number().int(), readEnvelope(answer).data, 'wechatLoginHidden');
 }

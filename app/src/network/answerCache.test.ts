@@ -102,9 +102,42 @@ describe('networkFirst', () => {
     await expect(networkFirst(req, () => Promise.reject(error))).rejects.toBe(error);
   });
 
+  it.each([
+    ['/app/infoComment/removeComment', ['/app/infoComment/list?infoId=7', '/app/info/details/7']],
+    ['/app/infoComment/addComment', ['/app/infoComment/list?infoId=7', '/app/info/details/7']],
+    ['/app/infoPraise/addPraise', ['/app/info/details/7']],
+    [
+      '/app/collection/add',
+      ['/data/material/getMaterialDetailByApiId', '/app/brand/getDetaildById/3'],
+    ],
+  ])('%s drops the kept answers it makes stale, and only those', async (write, stale) => {
+    const all = [
+      '/app/infoComment/list?infoId=7',
+      '/app/info/details/7',
+      '/data/material/getMaterialDetailByApiId',
+      '/app/brand/getDetaildById/3',
+      '/app/category/list',
+    ];
+    for (const path of all) await networkFirst(get(path), async () => `kept ${path}`);
+    await networkFirst({ method: 'POST', url: APP + write, body: '{}' }, async () => ({
+      code: 200,
+    }));
+    for (const path of all) {
+      const answer = networkFirst(get(path), offline);
+      if (stale.includes(path)) await expect(answer).rejects.toThrow(TransportError);
+      else expect(await answer).toBe(`kept ${path}`);
+    }
+  });
+
   it('never keeps per-user answers', async () => {
     const req = get('/app/user/info');
     await networkFirst(req, async () => 'me');
+    await expect(networkFirst(req, offline)).rejects.toThrow(TransportError);
+  });
+
+  it('keeps nothing of a request that asks not to be kept', async () => {
+    const req = get('/bdxx-api/chip/v2/1/childmodel');
+    await networkFirst({ ...req, keep: false }, async () => 'bulk');
     await expect(networkFirst(req, offline)).rejects.toThrow(TransportError);
   });
 

@@ -1,6 +1,7 @@
 import { isTransportError } from './errors';
 import { defaultStore, type AnswerStore } from '../platform/answerStore';
-import { isKept, isUserAction, keyOf } from './cacheRules';
+import { isKept, isUserAction, keyOf, staleAfter } from './cacheRules';
+import { swallowed } from '../config/swallowed';
 
 /** How long a kept answer waits for the network before it is used instead. */
 export const SHORT_WAIT_MS = 5000;
@@ -9,6 +10,7 @@ export interface OutgoingRequest {
   method: string;
   url: string;
   body?: string;
+  keep?: boolean;
 }
 
 type Listener = (fromCache: boolean) => void;
@@ -62,10 +64,17 @@ export function networkFirst(
 ): Promise<unknown> {
   const { method, url, body } = request;
   const live = send();
-  if (!enabled || !isKept(url)) {
+  if (!enabled || request.keep === false || !isKept(url)) {
     return live.then(
-      (value) => {
+      async (value) => {
         setFromCache(false);
+        // What the write changed must not come back from what was kept before it.
+        const stale = enabled ? staleAfter(url) : null;
+        if (stale) {
+          await theStore()
+            .drop(stale)
+            .catch(() => undefined);
+        }
         return value;
       },
       (e: unknown) => {
@@ -75,9 +84,7 @@ export function networkFirst(
     );
   }
   const key = keyOf(method, url, body);
-  const kept = theStore()
-    .get(key)
-    .catch(() => undefined);
+  const kept = theStore().get(key).catch(swallowed);
   return new Promise((resolve, reject) => {
     let settled = false;
     const useKept = async (failure: unknown) => {
@@ -98,9 +105,7 @@ export function networkFirst(
     live.then(
       (value) => {
         clearTimeout(timer);
-        void theStore()
-          .put(key, value)
-          .catch(() => undefined);
+        void theStore().put(key, value).catch(swallowed);
         if (settled) return;
         settled = true;
         setFromCache(false);
@@ -122,9 +127,7 @@ export function networkFirst(
 /** Forgets every kept answer (a logout: some answers carry the user's marks). */
 export async function clearKeptAnswers(): Promise<void> {
   setFromCache(false);
-  await theStore()
-    .clear()
-    .catch(() => undefined);
+  await theStore().clear().catch(swallowed);
 }
 
 /** Tests: a store of their own, and whether kept answers are used at all. */

@@ -28,6 +28,33 @@ const ACTIONS: readonly RegExp[] = [
   /^\/sns\//,
 ];
 
+/**
+ * What a write makes stale: a comment changes the comment lists and the article (its count);
+ * a like changes the article; a collection changes the chip's and the brand's detail.
+ */
+const STALES: readonly (readonly [RegExp, readonly RegExp[]])[] = [
+  [
+    /^\/app\/infoComment\/(addComment|removeComment)$/,
+    [/^\/app\/infoComment\/list$/, /^\/app\/info\/details\/.+$/],
+  ],
+  [/^\/app\/infoPraise\/(addPraise|removePraise)$/, [/^\/app\/info\/details\/.+$/]],
+  [
+    /^\/app\/collection\/(add|delete)$/,
+    [/^\/data\/material\/getMaterialDetailByApiId$/, /^\/app\/brand\/getDetaildById\/.+$/],
+  ],
+];
+
+/** For a write: which kept answers (by key) it makes stale; null when it changes none. */
+export function staleAfter(url: string): ((key: string) => boolean) | null {
+  const path = pathOf(url);
+  const rules = path === null ? undefined : STALES.find(([write]) => write.test(path))?.[1];
+  if (!rules) return null;
+  return (key) => {
+    const kept = pathOf(key.slice(key.indexOf(' ') + 1, key.indexOf('\n')));
+    return kept !== null && rules.some((r) => r.test(kept));
+  };
+}
+
 function pathOf(url: string): string | null {
   try {
     return new URL(url).pathname;

@@ -23,16 +23,19 @@ const seg = (v: unknown) => encodeURIComponent(v === null || v === undefined ? '
 
 const ownListSchema = z.array(DwProductCompareModelSchema);
 
-/** The own backend's chips; 401 opens the login screen, other codes show `msg`; both give []. */
+/**
+ * The own backend's chips; 401 opens the login screen, other codes show `msg`; both give null
+ * (a refusal is no comparison of fewer chips).
+ */
 export async function compareAction(
   context: DWContext,
   ids: readonly unknown[],
-): Promise<DwProductCompareModel[]> {
+): Promise<DwProductCompareModel[] | null> {
   const answer = await DWAppHttp.of(context).post('/app/material/compare', {
     // The backend keys its comparison by this fixed category.
     params: { materialsId: [...ids], threeCategoryId: 96 },
   });
-  return envelopeResult(context, answer, { failure: [], loginOn401: { isMine: true } }, (env) =>
+  return envelopeResult(context, answer, { failure: null, loginOn401: { isMine: true } }, (env) =>
     decode(ownListSchema, env.data, 'material/compare'),
   );
 }

@@ -13,3 +13,16 @@ export function decode<T>(schema: z.ZodType<T>, value: unknown, what: string): T
 export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
+
+/**
+ * A model's fields in the order its schema declares them, the absent ones left out: what its
+ * encoder writes back.
+ */
+export function fieldsOf(
+  schema: z.ZodObject,
+  model: Readonly<Record<string, unknown>>,
+): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const k of Object.keys(schema.shape)) if (model[k] !== undefined) out[k] = model[k];
+  return out;
+}

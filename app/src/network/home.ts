@@ -10,21 +10,20 @@ import { isNewerVersion } from '../pages/home/versionCompare';
 import { getAppVersion } from '../platform/appInfo';
 import { DWAppHttp, FORM_TYPE } from './DWAppHttp';
 import { decode } from './decode';
-import { HOT_INFO_PATH, NOT_SENT, takeEarly } from './earlyAnswers';
+import { HOT_INFO_PATH, NOT_SENT } from './firstLoads';
 import { envelopeResult, readEnvelope } from './envelope';
 
 type CacheKey = 'bannerCache' | 'hotInfoCache';
 
 // The kept answer, whatever its code, is reused until the home page's pull-to-refresh empties it.
-// A screen's first ask may take the answer the start-up asked for it.
+// `early`: the answer the start-up asked for this ask, when there is one.
 async function cachedAnswer(
   context: DWContext,
   key: CacheKey,
   path: string,
-  first = false,
+  early?: Promise<unknown>,
 ): Promise<unknown> {
   const tool = Singletool.getInstance();
-  const early = first ? takeEarly(context, path) : undefined;
   if (tool[key] === null || tool[key] === undefined) {
     const answer = early === undefined ? NOT_SENT : await early;
     tool[key] = answer === NOT_SENT ? await DWAppHttp.of(context).get(path) : answer;
@@ -46,9 +45,9 @@ export async function getHomeBanner(context: DWContext): Promise<DwHomeBannerMod
 
 export async function getHotNewModelList(
   context: DWContext,
-  { first = false }: { first?: boolean } = {},
+  early?: Promise<unknown>,
 ): Promise<DwHotNewsModel[]> {
-  const answer = await cachedAnswer(context, 'hotInfoCache', HOT_INFO_PATH, first);
+  const answer = await cachedAnswer(context, 'hotInfoCache', HOT_INFO_PATH, early);
   return getDwHotNewsModelList(toastUnlessOk(answer, 'findHotInfo').data);
 }
 

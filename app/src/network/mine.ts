@@ -18,6 +18,7 @@ import {
   type DwFeekBackMessageModel,
   type DwMessageModel,
 } from '../pages/mine/DWMessage/DwMessageModel';
+import { swallowed } from '../config/swallowed';
 
 const countSchema = z.number().int().nullish();
 
@@ -142,5 +143,5 @@ export function revokeTokenAction(token: string | null): void {
     method: 'POST',
     url: resolveUrl(settings.appBaseUrl, '/app/user/logout'),
     headers: { Authorization: `Bearer ${token}`, 'Content-Type': JSON_TYPE },
-  }).catch(() => undefined);
+  }).catch(swallowed);
 }

@@ -117,11 +117,20 @@ export interface ChildModelAnswer {
   childModels: unknown[];
 }
 
+/** `keep: false` where the answers are kept elsewhere (a parts list keeps its own prices). */
+export interface KeepOption {
+  keep?: boolean;
+}
+
 export async function getsesimessProductChildModelAction(
   context: DWContext,
   chipId: string,
+  options: KeepOption = {},
 ): Promise<ChildModelAnswer> {
-  const answer = await DWSemissHttp.of(context).get(`/bdxx-api/chip/v2/${seg(chipId)}/childmodel`);
+  const answer = await DWSemissHttp.of(context).get(
+    `/bdxx-api/chip/v2/${seg(chipId)}/childmodel`,
+    options,
+  );
   if (!isRecord(answer)) throw new TransportError('decode', 'childmodel: not a JSON object');
   const result = resultOf(answer);
   const list = result ? listOf(result.childModels, 'childmodel') : [];
@@ -142,9 +151,11 @@ export async function getsesimessProductChildModelPriceAction(
   context: DWContext,
   chipId: string,
   childmodel: unknown,
+  options: KeepOption = {},
 ): Promise<MallPriceAnswer> {
   const answer = await DWSemissHttp.of(context).get(
     `/bdxx-api/chip/v2/${seg(chipId)}/childmodel/mall/2?childmodel=${seg(childmodel)}`,
+    options,
   );
   const result = resultOf(answer);
   return { price: childModelPriceFromMall(childmodel, result), result };
@@ -164,9 +175,11 @@ export async function addPriceAction(
 export async function getPriceAction(
   context: DWContext,
   materialId: unknown,
+  options: KeepOption = {},
 ): Promise<ChildModelPrice[]> {
   const answer = await DWAppHttp.of(context).get(
     `/app/material/getPrice?materialId=${seg(materialId)}`,
+    options,
   );
   const env = readEnvelope(answer, 'getPrice');
   return listOf(env.data, 'getPrice').map(childModelPriceFromStored);

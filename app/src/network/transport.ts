@@ -1,5 +1,6 @@
 import { networkFirst } from './answerCache';
 import { TransportError } from './errors';
+import { swallowed } from '../config/swallowed';
 
 // Both timeouts are 200 000 seconds; setTimeout cannot wait longer than 2^31 - 1 ms.
 export const TIMEOUT_MS = Math.min(200_000 * 1000, 2 ** 31 - 1);
@@ -9,6 +10,8 @@ export interface JsonRequest {
   url: string;
   headers?: Record<string, string>;
   body?: string;
+  /** False: the answer is not kept for use offline, whatever its path. */
+  keep?: boolean;
 }
 
 // Query strings may carry secrets (the WeChat exchange); messages name the path only.
@@ -62,7 +65,7 @@ async function fetchOnce({ method, url, headers, body }: JsonRequest): Promise<u
     }
     clearTimeout(timer);
     if (response.status < 200 || response.status > 299) {
-      void response.body?.cancel().catch(() => undefined);
+      void response.body?.cancel().catch(swallowed);
       throw new TransportError('status', `${at}: HTTP ${response.status}`, response.status);
     }
     timer = arm();

@@ -5,6 +5,8 @@
 export interface AnswerStore {
   get(key: string): Promise<unknown>;
   put(key: string, value: unknown): Promise<void>;
+  /** Forgets the answers whose key `stale` picks. */
+  drop(stale: (key: string) => boolean): Promise<void>;
   clear(): Promise<void>;
 }
 
@@ -69,6 +71,18 @@ function indexedStore(idb: IDBFactory): AnswerStore {
         cursor.onerror = () => done();
       });
     },
+    async drop(stale) {
+      const cursor = (await tx('readwrite')).openCursor();
+      await new Promise<void>((done, fail) => {
+        cursor.onsuccess = () => {
+          const c = cursor.result;
+          if (!c) return done();
+          if (stale(String(c.key))) c.delete();
+          c.continue();
+        };
+        cursor.onerror = () => fail(cursor.error);
+      });
+    },
     async clear() {
       await request((await tx('readwrite')).clear());
     },
@@ -83,6 +97,9 @@ export function memoryStore(): AnswerStore {
       rows.delete(key);
       rows.set(key, value);
       if (rows.size > MAX_ANSWERS) rows.delete(rows.keys().next().value as string);
+    },
+    async drop(stale) {
+      for (const key of [...rows.keys()]) if (stale(key)) rows.delete(key);
     },
     clear: async () => rows.clear(),
   };

@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { settings } from '../config/settings';
 import { isNative } from './native';
+import { swallowed } from '../config/swallowed';
 
 export interface AppInfoLayer {
   getLaunchUrl(): Promise<string | null>;
@@ -30,7 +31,7 @@ const native: AppInfoLayer = {
         remove = () => h.remove();
         if (removed) void remove();
       })
-      .catch(() => undefined);
+      .catch(swallowed);
     return () => {
       removed = true;
       void remove?.();
@@ -44,7 +45,7 @@ const native: AppInfoLayer = {
         remove = () => h.remove();
         if (removed) void remove();
       })
-      .catch(() => undefined);
+      .catch(swallowed);
     return () => {
       removed = true;
       void remove?.();
@@ -52,7 +53,7 @@ const native: AppInfoLayer = {
   },
   exitApp() {
     // The platform takes no exit code.
-    void App.exitApp().catch(() => undefined);
+    void App.exitApp().catch(swallowed);
   },
 };
 

@@ -1,5 +1,6 @@
 import { Browser } from '@capacitor/browser';
 import { isNative } from './native';
+import { swallowed } from '../config/swallowed';
 
 // Links come from servers (banners, brand sites); script and data URLs must never be opened.
 const OPENABLE = new Set(['http:', 'https:', 'mailto:', 'tel:']);
@@ -19,7 +20,8 @@ export async function openUrl(url: string): Promise<boolean> {
     try {
       await Browser.open({ url });
       return true;
-    } catch {
+    } catch (caught) {
+      swallowed(caught);
       return false;
     }
   }

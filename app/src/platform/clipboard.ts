@@ -1,5 +1,6 @@
 import { Clipboard } from '@capacitor/clipboard';
 import { isNative } from './native';
+import { swallowed } from '../config/swallowed';
 
 /** Puts a text on the clipboard; false when the platform refuses. */
 export async function copyText(text: string): Promise<boolean> {
@@ -12,7 +13,8 @@ export async function copyText(text: string): Promise<boolean> {
       await navigator.clipboard.writeText(text);
       return true;
     }
-  } catch {
+  } catch (caught) {
+    swallowed(caught);
     // fall through to the older path
   }
   return copyWithSelection(text);
@@ -30,7 +32,8 @@ function copyWithSelection(text: string): boolean {
   area.select();
   try {
     return document.execCommand('copy');
-  } catch {
+  } catch (caught) {
+    swallowed(caught);
     return false;
   } finally {
     area.remove();

@@ -1,5 +1,6 @@
 import type { SqlJsConfig, SqlJsStatic } from 'sql.js';
 import { isNative } from './native';
+import { swallowed } from '../config/swallowed';
 
 export const DB_FILE = 'producte.db';
 export const DB_VERSION = 1;
@@ -186,7 +187,8 @@ async function openNative({ file, version, statements }: Schema): Promise<CacheD
   try {
     const url = (await conn.getUrl()).url;
     if (url) directory = url.replace(/^file:\/\//, '').replace(/\/[^/]*$/, '');
-  } catch {
+  } catch (caught) {
+    swallowed(caught);
     // not offered on every platform
   }
   return {

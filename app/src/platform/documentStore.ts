@@ -1,5 +1,6 @@
 // The app's documents directory over the filesystem plugin, and the stored datasheets in it.
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { swallowed } from '../config/swallowed';
 
 /** The app's private documents directory, where downloaded datasheets stay. */
 export interface DocumentStore {
@@ -42,7 +43,8 @@ export const capacitorDocumentStore: DocumentStore = {
     try {
       const info = await Filesystem.stat({ directory: DIR, path: name });
       return info.type === 'file';
-    } catch {
+    } catch (caught) {
+      swallowed(caught);
       return false;
     }
   },

@@ -1,5 +1,6 @@
 import { Network } from '@capacitor/network';
 import { isNative } from './native';
+import { swallowed } from '../config/swallowed';
 
 export interface NetworkStatus {
   connected: boolean;
@@ -23,7 +24,7 @@ const native: NetworkStatusLayer = {
         remove = () => handle.remove();
         if (removed) void remove();
       })
-      .catch(() => undefined);
+      .catch(swallowed);
     return () => {
       removed = true;
       void remove?.();

@@ -1,4 +1,5 @@
 import { isNative } from './native';
+import { swallowed } from '../config/swallowed';
 
 /**
  * Registers the service worker once the first screen is drawn, so it never competes with the
@@ -9,7 +10,7 @@ export function registerWorker(): void {
   if (isNative() || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   if (!/^https?:$/.test(location.protocol)) return;
   const register = () => {
-    navigator.serviceWorker.register('./sw.js', { scope: './' }).catch(() => undefined);
+    navigator.serviceWorker.register('./sw.js', { scope: './' }).catch(swallowed);
   };
   // Pictures drawn before the worker took the window went past it: ask for them once more
   // through it (the browser's cache answers), so they are kept too.
@@ -18,7 +19,7 @@ export function registerWorker(): void {
     () => {
       for (const entry of performance.getEntriesByType('resource')) {
         if (!/\/files\//.test(entry.name)) continue;
-        fetch(entry.name, { mode: 'no-cors' }).catch(() => undefined);
+        fetch(entry.name, { mode: 'no-cors' }).catch(swallowed);
       }
     },
     { once: true },

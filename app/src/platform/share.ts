@@ -1,4 +1,5 @@
 import { Share } from '@capacitor/share';
+import { swallowed } from '../config/swallowed';
 
 /** The phone's own share sheet (used where WeChat is not at hand). */
 export async function shareWithSystem(options: {
@@ -10,7 +11,8 @@ export async function shareWithSystem(options: {
 }): Promise<void> {
   try {
     await Share.share(options);
-  } catch {
+  } catch (caught) {
+    swallowed(caught);
     // Closing the sheet without sharing is an answer too.
   }
 }

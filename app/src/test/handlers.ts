@@ -70,6 +70,18 @@ export function shellNetwork(initial: Partial<ShellAnswers> = {}) {
   return { ...net, answers };
 }
 
+/** The home page's own answers, empty but sound, so that its first opening goes through. */
+export function homeHandlers() {
+  const ok = (data: unknown) => () => HttpResponse.json({ code: 200, data });
+  return [
+    http.get(`${APP}/app/homepage/findHotInfo`, ok([])),
+    http.get(`${APP}/app/homepage/findBanner`, ok([])),
+    http.get(`${APP}/app/homepage/findRecBrand`, ok([])),
+    http.get(`${APP}/app/homepage/newFindHotWords`, ok([{ hots_content: 'LDO' }])),
+    http.get(`${APP}/app/version/newest`, ok({ versionNo: '1.1.6' })),
+  ];
+}
+
 /** The home and account screens' tests. */
 export function screenNetwork() {
   const net = setupNetwork();

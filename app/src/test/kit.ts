@@ -13,6 +13,7 @@ export {
   DOCUMENT_HTML,
   accountHandlers,
   catalogueHandlers,
+  homeHandlers,
   screenNetwork,
   setupCatalogueNetwork,
   shellHandlers,
@@ -22,3 +23,4 @@ export {
 export { openOver, renderScreen } from './render';
 export { memoryDocumentStore, type MemoryStore } from './documentStore';
 export { propsOf } from './testRoutes';
+export { pageThenChoose, pushUp, tap, tapThenScroll } from './gestures';

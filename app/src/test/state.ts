@@ -8,9 +8,9 @@ import { resetAnalytics } from '../platform/analytics';
 import { setDocumentStore } from '../platform/documentStore';
 import { resetPreferencesCache } from '../platform/preferences';
 import { resetWechat } from '../platform/wechat';
-import { resetEarlyAnswers } from '../network/earlyAnswers';
-import { resetHomeFirstLoad } from '../pages/home/homeFirstLoad';
+import { resetFirstLoads } from '../network/firstLoads';
 import { resetWarmPictures } from '../DWTool/warmPictures';
+import { resetSwallowed } from '../config/swallowed';
 
 /** Every process-wide singleton back to how a fresh start finds it. */
 export function resetProcessState(): void {
@@ -23,9 +23,9 @@ export function resetProcessState(): void {
   resetWechat();
   resetSdkInit();
   resetUpdatePrompt();
-  resetEarlyAnswers();
-  resetHomeFirstLoad();
+  resetFirstLoads();
   resetWarmPictures();
+  resetSwallowed();
   setDocumentStore(null);
   window.history.replaceState(null, '', '/');
 }

@@ -6,6 +6,7 @@ import { DWSearchItemsContent } from './DWSearchItemsContent';
 import { resetGroup, type FilterGroup } from './productListBody';
 import { useDialogFocus } from '../controls/useDialogFocus';
 import './filterPanel.css';
+import { swallowed } from '../../config/swallowed';
 
 /** The filter panel over the list: one group of the description, "重置" and "确定". */
 export function DWOptionContent({
@@ -34,7 +35,8 @@ export function DWOptionContent({
             onClick={() => {
               try {
                 resetGroup(param, panel);
-              } catch {
+              } catch (caught) {
+                swallowed(caught);
                 // Bounds that are not numbers stay as they are; the next load refuses them.
               }
               redraw();

@@ -7,7 +7,7 @@ import { updateScreenSize } from '../../DWTool/DWAdaptive';
 import { getEntries } from '../../DWTool/DWNavigator';
 import { getAnalyticsRecord, resetAnalytics } from '../../platform/analytics';
 import { setString } from '../../platform/preferences';
-import { APP, renderScreen, SEMIEE, settle, setupCatalogueNetwork } from './catalogueTestkit';
+import { APP, renderScreen, SEMIEE, settle, setupCatalogueNetwork } from '../../test/kit';
 import { DWProductContrastPage, TOO_FEW_TEXT } from './DWProductContrastPage';
 
 const { server, seen, bodies } = setupCatalogueNetwork();
@@ -267,7 +267,6 @@ describe('DWProductContrastPage: what it shows', () => {
       setup: () => (own = { code: 200, data: ownThree().slice(0, 1) }),
       chips: 1,
     },
-    { name: 'an own failure code', setup: () => (own = { code: 500, msg: '出错了' }), chips: 0 },
   ])('fewer than two chips ($name): the table shows them, the chart says so', async (c) => {
     c.setup();
     await open(c.similarWay ? { compareSimilar: true, ids: ['C1'] } : {});
@@ -339,6 +338,17 @@ describe('DWProductContrastPage: what it shows', () => {
 });
 
 describe('DWProductContrastPage: moving the chips', () => {
+  /** `chips` own chips with one main parameter each ("v1", "v2", …), on the table's tab. */
+  async function openTable(chips: number) {
+    own = {
+      code: 200,
+      data: Array.from({ length: chips }, (_, i) =>
+        ownChip(i + 1, [ownRow('a', '0', `v${i + 1}`)]),
+      ),
+    };
+    await open();
+    showTable();
+  }
   /** Gives the header the scroll range that layout would: two 125-wide columns in view. */
   function layOut(chips: number) {
     const header = document.querySelector<HTMLElement>('.dw-compare-header-list')!;
@@ -353,8 +363,9 @@ describe('DWProductContrastPage: moving the chips', () => {
     header.scrollLeft = 125;
     fireEvent.scroll(header);
     expect(radar()).toBe('OWN-2 / OWN-3');
+    // Header columns are 125 wide, the sections' 127.5: one column on is 127.5 there.
     expect(section('功能特点')!.querySelector<HTMLElement>('.dw-compare-hlist')!.scrollLeft).toBe(
-      125,
+      127.5,
     );
     // The value table starts at its first column and follows from the next move on.
     showTable();
@@ -362,7 +373,22 @@ describe('DWProductContrastPage: moving the chips', () => {
     expect(table().scrollLeft).toBe(0);
     header.scrollLeft = 60;
     fireEvent.scroll(header);
-    expect(table().scrollLeft).toBe(60);
+    expect(table().scrollLeft).toBeCloseTo(61.2, 5);
+  });
+
+  it('30 chips scrolled to the end: header and sections show the same two chips', async () => {
+    await openTable(30);
+    const header = layOut(30);
+    header.scrollLeft = 30 * 125 - 250;
+    fireEvent.scroll(header);
+    const sections = section('主要参数')!.querySelector<HTMLElement>('.dw-compare-hlist')!;
+    // In the sections' own columns: chips 29 and 30 whole, from their first pixel.
+    expect(sections.scrollLeft / 127.5).toBeCloseTo(28, 5);
+    expect(
+      columns('主要参数')
+        .slice(-2)
+        .map((c) => c[0]),
+    ).toEqual(['v29', 'v30']);
   });
 
   it('a sideways drag moves the header about 8 per update, within its range', async () => {
@@ -385,12 +411,7 @@ describe('DWProductContrastPage: moving the chips', () => {
   });
 
   it('columns far from the pair stay empty until the header brings them near', async () => {
-    own = {
-      code: 200,
-      data: Array.from({ length: 9 }, (_, i) => ownChip(i + 1, [ownRow('a', '0', `v${i + 1}`)])),
-    };
-    await open();
-    showTable();
+    await openTable(9);
     expect(columns('主要参数').map((c) => c[0] ?? '')).toEqual([
       'v1',
       'v2',
@@ -475,6 +496,7 @@ describe('DWProductContrastPage: answers of any shape', () => {
       set: () => (own = { code: 200, data: [{ ...ownChip(1, []), detailVoList: 'x' }] }),
     },
     { name: 'own: a dead network', set: () => (own = () => HttpResponse.error()) },
+    { name: 'own: a refusal', set: () => (own = { code: 500, msg: '出错了' }), toast: '出错了' },
     { name: 'outside: no result', set: () => (category = { code: 404 }), sw: 0 },
     { name: 'outside: no chipValues', set: () => (category = { result: templates() }), sw: 0 },
     {
@@ -496,6 +518,8 @@ describe('DWProductContrastPage: answers of any shape', () => {
       ids: c.similarWay ? ['C1'] : undefined,
     });
     expect(await screen.findByRole('alert')).toBeTruthy();
+    if (c.toast) expect(screen.getByText(c.toast)).toBeTruthy();
+    expect(screen.queryByText(TOO_FEW_TEXT)).toBeNull();
     expect(headerNames()).toEqual([]);
     expect(document.querySelector('.dw-navibar-title')?.textContent).toBe('');
     own = { code: 200, data: ownThree() };
@@ -508,11 +532,12 @@ describe('DWProductContrastPage: answers of any shape', () => {
     await waitFor(() => expect(headerNames()).toHaveLength(3));
   });
 
-  it('401 from the own backend opens the login screen and leaves the comparison empty', async () => {
+  it('401 from the own backend opens the login screen and leaves the failure view to try again', async () => {
     own = { code: 401, msg: '请登录' };
     await open();
     expect(getEntries().at(-1)?.screen).toEqual({ name: 'DWLoginPage', props: { isMine: true } });
     expect(headerNames()).toEqual([]);
-    expect(screen.getByText(TOO_FEW_TEXT)).toBeTruthy();
+    expect(screen.getByText('重试')).toBeTruthy();
+    expect(screen.queryByText(TOO_FEW_TEXT)).toBeNull();
   });
 });

@@ -11,8 +11,13 @@ import { DWCustomTabbar, type DWCustomTabbarItem } from '../controls/DWCustomTab
 import { DWFailView } from '../controls/DWFailView';
 import { DWLoadingView } from '../controls/DWLoadingView';
 import { DWNullView } from '../controls/DWNullView';
-import { DWCompareBomBar } from '../bom/DWCompareBomBar';
-import { _initIndicatorModel, chartPairAt, pairIndexFor } from './compare/compareChart';
+import { DWCompareBomBar } from '../bom';
+import {
+  _initIndicatorModel,
+  chartPairAt,
+  legendNames,
+  pairIndexFor,
+} from './compare/compareChart';
 import { compareWidths } from './compare/compareLayout';
 import { _loadData, type CompareData } from './compare/compareLoader';
 import { DWCompareHeader } from './compare/DWCompareHeader';
@@ -21,6 +26,7 @@ import { DWRadarChart } from './compare/DWRadarChart';
 import { dragStep } from './compare/dragStep';
 import { keyboardScrollable } from '../controls/controlUtils';
 import './compare/compare.css';
+import { swallowed } from '../../config/swallowed';
 
 const TAB_TITLES = ['图表对比', '表格对比'] as const;
 /** What the chart says when there is no pair to draw. */
@@ -30,7 +36,6 @@ const DRAG_SLOP = 8;
 /** Chip columns drawn beyond the pair on each side, so that a drag never uncovers an empty one. */
 const WINDOW_MARGIN = 2;
 
-const ignore = () => undefined;
 const textOf = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 interface Drag {
@@ -69,13 +74,13 @@ export function DWProductContrastPage({
   const dataRef = useRef<CompareData | null>(null);
   const tabRef = useRef(0);
   const visibleRef = useRef(0);
-  const widthRef = useRef(widths.columnWidth);
+  const widthRef = useRef(widths);
   const drag = useRef<Drag | null>(null);
   const args = useRef({ compareIds, categoryId, compareSimilar });
 
   useEffect(() => {
-    widthRef.current = widths.columnWidth;
-  }, [widths.columnWidth]);
+    widthRef.current = widths;
+  }, [widths]);
 
   const load = useCallback(async () => {
     const stillOpen = generation.next();
@@ -102,7 +107,7 @@ export function DWProductContrastPage({
       const content = d.modelNames.join(',');
       eventAction(context, content, getTimeSecones(openedAt, new Date()), 3, {
         objId: textOf(first.materialId),
-      }).catch(ignore);
+      }).catch(swallowed);
       analytics.event('contrast', { materialNames: content });
     },
     [context, openedAt],
@@ -122,12 +127,15 @@ export function DWProductContrastPage({
     const header = headerRef.current;
     if (!header) return;
     const x = header.scrollLeft;
+    const { columnWidth, cellWidth } = widthRef.current;
+    // The sections' columns are not as wide as the header's: they follow by column, not by pixel.
+    const sx = columnWidth > 0 ? (x * cellWidth) / columnWidth : 0;
     // The value table starts at its first column and follows from the header's next move on.
-    if (tabRef.current === 1 && paramRef.current) paramRef.current.scrollLeft = x;
-    if (functionRef.current) functionRef.current.scrollLeft = x;
-    if (packageRef.current) packageRef.current.scrollLeft = x;
+    if (tabRef.current === 1 && paramRef.current) paramRef.current.scrollLeft = sx;
+    if (functionRef.current) functionRef.current.scrollLeft = sx;
+    if (packageRef.current) packageRef.current.scrollLeft = sx;
     const count = dataRef.current?.compareModels.length ?? 0;
-    const index = pairIndexFor(x, widthRef.current, count);
+    const index = pairIndexFor(x, columnWidth, count);
     if (index !== visibleRef.current) {
       visibleRef.current = index;
       setFirstVisibleIndex(index);
@@ -180,7 +188,7 @@ export function DWProductContrastPage({
     const pair = data ? chartPairAt(data.compareModels, firstVisibleIndex) : null;
     if (!data || !pair) return null;
     return {
-      names: [pair[0].materialName, pair[1].materialName] as const,
+      names: legendNames(pair),
       values: _initIndicatorModel(data.source, data.paramRows, pair),
     };
   }, [data, firstVisibleIndex]);

@@ -8,7 +8,7 @@ import { getWechatRecord, resetWechat } from '../../platform/wechat';
 import { setString } from '../../platform/preferences';
 import { APP, deferred, renderScreen, SEMIEE, settle, setupCatalogueNetwork } from '../../test/kit';
 import { DWProductDetailPage } from './DWProductDetailPage';
-import { CHIP, chipAnswers, serveChip, type ChipAnswers } from './detail/productDetailFixture';
+import { CHIP, chipAnswers, serveChip, type ChipAnswers } from '../../test/productDetailFixture';
 
 const { server, bodies, count } = setupCatalogueNetwork();
 let answers: ChipAnswers;

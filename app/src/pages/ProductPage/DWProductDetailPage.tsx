@@ -19,7 +19,7 @@ import { useOnOpen, type StillOpen } from '../basePage/useOnOpen';
 import { DWFailView } from '../controls/DWFailView';
 import { DWCustomTabbar, type DWCustomTabbarItem } from '../controls/DWCustomTabbar';
 import { DWImageAtLeftButton } from '../controls/DWImageAtLeftButton';
-import { DWAddToBomButton } from '../bom/DWAddToBomButton';
+import { DWAddToBomButton } from '../bom';
 import { DWContactWays } from './detail/DWContactModel';
 import { DWContactWayView } from './detail/DWContactWayView';
 import { DWProductPriceView } from './detail/DWProductPriceView';
@@ -28,11 +28,10 @@ import { isEmail } from './detail/isEmail';
 import { ProductDetailLoader, type DetailSection } from './detail/productDetailLoader';
 import { keyboardScrollable } from '../controls/controlUtils';
 import './detail/detail.css';
+import { swallowed } from '../../config/swallowed';
 
 export const DETAIL_TABS = ['技术概述', '替代型号', '参考价格', '联系方式'] as const;
 const SIMILAR_TAB = 1;
-
-const ignore = () => undefined;
 
 function sendEmail(context: DWContext, materialId: string | undefined): void {
   showMuenAlert(
@@ -48,7 +47,7 @@ function sendEmail(context: DWContext, materialId: string | undefined): void {
       }
       sendPdfEmailAction(context, text, materialId ?? '')
         .then((sent) => showToast(sent ? '发送成功' : '发送失败'))
-        .catch(ignore);
+        .catch(swallowed);
     },
     { rightTitle: '发送' },
   );
@@ -135,7 +134,7 @@ export function DWProductDetailPage({
       showToast('资料收集中');
       return;
     }
-    openFileAction(context, detail.datasheet, detail.materialName).catch(ignore);
+    openFileAction(context, detail.datasheet, detail.materialName).catch(swallowed);
   };
 
   const items: DWCustomTabbarItem[] = DETAIL_TABS.map((title, index) => ({
@@ -183,7 +182,7 @@ export function DWProductDetailPage({
         className="dw-plain-button"
         aria-label={detail?.isCollection === 1 ? '取消收藏' : '收藏'}
         onClick={() => {
-          toggleCollect().catch(ignore);
+          toggleCollect().catch(swallowed);
         }}
       >
         <img
@@ -205,7 +204,7 @@ export function DWProductDetailPage({
           error={loader.failure}
           onRetry={() => {
             redraw();
-            start(context, context.isMounted).catch(ignore);
+            start(context, context.isMounted).catch(swallowed);
           }}
         />
       ) : null}

@@ -5,7 +5,16 @@ import { DWHttpConfigManager } from '../../network/DWHttpConfigManager';
 import { getEntries } from '../../DWTool/DWNavigator';
 import { setString } from '../../platform/preferences';
 import type { DwProductCategroyModel } from '../category/DwProductCategroyModel';
-import { APP, deferred, renderScreen, SEMIEE, settle, setupCatalogueNetwork } from '../../test/kit';
+import {
+  APP,
+  deferred,
+  pushUp,
+  renderScreen,
+  SEMIEE,
+  settle,
+  setupCatalogueNetwork,
+} from '../../test/kit';
+import { giveLayout, dropLayout } from '../../test/layout';
 import { DWProductListPage } from './DWProductListPage';
 import { propsOf } from '../../test/testRoutes';
 
@@ -240,10 +249,8 @@ describe('paging and overtaken loads', () => {
     await open();
     expect(names()).toEqual(['OWN10', 'SEM-shared', 'SEM-s1']);
     expect(screen.getByText('上拉加载')).toBeTruthy();
-    offsetParentStub();
-    act(() => {
-      document.querySelector('.dw-vlist')?.dispatchEvent(new Event('scroll'));
-    });
+    giveLayout();
+    act(() => pushUp(document.querySelector('.dw-vlist')));
     await waitFor(() => expect(count(OWN)).toBe(2));
     await settle();
     expect(bodies(OWN)[1]?.pageNum).toBe(2);
@@ -278,11 +285,8 @@ describe('refreshing and paging without losing rows', () => {
     await settle();
   };
   const pullUp = async () => {
-    offsetParentStub();
-    fireEvent.touchStart(document.body, { touches: [{ clientY: 600, clientX: 100 }] });
-    act(() => {
-      document.querySelector('.dw-vlist')?.dispatchEvent(new Event('scroll'));
-    });
+    giveLayout();
+    act(() => pushUp(document.querySelector('.dw-vlist')));
     // The footer looks at its place at most every 100 ms or so.
     await act(() => new Promise((r) => setTimeout(r, 150)));
     await settle();
@@ -474,15 +478,7 @@ function tallViewport() {
   vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(10_000);
 }
 
-// InfiniteScroll checks its footer's place; in happy-dom everything sits at 0 and is "in view".
-function offsetParentStub() {
-  Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
-    configurable: true,
-    get: () => document.body,
-  });
-}
-
 afterEach(() => {
   vi.restoreAllMocks();
-  delete (HTMLElement.prototype as { offsetParent?: unknown }).offsetParent;
+  dropLayout();
 });

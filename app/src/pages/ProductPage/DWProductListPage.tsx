@@ -7,7 +7,7 @@ import { getChipCategoryParamActoin } from '../../network/catalogue';
 import { DWBasePage } from '../basePage/DWBasePage';
 import { useOnOpen, type StillOpen } from '../basePage/useOnOpen';
 import { useDWContext } from '../basePage/useDWContext';
-import type { DwProductCategroyModel } from '../category/DwProductCategroyModel';
+import type { DwProductCategroyModel } from '../category';
 import { DWFailView } from '../controls/DWFailView';
 import { DWNullView } from '../controls/DWNullView';
 import type { DwChipCategoryParam } from './DwChipCategoryParam';
@@ -15,11 +15,12 @@ import type { DwProductModel } from './DwProductModel';
 import { DWCompareBar } from './DWCompareBar';
 import { DWOptionContent } from './DWOptionContent';
 import { DWProductItem } from './DWProductItem';
-import { DWVirtualList } from './DWVirtualList';
+import { DWVirtualList } from '../controls/DWVirtualList';
 import { parseIntText } from './modelFields';
 import { appliedCount, pageBrandIdOf, type FilterGroup } from './productListBody';
 import { useProductList, type ProductRow } from './useProductList';
 import './productList.css';
+import { swallowed } from '../../config/swallowed';
 
 interface FilterButton {
   title: string;
@@ -102,7 +103,7 @@ export function DWProductListPage({
           name: 'DWProductDetailPage',
           props: { chipId: product.chipId, categoryId: categoryIdAsInt(category) },
         });
-      })().catch(() => undefined);
+      })().catch(swallowed);
     },
     [context, category],
   );

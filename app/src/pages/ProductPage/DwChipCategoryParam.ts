@@ -1,67 +1,6 @@
 import { z } from 'zod';
 import { asDelivered, flag, int, list, text } from './modelFields';
 
-/** One value of a value-list parameter. */
-export interface ClassifyCfgDict {
-  categoryParamDetailId: string;
-  categoryParamId: string;
-  categoryParamDetailCode: string;
-  categoryParamDetailName: string;
-  categoryParamDetailImg: string;
-  selected: boolean;
-}
-
-/** One technical or package parameter: a range ("2") or a value list. */
-export interface SearchItems {
-  catagoryParamId: unknown;
-  threeCategoryId: unknown;
-  paramName: string;
-  paramCode: unknown;
-  paramType: unknown;
-  paramValueType: string | undefined;
-  unit: string;
-  minValue: string | undefined;
-  maxValue: string | undefined;
-  minValueResult: number;
-  maxValueResult: number;
-  scale: unknown;
-  classifyCfgDict: ClassifyCfgDict[] | undefined;
-}
-
-/** One function tag. */
-export interface FuncItems {
-  catagoryParamId: string;
-  threeCategoryId: number;
-  paramName: string;
-  paramCode: string;
-  paramType: string;
-  paramValueType: string;
-  unit: string;
-  minValue: string;
-  maxValue: string;
-  scale: string;
-  selected: boolean;
-}
-
-/** One brand of a category's filter description. */
-export interface BrandList {
-  categoryBrandId: string;
-  categoryId: number;
-  brandId: number;
-  brandName: string;
-  orderNum: number;
-  selected: boolean;
-}
-
-/** A category's filter description; the panel records the user's choices in it. */
-export interface DwChipCategoryParam {
-  threeCategoryId: unknown;
-  searchItems: SearchItems[];
-  funcItems: FuncItems[];
-  packItems: SearchItems[];
-  brandList: BrandList[];
-}
-
 const optionalText = z
   .union([z.string(), z.number()])
   .nullish()
@@ -72,7 +11,7 @@ const number0 = z
   .nullish()
   .transform((v) => v ?? 0);
 
-export const ClassifyCfgDictSchema: z.ZodType<ClassifyCfgDict> = z.object({
+export const ClassifyCfgDictSchema = z.object({
   categoryParamDetailId: text(),
   categoryParamId: text(),
   categoryParamDetailCode: text(),
@@ -81,7 +20,10 @@ export const ClassifyCfgDictSchema: z.ZodType<ClassifyCfgDict> = z.object({
   selected: flag,
 });
 
-export const SearchItemsSchema: z.ZodType<SearchItems> = z.object({
+/** One value of a value-list parameter. */
+export type ClassifyCfgDict = z.infer<typeof ClassifyCfgDictSchema>;
+
+export const SearchItemsSchema = z.object({
   catagoryParamId: asDelivered,
   threeCategoryId: asDelivered,
   paramName: text(),
@@ -100,7 +42,10 @@ export const SearchItemsSchema: z.ZodType<SearchItems> = z.object({
     .transform((v) => v ?? undefined),
 });
 
-export const FuncItemsSchema: z.ZodType<FuncItems> = z.object({
+/** One technical or package parameter: a range ("2") or a value list. */
+export type SearchItems = z.infer<typeof SearchItemsSchema>;
+
+export const FuncItemsSchema = z.object({
   catagoryParamId: text(),
   threeCategoryId: int(),
   paramName: text(),
@@ -114,7 +59,10 @@ export const FuncItemsSchema: z.ZodType<FuncItems> = z.object({
   selected: flag,
 });
 
-export const BrandListSchema: z.ZodType<BrandList> = z.object({
+/** One function tag. */
+export type FuncItems = z.infer<typeof FuncItemsSchema>;
+
+export const BrandListSchema = z.object({
   categoryBrandId: text(),
   categoryId: int(),
   brandId: int(),
@@ -123,13 +71,19 @@ export const BrandListSchema: z.ZodType<BrandList> = z.object({
   selected: flag,
 });
 
-export const DwChipCategoryParamSchema: z.ZodType<DwChipCategoryParam> = z.object({
+/** One brand of a category's filter description. */
+export type BrandList = z.infer<typeof BrandListSchema>;
+
+export const DwChipCategoryParamSchema = z.object({
   threeCategoryId: asDelivered,
   searchItems: list(SearchItemsSchema),
   funcItems: list(FuncItemsSchema),
   packItems: list(SearchItemsSchema),
   brandList: list(BrandListSchema),
 });
+
+/** A category's filter description; the panel records the user's choices in it. */
+export type DwChipCategoryParam = z.infer<typeof DwChipCategoryParamSchema>;
 
 function encodeSearchItems(s: SearchItems): Record<string, unknown> {
   return {

@@ -1,22 +1,8 @@
 import { z } from 'zod';
+import { fieldsOf } from '../../network/decode';
 import { asDelivered, flag, int, list, recordOf, text, textOf } from './modelFields';
 
-/** One product row of the list (and of the reading history). */
-export interface DwProductModel {
-  brandId: unknown;
-  brandName: string;
-  createTime: string;
-  isMatch: unknown;
-  materialDescribe: string;
-  materialId: unknown;
-  materialName: string;
-  threeCategoryId: unknown;
-  selected: boolean;
-  chipId: string;
-  mtype: number;
-}
-
-export const DwProductModelSchema: z.ZodType<DwProductModel> = z.object({
+export const DwProductModelSchema = z.object({
   brandId: asDelivered,
   brandName: text(),
   createTime: text(),
@@ -29,6 +15,9 @@ export const DwProductModelSchema: z.ZodType<DwProductModel> = z.object({
   chipId: text(),
   mtype: int(),
 });
+
+/** One product row of the list (and of the reading history). */
+export type DwProductModel = z.infer<typeof DwProductModelSchema>;
 
 export function getDwProductModelList(json: unknown): DwProductModel[] {
   return z.array(DwProductModelSchema).parse(json);
@@ -55,17 +44,5 @@ export function dwProductModelFromSemiee(entry: unknown, categoryId: unknown): D
 export const DwProductModelListSchema = list(DwProductModelSchema);
 
 export function encodeDwProductModel(m: DwProductModel): Record<string, unknown> {
-  return {
-    brandId: m.brandId,
-    brandName: m.brandName,
-    createTime: m.createTime,
-    isMatch: m.isMatch,
-    materialDescribe: m.materialDescribe,
-    materialId: m.materialId,
-    materialName: m.materialName,
-    threeCategoryId: m.threeCategoryId,
-    selected: m.selected,
-    chipId: m.chipId,
-    mtype: m.mtype,
-  };
+  return fieldsOf(DwProductModelSchema, m);
 }

@@ -16,6 +16,11 @@ export function int(fallback = 0) {
     .transform((v) => (v === null || v === undefined ? fallback : Math.trunc(v)));
 }
 
+/** A field that may be absent: absent and null read as null. */
+export function orNull<T extends z.ZodType>(field: T) {
+  return field.nullish().transform((v) => v ?? null);
+}
+
 export const flag = z
   .boolean()
   .nullish()
@@ -26,6 +31,16 @@ export const asDelivered = z
   .unknown()
   .optional()
   .transform((v) => v);
+
+/** Fields taken as delivered, any value or none, in the order given. */
+export function deliveredFields<const K extends string>(
+  keys: readonly K[],
+): Record<K, z.ZodOptional<z.ZodUnknown>> {
+  return Object.fromEntries(keys.map((k) => [k, z.unknown().optional()])) as Record<
+    K,
+    z.ZodOptional<z.ZodUnknown>
+  >;
+}
 
 /** A list field; null or absent is empty. */
 export function list<T extends z.ZodType>(item: T) {

@@ -11,6 +11,7 @@ import { failText } from '../controls/DWFailView';
 import type { DwChipCategoryParam } from './DwChipCategoryParam';
 import type { DwProductModel } from './DwProductModel';
 import { buildSelectionLists, loadBrandId, outsideListBody, ownListBody } from './productListBody';
+import { swallowed } from '../../config/swallowed';
 
 export { MAX_COMPARE };
 
@@ -201,7 +202,8 @@ export function useProductList(
       g.busy = true;
       try {
         await _loadProductListData(g, param);
-      } catch {
+      } catch (caught) {
+        swallowed(caught);
         // A failed page keeps what is shown; the next pull-up asks for the same page.
       } finally {
         g.busy = false;

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { getEntries } from '../../DWTool/DWNavigator';
 import { getString, setString } from '../../platform/preferences';
 import { propsOf } from '../../test/testRoutes';
-import { APP, renderScreen, settle, setupCatalogueNetwork } from '../ProductPage/catalogueTestkit';
+import { APP, renderScreen, settle, setupCatalogueNetwork } from '../../test/kit';
 import { DWSearchPage } from './DWSearchPage';
 
 const { server, seen } = setupCatalogueNetwork();

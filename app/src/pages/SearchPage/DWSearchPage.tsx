@@ -8,6 +8,7 @@ import { DWFailView } from '../controls/DWFailView';
 import { DWSearchBar } from '../controls/DWSearchBar';
 import { getHistoryWord, saveHistoryWords } from './searchHistory';
 import './search.css';
+import { swallowed } from '../../config/swallowed';
 
 function openResults(context: DWContext, keyword: string, searchKind: number): void {
   DwPush(context, {
@@ -119,7 +120,7 @@ export function DWSearchPage({ hintText, searchKind }: { hintText: string; searc
     void historyRead.current.then(async () => {
       history.current = [...history.current, word];
       setHistoryWords(history.current);
-      await saveHistoryWords(history.current).catch(() => undefined);
+      await saveHistoryWords(history.current).catch(swallowed);
       if (context.isMounted()) openResults(context, word, searchKind);
     });
   };
@@ -127,7 +128,7 @@ export function DWSearchPage({ hintText, searchKind }: { hintText: string; searc
   const clear = () => {
     history.current = [];
     setHistoryWords([]);
-    void saveHistoryWords([]).catch(() => undefined);
+    void saveHistoryWords([]).catch(swallowed);
   };
 
   const head = (

@@ -6,14 +6,7 @@ import { getAnalyticsRecord, resetAnalytics } from '../../platform/analytics';
 import { getString, setString } from '../../platform/preferences';
 import { propsOf } from '../../test/testRoutes';
 import { DWRouteContext } from '../basePage/useDWContext';
-import {
-  APP,
-  deferred,
-  renderScreen,
-  SEMIEE,
-  settle,
-  setupCatalogueNetwork,
-} from '../ProductPage/catalogueTestkit';
+import { APP, deferred, renderScreen, SEMIEE, settle, setupCatalogueNetwork } from '../../test/kit';
 import { DWSearchResultPage } from './DWSearchResultPage';
 
 const { server, seen, count, bodies } = setupCatalogueNetwork();
@@ -135,6 +128,30 @@ describe('DWSearchResultPage: three sources', () => {
     expect(screen.getByText('品牌:德州仪器')).toBeTruthy();
     expect(screen.getAllByText('参数:32位MCU').length).toBe(1);
   });
+
+  it.each([
+    ['the own answer first', 0, 30],
+    ['the outside answer first', 30, 0],
+  ])(
+    'a chip both sources know is listed once, as the own row (%s)',
+    async (_, ownMs, outsideMs) => {
+      const later = (ms: number, v: unknown) => () =>
+        new Promise((r) => setTimeout(() => r(v), ms));
+      serve({
+        own: later(ownMs, ownAnswer('LM358DR')),
+        rich: {
+          LM358DR: later(outsideMs, { result: [{ ...chip('LM358DR'), id: 77 }, chip('LM358A')] }),
+        },
+      });
+      open('LM358DR');
+      await settle(40);
+      await act(() => new Promise((r) => setTimeout(r, 60)));
+      await settle(10);
+      expect(rowTitles().filter((t) => t === 'LM358DR')).toHaveLength(1);
+      expect(screen.getByText('品牌:德州仪器')).toBeTruthy();
+      expect(countShown()).toBe('2');
+    },
+  );
 
   it('asks each source for the text, percent-encoded, the own backend with type "3"', async () => {
     serve({});

@@ -16,10 +16,10 @@ import { getHistoryWord, saveHistoryWords } from './searchHistory';
 import { SearchResultBrandItem } from './SearchResultBrandItem';
 import { SearchResultCategoryItem } from './SearchResultCategoryItem';
 import { openBrandRow, openCategoryRow, openMaterialRow } from './searchRowTaps';
-import { runSearch, type SearchSource } from './searchRun';
+import { addChipRows, runSearch, type ChipRows, type SearchSource } from './searchRun';
 import './search.css';
+import { swallowed, swallowedAs } from '../../config/swallowed';
 
-const ignore = () => undefined;
 const SOURCES: readonly SearchSource[] = ['own', 'semiee', 'related'];
 
 /** Per source: still asking, answered, or the error that ended it. */
@@ -43,10 +43,12 @@ export function DWSearchResultPage({
   const [relatedList, setRelatedList] = useState<MaterialList[]>([]);
   const [progress, setProgress] = useState<Progress>({});
   // The history as read at opening, plus the words searched here; saves run one after the other.
+  const chips = useRef<ChipRows>({ rows: [], own: new Set() });
   const historyWords = useRef<Promise<string[]>>(Promise.resolve([]));
 
   const _searchAction = (word: string) => {
     const current = generation.next();
+    chips.current = { rows: [], own: new Set() };
     setResult(emptySeachResult());
     if (word === '') {
       setProgress(allEnded);
@@ -55,12 +57,15 @@ export function DWSearchResultPage({
     setProgress({});
     runSearch(context, word, searchKind, {
       current,
-      add: (rows) =>
+      add: (rows, source) => {
+        chips.current = addChipRows(chips.current, rows.materialList, source);
+        const materialList = chips.current.rows;
         setResult((r) => ({
           brandList: [...r.brandList, ...rows.brandList],
           categoryList: [...r.categoryList, ...rows.categoryList],
-          materialList: [...r.materialList, ...rows.materialList],
-        })),
+          materialList,
+        }));
+      },
       setRelated: setRelatedList,
       ended: (source, error) =>
         setProgress((p) => ({ ...p, [source]: error === undefined ? {} : { error } })),
@@ -71,13 +76,13 @@ export function DWSearchResultPage({
     if (word === '') return;
     historyWords.current = historyWords.current.then(async (words) => {
       const next = [...words, word];
-      await saveHistoryWords(next).catch(ignore);
+      await saveHistoryWords(next).catch(swallowed);
       return next;
     });
   };
 
   useOnOpen(() => {
-    historyWords.current = getHistoryWord().catch(() => []);
+    historyWords.current = getHistoryWord().catch(swallowedAs([]));
     _searchAction(keyword ?? '');
   });
 
@@ -120,14 +125,14 @@ export function DWSearchResultPage({
           <SearchResultBrandItem
             key={`b${i}`}
             brand={b}
-            onTap={() => void openBrandRow(context, b).catch(ignore)}
+            onTap={() => void openBrandRow(context, b).catch(swallowed)}
           />
         ))}
         {result.materialList.map((m, i) => (
           <MaterialItem
             key={`m${i}`}
             model={m}
-            onTap={() => void openMaterialRow(context, m).catch(ignore)}
+            onTap={() => void openMaterialRow(context, m).catch(swallowed)}
           />
         ))}
         {relatedList.length > 0 && (
@@ -137,7 +142,7 @@ export function DWSearchResultPage({
               <MaterialItem
                 key={`r${i}`}
                 model={m}
-                onTap={() => void openMaterialRow(context, m).catch(ignore)}
+                onTap={() => void openMaterialRow(context, m).catch(swallowed)}
               />
             ))}
           </>

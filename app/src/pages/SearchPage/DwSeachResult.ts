@@ -1,22 +1,9 @@
 import { z } from 'zod';
-import { decode } from '../../network/decode';
+import { decode, fieldsOf } from '../../network/decode';
 
 /** A required text: missing or null makes the answer unreadable; a number counts as its text. */
 const requiredText = z.union([z.string(), z.number()]).transform(String);
 const anyValue = z.unknown();
-
-/** One chip of a search (also a related model). */
-export interface MaterialList {
-  brandId: unknown;
-  brandName: string;
-  createTime: string;
-  isMatch: unknown;
-  materialDescribe: string;
-  materialId: unknown;
-  materialName: string;
-  threeCategoryId: unknown;
-  chipId: unknown;
-}
 
 /** One category of a search, with at most a chain of first children that is ever used. */
 export interface CategoryList {
@@ -27,20 +14,7 @@ export interface CategoryList {
   parentId: unknown;
 }
 
-export interface BrandList {
-  brandId: unknown;
-  brandImageUrl: string;
-  brandName: string;
-}
-
-/** The own backend's search answer, and the page's collector of the three sources' rows. */
-export interface DwSeachResult {
-  brandList: BrandList[];
-  categoryList: CategoryList[];
-  materialList: MaterialList[];
-}
-
-export const MaterialListSchema: z.ZodType<MaterialList> = z.object({
+export const MaterialListSchema = z.object({
   brandId: anyValue,
   brandName: requiredText,
   createTime: requiredText,
@@ -51,6 +25,9 @@ export const MaterialListSchema: z.ZodType<MaterialList> = z.object({
   threeCategoryId: anyValue,
   chipId: anyValue,
 });
+
+/** One chip of a search (also a related model). */
+export type MaterialList = z.infer<typeof MaterialListSchema>;
 
 export const CategoryListSchema: z.ZodType<CategoryList> = z.lazy(() =>
   z.object({
@@ -65,17 +42,22 @@ export const CategoryListSchema: z.ZodType<CategoryList> = z.lazy(() =>
   }),
 );
 
-export const BrandListSchema: z.ZodType<BrandList> = z.object({
+export const BrandListSchema = z.object({
   brandId: anyValue,
   brandImageUrl: requiredText,
   brandName: requiredText,
 });
 
-export const DwSeachResultSchema: z.ZodType<DwSeachResult> = z.object({
+export type BrandList = z.infer<typeof BrandListSchema>;
+
+export const DwSeachResultSchema = z.object({
   brandList: z.array(BrandListSchema),
   categoryList: z.array(CategoryListSchema),
   materialList: z.array(MaterialListSchema),
 });
+
+/** The own backend's search answer, and the page's collector of the three sources' rows. */
+export type DwSeachResult = z.infer<typeof DwSeachResultSchema>;
 
 export function getDwSeachResult(json: unknown): DwSeachResult {
   return decode(DwSeachResultSchema, json, 'searchByName');
@@ -98,17 +80,7 @@ export function getBrandListList(json: unknown): BrandList[] {
 }
 
 export function materialListToJson(m: MaterialList): Record<string, unknown> {
-  return {
-    brandId: m.brandId,
-    brandName: m.brandName,
-    createTime: m.createTime,
-    isMatch: m.isMatch,
-    materialDescribe: m.materialDescribe,
-    materialId: m.materialId,
-    materialName: m.materialName,
-    threeCategoryId: m.threeCategoryId,
-    chipId: m.chipId,
-  };
+  return fieldsOf(MaterialListSchema, m);
 }
 
 export function categoryListToJson(c: CategoryList): Record<string, unknown> {

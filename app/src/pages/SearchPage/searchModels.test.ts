@@ -122,8 +122,6 @@ describe('the combined search answer', () => {
   it.each([
     ['no "result"', undefined],
     ['"result" not a list', { a: 1 }],
-    ['a chip without its name', [chip(5), { ...chip(5), name: null }]],
-    ['a brand without its name', [{ type: 1, id: 1 }]],
   ])('%s: the whole answer is unreadable', (_, result) => {
     expect(() => getSemieeEntries(result)).toThrow();
   });
@@ -149,6 +147,22 @@ describe('the combined search answer', () => {
     ].filter(Boolean);
     expect(taken).toEqual(lists);
   });
+
+  const broken = [
+    ['a chip without its name', { ...chip(5), name: null }],
+    ['a chip whose descri is null', { ...chip(5), descri: null }],
+    ['a category whose name is null', { ...category, name: null }],
+    ['a brand without its name', { type: 1, id: 1 }],
+  ] as const;
+  const kinds = [0, 1, 2, 3, 4, 5];
+  it.each(broken.flatMap(([what, entry]) => kinds.map((kind) => [what, kind, entry] as const)))(
+    '%s, kind %i: only that entry is left out',
+    (_, kind, entry) => {
+      const sound = [chip(5), brand(1), category];
+      const r = rowsForKind(getSemieeEntries([entry, ...sound]), kind);
+      expect(r).toEqual(rowsForKind(getSemieeEntries(sound), kind));
+    },
+  );
 
   it('related chips are rows like the combined chips; a broken one spoils the answer', () => {
     expect(getRelatedChips([chip(undefined, 'X')])[0]?.materialName).toBe('X');

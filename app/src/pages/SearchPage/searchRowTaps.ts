@@ -1,8 +1,8 @@
 import { DwPush, type DWContext } from '../../DWTool/DWNavigator';
 import { gotoLoginPage } from '../../DWTool/loginGate';
-import type { DwProductCategroyModel } from '../category/DwProductCategroyModel';
-import type { DwRecBrandModel } from '../home/DwRecBrandModel';
-import { textOf } from '../ProductPage/modelFields';
+import type { DwProductCategroyModel } from '../category';
+import type { DwRecBrandModel } from '../home';
+import { textOf } from '../ProductPage';
 import type { BrandList, CategoryList, MaterialList } from './DwSeachResult';
 
 /** A chip row, after the login gate: the chip's detail by the text form of its chipId. */

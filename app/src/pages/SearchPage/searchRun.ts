@@ -11,6 +11,7 @@ import { analytics } from '../../platform/analytics';
 import type { StillOpen } from '../basePage/useOnOpen';
 import type { DwSeachResult, MaterialList } from './DwSeachResult';
 import { rowsForKind } from './semieeSearch';
+import { swallowed, swallowedAs } from '../../config/swallowed';
 
 export type SearchSource = 'own' | 'semiee' | 'related';
 
@@ -18,22 +19,66 @@ export type SearchSource = 'own' | 'semiee' | 'related';
 export interface SearchSink {
   /** false once a newer search started on the page or the page closed: answers are dropped. */
   current: StillOpen;
-  add(rows: DwSeachResult): void;
+  add(rows: DwSeachResult, source: 'own' | 'semiee'): void;
   setRelated(rows: MaterialList[]): void;
   /** A source has finished; `error` when its answer never came or could not be read. */
   ended(source: SearchSource, error?: unknown): void;
 }
 
+/** The chips listed so far, and which of them the own backend sent. */
+export interface ChipRows {
+  rows: MaterialList[];
+  own: ReadonlySet<string>;
+}
+
+const chipKey = (m: MaterialList): string | null => {
+  const id = m.chipId;
+  return id === null || id === undefined || String(id) === '' ? null : String(id);
+};
+
+/**
+ * Each chip once, as in the product list: the own row wins. An outside row of a chip already
+ * listed is left out; an own row takes the place of the outside row of its chip.
+ */
+export function addChipRows(
+  shown: ChipRows,
+  rows: readonly MaterialList[],
+  source: 'own' | 'semiee',
+): ChipRows {
+  const list = [...shown.rows];
+  const own = new Set(shown.own);
+  const at = new Map<string, number>();
+  list.forEach((m, i) => {
+    const key = chipKey(m);
+    if (key !== null && !at.has(key)) at.set(key, i);
+  });
+  for (const m of rows) {
+    const key = chipKey(m);
+    const i = key === null ? undefined : at.get(key);
+    if (source === 'semiee') {
+      if (i !== undefined) continue;
+    } else if (i !== undefined && key !== null && !own.has(key)) {
+      list[i] = m;
+      own.add(key);
+      continue;
+    }
+    if (key !== null) {
+      if (i === undefined) at.set(key, list.length);
+      if (source === 'own') own.add(key);
+    }
+    list.push(m);
+  }
+  return { rows: list, own };
+}
+
 /** A search that found nothing asks for one suggestion, never a chain of them. */
 export const SUGGESTION_RUNS = 1;
-
-const ignore = () => undefined;
 
 async function loadOwn(context: DWContext, text: string, sink: SearchSink): Promise<void> {
   const answer = await getSearchByNameAction(context, text);
   // Only the own chips are shown: categories and brands come from the outside service.
   if (answer && sink.current())
-    sink.add({ brandList: [], categoryList: [], materialList: answer.materialList });
+    sink.add({ brandList: [], categoryList: [], materialList: answer.materialList }, 'own');
 }
 
 /**
@@ -52,15 +97,18 @@ async function loadSemiee(
   if (!sink.current()) return;
   let suggestion: Promise<void> = Promise.resolve();
   if (entries.length === 0 && suggestionsLeft > 0) {
-    const suggested = await getsesimessSeachAssociationAction(context, model).catch(() => null);
+    const suggested = await getsesimessSeachAssociationAction(context, model).catch(
+      swallowedAs(null),
+    );
     if (!sink.current() || suggested === null) return;
     suggestion = loadSemiee(context, text, suggested, searchKind, sink, suggestionsLeft - 1).catch(
-      ignore,
+      swallowed,
     );
   }
   const rows = rowsForKind(entries, searchKind);
-  sink.add(rows);
-  if (rows.materialList.length === 0) void searchNoResultEventAction(context, text).catch(ignore);
+  sink.add(rows, 'semiee');
+  if (rows.materialList.length === 0)
+    void searchNoResultEventAction(context, text).catch(swallowed);
   await suggestion;
 }
 
@@ -91,7 +139,7 @@ export function runSearch(
   sink: SearchSink,
 ): void {
   analytics.event('search', { searchName: text });
-  void eventAction(context, text, 0, 0).catch(ignore);
+  void eventAction(context, text, 0, 0).catch(swallowed);
   sink.setRelated([]);
   track('own', loadOwn(context, text, sink), sink);
   track('semiee', loadSemiee(context, text, text, searchKind, sink, SUGGESTION_RUNS), sink);

@@ -80,23 +80,31 @@ function brandFromEntry(e: Raw): BrandList {
   );
 }
 
+function entryOf(e: Raw): SemieeEntry | null {
+  // A brand is only the number 1; chips and categories are read from the type's text.
+  if (e.type === 1) return { type: 1, brand: brandFromEntry(e) };
+  const type = intOfText(e.type);
+  if (type === 5) return { type: 5, chip: chipFromEntry(e, 'search chip') };
+  if (type === 2) {
+    const category = categoryFromEntry(e);
+    return category ? { type: 2, category } : null;
+  }
+  return null;
+}
+
 /**
- * The combined search's "result". Unknown types and levels are skipped; a taken entry with a
- * broken required field makes the whole answer unreadable, as a missing "result" does.
+ * The combined search's "result", read entry by entry: unknown types and levels are skipped,
+ * and so is an entry with a broken required field, so that one bad entry costs only itself.
+ * A missing "result" makes the whole answer unreadable.
  */
 export function getSemieeEntries(result: unknown): SemieeEntry[] {
   const out: SemieeEntry[] = [];
   for (const e of decode(entriesSchema, result, 'rich search')) {
-    // A brand is only the number 1; chips and categories are read from the type's text.
-    if (e.type === 1) {
-      out.push({ type: 1, brand: brandFromEntry(e) });
-      continue;
-    }
-    const type = intOfText(e.type);
-    if (type === 5) out.push({ type: 5, chip: chipFromEntry(e, 'search chip') });
-    else if (type === 2) {
-      const category = categoryFromEntry(e);
-      if (category) out.push({ type: 2, category });
+    try {
+      const entry = entryOf(e);
+      if (entry) out.push(entry);
+    } catch {
+      // An unreadable entry is left out.
     }
   }
   return out;

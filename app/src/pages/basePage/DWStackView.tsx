@@ -1,11 +1,4 @@
-import {
-  Suspense,
-  useEffect,
-  useMemo,
-  useState,
-  type ComponentType,
-  type CSSProperties,
-} from 'react';
+import { Suspense, useEffect, useMemo, useState, type CSSProperties } from 'react';
 import {
   contextFor,
   getEntries,
@@ -15,10 +8,9 @@ import {
 import { appRoutes } from '../../routes';
 import { installBackNavigation } from './backNavigation';
 import { PopRoute } from './PopRoute';
-import { DWRouteContext } from './useDWContext';
+import { DWRouteContext, DWRoutesContext, type RouteRegistry } from './useDWContext';
 
-export type ScreenComponent = ComponentType<Record<string, unknown>>;
-export type RouteRegistry = Readonly<Record<string, ScreenComponent>>;
+export type { RouteRegistry, ScreenComponent } from './useDWContext';
 
 interface Layer {
   entry: RouteEntry;
@@ -88,28 +80,33 @@ export function DWStackView({ routes = appRoutes }: { routes?: RouteRegistry }) 
   });
 
   return (
-    <div className="dw-stack">
-      {layers.map((l, i) => {
-        const hidden = !l.leaving && i < topPage;
-        const style: CSSProperties = { zIndex: i + 1, animationDuration: `${l.entry.duration}ms` };
-        const state = l.leaving ? 'leaving' : hidden ? 'hidden' : 'shown';
-        const screen = <Screen entry={l.entry} routes={routes} />;
-        return l.entry.kind === 'pop' ? (
-          <PopRoute key={l.entry.id} duration={l.entry.duration} state={state} zIndex={i + 1}>
-            {screen}
-          </PopRoute>
-        ) : (
-          <div
-            key={l.entry.id}
-            className={`dw-layer dw-page dw-${state}${l.entry.duration > 0 ? ' dw-animated' : ''}`}
-            style={style}
-            aria-hidden={state !== 'shown' || undefined}
-            inert={state !== 'shown' || undefined}
-          >
-            {screen}
-          </div>
-        );
-      })}
-    </div>
+    <DWRoutesContext.Provider value={routes}>
+      <div className="dw-stack">
+        {layers.map((l, i) => {
+          const hidden = !l.leaving && i < topPage;
+          const style: CSSProperties = {
+            zIndex: i + 1,
+            animationDuration: `${l.entry.duration}ms`,
+          };
+          const state = l.leaving ? 'leaving' : hidden ? 'hidden' : 'shown';
+          const screen = <Screen entry={l.entry} routes={routes} />;
+          return l.entry.kind === 'pop' ? (
+            <PopRoute key={l.entry.id} duration={l.entry.duration} state={state} zIndex={i + 1}>
+              {screen}
+            </PopRoute>
+          ) : (
+            <div
+              key={l.entry.id}
+              className={`dw-layer dw-page dw-${state}${l.entry.duration > 0 ? ' dw-animated' : ''}`}
+              style={style}
+              aria-hidden={state !== 'shown' || undefined}
+              inert={state !== 'shown' || undefined}
+            >
+              {screen}
+            </div>
+          );
+        })}
+      </div>
+    </DWRoutesContext.Provider>
   );
 }

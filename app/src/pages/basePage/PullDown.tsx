@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { swallowed } from '../../config/swallowed';
 
 export type PullStatus = 'pulling' | 'canRelease' | 'refreshing' | 'complete';
 
@@ -119,7 +120,8 @@ export function PullDown({
       set('refreshing');
       try {
         await latest.current.onRefresh();
-      } catch {
+      } catch (caught) {
+        swallowed(caught);
         // The caller says how it went in its own texts.
       }
       if (!alive) return;

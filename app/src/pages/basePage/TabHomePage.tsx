@@ -1,19 +1,20 @@
-import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { DWEventHub } from '../../DWTool/DWEventHub';
 import { DwPush, getEntries } from '../../DWTool/DWNavigator';
 import { sendeWechatOn } from '../../network/account';
+import { dropFirstLoads, takeFirstLoad } from '../../network/firstLoads';
+import { startHomeFirstLoad } from '../../network/homeFirstLoad';
 import { unReadAction } from '../../network/mine';
 import { getLaunchUrl, onLaunchUrl } from '../../platform/appInfo';
 import { getBool, getString } from '../../platform/preferences';
-import { ShowPrivacyAlertFuntion } from '../login/agreementAlerts';
+import { ShowPrivacyAlertFuntion } from '../../DWTool/agreementAlerts';
 import { DWTabbarItem } from './DWTabbarItem';
 import { consumeLaunchQuery, readLaunchQuery } from './launchLink';
-import { dropTabPageFirstLoads, startTabPageFirstLoad } from './tabFirstLoads';
-import { tabPages } from './tabPages';
 import { useAskUntilAnswered } from './useAskUntilAnswered';
-import { useDWContext } from './useDWContext';
+import { DWRoutesContext, useDWContext } from './useDWContext';
 import { useWhenShown } from './whenShown';
 import './tabFrame.css';
+import { swallowed } from '../../config/swallowed';
 
 interface TabDef {
   title: string;
@@ -74,6 +75,7 @@ interface Setup {
 export function TabHomePage({ index: initialIndex = 0 }: { index?: number }) {
   const context = useDWContext();
   const whenShown = useWhenShown();
+  const routes = useContext(DWRoutesContext);
   // The frame's fields; the bar and the body are drawn from the last `setup` built from them.
   const fields = useRef({ index: initialIndex, unread: 0, wechatOn: 0 });
   const [setup, setSetup] = useState<Setup | null>(null);
@@ -81,11 +83,11 @@ export function TabHomePage({ index: initialIndex = 0 }: { index?: number }) {
   // The first page's first requests go out with the frame's, not after the page's chunk.
   useState(() => {
     const first = initialPages[Math.min(initialIndex, initialPages.length - 1)];
-    if (first) startTabPageFirstLoad(first, context);
+    if (first === home.page) startHomeFirstLoad(context);
   });
 
   const setupTabbar = useCallback(() => {
-    if (fields.current.index !== initialIndex) dropTabPageFirstLoads(context);
+    if (fields.current.index !== initialIndex) dropFirstLoads(context);
     setSetup({ ...fields.current });
   }, [context, initialIndex]);
 
@@ -94,20 +96,20 @@ export function TabHomePage({ index: initialIndex = 0 }: { index?: number }) {
       if ((await getString('token')) === null) return;
       fields.current.unread = await unReadAction(context);
       setupTabbar();
-    } catch {
+    } catch (caught) {
+      swallowed(caught);
       // A failed count leaves the badge as it was.
     }
   }, [context, setupTabbar]);
 
-  const askedFlag = useRef(false);
+  // Only the first ask takes what the start-up sent; later ones find nothing and send.
   const getWechatOn = useCallback(async (): Promise<boolean> => {
-    const first = !askedFlag.current;
-    askedFlag.current = true;
     try {
-      fields.current.wechatOn = await sendeWechatOn(context, { first });
+      fields.current.wechatOn = await sendeWechatOn(context, takeFirstLoad(context, 'frameTabSet'));
       setupTabbar();
       return true;
-    } catch {
+    } catch (caught) {
+      swallowed(caught);
       // A failed answer leaves the tab set as it was.
       return false;
     }
@@ -140,7 +142,8 @@ export function TabHomePage({ index: initialIndex = 0 }: { index?: number }) {
       let agreed: boolean | null = null;
       try {
         agreed = await getBool('agreetStatus');
-      } catch {
+      } catch (caught) {
+        swallowed(caught);
         // An unreadable store counts as not agreed.
       }
       if (agreed !== true) ShowPrivacyAlertFuntion(context);
@@ -161,7 +164,8 @@ export function TabHomePage({ index: initialIndex = 0 }: { index?: number }) {
       let link: string | null;
       try {
         link = await getLaunchUrl();
-      } catch {
+      } catch (caught) {
+        swallowed(caught);
         return;
       }
       if (link) openLink(link);
@@ -186,7 +190,7 @@ export function TabHomePage({ index: initialIndex = 0 }: { index?: number }) {
   // A smaller tab set can leave the index past its end; its last tab is shown then.
   const shown = Math.min(setup ? setup.index : initialIndex, pages.length - 1);
   const pageName = pages[shown];
-  const Page = pageName ? tabPages[pageName] : undefined;
+  const Page = pageName ? routes[pageName] : undefined;
 
   return (
     <div className="dw-tabframe">

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { onNetworkStatusChange } from '../../platform/networkStatus';
 import { useWhenShown } from './whenShown';
+import { swallowedAs } from '../../config/swallowed';
 
 /** Waits between tries while the answer is missing; the last one repeats. */
 export const RETRY_DELAYS_MS: readonly number[] = [2_000, 4_000, 8_000, 15_000];
@@ -34,7 +35,7 @@ export function useAskUntilAnswered(ask: () => Promise<boolean>): {
     if (s.inFlight) return s.inFlight;
     if (s.timer !== null) clearTimeout(s.timer);
     s.timer = null;
-    const attempt = latest.current().catch(() => false);
+    const attempt = latest.current().catch(swallowedAs(false));
     s.inFlight = attempt.then((ok) => {
       s.inFlight = null;
       if (ok) s.answered = true;

@@ -1,8 +1,14 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useRef, type ComponentType } from 'react';
 import { rootContext, type DWContext } from '../../DWTool/DWNavigator';
 
 /** The navigator entry a screen belongs to; screens outside the stack get the root context. */
 export const DWRouteContext = createContext<DWContext>(rootContext);
+
+export type ScreenComponent = ComponentType<Record<string, unknown>>;
+export type RouteRegistry = Readonly<Record<string, ScreenComponent>>;
+
+/** The screens the stack shows by name; a frame finds its tab pages here too. */
+export const DWRoutesContext = createContext<RouteRegistry>({});
 
 export function useDWContext(): DWContext {
   return useContext(DWRouteContext);

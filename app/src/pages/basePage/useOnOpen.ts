@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { DWContext } from '../../DWTool/DWNavigator';
 import { useDWContext } from './useDWContext';
+import { swallowed } from '../../config/swallowed';
 
 /** Asked after every await: false once the screen was closed or a newer load started. */
 export type StillOpen = () => boolean;
@@ -21,7 +22,7 @@ export function useOnOpen(load: (context: DWContext, stillOpen: StillOpen) => un
     const stillOpen: StillOpen = () => open && context.isMounted();
     Promise.resolve()
       .then(() => latest.current(context, stillOpen))
-      .catch(() => undefined);
+      .catch(swallowed);
     return () => {
       open = false;
     };

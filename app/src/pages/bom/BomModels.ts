@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import type { ChildModelPrice } from '../ProductPage/detail/ChildModelPrice';
+import { swallowed } from '../../config/swallowed';
 
 /** One parts list: a board and how many of it are built. */
 export interface BomList {
@@ -8,6 +9,16 @@ export interface BomList {
   boards: number;
   rowCount: number;
   updatedAt: number;
+}
+
+/** A list with what its sync with the own backend needs. */
+export interface BomListSync extends BomList {
+  owner: string;
+  syncKey: string;
+  version: number;
+  /** Grows with each change not yet sent; 0 when the backend has this copy. */
+  dirty: number;
+  deleted: boolean;
 }
 
 /** One chip on a list. */
@@ -21,6 +32,8 @@ export interface BomRow {
   /** The own backend's id, when known: its stored prices stand in when the malls have none. */
   materialId: string;
   perBoard: number;
+  /** Pieces bought instead of the needed count (a round-up applied); 0 for the needed count. */
+  orderQty: number;
   /** Reference designators, e.g. "U1,U3". */
   designator: string;
   position: number;
@@ -60,6 +73,15 @@ export const BomListSchema = z.object({
   updatedAt: int,
 });
 
+const flag = z.union([z.number(), z.string()]).transform((v) => Number(v) !== 0);
+export const BomListSyncSchema = BomListSchema.extend({
+  owner: text,
+  syncKey: text,
+  version: int,
+  dirty: int,
+  deleted: flag,
+});
+
 export const BomRowSchema = z.object({
   id: int,
   listId: int,
@@ -68,6 +90,7 @@ export const BomRowSchema = z.object({
   brand: text,
   materialId: text,
   perBoard: int,
+  orderQty: int,
   designator: text,
   position: int,
 });
@@ -83,6 +106,8 @@ const ChildModelPriceSchema = z.object({
 });
 
 export const getBomListList = (rows: unknown): BomList[] => z.array(BomListSchema).parse(rows);
+export const getBomListSyncList = (rows: unknown): BomListSync[] =>
+  z.array(BomListSyncSchema).parse(rows);
 export const getBomRowList = (rows: unknown): BomRow[] => z.array(BomRowSchema).parse(rows);
 
 /** Stored price JSON; a damaged entry reads as no prices rather than breaking the list. */
@@ -91,7 +116,8 @@ export function decodeStoredPrices(json: unknown): ChildModelPrice[] {
   try {
     const parsed = z.array(ChildModelPriceSchema).safeParse(JSON.parse(json));
     return parsed.success ? parsed.data : [];
-  } catch {
+  } catch (caught) {
+    swallowed(caught);
     return [];
   }
 }

@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import type { ChildModelPrice } from '../ProductPage/detail/ChildModelPrice';
-import type { DwProductDetailModel } from '../ProductPage/detail/DwProductDetailModel';
+import type { ChildModelPrice, DwProductDetailModel } from '../ProductPage';
 import { DWBomPicker } from './DWBomPicker';
 import bomIcon from './ic_bom.svg';
 import './bom.css';

@@ -5,18 +5,32 @@ import { DWBasePage } from '../basePage/DWBasePage';
 import { useDWContext } from '../basePage/useDWContext';
 import { useGeneration } from '../basePage/useOnOpen';
 import type { BomChip } from './BomModels';
-import { addBomChips } from './bomStore';
-import { parseImport, type ImportRow } from './csv';
 import {
-  decodeCsvBytes,
+  decodeBomBytes,
+  openBom,
+  readBom,
+  type BomMapping,
+  type ImportRow,
+  type Line,
+} from './bomFile';
+import { addBomChips, setBomBoards } from './bomStore';
+import { parseCount } from './counts';
+import { DWBomMappingSheet } from './DWBomMappingSheet';
+import {
   matchRows,
+  NOT_A_CHIP,
   type ImportState,
   type MatchedRow,
   type UnmatchedRow,
 } from './importRows';
 import './bom.css';
+import { swallowed } from '../../config/swallowed';
 
-const linesText = (lines: readonly number[]) => `第 ${lines.join('、')} 行`;
+/** Matched rows need no action: a long file shows the first ones, the rest by their count. */
+const SHOWN_MATCHES = 100;
+
+const linesText = (lines: readonly number[]) =>
+  `第 ${lines.length > 6 ? `${lines.slice(0, 6).join('、')} 等` : lines.join('、')} 行`;
 
 function UnmatchedView({
   row,
@@ -26,10 +40,12 @@ function UnmatchedView({
 }: {
   row: UnmatchedRow;
   onPick: (chip: BomChip) => void;
-  onRetry: (model: string) => void;
+  onRetry: (model: string, quantity: number) => void;
   onDrop: () => void;
 }) {
   const [fix, setFix] = useState(row.model);
+  const [qty, setQty] = useState(String(row.quantity));
+  const quantity = parseCount(qty);
   return (
     <div className="dw-bom-problem" data-testid="dw-bom-unmatched">
       <div>
@@ -57,11 +73,21 @@ function UnmatchedView({
           value={fix}
           onChange={(e) => setFix(e.target.value)}
         />
+        <input
+          type="text"
+          inputMode="numeric"
+          className="dw-bom-number"
+          aria-label={`修改数量 ${row.model}`}
+          value={qty}
+          onChange={(e) => setQty(e.target.value)}
+        />
         <button
           type="button"
           className="dw-bom-secondary"
-          disabled={fix.trim() === ''}
-          onClick={() => onRetry(fix.trim())}
+          disabled={fix.trim() === '' || quantity === null}
+          onClick={() => {
+            if (quantity !== null) onRetry(fix.trim(), quantity);
+          }}
         >
           重新匹配
         </button>
@@ -69,18 +95,21 @@ function UnmatchedView({
           移除
         </button>
       </div>
+      {quantity === null && <div className="dw-bom-problem-reason">请输入 1 以上的整数</div>}
     </div>
   );
 }
 
 /**
- * Pasted or opened "型号,数量" rows onto a list. Each model is looked up; what is not found stays
- * listed until the user fixes, picks or removes it.
+ * A parts list file (or pasted rows) onto a list: its columns recognised, or shown for the user
+ * to correct; each chip looked up; what is not found stays listed until fixed, picked or removed.
  */
 export function DWBomImportPage({ listId }: { listId: number }) {
   const context = useDWContext();
   const [text, setText] = useState('');
   const [state, setState] = useState<ImportState | null>(null);
+  const [sheet, setSheet] = useState<{ lines: Line[]; mapping: BomMapping } | null>(null);
+  const [last, setLast] = useState<{ lines: Line[]; mapping: BomMapping } | null>(null);
   const [matching, setMatching] = useState(false);
   const [saving, setSaving] = useState(false);
   const file = useRef<HTMLInputElement>(null);
@@ -97,21 +126,35 @@ export function DWBomImportPage({ listId }: { listId: number }) {
     }
   };
 
-  const start = async () => {
-    if (matching) return;
-    const parsed = parseImport(text);
-    if (parsed.rows.length === 0 && parsed.problems.length === 0) {
-      showToast('请粘贴或打开“型号,数量”的 CSV');
-      return;
-    }
-    setState({ matched: [], unmatched: [], problems: parsed.problems });
-    const r = await run(parsed.rows);
-    if (r) setState({ ...r, problems: parsed.problems });
+  const importWith = async (lines: Line[], mapping: BomMapping) => {
+    setLast({ lines, mapping });
+    const read = readBom(lines, mapping);
+    const chips = read.rows.filter((r) => !r.passive);
+    const passive = read.rows.filter((r) => r.passive);
+    const base = { passive, problems: read.problems, boards: read.boards };
+    setState({ matched: [], unmatched: [], ...base });
+    const r = await run(chips);
+    if (r) setState({ ...r, ...base });
   };
 
-  const retry = async (row: UnmatchedRow, model: string) => {
+  const start = async (source = text) => {
     if (matching) return;
-    const r = await run([{ ...row, model }]);
+    const { lines, mapping } = openBom(source);
+    if (lines.length === 0) {
+      showToast('请粘贴或打开清单文件（CSV）');
+      return;
+    }
+    if (!mapping.sure) {
+      setState(null);
+      setSheet({ lines, mapping });
+      return;
+    }
+    await importWith(lines, mapping);
+  };
+
+  const retry = async (row: UnmatchedRow, model: string, quantity: number) => {
+    if (matching) return;
+    const r = await run([{ ...row, model, quantity }]);
     if (!r) return;
     setState(
       (s) =>
@@ -140,15 +183,18 @@ export function DWBomImportPage({ listId }: { listId: number }) {
     try {
       const r = await addBomChips(
         listId,
-        state.matched.map((m) => ({ ...m.chip, perBoard: m.quantity })),
+        state.matched.map((m) => ({ ...m.chip, perBoard: m.quantity, designator: m.designator })),
         { sumQuantities: true },
       );
+      // A file of ours names the board count it was made for.
+      if (state.boards !== null) await setBomBoards(listId, state.boards);
       showToast(
         `已加入 ${r.added} 个型号${r.already > 0 ? `，${r.already} 个已在清单中，数量已累加` : ''}`,
       );
       if (state.unmatched.length === 0 && state.problems.length === 0) DwPop(context);
       else setState({ ...state, matched: [] });
-    } catch {
+    } catch (caught) {
+      swallowed(caught);
       showToast('保存失败');
     } finally {
       setSaving(false);
@@ -157,8 +203,10 @@ export function DWBomImportPage({ listId }: { listId: number }) {
 
   const openFile = async (f: File | undefined) => {
     if (!f) return;
-    setText(decodeCsvBytes(new Uint8Array(await f.arrayBuffer())));
+    const decoded = decodeBomBytes(new Uint8Array(await f.arrayBuffer()));
+    setText(decoded);
     setState(null);
+    await start(decoded);
   };
 
   return (
@@ -168,7 +216,7 @@ export function DWBomImportPage({ listId }: { listId: number }) {
           <textarea
             aria-label="CSV 内容"
             placeholder={
-              '每行一个型号和单板用量，逗号分隔，如：\n型号,数量\nTPS5430DDAR,2\nLM358DR,4'
+              '粘贴或打开 BOM 文件（KiCad、立创/嘉立创、商城导出的 CSV 均可），或每行一个型号和单板用量，如：\n型号,数量\nTPS5430DDAR,2\nLM358DR,4'
             }
             value={text}
             onChange={(e) => setText(e.target.value)}
@@ -189,10 +237,20 @@ export function DWBomImportPage({ listId }: { listId: number }) {
             >
               {matching ? '匹配中…' : '匹配型号'}
             </button>
+            {last && (
+              <button
+                type="button"
+                className="dw-bom-secondary"
+                disabled={matching}
+                onClick={() => setSheet(last)}
+              >
+                列对应
+              </button>
+            )}
             <input
               ref={file}
               type="file"
-              accept=".csv,text/csv,text/plain"
+              accept=".csv,.tsv,.txt,text/csv,text/plain"
               hidden
               data-testid="dw-bom-file"
               onChange={(e) => void openFile(e.target.files?.[0])}
@@ -200,6 +258,12 @@ export function DWBomImportPage({ listId }: { listId: number }) {
           </div>
           {state && (
             <>
+              <div className="dw-bom-counts" data-testid="dw-bom-counts">
+                <span>已匹配 {state.matched.length}</span>
+                <span>未匹配 {state.unmatched.length}</span>
+                <span>非芯片 {state.passive.length}</span>
+                {state.problems.length > 0 && <span>无法读取 {state.problems.length}</span>}
+              </div>
               {state.problems.length > 0 && (
                 <>
                   <div className="dw-bom-section-title">
@@ -223,14 +287,14 @@ export function DWBomImportPage({ listId }: { listId: number }) {
                       key={`${u.lines.join(',')}-${u.model}`}
                       row={u}
                       onPick={(c) => pick(u, c)}
-                      onRetry={(m) => void retry(u, m)}
+                      onRetry={(m, q) => void retry(u, m, q)}
                       onDrop={() => drop(u)}
                     />
                   ))}
                 </>
               )}
               <div className="dw-bom-section-title">已匹配（{state.matched.length}）</div>
-              {state.matched.map((m) => (
+              {state.matched.slice(0, SHOWN_MATCHES).map((m) => (
                 <div key={`${m.lines.join(',')}-${m.chip.chipId}`} className="dw-bom-problem">
                   <div>
                     <b>{m.chip.model}</b> · {m.chip.brand} × {m.quantity}
@@ -238,9 +302,29 @@ export function DWBomImportPage({ listId }: { listId: number }) {
                   <div className="dw-bom-row-sub">
                     {linesText(m.lines)}
                     {m.model !== m.chip.model ? `（${m.model}）` : ''}
+                    {m.designator ? ` · ${m.designator}` : ''}
                   </div>
                 </div>
               ))}
+              {state.matched.length > SHOWN_MATCHES && (
+                <div className="dw-bom-problem dw-bom-row-sub">
+                  另有 {state.matched.length - SHOWN_MATCHES} 个已匹配，加入后在清单中查看
+                </div>
+              )}
+              {state.passive.length > 0 && (
+                <>
+                  <div className="dw-bom-section-title">非芯片（{state.passive.length}）</div>
+                  {state.passive.map((p) => (
+                    <div key={`${p.lines.join(',')}-${p.model}`} className="dw-bom-problem">
+                      <div>
+                        {p.model} × {p.quantity}
+                        {p.designator ? ` · ${p.designator}` : ''}
+                      </div>
+                      <div className="dw-bom-row-sub">{NOT_A_CHIP}</div>
+                    </div>
+                  ))}
+                </>
+              )}
               <button
                 type="button"
                 className="dw-bom-primary"
@@ -253,6 +337,16 @@ export function DWBomImportPage({ listId }: { listId: number }) {
           )}
         </div>
       </div>
+      <DWBomMappingSheet
+        lines={sheet?.lines ?? []}
+        mapping={sheet?.mapping ?? null}
+        onClose={() => setSheet(null)}
+        onApply={(m) => {
+          const lines = sheet?.lines ?? [];
+          setSheet(null);
+          void importWith(lines, m);
+        }}
+      />
     </DWBasePage>
   );
 }

@@ -2,16 +2,17 @@ import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getEntries } from '../../DWTool/DWNavigator';
-import { renderScreen, SEMIEE, settle, setupCatalogueNetwork } from '../../test/kit';
+import { APP, renderScreen, SEMIEE, settle, setupCatalogueNetwork } from '../../test/kit';
 import {
   addBomChips,
   createBomList,
   getBomList,
   getBomRows,
   getChipPrices,
+  saveChipPrices,
   setBomBoards,
 } from './bomStore';
-import { offer, useBomFiles } from './bomTestkit';
+import { offer, useBomFiles } from '../../test/bomFiles';
 import { DWBomImportPage } from './DWBomImportPage';
 import { DWBomPage } from './DWBomPage';
 
@@ -20,7 +21,12 @@ afterEach(cleanup);
 
 const total = () => screen.getByTestId('dw-bom-total').textContent;
 const rowOf = (model: string) =>
-  screen.getByText(model, { selector: '.dw-bom-row-model' }).closest('button') as HTMLElement;
+  screen
+    .getByText(model, { selector: '.dw-bom-row-model' })
+    .closest('[data-testid="dw-bom-row"]') as HTMLElement;
+
+const openRow = (model: string) =>
+  fireEvent.click(rowOf(model).querySelector('.dw-bom-row-main') as HTMLElement);
 
 async function seedList() {
   const id = await createBomList('电源板');
@@ -93,7 +99,7 @@ describe('a parts list: totals by price break', () => {
     expect(screen.getByText('请输入 1 以上的整数')).toBeTruthy();
     expect(total()).toBe('¥3,250.00');
 
-    fireEvent.click(rowOf('LM358'));
+    openRow('LM358');
     fireEvent.change(screen.getByLabelText('单板用量'), { target: { value: '2' } });
     fireEvent.click(screen.getByRole('button', { name: '保存' }));
     await settle();
@@ -116,11 +122,87 @@ describe('a parts list: totals by price break', () => {
     expect((await getChipPrices(['c'])).get('c')?.prices[0]?.mallName).toBe('得捷');
   });
 
+  it('buys at offers that fill the quantity, and applies a cheaper larger order on a tap', async () => {
+    const id = await createBomList('采购');
+    await setBomBoards(id, 9);
+    await addBomChips(id, [
+      {
+        chipId: 'a',
+        model: 'TPS5430',
+        brand: 'TI',
+        prices: [
+          offer('大批量', [['1+', '¥0.10']], { moq: '3000' }),
+          offer('立创', [
+            ['1+', '¥1.00'],
+            ['10+', '¥0.50'],
+          ]),
+        ],
+      },
+      {
+        chipId: 'b',
+        model: 'LM358',
+        brand: 'ON',
+        prices: [offer('无货', [['1+', '¥1']], { stock: '0' })],
+      },
+      {
+        chipId: 'c',
+        model: 'NE555',
+        brand: 'ST',
+        prices: [offer('整盘', [['1+', '¥1']], { moq: '2500' })],
+      },
+    ]);
+    renderScreen(<DWBomPage listId={id} />, { above: true });
+    await settle(40);
+    // 9 × 1.00 at the seller that sells 9; the other two lines are left out, each saying why.
+    expect(total()).toBe('¥9.00');
+    expect(screen.getByText(/2 个库存不足或未达起订量未计入/)).toBeTruthy();
+    expect(within(rowOf('LM358')).getByText('库存不足')).toBeTruthy();
+    expect(within(rowOf('NE555')).getByText('起订量 2500')).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('button', { name: '买 10 个更省 ¥4.00' }));
+    await settle();
+    expect(total()).toBe('¥5.00');
+    expect(within(rowOf('TPS5430')).getByText('1 × 9 = 9 个，买 10 个')).toBeTruthy();
+    expect((await getBomRows(id)).find((r) => r.chipId === 'a')?.orderQty).toBe(10);
+  });
+
+  it('prices rows added while it is open, past an empty answer kept from before', async () => {
+    serveChildPrices('d', '¥3.00');
+    const id = await seedList();
+    await saveChipPrices('d', [], Date.now());
+    renderScreen(<DWBomPage listId={id} />, { above: true });
+    await settle(40);
+    await addBomChips(id, [{ chipId: 'd', model: 'AMS1117', brand: 'AMS' }]);
+    await settle(60);
+    expect(within(rowOf('AMS1117')).getByText('¥300.00')).toBeTruthy();
+    expect(count('/bdxx-api/chip/v2/d/childmodel')).toBe(1);
+  });
+
+  it('asks the own backend by the outside id for a chip the outside service has no offers of', async () => {
+    server.use(
+      http.get(`${SEMIEE}/bdxx-api/chip/v2/c/childmodel`, () =>
+        HttpResponse.json({ code: 1, msg: '暂无子型号', result: { childModels: [] } }),
+      ),
+      http.get(`${APP}/app/material/getPrice`, ({ request }) =>
+        new URL(request.url).searchParams.get('materialId') === 'c'
+          ? HttpResponse.json({
+              code: 200,
+              data: [{ childmodel: 'NE555DR', stockQty: 900, moq: 1, mallStepPrices: '2.00' }],
+            })
+          : HttpResponse.json({ code: 404, msg: '未找到该型号' }),
+      ),
+    );
+    const id = await seedList();
+    renderScreen(<DWBomPage listId={id} />, { above: true });
+    await settle(60);
+    expect(within(rowOf('NE555')).getByText('¥2.00 · 1+ · NE555DR')).toBeTruthy();
+  });
+
   it('opens the chip detail from a row', async () => {
     const id = await seedList();
     renderScreen(<DWBomPage listId={id} />, { above: true });
     await settle(40);
-    fireEvent.click(rowOf('NE555'));
+    openRow('NE555');
     fireEvent.click(screen.getByRole('button', { name: '查看详情' }));
     expect(getEntries().at(-1)?.screen).toEqual({
       name: 'DWProductDetailPage',
@@ -135,7 +217,7 @@ const found = (...names: string[]) => ({
   result: names.map((name) => ({ type: 5, id: `id-${name}`, name, brand_name: 'TI', descri: '' })),
 });
 
-describe('import of "型号,数量" rows', () => {
+describe('import of parts list files', () => {
   it('matches exact models first, lists what it could not read or find, and loses nothing', async () => {
     server.use(
       http.get(`${SEMIEE}${RICH}`, ({ request }) => {
@@ -174,5 +256,64 @@ describe('import of "型号,数量" rows', () => {
     // The row the search could not be asked about is still there to retry.
     expect(screen.getAllByTestId('dw-bom-unmatched')).toHaveLength(1);
     expect(screen.getByText('已匹配（0）')).toBeTruthy();
+  });
+
+  it('asks what unsure columns mean, lists non-chips apart, and says why a match was refused', async () => {
+    const long = 'X'.repeat(101);
+    server.use(
+      http.get(`${SEMIEE}${RICH}`, ({ request }) => {
+        const model = new URL(request.url).searchParams.get('model') ?? '';
+        if (model.length > 100) return HttpResponse.json({ code: 400, msg: 'model过长' });
+        if (model === 'LM358') return HttpResponse.json(found('LM358'));
+        if (model === 'NE555') return HttpResponse.json(found('NE555'));
+        return HttpResponse.json(found());
+      }),
+    );
+    const id = await createBomList('导入');
+    renderScreen(<DWBomImportPage listId={id} />, { above: true });
+    // No header: four columns, of which only the first two have a guess.
+    fireEvent.change(screen.getByLabelText('CSV 内容'), {
+      target: { value: `U1,LM358,SOIC-8,2\nR1,10k,0603,4\nU2,${long},DIP-8,1\nU3,NE56,DIP-8,1\n` },
+    });
+    fireEvent.click(screen.getByRole('button', { name: '匹配型号' }));
+    await settle();
+    const sheet = screen.getByRole('dialog', { name: '列对应' });
+    fireEvent.change(within(sheet).getByLabelText('第 1 列 的含义'), {
+      target: { value: 'designator' },
+    });
+    fireEvent.change(within(sheet).getByLabelText('第 2 列 的含义'), {
+      target: { value: 'model' },
+    });
+    fireEvent.change(within(sheet).getByLabelText('第 4 列 的含义'), {
+      target: { value: 'quantity' },
+    });
+    fireEvent.click(within(sheet).getByRole('button', { name: '按此导入' }));
+    await settle(40);
+
+    expect(screen.getByTestId('dw-bom-counts').textContent).toBe('已匹配 1未匹配 2非芯片 1');
+    expect(screen.getByText('非芯片，未匹配')).toBeTruthy();
+    expect(screen.getByText('10k × 4 · R1')).toBeTruthy();
+    const [tooLong, unknown] = screen.getAllByTestId('dw-bom-unmatched');
+    expect(within(tooLong!).getByText('model过长')).toBeTruthy();
+    // The fix row takes a new model and a new quantity.
+    fireEvent.change(within(unknown!).getByLabelText('修改型号 NE56'), {
+      target: { value: 'NE555' },
+    });
+    fireEvent.change(within(unknown!).getByLabelText('修改数量 NE56'), {
+      target: { value: '0x10' },
+    });
+    expect(within(unknown!).getByRole('button', { name: '重新匹配' })).toHaveProperty(
+      'disabled',
+      true,
+    );
+    fireEvent.change(within(unknown!).getByLabelText('修改数量 NE56'), { target: { value: '3' } });
+    fireEvent.click(within(unknown!).getByRole('button', { name: '重新匹配' }));
+    await settle(20);
+    fireEvent.click(screen.getByRole('button', { name: '加入清单（2 个）' }));
+    await settle(20);
+    expect((await getBomRows(id)).map((r) => [r.model, r.perBoard, r.designator])).toEqual([
+      ['LM358', 2, 'U1'],
+      ['NE555', 3, 'U3'],
+    ]);
   });
 });

@@ -4,7 +4,7 @@ import { DwPop, DwPush } from '../../DWTool/DWNavigator';
 import { isShowingKept, onKeptChange } from '../../network/answerCache';
 import { onNetworkStatusChange } from '../../platform/networkStatus';
 import { showToast } from '../../DWTool/DWToast';
-import { DWVirtualList } from '../ProductPage/DWVirtualList';
+import { DWVirtualList } from '../controls/DWVirtualList';
 import { DWBasePage } from '../basePage/DWBasePage';
 import { useDWContext } from '../basePage/useDWContext';
 import { useGeneration, useOnOpen } from '../basePage/useOnOpen';
@@ -29,10 +29,11 @@ import { parseCount } from './counts';
 import { DWBomRowEditor } from './DWBomRowEditor';
 import { useWhenShown } from '../basePage/whenShown';
 import { DWBomRowView } from './DWBomRowView';
-import { DEVICE_NOTE } from './DWBomListsPage';
 import { outcomeText, shareCsv, sharePng } from './exportFiles';
-import { priceBreaksOf, yuan, type PriceBreak } from './priceBreaks';
+import { requestBomSync } from './bomSync';
+import { offersOf, yuan, type Offer } from './priceBreaks';
 import './bom.css';
+import { swallowedAs } from '../../config/swallowed';
 
 const ROW_HEIGHT = 78;
 /** Typing in the board count is stored once it pauses. */
@@ -57,6 +58,7 @@ export function DWBomPage({ listId }: { listId: number }) {
   const generation = useGeneration();
   const boardsSave = useRef<ReturnType<typeof setTimeout> | null>(null);
   const busy = useRef(false);
+  const pendingBoards = useRef<number | null>(null);
 
   const lastBoards = useRef(1);
   const typed = parseCount(boardsText);
@@ -65,8 +67,8 @@ export function DWBomPage({ listId }: { listId: number }) {
 
   // Price texts are read once per answer, not on every keystroke in the board count.
   const priceMap = useMemo(() => {
-    const m = new Map<string, readonly PriceBreak[]>();
-    for (const [k, v] of prices) m.set(k, priceBreaksOf(v.prices));
+    const m = new Map<string, readonly Offer[]>();
+    for (const [k, v] of prices) m.set(k, offersOf(v.prices));
     return m;
   }, [prices]);
   const totals = useMemo(() => bomTotals(rows, priceMap, boards), [rows, priceMap, boards]);
@@ -92,9 +94,9 @@ export function DWBomPage({ listId }: { listId: number }) {
       const report = await refreshBomPrices(
         context,
         todo,
-        (chipId, p) => {
-          done += 1;
-          setPrices((old) => new Map(old).set(chipId, p));
+        (batch) => {
+          done += batch.size;
+          setPrices((old) => new Map([...old, ...batch]));
           setRefreshing({ done, total });
         },
         stillOpen,
@@ -123,6 +125,8 @@ export function DWBomPage({ listId }: { listId: number }) {
       const p = await getChipPrices(r.map((x) => x.chipId));
       if (!context.isMounted()) return;
       setList(l);
+      // A board count changed elsewhere (an import, a sync) shows, unless one typed here waits.
+      if (pendingBoards.current === null) setBoardsText(String(l.boards));
       setRows(r);
       setPrices(p);
       setFailure(null);
@@ -134,8 +138,9 @@ export function DWBomPage({ listId }: { listId: number }) {
   }, [context, listId]);
 
   useOnOpen(async () => {
-    const l = await getBomList(listId).catch(() => null);
+    const l = await getBomList(listId).catch(swallowedAs(null));
     if (l) setBoardsText(String(l.boards));
+    void requestBomSync(context);
     if (await load()) await refresh(false);
   });
   const [connected, setConnected] = useState(online);
@@ -148,13 +153,27 @@ export function DWBomPage({ listId }: { listId: number }) {
         setConnected(st.connected);
         // Back online: prices that went stale meanwhile are fetched (under a newer tab frame,
         // once this screen is shown again).
-        if (st.connected) whenShown('prices', () => void refresh(false));
+        if (st.connected) {
+          void requestBomSync(context);
+          whenShown('prices', () => void refresh(false));
+        }
       }),
-    [refresh, whenShown],
+    [context, refresh, whenShown],
   );
-  // Rows added from other screens (an import above this one) show on the way back.
-  useEffect(() => onBomChange(() => whenShown('rows', () => void load())), [load, whenShown]);
-  const pendingBoards = useRef<number | null>(null);
+  // Rows added from other screens (an import above this one) show on the way back, and are
+  // priced then; changes made here are sent to the account.
+  useEffect(
+    () =>
+      onBomChange(() => {
+        void requestBomSync(context);
+        whenShown('rows', () => {
+          void load().then((fresh) => {
+            if (fresh) return refresh(false);
+          });
+        });
+      }),
+    [context, load, refresh, whenShown],
+  );
   const saveBoards = useCallback(() => {
     if (boardsSave.current) clearTimeout(boardsSave.current);
     boardsSave.current = null;
@@ -174,11 +193,17 @@ export function DWBomPage({ listId }: { listId: number }) {
     boardsSave.current = setTimeout(saveBoards, SAVE_AFTER_MS);
   };
 
-  const saveRow = (row: BomRow, change: { perBoard: number; designator: string }) => {
+  const saveRow = (row: BomRow, edit: { perBoard: number; designator: string }) => {
+    // A new quantity per board asks again what to buy.
+    const change = edit.perBoard === row.perBoard ? edit : { ...edit, orderQty: 0 };
     setRows((old) => old.map((r) => (r.id === row.id ? { ...r, ...change } : r)));
     setEditing(null);
     updateBomRow(row.id, change).catch(() => showToast('保存失败'));
   };
+  const applyRoundUp = useCallback((row: BomRow, orderQty: number) => {
+    setRows((old) => old.map((r) => (r.id === row.id ? { ...r, orderQty } : r)));
+    updateBomRow(row.id, { orderQty }).catch(() => showToast('保存失败'));
+  }, []);
   const removeRow = (row: BomRow) => {
     setRows((old) => old.filter((r) => r.id !== row.id));
     setEditing(null);
@@ -238,12 +263,12 @@ export function DWBomPage({ listId }: { listId: number }) {
       <DWBomRowView
         row={row}
         line={totals.lines[i]}
-        hasOffers={(priceMap.get(row.chipId)?.length ?? 0) > 0}
         boards={boards}
         onTap={setEditing}
+        onRoundUp={applyRoundUp}
       />
     ),
-    [totals, boards, priceMap],
+    [totals, boards, applyRoundUp],
   );
   const itemKey = useCallback((row: BomRow) => String(row.id), []);
 
@@ -255,7 +280,7 @@ export function DWBomPage({ listId }: { listId: number }) {
     const status = refreshing
       ? `正在更新价格 ${refreshing.done}/${refreshing.total}`
       : connected && !unreachable && !kept
-        ? '价格取自各商城参考价，按需求数量所达的价格档计'
+        ? '价格取自各商城参考价：按能满足需求数量（库存、起订量）的最低价格档计'
         : '离线：使用已存价格';
     body = (
       <>
@@ -277,6 +302,11 @@ export function DWBomPage({ listId }: { listId: number }) {
                 合计（{rows.length} 个型号
                 {totals.unpriced > 0 && (
                   <span className="dw-bom-unpriced">，{totals.unpriced} 个无报价未计入</span>
+                )}
+                {totals.unfilled > 0 && (
+                  <span className="dw-bom-unpriced">
+                    ，{totals.unfilled} 个库存不足或未达起订量未计入
+                  </span>
                 )}
                 ）
               </div>
@@ -323,7 +353,7 @@ export function DWBomPage({ listId }: { listId: number }) {
               <div>
                 <DWNullView text="清单里还没有型号" />
                 <div className="dw-bom-note" style={{ background: 'none', border: 0 }}>
-                  在型号详情点“加入清单”，或从 CSV 导入。{DEVICE_NOTE}
+                  在型号详情点“加入清单”，或从 BOM 文件导入。
                 </div>
               </div>
             ) : null

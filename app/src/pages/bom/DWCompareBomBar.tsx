@@ -1,7 +1,7 @@
 import { ActionSheet } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import { showToast } from '../../DWTool/DWToast';
-import type { CompareData } from '../ProductPage/compare/compareLoader';
+import type { CompareData } from '../ProductPage';
 import { useDWContext } from '../basePage/useDWContext';
 import type { BomChip } from './BomModels';
 import { matchModel } from './bomMatch';
@@ -9,6 +9,7 @@ import { compareTable } from './bomTable';
 import { DWBomPicker } from './DWBomPicker';
 import { outcomeText, shareCsv, sharePng } from './exportFiles';
 import './bom.css';
+import { swallowedAs } from '../../config/swallowed';
 
 const idText = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
@@ -27,7 +28,7 @@ export async function compareChips(
       chips.push({ chipId: idText(m.materialId), model: m.materialName, brand: m.brandName });
       continue;
     }
-    const found = await matchModel(context, m.materialName).catch(() => null);
+    const found = await matchModel(context, m.materialName).catch(swallowedAs(null));
     if (found?.chip) {
       chips.push({ ...found.chip, materialId: idText(m.materialId), brand: m.brandName });
     } else missing.push(m.materialName);

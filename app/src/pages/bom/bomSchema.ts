@@ -11,3 +11,20 @@ export const BOM_STATEMENTS: readonly string[] = [
   // Prices belong to the chip, not the list: a chip on two lists is priced once.
   'CREATE TABLE bomPrice (chipId TEXT PRIMARY KEY, prices TEXT NOT NULL, fetchedAt INTEGER NOT NULL)',
 ];
+
+/**
+ * Columns added since the first files were written; a file lacking one gets it on opening (the
+ * database layer runs no upgrade statements of its own).
+ */
+export const BOM_ADDED_COLUMNS: readonly { table: string; column: string; sql: string }[] = [
+  // Pieces bought instead of the needed count (a round-up the user applied); 0 for none.
+  { table: 'bomRow', column: 'orderQty', sql: 'INTEGER NOT NULL DEFAULT 0' },
+  // The account the list belongs to ('' for one made signed out, kept on the device).
+  { table: 'bomList', column: 'owner', sql: "TEXT NOT NULL DEFAULT ''" },
+  // The list's name on the own backend, the version this copy is based on, unsent changes,
+  // and a removal still to be sent.
+  { table: 'bomList', column: 'syncKey', sql: "TEXT NOT NULL DEFAULT ''" },
+  { table: 'bomList', column: 'version', sql: 'INTEGER NOT NULL DEFAULT 0' },
+  { table: 'bomList', column: 'dirty', sql: 'INTEGER NOT NULL DEFAULT 0' },
+  { table: 'bomList', column: 'deleted', sql: 'INTEGER NOT NULL DEFAULT 0' },
+];

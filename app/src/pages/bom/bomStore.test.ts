@@ -13,7 +13,7 @@ import {
   setBomBoards,
   updateBomRow,
 } from './bomStore';
-import { memoryFiles, offer, useBomFiles } from './bomTestkit';
+import { memoryFiles, offer, useBomFiles } from '../../test/bomFiles';
 
 const chip = (n: string, extra = {}) => ({ chipId: `c-${n}`, model: n, brand: 'TI', ...extra });
 

@@ -1,8 +1,14 @@
-import type { ChildModelPrice } from '../ProductPage/detail/ChildModelPrice';
-import type { CompareData } from '../ProductPage/compare/compareLoader';
-import { cellText, functionSupported, paramLabel } from '../ProductPage/compare/compareLayout';
+import { type CompareData, cellText, functionSupported, paramLabel } from '../ProductPage';
 import type { BomRow } from './BomModels';
-import { listTotal, yuan, type LineTotal, type ListTotal, type PriceBreak } from './priceBreaks';
+import { SUMMARY_LABELS } from './bomFile';
+import {
+  listTotal,
+  shortfallText,
+  yuan,
+  type LineTotal,
+  type ListTotal,
+  type Offer,
+} from './priceBreaks';
 
 export interface BomTotals extends ListTotal {
   rows: readonly BomRow[];
@@ -11,33 +17,41 @@ export interface BomTotals extends ListTotal {
 /** Every row's needed quantity, price and total, and the list's total, for `boards` boards. */
 export function bomTotals(
   rows: readonly BomRow[],
-  prices: ReadonlyMap<string, readonly ChildModelPrice[] | readonly PriceBreak[]>,
+  offers: ReadonlyMap<string, readonly Offer[]>,
   boards: number,
 ): BomTotals {
   const t = listTotal(
-    rows.map((r) => {
-      const p = prices.get(r.chipId) ?? [];
-      return { perBoard: r.perBoard, offers: isBreaks(p) ? { breaks: p } : p };
-    }),
+    rows.map((r) => ({
+      perBoard: r.perBoard,
+      orderQty: r.orderQty,
+      offers: offers.get(r.chipId) ?? [],
+    })),
     boards,
   );
   return { ...t, rows };
 }
 
-const isBreaks = (
-  p: readonly ChildModelPrice[] | readonly PriceBreak[],
-): p is readonly PriceBreak[] => p.length > 0 && 'unit' in (p[0] as object);
-
 /** "¥0.85 · 500+ · 立创"; where no price applies, why not. */
-export function priceNote(line: LineTotal, hasOffers: boolean): string {
+export function priceNote(line: LineTotal): string {
   const p = line.price;
-  if (!p) return hasOffers ? '需求数量未达最低价格档' : '暂无参考价格';
+  if (!p) {
+    const s = line.shortfall;
+    if (!s) return '暂无参考价格';
+    return s.kind === 'stock'
+      ? `各商城现货均不足 ${line.buy} 个`
+      : `最少起订 ${s.moq} 个，需求 ${line.buy} 个`;
+  }
   // Stored prices of the own backend name no mall; their child model says where they are from.
   return [yuan(p.unit), `${p.from}+`, p.seller || p.childmodel].filter((s) => s !== '').join(' · ');
 }
 
 /** Plain money for files: "1234.50"; "" where unknown, so spreadsheets still sum the column. */
 const money = (n: number | null) => (n === null ? '' : n.toFixed(2));
+/** A unit price as the seller gives it: ¥0.0213 stays 0.0213, whole fen keep two places. */
+const unitMoney = (n: number) => {
+  const t = String(Number(n.toPrecision(12)));
+  return /\.\d{2,}$/.test(t) ? t : n.toFixed(2);
+};
 
 /** The columns start with model and quantity per board, so an exported list imports again. */
 export const BOM_HEADER = [
@@ -61,22 +75,30 @@ export function bomTable(name: string, boards: number, totals: BomTotals): strin
       String(r.perBoard),
       r.brand,
       r.designator,
-      String(l?.needed ?? 0),
-      p ? money(p.unit) : '',
-      p ? `${p.from}+` : '无报价',
+      String(l?.buy ?? 0),
+      p ? unitMoney(p.unit) : '',
+      p ? `${p.from}+` : l?.shortfall ? shortfallText(l.shortfall) : '无报价',
       p ? [p.seller, p.childmodel].filter((s) => s !== '').join(' ') : '',
       money(l?.total ?? null),
     ];
   });
-  // Summary lines leave model and quantity empty: an import passes over them.
-  const blank = (label: string, value: string) => ['', '', label, value, '', '', '', '', ''];
+  // Summary lines leave model and quantity empty: an import passes over them. Each label stands
+  // in the column its value is about.
+  const summary = (label: string, value: string, at = 2) => {
+    const line = Array<string>(BOM_HEADER.length).fill('');
+    line[at] = label;
+    line[at + 1] = value;
+    return line;
+  };
+  const left = totals.unpriced + totals.unfilled;
   return [
     [...BOM_HEADER],
     ...body,
-    blank('清单', name),
-    blank('板数', String(boards)),
-    blank('合计(¥)', money(totals.total)),
-    ...(totals.unpriced > 0 ? [blank('无报价型号', String(totals.unpriced))] : []),
+    summary(SUMMARY_LABELS.name, name),
+    // Read back by an import: the board count survives a round trip.
+    summary(SUMMARY_LABELS.boards, String(boards)),
+    summary(SUMMARY_LABELS.total, money(totals.total), 7),
+    ...(left > 0 ? [summary(SUMMARY_LABELS.left, String(left), 7)] : []),
   ];
 }
 

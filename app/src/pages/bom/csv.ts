@@ -1,7 +1,20 @@
 /** UTF-8 byte order mark: spreadsheet programs then read Chinese text correctly. */
 export const BOM_MARK = '\uFEFF';
 
-function cell(value: string): string {
+/** Starts a spreadsheet would run as a formula. */
+const FORMULA_START = /^[=+\-@\t\r]/;
+
+/** A cell as a spreadsheet shows it, never run: formula starts get a leading single quote. */
+export function safeCell(value: string): string {
+  return FORMULA_START.test(value) ? `'${value}` : value;
+}
+
+/** The text a `safeCell` came from. */
+export const unsafeCell = (value: string): string =>
+  value.startsWith("'") && FORMULA_START.test(value.slice(1)) ? value.slice(1) : value;
+
+function cell(raw: string): string {
+  const value = safeCell(raw);
   return /[",\r\n]|^\s|\s$/.test(value) ? `"${value.replace(/"/g, '""')}"` : value;
 }
 
@@ -16,7 +29,7 @@ export function parseCsv(text: string): string[][] {
 }
 
 /** As `parseCsv`, each row with the file line it starts on (blank lines skipped, still counted). */
-export function parseCsvLines(text: string): { cells: string[]; line: number }[] {
+export function parseCsvLines(text: string, separator = ','): { cells: string[]; line: number }[] {
   const src = text.startsWith(BOM_MARK) ? text.slice(1) : text;
   const rows: { cells: string[]; line: number }[] = [];
   let row: string[] = [];
@@ -50,7 +63,7 @@ export function parseCsvLines(text: string): { cells: string[]; line: number }[]
       continue;
     }
     if (c === '"' && field === '') quoted = true;
-    else if (c === ',') {
+    else if (c === separator) {
       row.push(field);
       field = '';
     } else if (c === '\r' && src[i + 1] === '\n') {
@@ -64,51 +77,10 @@ export function parseCsvLines(text: string): { cells: string[]; line: number }[]
   return rows;
 }
 
-export interface ImportRow {
-  model: string;
-  quantity: number;
-  /** Line numbers of the file this row came from (duplicates add up). */
-  lines: number[];
-}
-
 export interface ImportProblem {
   line: number;
   text: string;
   reason: string;
-}
-
-/**
- * "型号,数量" rows (a header line is optional). Duplicated models add up; a row with a bad
- * quantity is reported, never dropped without a word.
- */
-export function parseImport(text: string): { rows: ImportRow[]; problems: ImportProblem[] } {
-  const table = parseCsvLines(text);
-  const rows = new Map<string, ImportRow>();
-  const problems: ImportProblem[] = [];
-  table.forEach(({ cells, line }, index) => {
-    const model = (cells[0] ?? '').trim();
-    const qtyText = (cells[1] ?? '').normalize('NFKC').trim();
-    if (index === 0 && /型号|model/i.test(model) && !/\d/.test(qtyText)) return;
-    // Neither model nor quantity: a summary or spacer line (our own export ends with some).
-    if (model === '' && qtyText === '') return;
-    const shown = cells.join(',');
-    if (model === '') {
-      problems.push({ line, text: shown, reason: '缺少型号' });
-      return;
-    }
-    const quantity = qtyText === '' ? 1 : Number(qtyText);
-    if (!Number.isInteger(quantity) || quantity < 1) {
-      problems.push({ line, text: shown, reason: `数量无效: ${qtyText}` });
-      return;
-    }
-    const key = normalModel(model);
-    const known = rows.get(key);
-    if (known) {
-      known.quantity += quantity;
-      known.lines.push(line);
-    } else rows.set(key, { model, quantity, lines: [line] });
-  });
-  return { rows: [...rows.values()], problems };
 }
 
 /** Model texts compare without case and blanks, full-width forms folded: "ｌｍ 358" is "LM358". */

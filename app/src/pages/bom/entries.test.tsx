@@ -7,7 +7,7 @@ import type { CompareData } from '../ProductPage/compare/compareLoader';
 import type { DwProductCompareModel } from '../ProductPage/compare/DwProductCompareModel';
 import type { DwProductDetailModel } from '../ProductPage/detail/DwProductDetailModel';
 import { createBomList, getBomRows, getChipPrices, listBomLists } from './bomStore';
-import { offer, useBomFiles } from './bomTestkit';
+import { offer, useBomFiles } from '../../test/bomFiles';
 import { DWAddToBomButton } from './DWAddToBomButton';
 import { compareChips } from './DWCompareBomBar';
 

@@ -1,7 +1,8 @@
 import type { DWContext } from '../../DWTool/DWNavigator';
 import type { BomChip } from './BomModels';
+import type { ImportRow } from './bomFile';
 import { matchModel } from './bomMatch';
-import type { ImportProblem, ImportRow } from './csv';
+import type { ImportProblem } from './csv';
 
 export interface MatchedRow extends ImportRow {
   chip: BomChip;
@@ -9,19 +10,24 @@ export interface MatchedRow extends ImportRow {
 
 export interface UnmatchedRow extends ImportRow {
   candidates: BomChip[];
-  /** Why it is here: nothing exact found, or the search could not be asked. */
+  /** Why it is here: nothing exact found, the search refused the text, or could not be asked. */
   reason: string;
 }
 
 export interface ImportState {
   matched: MatchedRow[];
   unmatched: UnmatchedRow[];
+  /** Resistors, capacitors and the like: listed, not looked up. */
+  passive: ImportRow[];
   problems: ImportProblem[];
+  /** The board count the file carries. */
+  boards: number | null;
 }
 
 export const NOT_FOUND = '未找到完全一致的型号';
 export const NOT_ASKED = '网络不可用，未能匹配';
-const PARALLEL = 4;
+export const NOT_A_CHIP = '非芯片，未匹配';
+const PARALLEL = 6;
 
 /** Matches each row's model; every row ends up matched or unmatched, none is dropped. */
 export async function matchRows(
@@ -36,10 +42,10 @@ export async function matchRows(
       const i = next++;
       const row = rows[i] as ImportRow;
       try {
-        const m = await matchModel(context, row.model);
+        const m = await matchModel(context, row.model, row.manufacturer);
         out[i] = m.chip
           ? { ...row, chip: m.chip }
-          : { ...row, candidates: m.candidates, reason: NOT_FOUND };
+          : { ...row, candidates: m.candidates, reason: m.refused ?? NOT_FOUND };
       } catch {
         out[i] = { ...row, candidates: [], reason: NOT_ASKED };
       }
@@ -54,16 +60,4 @@ export async function matchRows(
     else unmatched.push(r);
   });
   return { matched, unmatched };
-}
-
-/**
- * The text of a picked file: UTF-8 (with or without the mark), else GB18030, which spreadsheet
- * programs on Chinese systems write by default.
- */
-export function decodeCsvBytes(bytes: Uint8Array): string {
-  try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-  } catch {
-    return new TextDecoder('gb18030').decode(bytes);
-  }
 }

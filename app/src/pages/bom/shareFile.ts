@@ -19,18 +19,22 @@ export function safeFileName(name: string): string {
   return cleaned === '' ? '清单' : cleaned.slice(0, 80);
 }
 
-async function shareNative(file: File): Promise<ShareOutcome> {
+async function shareNative(files: readonly File[]): Promise<ShareOutcome> {
   const [{ Filesystem, Directory }, { Share }] = await Promise.all([
     import('@capacitor/filesystem'),
     import('@capacitor/share'),
   ]);
-  const written = await Filesystem.writeFile({
-    path: file.name,
-    data: base64Of(new Uint8Array(await file.arrayBuffer())),
-    directory: Directory.Cache,
-  });
+  const uris: string[] = [];
+  for (const file of files) {
+    const written = await Filesystem.writeFile({
+      path: file.name,
+      data: base64Of(new Uint8Array(await file.arrayBuffer())),
+      directory: Directory.Cache,
+    });
+    uris.push(written.uri);
+  }
   try {
-    await Share.share({ title: file.name, files: [written.uri] });
+    await Share.share({ title: files[0]?.name ?? '', files: uris });
     return 'shared';
   } catch (e) {
     // The share sheet closed without a choice.
@@ -53,20 +57,22 @@ function download(file: File): ShareOutcome {
 }
 
 /**
- * Hands a file to the platform: the phones' share sheet, the browser's share with files where
- * it offers one, and a download everywhere else.
+ * Hands files to the platform: the phones' share sheet, the browser's share with files where
+ * it offers one, and a download of each everywhere else.
  */
-export async function shareFile(file: File): Promise<ShareOutcome> {
-  if (isNative()) return shareNative(file);
+export async function shareFile(file: File | readonly File[]): Promise<ShareOutcome> {
+  const files = Array.isArray(file) ? (file as readonly File[]) : [file as File];
+  if (isNative()) return shareNative(files);
   const nav = navigator as Navigator & { canShare?: (data: ShareData) => boolean };
-  if (typeof nav.share === 'function' && nav.canShare?.({ files: [file] })) {
+  if (typeof nav.share === 'function' && nav.canShare?.({ files: [...files] })) {
     try {
-      await nav.share({ files: [file], title: file.name });
+      await nav.share({ files: [...files], title: files[0]?.name ?? '' });
       return 'shared';
     } catch (e) {
       if ((e as Error | undefined)?.name === 'AbortError') return 'cancelled';
       // Refused (no user gesture left, policy): the download still gets the file out.
     }
   }
-  return download(file);
+  for (const f of files) download(f);
+  return 'downloaded';
 }

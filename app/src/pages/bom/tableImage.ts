@@ -19,6 +19,33 @@ export interface TableImage {
   footerRows?: number;
 }
 
+/** Rows a picture holds: at 2× a page then stays within what phones draw, text at 12 px. */
+export const PAGE_ROWS = 60;
+
+/**
+ * A long table as pictures of at most `perPage` body rows each, every one under the header; the
+ * summing rows close the last.
+ */
+export function tablePages(image: TableImage, perPage = PAGE_ROWS): TableImage[] {
+  const [header, ...rest] = image.rows;
+  const footerRows = image.footerRows ?? 0;
+  const body = rest.slice(0, rest.length - footerRows);
+  const footer = rest.slice(rest.length - footerRows);
+  if (!header || body.length <= perPage) return [image];
+  const pages: TableImage[] = [];
+  const count = Math.ceil(body.length / perPage);
+  for (let p = 0; p < count; p++) {
+    const last = p === count - 1;
+    pages.push({
+      title: image.title,
+      subtitle: `${image.subtitle ? `${image.subtitle} · ` : ''}第 ${p + 1}/${count} 页`,
+      rows: [header, ...body.slice(p * perPage, (p + 1) * perPage), ...(last ? footer : [])],
+      footerRows: last ? footerRows : 0,
+    });
+  }
+  return pages;
+}
+
 function fit(ctx: CanvasRenderingContext2D, text: string, width: number): string {
   if (ctx.measureText(text).width <= width) return text;
   let lo = 0;

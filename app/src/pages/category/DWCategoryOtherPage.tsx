@@ -8,6 +8,7 @@ import type { DwProductCategroyModel } from './DwProductCategroyModel';
 import { openProductList } from './openProductList';
 import { useOwnCategoryTree, type CategoryPreset } from './useOwnCategoryTree';
 import './category.css';
+import { swallowed } from '../../config/swallowed';
 
 /**
  * The own tree on a pushed screen, opened at a preselected category (from the search) or in pick
@@ -27,7 +28,7 @@ export function DWCategoryOtherPage({
 
   const onThird = (c: DwProductCategroyModel) => {
     if (!onPick) {
-      void openProductList(context, c).catch(() => undefined);
+      void openProductList(context, c).catch(swallowed);
       return;
     }
     if (picked.current) return;

@@ -5,6 +5,7 @@ import { DWCategoryColumns } from './DWCategoryColumns';
 import { openProductList } from './openProductList';
 import { useOwnCategoryTree } from './useOwnCategoryTree';
 import './category.css';
+import { swallowed } from '../../config/swallowed';
 
 /** The "分类" tab: the own category tree in three columns. */
 export function DWCategoryPage() {
@@ -20,7 +21,7 @@ export function DWCategoryPage() {
           onFirst={onFirst}
           onSecond={onSecond}
           onThird={(c) => {
-            void openProductList(context, c).catch(() => undefined);
+            void openProductList(context, c).catch(swallowed);
           }}
         />
       )}

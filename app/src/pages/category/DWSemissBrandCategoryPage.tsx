@@ -9,6 +9,7 @@ import { DWCategoryColumns } from './DWCategoryColumns';
 import { sameCategoryId, type DwProductCategroyModel } from './DwProductCategroyModel';
 import { openProductList } from './openProductList';
 import './category.css';
+import { swallowed } from '../../config/swallowed';
 
 type Level = 1 | 2 | 3;
 
@@ -64,7 +65,7 @@ export function DWSemissBrandCategoryPage({
   const id = String(brandId ?? '');
 
   const load = (level: Level, parentId: string) => {
-    void _loadLevelOneData(context, id, tree, level, parentId, redraw).catch(() => undefined);
+    void _loadLevelOneData(context, id, tree, level, parentId, redraw).catch(swallowed);
   };
 
   useOnOpen((opened) => _loadLevelOneData(opened, id, tree, 1, '-1', redraw));
@@ -101,7 +102,7 @@ export function DWSemissBrandCategoryPage({
         onFirst={onFirst}
         onSecond={onSecond}
         onThird={(c) => {
-          void openProductList(context, c, id).catch(() => undefined);
+          void openProductList(context, c, id).catch(swallowed);
         }}
       />
     </DWBasePage>

@@ -1,5 +1,7 @@
+import { useEffect, useRef } from 'react';
 import { dwCss } from '../../config/DwColors';
 import { isTransportError } from '../../network/errors';
+import { registerFailView, useOnReconnect } from '../basePage/shownScreen';
 import './controls.css';
 
 /** "网络不可用" when the request never reached a server, "加载失败" for anything else. */
@@ -11,11 +13,24 @@ export function failText(error: unknown): string {
 
 /**
  * What a screen shows when its first load failed: never the empty view, so that a failure
- * does not read as "nothing found". "重试" runs the load again.
+ * does not read as "nothing found". "重试" runs the load again, and so does the network coming
+ * back while the view is shown.
  */
-export function DWFailView({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+export function DWFailView({
+  error,
+  onRetry,
+  retryOnReconnect = true,
+}: {
+  error: unknown;
+  onRetry: () => void;
+  /** False where the screen reloads on a network change itself. */
+  retryOnReconnect?: boolean;
+}) {
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => (root.current ? registerFailView(root.current) : undefined), []);
+  useOnReconnect(root, onRetry, retryOnReconnect);
   return (
-    <div className="dw-nullview" role="alert">
+    <div ref={root} className="dw-nullview" role="alert">
       <div className="dw-column">
         <img src="images/ic_fail.png" alt="" width={100} height={100} />
         <div style={{ marginTop: 20, color: dwCss.garyText, fontSize: 14 }}>{failText(error)}</div>

@@ -1,5 +1,5 @@
 // Must come first: the sanitiser reads node names the moment it is loaded.
-import './happyDomNodeNames';
+import '../../test/happyDomNodeNames';
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { DWHtmlText } from './DWHtmlText';

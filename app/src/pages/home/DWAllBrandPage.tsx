@@ -1,7 +1,6 @@
-import { useReducer, useRef, useState } from 'react';
+import { useState } from 'react';
 import { DwPush } from '../../DWTool/DWNavigator';
 import { gotoLoginPage } from '../../DWTool/loginGate';
-import { getAllbrandListAction } from '../../network/brand';
 import { CustomRefreshFooter } from '../basePage/CustomRefreshFooter';
 import { CustomRefreshHeader } from '../basePage/CustomRefreshHeader';
 import { DWBasePage } from '../basePage/DWBasePage';
@@ -10,41 +9,35 @@ import { useOnOpen } from '../basePage/useOnOpen';
 import { DWCustomTabbar, type DWCustomTabbarItem } from '../controls/DWCustomTabbar';
 import { DWFailView } from '../controls/DWFailView';
 import { DWNullView } from '../controls/DWNullView';
-import { textOf } from '../ProductPage/modelFields';
-import { BrandPager } from './brand/brandPager';
+import { textOf } from '../ProductPage';
+import { usePagedList } from '../basePage/usePagedList';
+import { brandPage, mergeBrands, type BrandSelection } from './brand/brandPager';
 import { DWBrandItemView } from './brand/DWBrandItemView';
-import { recBrandId } from './DwRecBrandModel';
+import { recBrandId, type DwRecBrandModel } from './DwRecBrandModel';
 import './brand/brand.css';
+import { swallowed } from '../../config/swallowed';
 
 export const BRAND_TABS = ['主要', '全部', '按字母', '按产品分类'] as const;
 /** The selection sent for the first three tabs; the fourth sends 3 with the picked category. */
 const TAB_TYPES = [1, 0, 2] as const;
 const PICK_TAB = 3;
-
-const ignore = () => undefined;
+const FIRST: BrandSelection = { type: TAB_TYPES[0], threeCategoryId: '' };
 
 /** The own backend's brands in four selections, paged, each row opening the brand's detail. */
 export function DWAllBrandPage() {
   const context = useDWContext();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [tab, setTab] = useState(0);
-  const pagerRef = useRef<BrandPager | null>(null);
-  pagerRef.current ??= new BrandPager(
-    (type, pageNum, threeCategoryId) =>
-      getAllbrandListAction(context, type, pageNum, threeCategoryId),
-    () => {
-      if (context.isMounted()) redraw();
-    },
-  );
-  const pager = pagerRef.current;
+  const pager = usePagedList<DwRecBrandModel, BrandSelection>(brandPage, FIRST, {
+    merge: mergeBrands,
+  });
 
-  useOnOpen(() => pager.refresh());
+  useOnOpen(() => pager.select(FIRST));
 
   const _setupTabByIndex = (index: number) => {
     setTab(index);
     const type = TAB_TYPES[index];
     if (type !== undefined) {
-      pager.select(type, '').catch(ignore);
+      pager.select({ type, threeCategoryId: '' }).catch(swallowed);
       return;
     }
     // Nothing reloads until a category is picked; coming back without one keeps the rows.
@@ -52,7 +45,9 @@ export function DWAllBrandPage() {
       name: 'DWCategoryOtherPage',
       props: {
         onPick: (picked) => {
-          pager.select(PICK_TAB, textOf(picked.categoryId)).catch(ignore);
+          pager
+            .select({ type: PICK_TAB, threeCategoryId: textOf(picked.categoryId) })
+            .catch(swallowed);
         },
       },
     });
@@ -65,7 +60,7 @@ export function DWAllBrandPage() {
       .then((through) => {
         if (through) DwPush(context, { name: 'DWBrandDetailPage', props: { model } });
       })
-      .catch(ignore);
+      .catch(swallowed);
   };
 
   const items: DWCustomTabbarItem[] = BRAND_TABS.map((title, index) => ({
@@ -75,16 +70,9 @@ export function DWAllBrandPage() {
   }));
 
   let body;
-  if (pager.rows.length === 0 && pager.error !== null) {
-    body = (
-      <DWFailView
-        error={pager.error}
-        onRetry={() => {
-          pager.refresh().catch(ignore);
-        }}
-      />
-    );
-  } else if (pager.rows.length === 0 && pager.loaded) {
+  if (pager.phase === 'failed') {
+    body = <DWFailView error={pager.failure} onRetry={pager.retry} />;
+  } else if (pager.rows.length === 0 && pager.phase === 'shown') {
     body = <DWNullView text="暂无品牌" />;
   } else {
     body = (
@@ -96,7 +84,7 @@ export function DWAllBrandPage() {
             onTap={() => openBrand(i)}
           />
         ))}
-        {pager.rows.length > 0 && <CustomRefreshFooter loadMore={() => pager.loadMore()} />}
+        {pager.rows.length > 0 && <CustomRefreshFooter loadMore={pager._loadMore} />}
       </>
     );
   }
@@ -108,7 +96,7 @@ export function DWAllBrandPage() {
           <DWCustomTabbar items={items} onSelect={_setupTabByIndex} />
         </div>
         <div className="dw-allbrand-list">
-          <CustomRefreshHeader onRefresh={() => pager.refresh()}>{body}</CustomRefreshHeader>
+          <CustomRefreshHeader onRefresh={pager._refresh}>{body}</CustomRefreshHeader>
         </div>
       </div>
     </DWBasePage>

@@ -18,9 +18,7 @@ import { useGeneration, useOnOpen, type StillOpen } from '../basePage/useOnOpen'
 import { DWCustomTabbar, type DWCustomTabbarItem } from '../controls/DWCustomTabbar';
 import { DWFailView } from '../controls/DWFailView';
 import { DWImage } from '../controls/DWImage';
-import { DWContactWays } from '../ProductPage/detail/DWContactModel';
-import { DWContactWayView } from '../ProductPage/detail/DWContactWayView';
-import { textOf } from '../ProductPage/modelFields';
+import { DWContactWays, DWContactWayView, textOf } from '../ProductPage';
 import { introductionOf, type DwBrandDetialModel } from './brand/DwBrandDetialModel';
 import { DWIntroduceView } from './brand/DWIntroduceView';
 import {
@@ -30,12 +28,11 @@ import {
   type DwRecBrandModel,
 } from './DwRecBrandModel';
 import './brand/brand.css';
+import { swallowed } from '../../config/swallowed';
 
 export const BRAND_DETAIL_TABS = ['品牌介绍', '产品目录', '联系方式'] as const;
 const CATALOGUE_TAB = 1;
 const BRAND_COLLECTION = 1;
-
-const ignore = () => undefined;
 
 /** One brand: header card, introduction, its catalogue at the outside service, contacts. */
 export function DWBrandDetailPage({ model }: { model: DwRecBrandModel }) {
@@ -78,7 +75,7 @@ export function DWBrandDetailPage({ model }: { model: DwRecBrandModel }) {
     const opened = new Date();
     return () => {
       eventAction(context, name, getTimeSecones(opened, new Date()), 1, { objId: idText }).catch(
-        ignore,
+        swallowed,
       );
       analytics.event('brandDetail', { brandName: name });
     };
@@ -119,7 +116,7 @@ export function DWBrandDetailPage({ model }: { model: DwRecBrandModel }) {
       className="dw-plain-button dw-brand-collect"
       aria-label={collected ? '取消收藏' : '收藏'}
       onClick={() => {
-        toggleCollect().catch(ignore);
+        toggleCollect().catch(swallowed);
       }}
     >
       <img src={collected ? 'images/ic_collected.png' : 'images/ic_collect.png'} alt="" />
@@ -169,7 +166,7 @@ export function DWBrandDetailPage({ model }: { model: DwRecBrandModel }) {
                 className="dw-plain-button dw-brand-card-site"
                 style={{ width: adaptW(195), color: 'var(--dw-tint)' }}
                 onClick={() => {
-                  if (website) dwLaunchUrl(website).catch(ignore);
+                  if (website) dwLaunchUrl(website).catch(swallowed);
                 }}
               >
                 {website}

@@ -12,7 +12,7 @@ import { DWHomePage } from './DWHomePage';
 import { resetUpdatePrompt } from './versionCompare';
 
 vi.mock('../basePage/PullDown', async () => ({
-  PullDown: (await import('../basePage/pullDownStandIn')).PullDownStandIn,
+  PullDown: (await import('../../test/PullDownStandIn')).PullDownStandIn,
 }));
 
 const { server, answers, count } = screenNetwork();

@@ -27,9 +27,11 @@ import { DWSectionHeader } from '../controls/DWSectionHeader';
 import type { DwHomeBannerModel } from './DwHomeBannerModel';
 import type { DwHotNewsModel } from './DwHotNewsModel';
 import type { DwRecBrandModel } from './DwRecBrandModel';
-import { loadHomeData, takeHomeFirstLoad, type HomeData } from './homeFirstLoad';
+import { takeFirstLoad } from '../../network/firstLoads';
+import { loadHomeData, type HomeData } from '../../network/homeFirstLoad';
 import { claimUpdatePrompt, updatePromptShown } from './versionCompare';
 import './home.css';
+import { swallowed, swallowedAs } from '../../config/swallowed';
 
 /** Quick-button icon width for a screen width. */
 export const quickButtonWidth = (w: number) => (w - 44 - 112) / 5;
@@ -54,11 +56,9 @@ const QUICK = [
   { title: '查丝印', icon: 'images/ic_record3.png', hint: '请输入型号', kind: 5 },
 ] as const;
 
-const ignore = () => undefined;
-
 /** Resolves once the privacy terms are agreed (stored from an earlier run, or agreed now). */
 async function privacyAgreed(): Promise<void> {
-  if ((await getBool('agreetStatus').catch(() => null)) === true) return;
+  if ((await getBool('agreetStatus').catch(swallowedAs(null))) === true) return;
   await new Promise<void>((resolve) => {
     const off = DWEventHub.getInstance().on((event) => {
       if (!event.includes('同意隐私')) return;
@@ -85,7 +85,7 @@ async function checkNewVersion(context: DWContext): Promise<void> {
     const { showMuenAlert } = await import('../../DWTool/showMuenAlert');
     if (!context.isMounted() || !claimUpdatePrompt()) return;
     showMuenAlert(context, '有新的版本更新', '', (index) => {
-      if (index === 1) void dwLaunchUrl(link).catch(ignore);
+      if (index === 1) void dwLaunchUrl(link).catch(swallowed);
     });
   } finally {
     checking = false;
@@ -93,17 +93,17 @@ async function checkNewVersion(context: DWContext): Promise<void> {
 }
 
 /**
- * The loads of the page (or those started before it opened); then the version check. `first`:
- * the page's first load, which may take what the start-up asked for it.
+ * The loads of the page (or those started before it opened); then the version check. `hotInfo`:
+ * the answer the start-up asked for the page's first load, when there is one.
  */
 async function loadHomeContent(
   context: DWContext,
   started: Promise<HomeData> | null = null,
-  first = false,
+  hotInfo?: Promise<unknown>,
 ): Promise<HomeContent> {
-  const data = await (started ?? loadHomeData(context, { first }));
+  const data = await (started ?? loadHomeData(context, { hotInfo }));
   const { width } = getAdaptive();
-  void checkNewVersion(context).catch(ignore);
+  void checkNewVersion(context).catch(swallowed);
   return { ...data, logo: brandLogoWidth(width), quick: quickButtonWidth(width) };
 }
 
@@ -129,9 +129,9 @@ export function DWHomePage() {
   const alive = useRef(true);
 
   const _loadData = useCallback(
-    async (started: Promise<HomeData> | null = null, first = false) => {
+    async (started: Promise<HomeData> | null = null, hotInfo?: Promise<unknown>) => {
       try {
-        const next = await loadHomeContent(context, started, first);
+        const next = await loadHomeContent(context, started, hotInfo);
         if (!alive.current) return;
         setContent(next);
         setFailure(null);
@@ -148,20 +148,19 @@ export function DWHomePage() {
   // _getWechatOn: the content loads once the flag is known. Until it has been answered, a
   // network change (and a pull) asks for it again; the news block depends on it.
   // The frame may have started the first of them before this page's chunk came in.
-  const askedFlag = useRef(false);
+  // Only the first ask takes what was sent early; later ones find nothing and send.
   const _getWechatOn = useCallback(async (): Promise<boolean> => {
-    const early = takeHomeFirstLoad(context);
-    const first = !askedFlag.current;
-    askedFlag.current = true;
+    const early = takeFirstLoad(context, 'home');
     try {
-      const on = await (early?.wechatOn ?? sendeWechatOn(context, { first, lead: true }));
+      const on = await (early?.wechatOn ??
+        sendeWechatOn(context, takeFirstLoad(context, 'homeTabSet')));
       if (!alive.current) return true;
       setWechatOn(on);
     } catch (e) {
       if (alive.current) setFailure(e);
       return false;
     }
-    await _loadData(early?.data ?? null, first);
+    await _loadData(early?.data ?? null, takeFirstLoad(context, 'hotInfo'));
     return true;
   }, [context, _loadData]);
   const { askAgain: askFlagAgain, answered: flagAnswered } = useAskUntilAnswered(_getWechatOn);
@@ -174,7 +173,7 @@ export function DWHomePage() {
         if (flagAnswered() && alive.current) void _loadData();
       });
     });
-    void loadUserInfo(context).catch(ignore);
+    void loadUserInfo(context).catch(swallowed);
     return () => {
       alive.current = false;
       unsubscribe();
@@ -240,7 +239,7 @@ export function DWHomePage() {
 
   return (
     <DWBaseContentPage head={head}>
-      <CustomRefreshHeader onRefresh={_refresh}>
+      <CustomRefreshHeader onRefresh={_refresh} reloadOnReconnect={false}>
         <div className="dw-home-quick">
           {QUICK.map((q) => (
             <DWIconButton
@@ -266,6 +265,7 @@ export function DWHomePage() {
         {content === null && failure !== null && (
           <DWFailView
             error={failure}
+            retryOnReconnect={false}
             onRetry={() => {
               setFailure(null);
               _refresh();
@@ -335,7 +335,7 @@ export function DWHomePage() {
                       aria-label={b.banner_name}
                       role="link"
                       onClick={() => {
-                        void dwLaunchUrl(b.banner_jump_url).catch(ignore);
+                        void dwLaunchUrl(b.banner_jump_url).catch(swallowed);
                       }}
                     >
                       <DWImage
@@ -392,7 +392,7 @@ export function DWHomePage() {
                                 props: { model: brand },
                               });
                           })
-                          .catch(ignore);
+                          .catch(swallowed);
                       }}
                     >
                       {image ? (

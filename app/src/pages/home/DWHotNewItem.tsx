@@ -4,6 +4,7 @@ import { useAdaptive } from '../../DWTool/DWAdaptive';
 import { useDWContext } from '../basePage/useDWContext';
 import { DWImage } from '../controls/DWImage';
 import './home.css';
+import { swallowed } from '../../config/swallowed';
 
 /** The fields of a news item that the row shows (the news list's model has more). */
 export interface DWHotNewItemNews {
@@ -24,7 +25,8 @@ function text(v: unknown): string {
 function age(createTime: unknown): string {
   try {
     return DWRelativeDateFormat.timeFormat(text(createTime));
-  } catch {
+  } catch (caught) {
+    swallowed(caught);
     return '';
   }
 }

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { decode } from '../../network/decode';
+import { decode, fieldsOf } from '../../network/decode';
 
 export const DwHomeBannerModelSchema = z.looseObject({
   banner_img_url: z.string(),
@@ -16,10 +16,5 @@ export function getDwHomeBannerModelList(json: unknown): DwHomeBannerModel[] {
 }
 
 export function dwHomeBannerModelToJson(m: DwHomeBannerModel): Record<string, unknown> {
-  return {
-    banner_img_url: m.banner_img_url,
-    banner_id: m.banner_id,
-    banner_jump_url: m.banner_jump_url,
-    banner_name: m.banner_name,
-  };
+  return fieldsOf(DwHomeBannerModelSchema, m);
 }

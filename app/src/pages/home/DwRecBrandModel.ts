@@ -1,26 +1,19 @@
 import { z } from 'zod';
-import { decode } from '../../network/decode';
-
-const KEYS = [
-  'brand_image_url',
-  'brand_id',
-  'brand_name',
-  'brandImageUrl',
-  'brandId',
-  'brandName',
-  'collectionId',
-] as const;
+import { decode, fieldsOf } from '../../network/decode';
+import { deliveredFields } from '../ProductPage/modelFields';
 
 // Two sources spell the same brand differently; every field is taken as delivered.
-export const DwRecBrandModelSchema = z.looseObject({
-  brand_image_url: z.unknown().optional(),
-  brand_id: z.unknown().optional(),
-  brand_name: z.unknown().optional(),
-  brandImageUrl: z.unknown().optional(),
-  brandId: z.unknown().optional(),
-  brandName: z.unknown().optional(),
-  collectionId: z.unknown().optional(),
-});
+export const DwRecBrandModelSchema = z.looseObject(
+  deliveredFields([
+    'brand_image_url',
+    'brand_id',
+    'brand_name',
+    'brandImageUrl',
+    'brandId',
+    'brandName',
+    'collectionId',
+  ]),
+);
 
 export type DwRecBrandModel = z.infer<typeof DwRecBrandModelSchema>;
 
@@ -29,9 +22,7 @@ export function getDwRecBrandModelList(json: unknown): DwRecBrandModel[] {
 }
 
 export function dwRecBrandModelToJson(m: DwRecBrandModel): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const k of KEYS) if (m[k] !== undefined) out[k] = m[k];
-  return out;
+  return fieldsOf(DwRecBrandModelSchema, m);
 }
 
 const present = (v: unknown) => v !== undefined && v !== null;

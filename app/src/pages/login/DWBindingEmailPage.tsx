@@ -5,7 +5,7 @@ import { DWBasePage } from '../basePage/DWBasePage';
 import { useDWContext } from '../basePage/useDWContext';
 import { DWButtonView } from '../controls/DWButtonView';
 import { DWTextFiledInputView } from '../controls/DWTextFiledInputView';
-import type { DwUserInfoModel } from '../home/DwUserInfoModel';
+import type { DwUserInfoModel } from '../home';
 import { DWSendCodeButton, EMAIL_CODE_TYPE } from './DWSendCodeButton';
 import { useBusyTap } from './useBusyTap';
 import './login.css';

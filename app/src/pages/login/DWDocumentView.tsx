@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { readAssetText } from '../../platform/assets';
 import { DWWebView } from '../controls/DWWebView';
 import './agreements.css';
+import { swallowed } from '../../config/swallowed';
 
 /** An HTML document delivered with the app, read from the assets and shown in a web view. */
 export function DWDocumentView({ file, title }: { file: string; title: string }) {
@@ -12,7 +13,7 @@ export function DWDocumentView({ file, title }: { file: string; title: string })
       .then((text) => {
         if (live) setHtml(text);
       })
-      .catch(() => undefined);
+      .catch(swallowed);
     return () => {
       live = false;
     };

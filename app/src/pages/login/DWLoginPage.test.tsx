@@ -11,7 +11,7 @@ import { getString, setString } from '../../platform/preferences';
 import { getWechatRecord, resetWechat } from '../../platform/wechat';
 import { handleBack } from '../basePage/backNavigation';
 import { APP, screenNetwork, settle } from '../../test/kit';
-import { openOver } from './loginTestkit';
+import { openOver } from '../../test/loginRoutes';
 
 const { server, answers, seen, count } = screenNetwork();
 const LOGIN = '/app/user/code/longin';

@@ -13,12 +13,11 @@ import { getString, setString } from '../../platform/preferences';
 import { wechatBridge, type WechatResponse } from '../../platform/wechat';
 import { useBackGuard, useDWContext } from '../basePage/useDWContext';
 import { DWIconButton } from '../controls/DWIconButton';
-import { ShowAgreetmentAlertFuntion } from './agreementAlerts';
+import { ShowAgreetmentAlertFuntion } from '../../DWTool/agreementAlerts';
 import { DWAgreeView } from './DWAgreeView';
 import { DWPhoneCodeForm } from './DWPhoneCodeForm';
 import './login.css';
-
-const ignore = () => undefined;
+import { swallowed } from '../../config/swallowed';
 
 function blurFocus(): void {
   const active = document.activeElement;
@@ -56,14 +55,15 @@ export function DWLoginPage({ isMine = false }: { isMine?: boolean }) {
         .then((installed) => {
           if (alive) setWechatInstalled(installed);
         })
-        .catch(ignore);
+        .catch(swallowed);
       try {
         const on = await sendeWechatOn(context);
         if (alive) setWechatOn(on);
-      } catch {
+      } catch (caught) {
+        swallowed(caught);
         // the WeChat section stays hidden
       }
-    })().catch(ignore);
+    })().catch(swallowed);
     return () => {
       alive = false;
       wechatAnswers.current?.();
@@ -100,7 +100,7 @@ export function DWLoginPage({ isMine = false }: { isMine?: boolean }) {
       if (key === previous) return;
       previous = key;
       if (answer.type === 'auth' && answer.errCode === 0) {
-        void _getOpenIdByCode(answer.code ?? '').catch(ignore);
+        void _getOpenIdByCode(answer.code ?? '').catch(swallowed);
       }
     });
   };
@@ -157,7 +157,7 @@ export function DWLoginPage({ isMine = false }: { isMine?: boolean }) {
               title="微信"
               fontSize={14}
               onTap={() => {
-                void _loginWX().catch(ignore);
+                void _loginWX().catch(swallowed);
               }}
             />
           </div>

@@ -1,5 +1,5 @@
 import { getprivacyPolicyAction } from '../../network';
-import { PRIVACY_POLICY_FILE } from './agreementAlerts';
+import { PRIVACY_POLICY_FILE } from '../../DWTool/agreementAlerts';
 import { DocumentPage } from './documentPage';
 
 export function DWPrivacyPolicyPage() {

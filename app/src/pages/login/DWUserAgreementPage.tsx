@@ -1,5 +1,5 @@
 import { getagreementAction } from '../../network';
-import { USER_AGREEMENT_FILE } from './agreementAlerts';
+import { USER_AGREEMENT_FILE } from '../../DWTool/agreementAlerts';
 import { DocumentPage } from './documentPage';
 
 export function DWUserAgreementPage() {

@@ -6,13 +6,14 @@ import { exitApp } from '../../platform/appInfo';
 import { setBool } from '../../platform/preferences';
 import { useDWContext } from '../basePage/useDWContext';
 import { AgreementAlertFrame } from './AgreementAlertFrame';
+import { swallowed } from '../../config/swallowed';
 
 /** The first-start privacy alert: agreeing is stored for good; refusing ends the app. */
 export function ShowPrivacyAlert() {
   const context = useDWContext();
 
   const agree = () => {
-    setBool('agreetStatus', true).catch(() => undefined);
+    setBool('agreetStatus', true).catch(swallowed);
     DWEventHub.getInstance().fire('同意隐私');
     startWechatAfterAgreement();
     _initCommonSdk();

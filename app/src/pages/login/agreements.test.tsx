@@ -5,7 +5,7 @@ import { Singletool } from '../../DWTool/Singletool';
 import { DWStackView, type RouteRegistry } from '../basePage/DWStackView';
 import { DOCUMENT_HTML, shellNetwork } from '../../test/kit';
 import { appRoutes } from '../../routes';
-import { ShowAgreetmentAlertFuntion } from './agreementAlerts';
+import { ShowAgreetmentAlertFuntion } from '../../DWTool/agreementAlerts';
 import { DWAgreeView } from './DWAgreeView';
 import { framedDocument } from '../controls/frameDocument';
 

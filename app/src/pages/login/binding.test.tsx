@@ -6,7 +6,7 @@ import { DwPush, getEntries, rootContext } from '../../DWTool/DWNavigator';
 import { getString } from '../../platform/preferences';
 import type { DwUserInfoModel } from '../home/DwUserInfoModel';
 import { APP, screenNetwork, settle } from '../../test/kit';
-import { openOver } from './loginTestkit';
+import { openOver } from '../../test/loginRoutes';
 
 const { server, seen, count } = screenNetwork();
 

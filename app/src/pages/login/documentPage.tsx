@@ -3,6 +3,7 @@ import type { DWContext } from '../../DWTool/DWNavigator';
 import { DWBasePage } from '../basePage/DWBasePage';
 import { useDWContext } from '../basePage/useDWContext';
 import { DWDocumentView } from './DWDocumentView';
+import { swallowed } from '../../config/swallowed';
 
 /**
  * A legal document screen. The served copy is asked for as the screen opens, but the
@@ -19,7 +20,7 @@ export function DocumentPage({
 }) {
   const context = useDWContext();
   useEffect(() => {
-    load(context).catch(() => undefined);
+    load(context).catch(swallowed);
   }, [context, load]);
   return (
     <DWBasePage title={title} className="dw-document-page">

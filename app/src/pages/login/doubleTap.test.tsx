@@ -7,7 +7,7 @@ import { getEntries } from '../../DWTool/DWNavigator';
 import { Singletool } from '../../DWTool/Singletool';
 import { setString } from '../../platform/preferences';
 import { APP, deferred, screenNetwork, settle } from '../../test/kit';
-import { openOver } from './loginTestkit';
+import { openOver } from '../../test/loginRoutes';
 
 const { server, count } = screenNetwork();
 

@@ -1,4 +1,5 @@
 import { useCallback, useRef } from 'react';
+import { swallowedAs } from '../../config/swallowed';
 
 /**
  * For buttons that send a request: `tap(action)` runs the action unless the previous one is
@@ -13,7 +14,7 @@ export function useBusyTap(): (action: () => Promise<unknown>) => void {
     if (busy.current) return;
     busy.current = true;
     void action()
-      .catch(() => false)
+      .catch(swallowedAs(false))
       .then((done) => {
         if (done !== true) busy.current = false;
       });

@@ -4,7 +4,7 @@ import { DWBasePage } from '../basePage/DWBasePage';
 import { useOnOpen } from '../basePage/useOnOpen';
 import { DWPagedListView } from './DWPagedListView';
 import { DWSwipeRemoveRow, useSwipeRows } from './DWSwipeRemoveRow';
-import { usePagedList } from './usePagedList';
+import { usePagedList } from '../basePage/usePagedList';
 import { useRemovableCollection } from './useRemovableCollection';
 
 /** A collection screen: its rows ten at a time, pulled to refresh; a swipe removes one. */
@@ -21,7 +21,7 @@ export function DWCollectionList<T>({
   collectionType: 0 | 1;
   renderRow: (row: T) => ReactNode;
 }) {
-  const list = usePagedList(fetchPage);
+  const list = usePagedList(fetchPage, undefined, { emptyOnRefresh: true });
   const remove = useRemovableCollection(list.update, idOf, collectionType);
   const swipes = useSwipeRows();
   useOnOpen(() => list._refresh());

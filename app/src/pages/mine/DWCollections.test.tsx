@@ -3,13 +3,14 @@ import { Toast } from 'antd-mobile';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setString } from '../../platform/preferences';
-import { APP, renderScreen, settle, setupCatalogueNetwork } from '../ProductPage/catalogueTestkit';
+import { APP, renderScreen, settle, setupCatalogueNetwork } from '../../test/kit';
 import { DWMyBrandPage } from './DWMyBrandPage';
 import { DWMyCollectionPage } from './DWMyCollectionPage';
-import { forgetLayout, pullDown, pullUp, tapDelete, topScreen } from './mineTestkit';
+import { dropLayout } from '../../test/layout';
+import { pullDown, pullUp, tapDelete, topScreen } from '../../test/mineScreens';
 
 vi.mock('../basePage/PullDown', async () => ({
-  PullDown: (await import('../basePage/pullDownStandIn')).PullDownStandIn,
+  PullDown: (await import('../../test/PullDownStandIn')).PullDownStandIn,
 }));
 
 const { server, seen, count } = setupCatalogueNetwork();
@@ -66,7 +67,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   Toast.clear();
-  forgetLayout();
+  dropLayout();
 });
 
 const texts = (selector: string) =>

@@ -5,16 +5,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../config/settings';
 import type { DwAppConfig } from '../../network';
 import { setString } from '../../platform/preferences';
-import {
-  deferred,
-  renderScreen,
-  settle,
-  setupCatalogueNetwork,
-} from '../ProductPage/catalogueTestkit';
+import { deferred, renderScreen, settle, setupCatalogueNetwork } from '../../test/kit';
 import { DWContectUsPage } from './DWContectUsPage';
 import { DWCooperationPage } from './DWCooperationPage';
 import { DWQiRunpage } from './DWQiRunpage';
-import { topScreen } from './mineTestkit';
+import { topScreen } from '../../test/mineScreens';
 
 const { server, count } = setupCatalogueNetwork();
 const CONFIG = '/prod-api/cms/center/getAppConfig';
@@ -116,10 +111,10 @@ describe('the service and cooperation screens', () => {
 });
 
 describe('DWContectUsPage', () => {
-  it('shows the fixed version, the three contacts and the two documents', async () => {
+  it('shows the installed version, the three contacts and the two documents', async () => {
     await open(<DWContectUsPage config={{ ...config, workTime: undefined }} />);
-    expect(screen.getByText('Velmora v 1.0.0')).toBeTruthy();
-    expect(screen.getByText('1.0.0')).toBeTruthy();
+    expect(await screen.findByText('Velmora v 1.1.6')).toBeTruthy();
+    expect(screen.getByText('1.1.6')).toBeTruthy();
     expect(screen.getByText('hi@velmora.test')).toBeTruthy();
     expect(screen.getByText('Velmora芯片')).toBeTruthy();
     // A missing key shows a dash.

@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { DwPush } from '../../DWTool/DWNavigator';
 import type { DwAppConfig } from '../../network/mine-config';
+import { getAppVersion } from '../../platform/appInfo';
 import { DWBasePage } from '../basePage/DWBasePage';
 import { useDWContext } from '../basePage/useDWContext';
 import { configText, DWConfigGate } from './DWConfigGate';
@@ -36,15 +37,27 @@ export function DWContectUsPage({ config }: { config?: DwAppConfig | '' }) {
   const context = useDWContext();
   // A key the configuration lacks shows a dash rather than an empty box.
   const value = (c: DwAppConfig, key: string) => configText(c, key) || '—';
+  const [version, setVersion] = useState('');
+  useEffect(() => {
+    let open = true;
+    getAppVersion()
+      .then((v) => {
+        if (open) setVersion(v);
+      })
+      .catch(() => undefined);
+    return () => {
+      open = false;
+    };
+  }, []);
   return (
     <DWBasePage title={''}>
       <div className="dw-contact">
         <div className="dw-contact-logo">
           <img src="images/ic_logo.png" alt="Velmora" width={176} height={44} />
         </div>
-        <div className="dw-contact-version">Velmora v 1.0.0</div>
+        <div className="dw-contact-version">Velmora v {version}</div>
         <div className="dw-contact-rows">
-          <ContactRow label="Velmora" value="1.0.0" />
+          <ContactRow label="Velmora" value={version} />
           <DWConfigGate config={config} compact>
             {(c) => (
               <>

@@ -5,13 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { settings } from '../../config/settings';
 import { getEntries } from '../../DWTool/DWNavigator';
 import { setString } from '../../platform/preferences';
-import {
-  APP,
-  deferred,
-  renderScreen,
-  settle,
-  setupCatalogueNetwork,
-} from '../ProductPage/catalogueTestkit';
+import { APP, deferred, renderScreen, settle, setupCatalogueNetwork } from '../../test/kit';
 import { CLOSE_DELAY_MS, DWFeedBackpage } from './DWFeedBackpage';
 
 const { server, seen, count } = setupCatalogueNetwork();
@@ -92,6 +86,10 @@ describe('DWFeedBackpage', () => {
     await open();
     await submit(['其他'], '好用');
     expect(screen.getByText('提交成功,感谢您的支持')).toBeTruthy();
+    // Taps in the second before the screen closes send nothing again.
+    for (let i = 0; i < 2; i++) fireEvent.click(screen.getByText('提交意见'));
+    await act(() => settle());
+    expect(count(SUBMIT)).toBe(1);
     await wait(CLOSE_DELAY_MS - 300);
     expect(names()).toEqual(['Opener', 'UnderTest']);
     await wait(500);

@@ -11,6 +11,7 @@ import { DWButtonView } from '../controls/DWButtonView';
 import { DWImage } from '../controls/DWImage';
 import { DwTextView } from '../controls/DwTextView';
 import './personal.css';
+import { swallowed } from '../../config/swallowed';
 
 export interface FeedbackModel {
   name: string;
@@ -59,14 +60,18 @@ export function DWFeedBackpage() {
     }
     if (sending.current) return;
     sending.current = true;
+    let sent = false;
     try {
-      if (!(await fbsubmitAction(context, content, type))) return;
+      sent = await fbsubmitAction(context, content, type);
+      if (!sent) return;
       showToast('提交成功,感谢您的支持');
       closeTimer.current = setTimeout(() => removeEntry(context.entryId), CLOSE_DELAY_MS);
-    } catch {
+    } catch (caught) {
+      swallowed(caught);
       // Nothing reached the backend; the input stays for another try.
     } finally {
-      sending.current = false;
+      // One entry per visit: after a success the button stays quiet until the screen closes.
+      sending.current = sent;
     }
   };
 

@@ -3,15 +3,23 @@ import { Toast } from 'antd-mobile';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getEntries } from '../../DWTool/DWNavigator';
-import { memoryDocumentStore } from '../../DWTool/documentStoreTestkit';
 import { setDocumentStore } from '../../DWTool/openFile';
 import { setString } from '../../platform/preferences';
-import { APP, deferred, renderScreen, settle, setupCatalogueNetwork } from '../../test/kit';
+import {
+  APP,
+  deferred,
+  memoryDocumentStore,
+  pushUp,
+  renderScreen,
+  settle,
+  setupCatalogueNetwork,
+} from '../../test/kit';
+import { dropLayout, giveLayout } from '../../test/layout';
 import { DWListTabPage } from './DWListTabPage';
 import { DWReadHistoryPage } from './DWReadHistoryPage';
 
 vi.mock('../basePage/PullDown', async () => ({
-  PullDown: (await import('../basePage/pullDownStandIn')).PullDownStandIn,
+  PullDown: (await import('../../test/PullDownStandIn')).PullDownStandIn,
 }));
 
 const { server, bodies, count } = setupCatalogueNetwork();
@@ -43,7 +51,7 @@ beforeEach(async () => {
 afterEach(() => {
   Toast.clear();
   vi.restoreAllMocks();
-  delete (HTMLElement.prototype as { offsetParent?: unknown }).offsetParent;
+  dropLayout();
 });
 
 const names = () =>
@@ -57,16 +65,9 @@ async function openHistory() {
 
 // InfiniteScroll checks its footer's place; in happy-dom everything sits at 0 and is "in view".
 async function pullUp() {
-  Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
-    configurable: true,
-    get: () => document.body,
-  });
+  giveLayout();
   const before = count(SCAN);
-  // Each pull up is a gesture of its own: a finger comes down, then the list scrolls.
-  fireEvent.touchStart(document.body, { touches: [{ clientY: 600, clientX: 100 }] });
-  act(() => {
-    document.querySelector('.dw-vlist')?.dispatchEvent(new Event('scroll'));
-  });
+  act(() => pushUp(document.querySelector('.dw-vlist')));
   await waitFor(() => expect(count(SCAN)).toBe(before + 1));
   await act(() => settle());
 }
@@ -153,13 +154,8 @@ describe('DWReadHistoryPage', () => {
       if (p === 2) await slow.promise;
       return { code: 200, rows: [chip(p * 100)] };
     };
-    Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
-      configurable: true,
-      get: () => document.body,
-    });
-    act(() => {
-      document.querySelector('.dw-vlist')?.dispatchEvent(new Event('scroll'));
-    });
+    giveLayout();
+    act(() => pushUp(document.querySelector('.dw-vlist')));
     await waitFor(() => expect(count(SCAN)).toBe(2));
     await pullDown();
     await waitFor(() => expect(names()).toEqual(['CHIP100']));
@@ -203,10 +199,7 @@ describe('DWReadHistoryPage refreshes that fail', () => {
       return { code: 200, rows: [chip(p * 100)] };
     };
     await pullDown();
-    Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
-      configurable: true,
-      get: () => document.body,
-    });
+    giveLayout();
     fireEvent.touchStart(document.body, { touches: [{ clientY: 600, clientX: 100 }] });
     act(() => {
       document.querySelector('.dw-vlist')?.dispatchEvent(new Event('scroll'));

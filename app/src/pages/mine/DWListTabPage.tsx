@@ -1,7 +1,7 @@
 import { Swiper, Tabs, type SwiperRef } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import { DWBasePage } from '../basePage/DWBasePage';
-import { DWDownloadPage } from '../ProductPage/pdf/DWDownloadPage';
+import { DWDownloadPage } from '../ProductPage';
 import { DWReadHistoryPage } from './DWReadHistoryPage';
 import './readHistory.css';
 

@@ -8,9 +8,10 @@ import { Singletool } from '../../DWTool/Singletool';
 import { getConfigAction, getUerInfoAction, unReadAction, type DwAppConfig } from '../../network';
 import { useDWContext } from '../basePage/useDWContext';
 import { DWIconButton } from '../controls/DWIconButton';
-import { BOM_MINE_ICON } from '../bom/bomEntry';
-import type { DwUserInfoModel } from '../home/DwUserInfoModel';
+import { BOM_MINE_ICON } from './bomEntry';
+import type { DwUserInfoModel } from '../home';
 import './mine.css';
+import { swallowed } from '../../config/swallowed';
 
 const SHARE_TITLE = 'Velmora';
 const SHARE_DESCRIPTION = 'Velmora为用户提供芯片造型和查找替代芯片的服务';
@@ -146,7 +147,7 @@ export function DWMinePage() {
     };
     // A failed transport leaves the page as it was; nothing to tell the user.
     const quietly = (task: () => Promise<void>) => {
-      task().catch(() => undefined);
+      task().catch(swallowed);
     };
     quietly(_isLogin);
     quietly(_getUnreadNum);

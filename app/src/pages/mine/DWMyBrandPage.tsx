@@ -2,7 +2,7 @@ import { DwPush } from '../../DWTool/DWNavigator';
 import { getCollectionBrandList } from '../../network';
 import { useDWContext } from '../basePage/useDWContext';
 import { DWImage } from '../controls/DWImage';
-import type { DwRecBrandModel } from '../home/DwRecBrandModel';
+import type { DwRecBrandModel } from '../home';
 import type { DwBrandCollectionModel } from './DwCollectionModels';
 import { DWCollectionList } from './DWCollectionList';
 

@@ -4,11 +4,12 @@ import { CustomRefreshHeader } from '../basePage/CustomRefreshHeader';
 import { DWFailView } from '../controls/DWFailView';
 import { DWLoadingView } from '../controls/DWLoadingView';
 import { DWNullView } from '../controls/DWNullView';
-import type { ListPhase } from './usePagedList';
+import type { ListPhase } from '../basePage/usePagedList';
 import './personal.css';
+import { swallowed } from '../../config/swallowed';
 
 const quietly = (load: () => Promise<unknown>) => () => {
-  load().catch(() => undefined);
+  load().catch(swallowed);
 };
 
 /**

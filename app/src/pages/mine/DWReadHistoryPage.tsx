@@ -6,10 +6,10 @@ import { useGeneration, useOnOpen, type StillOpen } from '../basePage/useOnOpen'
 import { useDWContext } from '../basePage/useDWContext';
 import { DWFailView, failText } from '../controls/DWFailView';
 import { DWNullView } from '../controls/DWNullView';
-import type { DwProductModel } from '../ProductPage/DwProductModel';
-import { DWProductItem } from '../ProductPage/DWProductItem';
-import { DWVirtualList } from '../ProductPage/DWVirtualList';
+import { type DwProductModel, DWProductItem } from '../ProductPage';
+import { DWVirtualList } from '../controls/DWVirtualList';
 import './readHistory.css';
+import { swallowed } from '../../config/swallowed';
 
 interface Row {
   key: string;
@@ -112,7 +112,7 @@ export function DWReadHistoryPage() {
             <DWFailView
               error={failure}
               onRetry={() => {
-                void _refresh().catch(() => undefined);
+                void _refresh().catch(swallowed);
               }}
             />
           ) : (

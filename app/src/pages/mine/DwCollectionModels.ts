@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { decode } from '../../network/decode';
+import { decode, fieldsOf } from '../../network/decode';
 
 const idOf = (absent: null | '') =>
   z
@@ -32,15 +32,7 @@ export function getDwProductCollectionModelList(json: unknown): DwProductCollect
 export function dwProductCollectionModelToJson(
   m: DwProductCollectionModel,
 ): Record<string, unknown> {
-  return {
-    brandName: m.brandName,
-    collectionId: m.collectionId,
-    createTime: m.createTime,
-    materialDescribe: m.materialDescribe,
-    materialId: m.materialId,
-    materialName: m.materialName,
-    chipId: m.chipId,
-  };
+  return fieldsOf(DwProductCollectionModelSchema, m);
 }
 
 /** One collected brand. */
@@ -59,11 +51,5 @@ export function getDwBrandCollectionModelList(json: unknown): DwBrandCollectionM
 }
 
 export function dwBrandCollectionModelToJson(m: DwBrandCollectionModel): Record<string, unknown> {
-  return {
-    brandId: m.brandId,
-    brandImageUrl: m.brandImageUrl,
-    brandName: m.brandName,
-    collectionId: m.collectionId,
-    createTime: m.createTime,
-  };
+  return fieldsOf(DwBrandCollectionModelSchema, m);
 }

@@ -7,7 +7,7 @@ import { Singletool } from '../../DWTool/Singletool';
 import { getAnalyticsRecord } from '../../platform/analytics';
 import { getString, setString } from '../../platform/preferences';
 import { DWStackView, type RouteRegistry, type ScreenComponent } from '../basePage/DWStackView';
-import { APP, screenNetwork, settle } from '../home/screenTestkit';
+import { APP, screenNetwork, settle } from '../../test/kit';
 import { DWLoginPage } from '../login/DWLoginPage';
 import { SettingPage } from './SettingPage';
 
@@ -46,7 +46,7 @@ async function openSettings() {
 
 const TITLES: Record<string, string> = {
   logout: '确定退出登录吗？',
-  removal: '确定注销吗?注销号您的资料将会被清除',
+  removal: '确定注销吗?注销后您的资料将会被清除',
 };
 
 async function answerDialog(which: string, button: '取消' | '确定') {

@@ -9,7 +9,7 @@ import { signOut } from './signOut';
 import './personal.css';
 
 export const LOGOUT_TITLE = '确定退出登录吗？';
-export const REMOVAL_TITLE = '确定注销吗?注销号您的资料将会被清除';
+export const REMOVAL_TITLE = '确定注销吗?注销后您的资料将会被清除';
 
 function SettingRow({ title, onTap }: { title: string; onTap: () => void }) {
   return (

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { Singletool } from '../../DWTool/Singletool';
 import { configureAnswerCache, networkFirst } from '../../network/answerCache';
 import { TransportError } from '../../network/errors';
 import { memoryStore } from '../../platform/answerStore';
@@ -19,5 +20,13 @@ describe('signing out', () => {
     await expect(
       networkFirst(detail, () => Promise.reject(new TransportError('network', 'x'))),
     ).rejects.toThrow(TransportError);
+  });
+
+  it("forgets the home page's answers held for the run, so the next home page asks again", async () => {
+    const tool = Singletool.getInstance();
+    tool.bannerCache = { code: 200, data: [] };
+    tool.hotInfoCache = { code: 200, data: [] };
+    await clearSignedInUser();
+    expect([tool.bannerCache, tool.hotInfoCache]).toEqual([null, null]);
   });
 });

@@ -14,6 +14,10 @@ export async function clearSignedInUser(): Promise<void> {
   await setString('token', '');
   const tool = Singletool.getInstance();
   tool.userEmail = '';
+  // The kept answers go below; so do the home page's answers held for the run, or the next
+  // user's home page would be drawn from them and never ask (and nothing be kept for offline).
+  tool.bannerCache = null;
+  tool.hotInfoCache = null;
   analytics.signOut();
   // Some kept answers carry the user's marks (a chip's collected state).
   await clearKeptAnswers();

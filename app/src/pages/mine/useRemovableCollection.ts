@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { deleCollectionAction } from '../../network';
 import type { DWContext } from '../../DWTool/DWNavigator';
 import { useDWContext } from '../basePage/useDWContext';
+import { swallowed } from '../../config/swallowed';
 
 /**
  * Removal of one collected entry by its position: on success it leaves the loaded list, on a
@@ -25,7 +26,8 @@ export function useRemovableCollection<T>(
           return at < 0 ? [...rows] : [...rows.slice(0, at), ...rows.slice(at + 1)];
         });
       }
-    } catch {
+    } catch (caught) {
+      swallowed(caught);
       // A broken transport leaves the entry where it was.
     } finally {
       inFlight.current.delete(row);

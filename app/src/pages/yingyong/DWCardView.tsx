@@ -1,6 +1,6 @@
 import { useAdaptive } from '../../DWTool/DWAdaptive';
 import { DWImage } from '../controls/DWImage';
-import { textOf } from '../zixu/DwNewModel';
+import { textOf } from '../zixu';
 import type { DwYingYongModel } from './DwYingYongModel';
 import './yingyong.css';
 

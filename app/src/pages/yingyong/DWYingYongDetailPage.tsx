@@ -3,8 +3,7 @@ import { getTimeSecones } from '../../DWTool/DWRelativeDateFormat';
 import { eventAction } from '../../network/shared';
 import { DWBasePage } from '../basePage/DWBasePage';
 import { useDWContext } from '../basePage/useDWContext';
-import { DWArticleView } from '../zixu/DWArticleView';
-import { textOf } from '../zixu/DwNewModel';
+import { DWArticleView, textOf } from '../zixu';
 import type { DwYingYongModel } from './DwYingYongModel';
 import './yingyong.css';
 

@@ -4,16 +4,25 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { contextFor, getEntries } from '../../DWTool/DWNavigator';
 import { setString } from '../../platform/preferences';
-import { APP, deferred, propsOf, renderScreen, settle, setupNetwork } from '../../test/kit';
+import {
+  APP,
+  deferred,
+  propsOf,
+  pushUp,
+  renderScreen,
+  pageThenChoose,
+  settle,
+  setupNetwork,
+} from '../../test/kit';
 import { DWRouteContext } from '../basePage/useDWContext';
-import { dropLayout, giveLayout } from '../zixu/pullToRefreshMock';
+import { dropLayout, giveLayout } from '../../test/layout';
 import { DWYingYongDetailPage } from './DWYingYongDetailPage';
 import type { DwYingYongModel } from './DwYingYongModel';
 import { DWYingYongPage } from './DWYingYongPage';
 import { DWYingYongPopMenu } from './DWYingYongPopMenu';
 
 vi.mock('../basePage/PullDown', async () => ({
-  PullDown: (await import('../basePage/pullDownStandIn')).PullDownStandIn,
+  PullDown: (await import('../../test/PullDownStandIn')).PullDownStandIn,
 }));
 
 const { server, seen, bodies } = setupNetwork();
@@ -112,8 +121,7 @@ async function chooseInPanel(name: string) {
 async function pullUp() {
   giveLayout();
   const before = asked().length;
-  fireEvent.touchStart(document.body, { touches: [{ clientY: 600, clientX: 100 }] });
-  fireEvent.scroll(document.querySelector('.dw-yy-list')!);
+  pushUp(document.querySelector('.dw-yy-list'));
   await waitFor(() => expect(asked().length).toBe(before + 1));
   await act(() => settle());
 }
@@ -157,6 +165,33 @@ describe('DWYingYongPage', () => {
     expect(selectedTab()).toBe('充电桩');
     expect(asked().at(-1)).toEqual({ pageNum: '1', pageSize: '10', programCategoryId: '201' });
     expect(cards()).toEqual(['201方案1']);
+  });
+
+  it('a twelve-row category chosen after paging shows its twelve rows, each page asked once', async () => {
+    const rows = (cat: string, page: number) =>
+      cat === '102'
+        ? Array.from({ length: page === 1 ? 10 : page === 2 ? 2 : 0 }, (_, i) => ({
+            ...solution(cat, page),
+            programId: 1000 + page * 10 + i,
+            programTitle: `变频${page}-${i}`,
+          }))
+        : [solution(cat, page)];
+    answer = (cat, page) => HttpResponse.json({ code: 200, rows: rows(cat, page) });
+    await open();
+    const before = asked().length + 3;
+    await pageThenChoose(pullUp, () => screen.getByRole('tab', { name: '变频器' }), '.dw-yy-list');
+    await act(() => settle());
+    await pullUp();
+    expect(
+      asked()
+        .slice(before)
+        .map((q) => [q.programCategoryId, q.pageNum]),
+    ).toEqual([
+      ['102', '1'],
+      ['102', '2'],
+    ]);
+    expect(new Set(cards()).size).toBe(12);
+    expect(cards()).toHaveLength(12);
   });
 
   it('a late page of the category left behind is dropped', async () => {

@@ -11,110 +11,54 @@ import { CustomRefreshFooter } from '../basePage/CustomRefreshFooter';
 import { CustomRefreshHeader } from '../basePage/CustomRefreshHeader';
 import { DWBaseContentPage } from '../basePage/DWBaseContentPage';
 import { useDWContext } from '../basePage/useDWContext';
-import { useGeneration, useOnOpen, type StillOpen } from '../basePage/useOnOpen';
+import { useCategoryTabs } from '../basePage/useCategoryTabs';
+import { useOnOpen, type StillOpen } from '../basePage/useOnOpen';
+import { usePagedList, type FetchPage } from '../basePage/usePagedList';
 import { DWFailView } from '../controls/DWFailView';
 import { DWLoadingView } from '../controls/DWLoadingView';
 import { DWNullView } from '../controls/DWNullView';
-import { wrapHtml } from '../zixu/articleDocument';
-import { textOf } from '../zixu/DwNewModel';
+import { wrapHtml, textOf } from '../zixu';
 import { DWCardView } from './DWCardView';
 import { categoryNumber, type DwYingYongCategoryModel } from './DwYingYongCategoryModel';
 import type { DwYingYongModel } from './DwYingYongModel';
 import { DWYingYongSelectedTabBar } from './DWYingYongSelectedTabBar';
 import { keyboardScrollable } from '../controls/controlUtils';
 import './yingyong.css';
+import { swallowed } from '../../config/swallowed';
 
-interface Paging {
-  category: DwYingYongCategoryModel | null;
-  pageNum: number;
-  list: DwYingYongModel[];
-  /** False once another category or a refresh took over: its answers are dropped. */
-  live: StillOpen;
-}
+// A transport failure (or an id that is no number) throws and leaves the page where it was.
+const solutionPage: FetchPage<DwYingYongModel, DwYingYongCategoryModel | null> = (
+  context,
+  pageNum,
+  category,
+) => {
+  if (!category) return Promise.resolve([]);
+  const id = categoryNumber(category.programCategoryId);
+  if (id === null) throw new TransportError('decode', 'programCategoryId is not a number');
+  return programListAction(context, id, pageNum);
+};
 
 /** The solutions tab: the category bar and a two-column grid of the selected category's solutions. */
 export function DWYingYongPage() {
   const context = useDWContext();
-  const generation = useGeneration();
   const [allCategories, setAllCategories] = useState<DwYingYongCategoryModel[]>([]);
-  const [categories, setCategories] = useState<DwYingYongCategoryModel[]>([]);
-  const [solutions, setSolutions] = useState<DwYingYongModel[]>([]);
-  const [shown, setShown] = useState(false);
-  // A category's first page is out: a busy indicator instead of an empty grid.
-  const [loadingFirst, setLoadingFirst] = useState(false);
-  const [failure, setFailure] = useState<{ error: unknown; retry: () => void } | null>(null);
-  const paging = useRef<Paging>({ category: null, pageNum: 1, list: [], live: () => false });
+  const list = usePagedList<DwYingYongModel, DwYingYongCategoryModel | null>(solutionPage, null);
+  const solutions = list.rows;
   const opening = useRef(false);
 
-  // The next page; a transport failure (or an id that is no number) throws and leaves pageNum.
-  const _loadModelData = async () => {
-    const p = paging.current;
-    if (!p.category) return;
-    const id = categoryNumber(p.category.programCategoryId);
-    if (id === null) throw new TransportError('decode', 'programCategoryId is not a number');
-    const taken = p.list;
-    const rows = await programListAction(context, id, p.pageNum);
-    if (!p.live()) return;
-    p.pageNum += 1;
-    p.list = [...taken, ...rows];
-    setSolutions(p.list);
-    setShown(true);
-  };
-
-  const _refresh = () => {
-    paging.current = {
-      category: paging.current.category,
-      pageNum: 1,
-      list: [],
-      live: generation.next(),
-    };
-    return _loadModelData();
-  };
-
   // A category chosen (also the one already shown): its grid starts empty.
-  const openCategory = async (category: DwYingYongCategoryModel) => {
-    paging.current = { category, pageNum: 1, list: [], live: generation.next() };
-    setSolutions([]);
-    setFailure(null);
-    setLoadingFirst(true);
-    const p = paging.current;
-    try {
-      await _loadModelData();
-    } catch (error) {
-      if (p.live()) setFailure({ error, retry: () => void openCategory(category) });
-    } finally {
-      if (p.live()) setLoadingFirst(false);
-    }
-  };
+  const openCategory = (category: DwYingYongCategoryModel) => list.select(category);
 
   const _loadAllCategoryData = async (stillOpen: StillOpen) => {
     const list = await programCategoryAction(context, 1);
     if (stillOpen()) setAllCategories(list);
   };
 
-  const _loadAllTwoCategoryData = async (stillOpen: StillOpen) => {
-    setFailure(null);
-    let list: DwYingYongCategoryModel[];
-    try {
-      list = await programCategoryAction(context, 2);
-    } catch (error) {
-      if (stillOpen()) {
-        setFailure({ error, retry: () => void _loadAllTwoCategoryData(stillOpen) });
-      }
-      return;
-    }
-    if (!stillOpen()) return;
-    setCategories(list);
-    const first = list[0];
-    if (!first) return;
-    for (const c of list) c.selected = c === first;
-    await openCategory(first);
-  };
-
-  useOnOpen((_context, stillOpen) => {
-    _loadAllCategoryData(stillOpen).catch(() => undefined);
-    return _loadAllTwoCategoryData(stillOpen);
-  });
+  const { categories, failure } = useCategoryTabs(
+    (ctx) => programCategoryAction(ctx, 2),
+    openCategory,
+  );
+  useOnOpen((_context, stillOpen) => _loadAllCategoryData(stillOpen));
 
   const openSolution = async (solution: DwYingYongModel) => {
     if (opening.current) return;
@@ -133,7 +77,8 @@ export function DWYingYongPage() {
         name: 'DWYingYongDetailPage',
         props: { solution: { ...detail, programContent: wrapHtml(textOf(detail.programContent)) } },
       });
-    } catch {
+    } catch (caught) {
+      swallowed(caught);
       // A failed detail request does nothing visible.
     } finally {
       busy.close();
@@ -148,10 +93,12 @@ export function DWYingYongPage() {
   let body = <DWLoadingView />;
   if (failure) {
     body = <DWFailView error={failure.error} onRetry={failure.retry} />;
-  } else if (shown && !(loadingFirst && solutions.length === 0)) {
+  } else if (list.phase === 'failed') {
+    body = <DWFailView error={list.failure} onRetry={list.retry} />;
+  } else if (list.phase === 'shown') {
     body = (
       <div className="dw-yy-list" {...keyboardScrollable}>
-        <CustomRefreshHeader onRefresh={_refresh}>
+        <CustomRefreshHeader onRefresh={list._refresh}>
           {solutions.length === 0 ? (
             <DWNullView text="暂无方案" />
           ) : (
@@ -169,7 +116,7 @@ export function DWYingYongPage() {
               ))}
             </div>
           )}
-          <CustomRefreshFooter loadMore={_loadModelData} />
+          <CustomRefreshFooter loadMore={list._loadMore} />
         </CustomRefreshHeader>
       </div>
     );
@@ -182,7 +129,9 @@ export function DWYingYongPage() {
           <DWYingYongSelectedTabBar
             categories={categories}
             allCategories={allCategories}
-            onChanged={(c) => void openCategory(c)}
+            onChanged={(c) => {
+              openCategory(c).catch(swallowed);
+            }}
           />
         )}
         {body}

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { flag } from '../ProductPage/modelFields';
 import { decode } from '../../network/decode';
 
 /** One solution category; first-level ones hold their subcategories. */
@@ -22,10 +23,7 @@ export const DwYingYongCategoryModelSchema: z.ZodType<DwYingYongCategoryModel, u
       .nullish()
       .transform((v) => v ?? []);
   },
-  selected: z
-    .boolean()
-    .nullish()
-    .transform((v) => v ?? false),
+  selected: flag,
 });
 
 export function getDwYingYongCategoryModelList(json: unknown): DwYingYongCategoryModel[] {

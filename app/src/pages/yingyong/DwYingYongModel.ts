@@ -1,17 +1,20 @@
 import { z } from 'zod';
-import { decode } from '../../network/decode';
+import { decode, fieldsOf } from '../../network/decode';
+import { deliveredFields } from '../ProductPage/modelFields';
 
 /** One solution, every field as delivered. */
-export const DwYingYongModelSchema = z.looseObject({
-  programId: z.unknown().optional(),
-  programTitle: z.unknown().optional(),
-  programCategoryId: z.unknown().optional(),
-  programImg: z.unknown().optional(),
-  programSource: z.unknown().optional(),
-  programLink: z.unknown().optional(),
-  orderNum: z.unknown().optional(),
-  programContent: z.unknown().optional(),
-});
+export const DwYingYongModelSchema = z.looseObject(
+  deliveredFields([
+    'programId',
+    'programTitle',
+    'programCategoryId',
+    'programImg',
+    'programSource',
+    'programLink',
+    'orderNum',
+    'programContent',
+  ]),
+);
 
 export type DwYingYongModel = z.infer<typeof DwYingYongModelSchema>;
 
@@ -24,14 +27,5 @@ export function getDwYingYongModelList(json: unknown): DwYingYongModel[] {
 }
 
 export function dwYingYongModelToJson(m: DwYingYongModel): Record<string, unknown> {
-  return {
-    programId: m.programId,
-    programTitle: m.programTitle,
-    programCategoryId: m.programCategoryId,
-    programImg: m.programImg,
-    programSource: m.programSource,
-    programLink: m.programLink,
-    orderNum: m.orderNum,
-    programContent: m.programContent,
-  };
+  return fieldsOf(DwYingYongModelSchema, m);
 }

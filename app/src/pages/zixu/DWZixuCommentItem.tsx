@@ -4,11 +4,13 @@ import type { DwCommentModel } from './DwCommentModel';
 import { textOf } from './DwNewModel';
 import { isRemoved } from './removedComment';
 import './zixu.css';
+import { swallowed } from '../../config/swallowed';
 
 function age(createTime: string): string {
   try {
     return DWRelativeDateFormat.timeFormat(createTime);
-  } catch {
+  } catch (caught) {
+    swallowed(caught);
     return '';
   }
 }

@@ -9,7 +9,7 @@ import type { DwNewModel } from './DwNewModel';
 import { DWZixuCommentPage } from './DWZixuCommentPage';
 
 vi.mock('../basePage/PullDown', async () => ({
-  PullDown: (await import('../basePage/pullDownStandIn')).PullDownStandIn,
+  PullDown: (await import('../../test/PullDownStandIn')).PullDownStandIn,
 }));
 
 const { server, seen, bodies } = setupNetwork();

@@ -6,7 +6,8 @@ import { CustomRefreshFooter } from '../basePage/CustomRefreshFooter';
 import { CustomRefreshHeader } from '../basePage/CustomRefreshHeader';
 import { DWBasePage } from '../basePage/DWBasePage';
 import { useDWContext } from '../basePage/useDWContext';
-import { useGeneration, useOnOpen, type StillOpen } from '../basePage/useOnOpen';
+import { useOnOpen, type StillOpen } from '../basePage/useOnOpen';
+import { usePagedList } from '../basePage/usePagedList';
 import { DWFailView } from '../controls/DWFailView';
 import { DWInputButton } from '../controls/DWInputButton';
 import { DWNullView } from '../controls/DWNullView';
@@ -15,6 +16,7 @@ import { textOf, type DwNewModel } from './DwNewModel';
 import { DWZixuCommentItem } from './DWZixuCommentItem';
 import { afterDelete } from './removedComment';
 import './zixu.css';
+import { swallowed } from '../../config/swallowed';
 
 const HINT = '请输入';
 
@@ -40,69 +42,40 @@ export function replyTarget(
   };
 }
 
-interface Paging {
-  pageNum: number;
-  list: DwCommentModel[];
-  live: StillOpen;
-}
-
 /** The comments of one news item, ten a page, with the field to comment and reply. */
 export function DWZixuCommentPage({ newsModel }: { newsModel: DwNewModel }) {
   const context = useDWContext();
-  const generation = useGeneration();
   const fresh = (): CommentModel => ({
     infoId: newsModel.infoId,
     parentUserId: null,
     parentId: null,
   });
-  const [comments, setComments] = useState<DwCommentModel[]>([]);
-  const [shown, setShown] = useState(false);
-  const [failure, setFailure] = useState<unknown>(null);
+  const list = usePagedList<DwCommentModel, string>(
+    (ctx, pageNum, infoId) => getinfoCommentAction(ctx, pageNum, infoId),
+    textOf(newsModel.infoId),
+  );
+  const comments = list.rows;
   const [userId, setUserId] = useState<string | null>(null);
   const [hintText, setHintText] = useState(HINT);
   const [text, setText] = useState('');
   const pending = useRef<CommentModel>(fresh());
-  const paging = useRef<Paging>({ pageNum: 1, list: [], live: () => false });
   const input = useRef<TextAreaRef>(null);
   const sending = useRef(false);
   const deleting = useRef(new Set<string>());
-
-  const _loadData = async () => {
-    const p = paging.current;
-    const rows = await getinfoCommentAction(context, p.pageNum, textOf(newsModel.infoId));
-    if (!p.live()) return;
-    p.pageNum += 1;
-    p.list = [...p.list, ...rows];
-    setComments(p.list);
-    setShown(true);
-  };
-
-  const _refresh = () => {
-    paging.current = { pageNum: 1, list: [], live: generation.next() };
-    return _loadData();
-  };
-
-  const firstLoad = async () => {
-    setFailure(null);
-    try {
-      await _refresh();
-    } catch (error) {
-      if (context.isMounted()) setFailure(error);
-    }
-  };
 
   const _getuserId = async (stillOpen: StillOpen) => {
     try {
       const id = await getString('userId');
       if (stillOpen()) setUserId(id);
-    } catch {
+    } catch (caught) {
+      swallowed(caught);
       // No readable user id: nothing counts as one's own.
     }
   };
 
   useOnOpen((_context, stillOpen) => {
     void _getuserId(stillOpen);
-    return firstLoad();
+    return list.select(textOf(newsModel.infoId));
   });
 
   useEffect(() => () => input.current?.blur(), []);
@@ -122,10 +95,9 @@ export function DWZixuCommentPage({ newsModel }: { newsModel: DwNewModel }) {
     deleting.current.add(id);
     try {
       if (!(await delCommentAction(context, id))) return;
-      const p = paging.current;
-      p.list = afterDelete(p.list, comment, isReply);
-      setComments(p.list);
-    } catch {
+      list.update((rows) => afterDelete(rows, comment, isReply));
+    } catch (caught) {
+      swallowed(caught);
       // A lost answer leaves the comment where it was.
     } finally {
       deleting.current.delete(id);
@@ -146,7 +118,8 @@ export function DWZixuCommentPage({ newsModel }: { newsModel: DwNewModel }) {
     let sent = false;
     try {
       sent = await _addCommment(pending.current);
-    } catch {
+    } catch (caught) {
+      swallowed(caught);
       sent = false;
     } finally {
       sending.current = false;
@@ -160,15 +133,15 @@ export function DWZixuCommentPage({ newsModel }: { newsModel: DwNewModel }) {
     pending.current = fresh();
     setHintText(HINT);
     input.current?.blur();
-    _refresh().catch(() => undefined);
+    list._refresh().catch(swallowed);
   };
 
-  let list;
-  if (failure !== null) {
-    list = <DWFailView error={failure} onRetry={() => void firstLoad()} />;
-  } else if (shown) {
-    list = (
-      <CustomRefreshHeader onRefresh={_refresh}>
+  let body;
+  if (list.phase === 'failed') {
+    body = <DWFailView error={list.failure} onRetry={list.retry} />;
+  } else if (list.phase === 'shown') {
+    body = (
+      <CustomRefreshHeader onRefresh={list._refresh}>
         {comments.length === 0 ? (
           <DWNullView text="暂无评论" />
         ) : (
@@ -182,7 +155,7 @@ export function DWZixuCommentPage({ newsModel }: { newsModel: DwNewModel }) {
             />
           ))
         )}
-        <CustomRefreshFooter loadMore={_loadData} />
+        <CustomRefreshFooter loadMore={list._loadMore} />
       </CustomRefreshHeader>
     );
   }
@@ -192,7 +165,7 @@ export function DWZixuCommentPage({ newsModel }: { newsModel: DwNewModel }) {
       <div className="dw-comments">
         {/* A tap outside the field drops its focus but keeps the reply target. */}
         <div className="dw-comments-list" onClick={() => input.current?.blur()}>
-          {list}
+          {body}
         </div>
         <DWInputButton
           value={text}

@@ -21,13 +21,13 @@ import { DWArticleView } from './DWArticleView';
 import { isLiked, shownSource, textOf, type DwNewModel } from './DwNewModel';
 import { DWZixuToolBar } from './DWZixuToolBar';
 import './zixu.css';
-
-const ignore = () => undefined;
+import { swallowed } from '../../config/swallowed';
 
 function age(createTime: unknown): string {
   try {
     return DWRelativeDateFormat.timeFormat(textOf(createTime));
-  } catch {
+  } catch (caught) {
+    swallowed(caught);
     return '';
   }
 }
@@ -64,7 +64,7 @@ export function DWZixuDetailPage({ param }: { param: string }) {
   };
 
   useOnOpen((_context, stillOpen) => {
-    readInfoAction(context, infoId).catch(ignore);
+    readInfoAction(context, infoId).catch(swallowed);
     return _getDetailData(stillOpen);
   });
 
@@ -76,7 +76,7 @@ export function DWZixuDetailPage({ param }: { param: string }) {
       const m = loaded.current;
       if (!m) return;
       const seconds = getTimeSecones(openedAt.current, new Date());
-      eventAction(context, textOf(m.infoTitle), seconds, 4, { objId: infoId }).catch(ignore);
+      eventAction(context, textOf(m.infoTitle), seconds, 4, { objId: infoId }).catch(swallowed);
     },
     [context, infoId],
   );
@@ -96,7 +96,8 @@ export function DWZixuDetailPage({ param }: { param: string }) {
         m.isPraise = 0;
         m.praiseNum = (m.praiseNum ?? 0) - 1;
       }
-    } catch {
+    } catch (caught) {
+      swallowed(caught);
       // A lost answer leaves the like as it was.
     } finally {
       liking.current = false;
@@ -109,7 +110,8 @@ export function DWZixuDetailPage({ param }: { param: string }) {
     if (!m) return;
     try {
       if (!(await gotoLoginPage(context))) return;
-    } catch {
+    } catch (caught) {
+      swallowed(caught);
       return;
     }
     DwPush(context, { name: 'DWZixuCommentPage', props: { newsModel: m } });

@@ -3,14 +3,22 @@ import { Toast } from 'antd-mobile';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { contextFor, getEntries } from '../../DWTool/DWNavigator';
-import { APP, deferred, renderScreen, settle, setupNetwork } from '../../test/kit';
+import {
+  APP,
+  deferred,
+  pushUp,
+  renderScreen,
+  pageThenChoose,
+  settle,
+  setupNetwork,
+} from '../../test/kit';
 import { DWRouteContext } from '../basePage/useDWContext';
 import { DWPopMenu } from './DWPopMenu';
 import { DWZixuPage } from './DWZixuPage';
-import { dropLayout, giveLayout } from './pullToRefreshMock';
+import { dropLayout, giveLayout } from '../../test/layout';
 
 vi.mock('../basePage/PullDown', async () => ({
-  PullDown: (await import('../basePage/pullDownStandIn')).PullDownStandIn,
+  PullDown: (await import('../../test/PullDownStandIn')).PullDownStandIn,
 }));
 
 const { server, seen } = setupNetwork();
@@ -67,8 +75,7 @@ async function open() {
 async function pullUp() {
   giveLayout();
   const before = asked().length;
-  fireEvent.touchStart(document.body, { touches: [{ clientY: 600, clientX: 100 }] });
-  fireEvent.scroll(document.querySelector('.dw-newslist')!);
+  pushUp(document.querySelector('.dw-hotnew-title'));
   await waitFor(() => expect(asked().length).toBe(before + 1));
   await act(() => settle());
 }
@@ -128,6 +135,31 @@ describe('DWZixuPage', () => {
     await act(() => settle());
     expect(titles()).toEqual(['分类2第1页']);
     expect(asked().at(-1)).toEqual({ categoryInfoId: '2', pageNum: '1', pageSize: '10' });
+  });
+
+  it('a category chosen after paging: page 1 once, then its pages in order, no row twice', async () => {
+    const tenRows = (cat: string, page: number) =>
+      Array.from({ length: 10 }, (_, i) => ({ ...news(cat, page), infoId: `${cat}-${page}-${i}` }));
+    answer = (cat, page) => HttpResponse.json({ code: 200, rows: tenRows(cat, page) });
+    await open();
+    const before = asked().length + 3;
+    await pageThenChoose(
+      pullUp,
+      () => screen.getByRole('tab', { name: '国产替代' }),
+      '.dw-newslist',
+    );
+    await act(() => settle());
+    expect(asked().slice(before)).toEqual([{ categoryInfoId: '2', pageNum: '1', pageSize: '10' }]);
+    await pullUp();
+    expect(
+      asked()
+        .slice(before)
+        .map((q) => q.pageNum),
+    ).toEqual(['1', '2']);
+    expect(titles()).toHaveLength(20);
+    const ids = [...document.querySelectorAll('.dw-hotnew-title')].map((n) => n.textContent);
+    expect(ids.filter((t) => t === '分类2第1页')).toHaveLength(10);
+    expect(ids.filter((t) => t === '分类2第2页')).toHaveLength(10);
   });
 
   it('is busy while a first page is out, empty with a line when it has nothing', async () => {

@@ -1,14 +1,12 @@
 import { z } from 'zod';
-import { decode } from '../../network/decode';
+import { flag } from '../ProductPage/modelFields';
+import { decode, fieldsOf } from '../../network/decode';
 
 export const DwNewCategoryModelSchema = z.looseObject({
   infoCategoryId: z.string().nullish(),
   infoCategoryName: z.string(),
   orderNum: z.unknown().optional(),
-  selected: z
-    .boolean()
-    .nullish()
-    .transform((v) => v ?? false),
+  selected: flag,
 });
 
 /** One news category; `selected` is changed by the tab bar. */
@@ -19,10 +17,5 @@ export function getDwNewCategoryModelList(json: unknown): DwNewCategoryModel[] {
 }
 
 export function dwNewCategoryModelToJson(m: DwNewCategoryModel): Record<string, unknown> {
-  return {
-    infoCategoryId: m.infoCategoryId,
-    infoCategoryName: m.infoCategoryName,
-    orderNum: m.orderNum,
-    selected: m.selected,
-  };
+  return fieldsOf(DwNewCategoryModelSchema, m);
 }

@@ -1,20 +1,21 @@
 import { z } from 'zod';
-import { decode } from '../../network/decode';
+import { decode, fieldsOf } from '../../network/decode';
 
 const int = z.number().int().nullish();
 const text = z.string().nullish();
+const any = z.unknown().optional();
 
 /** One news item; every key may be missing (list rows carry no body). */
 export const DwNewModelSchema = z.looseObject({
-  infoId: z.unknown().optional(),
+  infoId: any,
   infoTitle: text,
   infoContent: text,
-  infoCategoryId: z.unknown().optional(),
+  infoCategoryId: any,
   infoImg: text,
   infoSource: text,
-  isHot: z.unknown().optional(),
+  isHot: any,
   commentStatus: int,
-  browseNum: z.unknown().optional(),
+  browseNum: any,
   praiseNum: int,
   commentNum: int,
   createTime: text,
@@ -25,24 +26,6 @@ export const DwNewModelSchema = z.looseObject({
 
 export type DwNewModel = z.infer<typeof DwNewModelSchema>;
 
-const KEYS = [
-  'infoId',
-  'infoTitle',
-  'infoContent',
-  'infoCategoryId',
-  'infoImg',
-  'infoSource',
-  'isHot',
-  'commentStatus',
-  'browseNum',
-  'praiseNum',
-  'commentNum',
-  'createTime',
-  'isPraise',
-  'infoType',
-  'infoMedia',
-] as const;
-
 export function getDwNewModel(json: unknown): DwNewModel {
   return decode(DwNewModelSchema, json, 'news item');
 }
@@ -52,9 +35,7 @@ export function getDwNewModelList(json: unknown): DwNewModel[] {
 }
 
 export function dwNewModelToJson(m: DwNewModel): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const k of KEYS) if (m[k] !== undefined) out[k] = m[k];
-  return out;
+  return fieldsOf(DwNewModelSchema, m);
 }
 
 /** The text form of a loosely typed field; absent is "". */

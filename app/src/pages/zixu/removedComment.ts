@@ -12,7 +12,7 @@ export const isRemoved = (c: DwCommentModel): boolean => c.userId === null;
  * reply.
  */
 export function afterDelete(
-  list: DwCommentModel[],
+  list: readonly DwCommentModel[],
   deleted: DwCommentModel,
   isReply: boolean,
 ): DwCommentModel[] {

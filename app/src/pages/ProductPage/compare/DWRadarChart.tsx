@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import type { ChartValues } from './compareChart';
 import { axisTip, RADAR_HEIGHT, radarOption } from './radarOption';
 import type { ECharts } from './radarEcharts';
+import { swallowed } from '../../../config/swallowed';
 
 type Echarts = typeof import('./radarEcharts');
 let library: Promise<Echarts> | null = null;
@@ -116,7 +117,7 @@ export function DWRadarChart({
           latest.current.width,
         );
       })
-      .catch(() => undefined);
+      .catch(swallowed);
     return () => {
       gone = true;
       clearTimeout(pending.current);

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { _initIndicatorModel, chartPairAt, pairIndexFor, scaleOwnValue } from './compareChart';
+import {
+  _initIndicatorModel,
+  chartPairAt,
+  legendNames,
+  pairIndexFor,
+  scaleOwnValue,
+} from './compareChart';
 import { detailRow, type DwProductCompareModel } from './DwProductCompareModel';
 import { dragStep } from './dragStep';
 import { axisTip, FIRST_COLOR, radarOption, SECOND_COLOR } from './radarOption';
@@ -199,5 +205,32 @@ describe('radar presentation', () => {
 
   it('the box of an axis has a line per chip, with the names escaped', () => {
     expect(axisTip(['A1', 'B<2>'], chart, 1)).toBe('A1 : 15<br/>B&lt;2&gt; : 33');
+  });
+});
+
+describe('legend of two chips', () => {
+  const chip = (materialName: string, brandName: string) => ({ materialName, brandName });
+  it.each([
+    ['other models', chip('TPS5430', 'TI'), chip('MP2315', 'MPS'), ['TPS5430', 'MP2315']],
+    [
+      'one model of two makers',
+      chip('LM358', 'TI'),
+      chip('LM358', '圣邦微'),
+      ['LM358 (TI)', 'LM358 (圣邦微)'],
+    ],
+    [
+      'one model of one maker',
+      chip('LM358', 'TI'),
+      chip('LM358', 'TI'),
+      ['LM358 (1)', 'LM358 (2)'],
+    ],
+  ])('%s: two entries in two colours', (_, a, b, names) => {
+    const legend = radarOption(
+      legendNames([a, b]),
+      { indicators: [], firstValues: [], secondValues: [] },
+      () => '',
+    ).legend.data;
+    expect(legend.map((d) => d.name)).toEqual(names);
+    expect(new Set(legend.map((d) => d.textStyle.color)).size).toBe(2);
   });
 });

@@ -16,6 +16,22 @@ export interface ChartValues {
 
 export type ChartPair = readonly [DwProductCompareModel, DwProductCompareModel];
 
+type Named = Pick<DwProductCompareModel, 'materialName' | 'brandName'>;
+
+/**
+ * The legend's names of the pair. The chart keys its series by name, so two equal models
+ * (second sources of one part) would share one entry and one colour: they carry their brands,
+ * and where even those agree, their places.
+ */
+export function legendNames(pair: readonly [Named, Named]): readonly [string, string] {
+  const [a, b] = pair;
+  if (a.materialName !== b.materialName) return [a.materialName, b.materialName];
+  if (a.brandName !== b.brandName) {
+    return [`${a.materialName} (${a.brandName})`, `${b.materialName} (${b.brandName})`];
+  }
+  return [`${a.materialName} (1)`, `${b.materialName} (2)`];
+}
+
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 // Twelve significant digits drop the binary noise of the divisions (0.7 × 10 is 7, not 7.000…1).

@@ -51,6 +51,8 @@ const textOf = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 /** Way A: the own backend's rows, grouped and aligned by code. */
 export async function loadOwn(context: DWContext, ids: readonly unknown[]): Promise<CompareData> {
   const compareModels = await compareAction(context, ids);
+  // Refused (its word was toasted): the failure view offers another try.
+  if (compareModels === null) throw new Error('material/compare refused');
   const t = alignOwnModels(compareModels);
   return {
     ...empty('own'),

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { orNull } from '../modelFields';
 import { detailRow, type DetailVoList } from './DwProductCompareModel';
 
 // The outside service's comparison answers. Codes, ids, function values and pin counts may come
@@ -9,10 +10,7 @@ const idForm = z
   .union([z.string(), z.number(), z.boolean()])
   .nullish()
   .transform((v) => (v === null || v === undefined ? '-' : String(v)));
-const textOrNull = z
-  .string()
-  .nullish()
-  .transform((v) => v ?? null);
+const textOrNull = orNull(z.string());
 
 const paramItem = z.object({
   code: textForm,
@@ -99,38 +97,24 @@ type ParamPoint = z.infer<typeof paramPoint>;
 type FuncValue = z.infer<typeof funcValue>;
 type PackageValue = z.infer<typeof packageValue>;
 
+/** The row of one of the service's parameters: its code, id and name, and what its kind adds. */
+const paramRow = (
+  p: { code: string; id: string; name: string },
+  paramType: string,
+  rest: Partial<DetailVoList>,
+): DetailVoList =>
+  detailRow({ paramCode: p.code, paramId: p.id, paramName: p.name, paramType, ...rest });
+
 export const mainTemplateRows = (items: ParamItem[]): DetailVoList[] =>
-  items.map((p) =>
-    detailRow({
-      paramCode: p.code,
-      paramId: p.id,
-      paramName: p.name,
-      paramType: '0',
-      paramUnit: p.unit,
-      paramValue: p.value,
-    }),
-  );
+  items.map((p) => paramRow(p, '0', { paramUnit: p.unit, paramValue: p.value }));
 
 export const functionTemplateRows = (items: FuncItem[]): DetailVoList[] =>
-  items.map((p) =>
-    detailRow({
-      paramCode: p.code,
-      paramId: p.id,
-      paramName: p.name,
-      paramType: '1',
-      paramUnit: p.unit,
-      paramValue: 'p',
-    }),
-  );
+  items.map((p) => paramRow(p, '1', { paramUnit: p.unit, paramValue: 'p' }));
 
 /** Values and points are matched by index; "N" is the service's word for none. */
 export const mainValueRows = (items: ParamItem[], points: ParamPoint[]): DetailVoList[] =>
   items.map((p, i) =>
-    detailRow({
-      paramCode: p.code,
-      paramId: p.id,
-      paramName: p.name,
-      paramType: '0',
+    paramRow(p, '0', {
       paramUnit: p.unit,
       paramValue: p.value === 'N' ? '-' : p.value,
       point: points[i]?.point ?? 0,
@@ -138,15 +122,7 @@ export const mainValueRows = (items: ParamItem[], points: ParamPoint[]): DetailV
   );
 
 export const functionValueRows = (items: FuncValue[]): DetailVoList[] =>
-  items.map((p) =>
-    detailRow({
-      paramCode: p.code,
-      paramId: p.id,
-      paramName: p.name,
-      paramType: '1',
-      paramValue: p.value,
-    }),
-  );
+  items.map((p) => paramRow(p, '1', { paramValue: p.value }));
 
 export const packageValueRows = (items: PackageValue[]): DetailVoList[] =>
   items.map((p) =>

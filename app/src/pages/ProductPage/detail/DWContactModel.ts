@@ -1,37 +1,40 @@
-import { recordOf } from '../modelFields';
+import { z } from 'zod';
+import { fieldsOf } from '../../../network/decode';
+import { orNull, recordOf } from '../modelFields';
+
+/** A value as delivered; absent or null is null. */
+const delivered = orNull(z.unknown());
+
+const contactFields = z.object({
+  name: delivered,
+  address: delivered,
+  telphone: delivered,
+  fax: delivered,
+  email: delivered,
+  web_url: delivered,
+});
+
+/** A branch office: it has no sub-contacts of its own. */
+const DWSonContactSchema = z
+  .preprocess(recordOf, contactFields)
+  .transform((c) => ({ ...c, sonContacts: [] as never[] }));
+
 /** One contact of a brand (manufacturer office or agent); values as delivered, null when absent. */
-export interface DWContactModel {
-  name: unknown;
-  address: unknown;
-  telphone: unknown;
-  fax: unknown;
-  email: unknown;
-  web_url: unknown;
-  /** Branch offices; they have no sub-contacts of their own. */
-  sonContacts: DWContactModel[];
-}
+export const DWContactModelSchema = z.preprocess(
+  recordOf,
+  contactFields.extend({
+    sonContacts: z.preprocess((v) => (Array.isArray(v) ? v : []), z.array(DWSonContactSchema)),
+  }),
+);
 
-const KEYS = ['name', 'address', 'telphone', 'fax', 'email', 'web_url'] as const;
-
-function contactOf(v: unknown, withSons: boolean): DWContactModel {
-  const r = recordOf(v);
-  const c = { sonContacts: [] } as unknown as DWContactModel;
-  for (const k of KEYS) c[k] = r[k] ?? null;
-  if (withSons && Array.isArray(r.sonContacts)) {
-    c.sonContacts = r.sonContacts.map((s) => contactOf(s, false));
-  }
-  return c;
-}
+export type DWContactModel = z.infer<typeof DWContactModelSchema>;
 
 export function getDWContactModelList(json: unknown): DWContactModel[] {
-  return Array.isArray(json) ? json.map((c) => contactOf(c, true)) : [];
+  return Array.isArray(json) ? z.array(DWContactModelSchema).parse(json) : [];
 }
 
 export function encodeDWContactModel(c: DWContactModel): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const k of KEYS) out[k] = c[k];
-  out.sonContacts = c.sonContacts.map(encodeDWContactModel);
-  return out;
+  return { ...fieldsOf(contactFields, c), sonContacts: c.sonContacts.map(encodeDWContactModel) };
 }
 
 /** The contact map a detail (or brand) holds once the contact lookup has answered. */

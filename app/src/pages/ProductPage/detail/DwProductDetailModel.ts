@@ -1,22 +1,17 @@
 import { z } from 'zod';
+import { fieldsOf } from '../../../network/decode';
 import { asDelivered, list, recordOf, text, textOf } from '../modelFields';
 
-/** One technical parameter of a chip. */
-export interface TechList {
-  apiChipId: string;
-  chipId: unknown;
-  materialTechId: unknown;
-  materialTechName: string;
-  materialTechValue: string;
-}
-
-export const TechListSchema: z.ZodType<TechList> = z.object({
+export const TechListSchema = z.object({
   apiChipId: text(),
   chipId: asDelivered,
   materialTechId: asDelivered,
   materialTechName: text(),
   materialTechValue: text(),
 });
+
+/** One technical parameter of a chip. */
+export type TechList = z.infer<typeof TechListSchema>;
 
 export function getTechListList(json: unknown): TechList[] {
   return z.array(TechListSchema).parse(json);
@@ -37,13 +32,7 @@ export function techListFromSemiee(params: unknown[]): TechList[] {
 }
 
 export function encodeTechList(t: TechList): Record<string, unknown> {
-  return {
-    apiChipId: t.apiChipId,
-    chipId: t.chipId,
-    materialTechId: t.materialTechId,
-    materialTechName: t.materialTechName,
-    materialTechValue: t.materialTechValue,
-  };
+  return fieldsOf(TechListSchema, t);
 }
 
 // Flags sometimes arrive as numeric texts; anything unreadable counts as not set.
@@ -55,26 +44,7 @@ const intFlag = z
     return Number.isFinite(n) ? Math.trunc(n) : 0;
   });
 
-/** The merged record of one chip: the outside summary completed by the own backend's record. */
-export interface DwProductDetailModel {
-  chipId: string;
-  brandId: unknown;
-  brandName: string;
-  /** Replaced by the contact lookup with a `DWContactWays`. */
-  contactWaysOjb: unknown;
-  createTime: string;
-  datasheet: string;
-  functionImg: string;
-  guidePrice: string;
-  materialDescribe: string;
-  materialId: string | undefined;
-  materialName: string;
-  techList: TechList[];
-  threeCategoryId: unknown;
-  isCollection: number;
-}
-
-export const DwProductDetailModelSchema: z.ZodType<DwProductDetailModel> = z.object({
+export const DwProductDetailModelSchema = z.object({
   chipId: text(),
   brandId: asDelivered.transform((v) => v ?? ''),
   brandName: text(),
@@ -92,6 +62,9 @@ export const DwProductDetailModelSchema: z.ZodType<DwProductDetailModel> = z.obj
   threeCategoryId: asDelivered,
   isCollection: intFlag,
 });
+
+/** The merged record of one chip: the outside summary completed by the own backend's record. */
+export type DwProductDetailModel = z.infer<typeof DwProductDetailModelSchema>;
 
 export function getDwProductDetailModelList(json: unknown): DwProductDetailModel[] {
   return z.array(DwProductDetailModelSchema).parse(json);

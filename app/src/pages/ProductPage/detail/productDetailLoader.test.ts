@@ -7,7 +7,7 @@ import { getAnalyticsRecord, resetAnalytics } from '../../../platform/analytics'
 import { setString } from '../../../platform/preferences';
 import { deferred, setupCatalogueNetwork } from '../../../test/kit';
 import { DWContactWays } from './DWContactModel';
-import { CHIP, chipAnswers, serveChip, type ChipAnswers } from './productDetailFixture';
+import { CHIP, chipAnswers, serveChip, type ChipAnswers } from '../../../test/productDetailFixture';
 import { ProductDetailLoader } from './productDetailLoader';
 
 const net = setupCatalogueNetwork();

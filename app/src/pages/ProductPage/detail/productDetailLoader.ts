@@ -17,6 +17,7 @@ import { eventAction } from '../../../network/shared';
 import { analytics } from '../../../platform/analytics';
 import { priceEntry, type ChildModelPrice } from './ChildModelPrice';
 import { encodeDwProductDetailModel, type DwProductDetailModel } from './DwProductDetailModel';
+import { swallowed } from '../../../config/swallowed';
 
 /** What the screen is told: the first data arrived (show the first tab), or something changed. */
 export type DetailChange = 'first' | 'tech' | 'update' | 'failed';
@@ -24,8 +25,6 @@ export type DetailChange = 'first' | 'tech' | 'update' | 'failed';
 /** The tabs that load their own data after the chip itself. */
 export type DetailSection = 'tech' | 'prices' | 'contacts';
 const SECTIONS: readonly DetailSection[] = ['tech', 'prices', 'contacts'];
-
-const ignore = () => undefined;
 
 /**
  * Gathers one chip's data from both backends into one model, passing on to the own backend what
@@ -44,7 +43,7 @@ export class ProductDetailLoader {
     private readonly context: DWContext,
     readonly chipId: string,
     readonly categoryId: number | undefined,
-    private readonly onChange: (change: DetailChange) => void = ignore,
+    private readonly onChange: (change: DetailChange) => void = () => undefined,
   ) {}
 
   /** Why the opening found no chip at all (a failure in transport); null while none. */
@@ -167,7 +166,7 @@ export class ProductDetailLoader {
       techData: this.techData,
       funtionImage,
       chipId: this.chipId,
-    }).catch(ignore);
+    }).catch(swallowed);
   }
 
   async _getChildModelList(): Promise<void> {
@@ -186,7 +185,7 @@ export class ProductDetailLoader {
           this.prices.push(mall.price);
           entries.push(priceEntry(this.chipId, this.detail?.materialId, childmodel, mall.result));
         }
-        await addPriceAction(this.context, entries).catch(ignore);
+        await addPriceAction(this.context, entries).catch(swallowed);
       } else {
         this.prices.push(...(await getPriceAction(this.context, this.detail?.materialId)));
       }
@@ -203,7 +202,7 @@ export class ProductDetailLoader {
   }
 
   _addReadNum(): void {
-    readmaterialAction(this.context, this.detail?.materialId).catch(ignore);
+    readmaterialAction(this.context, this.detail?.materialId).catch(swallowed);
   }
 
   /** The reading-time report and the analytics event, once the detail had loaded. */
@@ -212,7 +211,7 @@ export class ProductDetailLoader {
     if (!this.loaded || !d || !this.loadTime) return;
     eventAction(this.context, d.materialName, getTimeSecones(this.loadTime, now), 2, {
       objId: d.materialId ?? '',
-    }).catch(ignore);
+    }).catch(swallowed);
     analytics.event('productDetail', { materialName: d.materialName });
   }
 }

@@ -5,6 +5,7 @@ import { deleteStoredFile, fileNameOfPath, listStoredFiles } from '../../../DWTo
 import { useDWContext } from '../../basePage/useDWContext';
 import { DWNullView } from '../../controls/DWNullView';
 import './pdfView.css';
+import { swallowed } from '../../../config/swallowed';
 
 const DELETE_RED = '#FE4A49';
 
@@ -45,7 +46,7 @@ export function DWDownloadPage({ shown = true }: { shown?: boolean }) {
       setRows(next);
       setListed(true);
     };
-    _getFile().catch(() => undefined);
+    _getFile().catch(swallowed);
     return () => {
       live = false;
     };
@@ -73,7 +74,7 @@ export function DWDownloadPage({ shown = true }: { shown?: boolean }) {
               ),
               color: DELETE_RED,
               onClick: () => {
-                _dele(row.path).catch(() => undefined);
+                _dele(row.path).catch(swallowed);
               },
             },
           ]}

@@ -1,4 +1,5 @@
 import type { PDFDocumentProxy, PageViewport } from 'pdfjs-dist';
+import { swallowedAs } from '../../../config/swallowed';
 
 /** A place in the document: a page (1-based) and, when the link says, how far down it (0–1). */
 export interface PdfTarget {
@@ -98,7 +99,7 @@ export async function outlineOf(
     flat.map(async ({ node, depth }) => ({
       title: node.title,
       depth,
-      target: await resolveDest(pdf, node.dest, heightOf).catch(() => null),
+      target: await resolveDest(pdf, node.dest, heightOf).catch(swallowedAs(null)),
     })),
   );
 }

@@ -34,6 +34,7 @@ import {
   type Point,
   type Rect,
 } from './pdfWindow';
+import { swallowed, swallowedAs } from '../../../config/swallowed';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 
@@ -277,7 +278,7 @@ export async function renderPdf(
       if (a.subtype !== 'Link' || !a.rect) continue;
       const web = isWebLink(a.url) ? a.url : null;
       const target =
-        web || !a.dest ? null : await resolveDest(pdf, a.dest, heightOf).catch(() => null);
+        web || !a.dest ? null : await resolveDest(pdf, a.dest, heightOf).catch(swallowedAs(null));
       if (closed || !slot.linked) return;
       if (!web && !target) continue;
       const link = document.createElement('a');
@@ -361,8 +362,8 @@ export async function renderPdf(
       }
       const page = slot.page;
       if (!page) return;
-      if (!slot.textLayer) void addText(slot, page).catch(() => undefined);
-      if (!slot.linked) void addLinks(slot, page).catch(() => undefined);
+      if (!slot.textLayer) void addText(slot, page).catch(swallowed);
+      if (!slot.linked) void addLinks(slot, page).catch(swallowed);
     });
   };
 
@@ -490,7 +491,7 @@ export async function renderPdf(
           .map((n) => ({ n, need: slots[n - 1] ? tileNeed(slots[n - 1] as Slot) : null }))
           .find((t) => t.need);
         if (sharp?.need && resting) {
-          await drawTile(sharp.n, sharp.need).catch(() => undefined);
+          await drawTile(sharp.n, sharp.need).catch(swallowed);
           again = true;
           continue;
         }
@@ -602,7 +603,7 @@ export async function renderPdf(
           { length: Math.min(FIND_BATCH, pdf.numPages - from + 1) },
           (_, i) => from + i,
         );
-        const found = await Promise.all(pages.map((n) => textOf(n).catch(() => null)));
+        const found = await Promise.all(pages.map((n) => textOf(n).catch(swallowedAs(null))));
         if (stopped || closed) return;
         const before = hits.length;
         found.forEach((t, i) => {
@@ -686,7 +687,7 @@ export async function renderPdf(
           ),
         });
       })
-      .catch(() => undefined);
+      .catch(swallowed);
   };
 
   const destroy = () => {
@@ -697,11 +698,11 @@ export async function renderPdf(
     if (restTimer) clearTimeout(restTimer);
     for (const n of [...drawn]) release(n);
     for (const c of spareTiles.splice(0)) c.width = 0;
-    void pdf.destroy().catch(() => undefined);
+    void pdf.destroy().catch(swallowed);
   };
 
   tellPage();
   void update();
-  const outline = await outlineOf(pdf, heightOf).catch(() => []);
+  const outline = await outlineOf(pdf, heightOf).catch(swallowedAs([]));
   return { pageCount: pdf.numPages, outline, goTo, find, showHit, setZoom, destroy };
 }

@@ -1,22 +1,16 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, renderHook, screen } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DwPop, getEntries, rootContext } from '../../../DWTool/DWNavigator';
-import { getAllbrandListAction } from '../../../network/brand';
+import { DwPop, getEntries } from '../../../DWTool/DWNavigator';
 import { setString } from '../../../platform/preferences';
 import type { DwProductCategroyModel } from '../../category/DwProductCategroyModel';
-import {
-  APP,
-  deferred,
-  renderScreen,
-  settle,
-  setupCatalogueNetwork,
-} from '../../ProductPage/catalogueTestkit';
+import { APP, deferred, renderScreen, settle, setupCatalogueNetwork } from '../../../test/kit';
 import { propsOf } from '../../../test/testRoutes';
 import { DWAllBrandPage } from '../DWAllBrandPage';
 import type { DwRecBrandModel } from '../DwRecBrandModel';
-import { BrandPager } from './brandPager';
+import { usePagedList, type FetchPage } from '../../basePage/usePagedList';
+import { brandPage, mergeBrands, type BrandSelection } from './brandPager';
 
 const { server, seen } = setupCatalogueNetwork();
 
@@ -168,28 +162,46 @@ describe('DWAllBrandPage first load', () => {
   });
 });
 
-describe('BrandPager paging', () => {
-  const pager = () =>
-    new BrandPager(
-      (type, pageNum, threeCategoryId) =>
-        getAllbrandListAction(rootContext, type, pageNum, threeCategoryId),
-      () => undefined,
-    );
+/** The list's paging as the screen drives it, without the screen. */
+function brandList(fetchPage: FetchPage<DwRecBrandModel, BrandSelection> = brandPage) {
+  const { result } = renderHook(() =>
+    usePagedList(fetchPage, { type: 1, threeCategoryId: '' }, { merge: mergeBrands }),
+  );
+  return {
+    get rows() {
+      return result.current.rows;
+    },
+    get phase() {
+      return result.current.phase;
+    },
+    refresh: () => act(() => result.current._refresh()),
+    select: (s: BrandSelection) => act(() => result.current.select(s)),
+    loadMore: () => act(() => result.current._loadMore()),
+    /** Starts a call without waiting for it. */
+    start: (call: 'refresh' | 'loadMore') => {
+      let run!: Promise<void>;
+      act(() => {
+        run = call === 'refresh' ? result.current._refresh() : result.current._loadMore();
+      });
+      return run;
+    },
+  };
+}
 
+describe('brand list paging', () => {
   it('45 brands: pages 2 (20 rows), 3 (5), 4 and later (none); every push still asks', async () => {
     serveBrands();
-    const p = pager();
+    const p = brandList();
     await p.refresh();
     const added: number[] = [];
-    for (let i = 0; i < 4; i++) {
+    for (let i = 0; i < 5; i++) {
       const before = p.rows.length;
       await p.loadMore();
       added.push(p.rows.length - before);
     }
-    expect(listRequests().map((q) => q.pageNum)).toEqual(['1', '2', '3', '4', '5']);
-    expect(added).toEqual([20, 5, 0, 0]);
+    expect(listRequests().map((q) => q.pageNum)).toEqual(['1', '2', '3', '4', '5', '6']);
+    expect(added).toEqual([20, 5, 0, 0, 0]);
     expect(p.rows).toHaveLength(45);
-    expect(p.pageNum).toBe(6);
   });
 
   it.each([
@@ -197,7 +209,7 @@ describe('BrandPager paging', () => {
     ['a body that is not JSON', 'oops'],
   ])('%s: the load fails and leaves list and page unchanged', async (_, answer) => {
     serveBrands();
-    const p = pager();
+    const p = brandList();
     await p.refresh();
     server.use(
       http.get(`${APP}/app/brand/list`, () =>
@@ -206,62 +218,68 @@ describe('BrandPager paging', () => {
     );
     await expect(p.loadMore()).rejects.toThrow();
     expect(p.rows).toHaveLength(20);
-    expect(p.pageNum).toBe(2);
     // A failed push keeps what is shown: it is not a first-load failure.
-    expect(p.error).toBeNull();
+    expect(p.phase).toBe('shown');
+    serveBrands();
+    await p.loadMore();
+    expect(listRequests().map((q) => q.pageNum)).toEqual(['1', '2', '2']);
   });
 
   it('texts put into the query are percent-encoded', async () => {
     serveBrands();
-    const p = pager();
-    await p.select(3, 'a&type=9 #');
+    const p = brandList();
+    await p.select({ type: 3, threeCategoryId: 'a&type=9 #' });
     expect(seen.at(-1)?.search).toBe(
       '?pageNum=1&pageSize=20&threeCategoryId=a%26type%3D9+%23&type=3',
     );
   });
 });
 
-describe('BrandPager overlapping loads', () => {
+describe('brand list overlapping loads', () => {
   function scripted() {
     const calls: { pageNum: number; answer: ReturnType<typeof deferred<DwRecBrandModel[]>> }[] = [];
-    const p = new BrandPager(
-      (_t, pageNum) => {
-        const answer = deferred<DwRecBrandModel[]>();
-        calls.push({ pageNum, answer });
-        return answer.promise;
-      },
-      () => undefined,
-    );
+    const p = brandList((_c, pageNum) => {
+      const answer = deferred<DwRecBrandModel[]>();
+      calls.push({ pageNum, answer });
+      return answer.promise;
+    });
     return { p, calls };
   }
-  const ids = (rows: DwRecBrandModel[]) => rows.map((r) => r.brandId);
+  const ids = (rows: readonly DwRecBrandModel[]) => rows.map((r) => r.brandId);
 
   it('a pull while a push-up runs: the late push-up answer is dropped', async () => {
     const { p, calls } = scripted();
-    const first = p.refresh();
-    calls[0]!.answer.resolve([brand(1), brand(2)]);
-    await first;
-    const push = p.loadMore();
+    const first = p.start('refresh');
     await settle(2);
-    const pull = p.refresh();
+    calls[0]!.answer.resolve([brand(1), brand(2)]);
+    await act(() => first);
+    const push = p.start('loadMore');
+    await settle(2);
+    const pull = p.start('refresh');
+    await settle(2);
     calls[2]!.answer.resolve([brand(1), brand(2)]);
-    await pull;
+    await act(() => pull);
     calls[1]!.answer.resolve([brand(3)]);
-    await push;
+    await act(() => push);
     expect(calls.map((c) => c.pageNum)).toEqual([1, 2, 1]);
     expect(ids(p.rows)).toEqual([1, 2]);
-    expect(p.pageNum).toBe(2);
+    const next = p.start('loadMore');
+    await settle(2);
+    expect(calls.at(-1)?.pageNum).toBe(2);
+    calls.at(-1)!.answer.resolve([]);
+    await act(() => next);
   });
 
-  it('pushes during the first page wait for it, and a brand is never listed twice', async () => {
+  it('pushes while a page is out ask nothing more, and a brand is never listed twice', async () => {
     const { p, calls } = scripted();
-    const first = p.refresh();
-    const push = p.loadMore();
+    const first = p.start('refresh');
+    const push = p.start('loadMore');
     await settle(2);
-    // The second page is asked for only once the first has arrived.
     expect(calls.map((c) => c.pageNum)).toEqual([1]);
     calls[0]!.answer.resolve([brand(1), brand(2)]);
-    await first;
+    await act(() => Promise.all([first, push]));
+    const second = p.start('loadMore');
+    const again = p.start('loadMore');
     await settle(2);
     calls[1]!.answer.resolve([
       brand(2),
@@ -269,7 +287,7 @@ describe('BrandPager overlapping loads', () => {
       { brandName: '无编号' },
       { brandName: '无编号' },
     ]);
-    await push;
+    await act(() => Promise.all([second, again]));
     expect(calls.map((c) => c.pageNum)).toEqual([1, 2]);
     // Rows without an id cannot be told apart: both stay.
     expect(ids(p.rows)).toEqual([1, 2, 3, undefined, undefined]);

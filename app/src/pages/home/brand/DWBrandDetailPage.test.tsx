@@ -10,13 +10,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getEntries } from '../../../DWTool/DWNavigator';
 import { getAnalyticsRecord, resetAnalytics } from '../../../platform/analytics';
 import { setString } from '../../../platform/preferences';
-import {
-  APP,
-  renderScreen,
-  SEMIEE,
-  settle,
-  setupCatalogueNetwork,
-} from '../../ProductPage/catalogueTestkit';
+import { APP, renderScreen, SEMIEE, settle, setupCatalogueNetwork } from '../../../test/kit';
 import { propsOf } from '../../../test/testRoutes';
 import { DWBrandDetailPage } from '../DWBrandDetailPage';
 import { framedDocument } from '../../controls/frameDocument';

@@ -2,8 +2,7 @@ import { dwCss } from '../../../config/DwColors';
 import { dwLaunchUrl } from '../../../DWTool/dwLaunchUrl';
 import { DWWebView } from '../../controls/DWWebView';
 import './brand.css';
-
-const ignore = () => undefined;
+import { swallowed } from '../../../config/swallowed';
 
 /** Only web addresses load in the frame: a script or data address from a server never does. */
 function webAddress(text: string): string | null {
@@ -32,7 +31,7 @@ export function DWIntroduceView({ content, isHtml }: { content: string; isHtml: 
         className="dw-plain-button dw-brand-open-outside"
         style={{ color: dwCss.tint }}
         onClick={() => {
-          void dwLaunchUrl(url).catch(ignore);
+          void dwLaunchUrl(url).catch(swallowed);
         }}
       >
         在浏览器中打开

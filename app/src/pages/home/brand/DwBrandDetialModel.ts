@@ -1,9 +1,9 @@
 import { z } from 'zod';
-import { decode } from '../../../network/decode';
+import { decode, fieldsOf } from '../../../network/decode';
 import { DWContactWays } from '../../ProductPage/detail/DWContactModel';
 
 // `website` is a text but may be absent; the four flags below it are required.
-export const DwBrandDetialModelSchema = z.looseObject({
+export const DwBrandDetialModelSchema = z.object({
   brandId: z.unknown().optional(),
   brandName: z.unknown().optional(),
   brandImageUrl: z.unknown().optional(),
@@ -17,37 +17,10 @@ export const DwBrandDetialModelSchema = z.looseObject({
 });
 
 /** One brand's details; `contactWaysOjb` holds the contact lookup's two lists once it answered. */
-export interface DwBrandDetialModel {
-  brandId: unknown;
-  brandName: unknown;
-  brandImageUrl: unknown;
-  website: string | null | undefined;
-  isRecommend: string;
-  brandType: string;
-  letter: string;
-  isCollection: number;
-  brandIntroduce: unknown;
-  contactWaysOjb: unknown;
-}
-
-const KEYS = [
-  'brandId',
-  'brandName',
-  'brandImageUrl',
-  'website',
-  'isRecommend',
-  'brandType',
-  'letter',
-  'isCollection',
-  'brandIntroduce',
-  'contactWaysOjb',
-] as const;
+export type DwBrandDetialModel = z.infer<typeof DwBrandDetialModelSchema>;
 
 export function getDwBrandDetialModel(json: unknown): DwBrandDetialModel {
-  const m = decode(DwBrandDetialModelSchema, json, 'brand detail');
-  const out = {} as Record<string, unknown>;
-  for (const k of KEYS) out[k] = m[k];
-  return out as unknown as DwBrandDetialModel;
+  return decode(DwBrandDetialModelSchema, json, 'brand detail');
 }
 
 export function getDwBrandDetialModelList(json: unknown): DwBrandDetialModel[] {
@@ -55,12 +28,8 @@ export function getDwBrandDetialModelList(json: unknown): DwBrandDetialModel[] {
 }
 
 export function encodeDwBrandDetialModel(m: DwBrandDetialModel): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const k of KEYS) {
-    const v = m[k];
-    if (v === undefined) continue;
-    out[k] = v instanceof DWContactWays ? v.toJSON() : v;
-  }
+  const out = fieldsOf(DwBrandDetialModelSchema, m);
+  if (m.contactWaysOjb instanceof DWContactWays) out.contactWaysOjb = m.contactWaysOjb.toJSON();
   return out;
 }
 

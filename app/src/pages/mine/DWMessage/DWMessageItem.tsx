@@ -1,6 +1,7 @@
 import { DWRelativeDateFormat } from '../../../DWTool/DWRelativeDateFormat';
 import { DWHtmlText } from '../../controls/DWHtmlText';
 import type { DwFeekBackMessageModel, DwMessageModel } from './DwMessageModel';
+import { swallowed } from '../../../config/swallowed';
 
 export const LIST_CONTENT_LIMIT = 100;
 
@@ -13,7 +14,8 @@ function safeTimeFormat(text: string | null): string {
   if (!text) return '';
   try {
     return DWRelativeDateFormat.timeFormat(text);
-  } catch {
+  } catch (caught) {
+    swallowed(caught);
     // A date the servers should never send; the raw text says more than nothing.
     return text;
   }

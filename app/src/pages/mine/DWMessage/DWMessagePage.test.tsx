@@ -4,19 +4,14 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DWEventHub } from '../../../DWTool/DWEventHub';
 import { setString } from '../../../platform/preferences';
-import {
-  APP,
-  renderScreen,
-  settle,
-  setupCatalogueNetwork,
-} from '../../ProductPage/catalogueTestkit';
-import { topScreen } from '../mineTestkit';
+import { APP, renderScreen, settle, setupCatalogueNetwork } from '../../../test/kit';
+import { topScreen } from '../../../test/mineScreens';
 import { DWMessagePage, unreadMessageIds } from './DWMessagePage';
 import { listContent } from './DWMessageItem';
 import type { DwMessageModel } from './DwMessageModel';
 
 vi.mock('../../basePage/PullDown', async () => ({
-  PullDown: (await import('../../basePage/pullDownStandIn')).PullDownStandIn,
+  PullDown: (await import('../../../test/PullDownStandIn')).PullDownStandIn,
 }));
 
 const { server, seen, count } = setupCatalogueNetwork();
@@ -150,17 +145,20 @@ describe('DWMessagePage', () => {
       [1, 4],
     ],
     ['nothing when none is "0"', [message(2, '1'), message(3, '2')], []],
-  ])('"一键已读" on the messages sends %s, fires no event', async (_, loaded, ids) => {
-    expect(unreadMessageIds(loaded)).toEqual(ids);
-    messages = loaded;
-    await open();
-    fireEvent.click(screen.getByText('一键已读'));
-    await act(() => settle());
-    expect(bodies(READ)).toEqual(ids.length ? [{ messageIds: ids }] : []);
-    // Marked read: the tab reloads from page 1.
-    expect(count(LIST)).toBe(ids.length ? 2 : 1);
-    expect(events).toEqual([]);
-  });
+  ])(
+    '"一键已读" on the messages sends %s; the badges recount once it was done',
+    async (_, loaded, ids) => {
+      expect(unreadMessageIds(loaded)).toEqual(ids);
+      messages = loaded;
+      await open();
+      fireEvent.click(screen.getByText('一键已读'));
+      await act(() => settle());
+      expect(bodies(READ)).toEqual(ids.length ? [{ messageIds: ids }] : []);
+      // Marked read: the tab reloads from page 1.
+      expect(count(LIST)).toBe(ids.length ? 2 : 1);
+      expect(events).toEqual(ids.length ? ['消息已读@1'] : []);
+    },
+  );
 
   it('a refused "一键已读" shows msg and keeps the list', async () => {
     readAnswer = () => HttpResponse.json({ code: 500, msg: '稍后再试' });
@@ -169,6 +167,7 @@ describe('DWMessagePage', () => {
     expect(await screen.findByText('稍后再试')).toBeTruthy();
     expect(count(LIST)).toBe(1);
     expect(dots()).toEqual([true, false, true]);
+    expect(events).toEqual([]);
   });
 
   it('the feedback tab loads on switching: a reply line only where there is a reply', async () => {
@@ -207,6 +206,7 @@ describe('DWMessagePage', () => {
     await act(() => settle());
     expect(bodies(FEEDBACK_ALL)).toEqual([{ messageIds: [] }]);
     expect(count(FEEDBACK)).toBe(2);
+    expect(events).toEqual(['消息已读@0']);
     expect(count(READ)).toBe(0);
   });
 

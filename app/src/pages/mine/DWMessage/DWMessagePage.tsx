@@ -13,10 +13,11 @@ import { DWBasePage } from '../../basePage/DWBasePage';
 import { useDWContext } from '../../basePage/useDWContext';
 import { useOnOpen } from '../../basePage/useOnOpen';
 import { DWPagedListView } from '../DWPagedListView';
-import { usePagedList } from '../usePagedList';
+import { usePagedList } from '../../basePage/usePagedList';
 import { DWFeedbackMessageItem, DWMessageItem } from './DWMessageItem';
 import type { DwFeekBackMessageModel, DwMessageModel } from './DwMessageModel';
 import '../personal.css';
+import { swallowed } from '../../../config/swallowed';
 
 const TITLES = ['消息中心', '意见反馈'] as const;
 export const MESSAGE_READ_EVENT = '消息已读';
@@ -26,7 +27,8 @@ export function unreadMessageIds(messages: readonly DwMessageModel[]): unknown[]
   return messages.filter((m) => m.messageStatus === '0').map((m) => m.messageId);
 }
 
-const ignore = () => undefined;
+/** A pull down empties the list at once. */
+const PERSONAL = { emptyOnRefresh: true };
 
 /** System messages and feedback replies on two tabs; opening an entry marks it read. */
 export function DWMessagePage() {
@@ -35,8 +37,8 @@ export function DWMessagePage() {
   const [current, setCurrent] = useState(0);
   // Read by the tab bar and the swiper alike, which report the same switch one after the other.
   const currentTab = useRef(0);
-  const messages = usePagedList(messageListAction);
-  const feedback = usePagedList(feedbackMessageListAction);
+  const messages = usePagedList(messageListAction, undefined, PERSONAL);
+  const feedback = usePagedList(feedbackMessageListAction, undefined, PERSONAL);
   const readingAll = useRef(false);
   // One entry at a time: a second tap while its read request is out would open it twice.
   const opening = useRef(false);
@@ -48,7 +50,7 @@ export function DWMessagePage() {
     currentTab.current = index;
     setCurrent(index);
     swiper.current?.swipeTo(index);
-    (index === 0 ? messages : feedback)._refresh().catch(ignore);
+    (index === 0 ? messages : feedback)._refresh().catch(swallowed);
   };
 
   const openMessage = async (m: DwMessageModel) => {
@@ -57,7 +59,8 @@ export function DWMessagePage() {
     messages.update((rows) => rows.map((r) => (r === m ? { ...r, messageStatus: '1' } : r)));
     try {
       await batchReadAction(context, [m.messageId]);
-    } catch {
+    } catch (caught) {
+      swallowed(caught);
       // The message is on the phone already; a lost read request must not keep it shut.
     } finally {
       opening.current = false;
@@ -85,13 +88,19 @@ export function DWMessagePage() {
     if (readingAll.current) return;
     readingAll.current = true;
     try {
+      const list = currentTab.current === 0 ? messages : feedback;
+      let read: boolean;
       if (currentTab.current === 0) {
         const ids = unreadMessageIds(messages.rows);
         if (ids.length === 0) return;
-        if (await batchReadAction(context, ids)) await messages._refresh();
-      } else if (await feedbackbatchAllReadAction(context, [])) {
-        await feedback._refresh();
+        read = await batchReadAction(context, ids);
+      } else {
+        read = await feedbackbatchAllReadAction(context, []);
       }
+      if (!read) return;
+      // The badges count anew, as after opening one entry.
+      DWEventHub.getInstance().fire(MESSAGE_READ_EVENT);
+      await list._refresh();
     } finally {
       readingAll.current = false;
     }
@@ -104,7 +113,7 @@ export function DWMessagePage() {
         <button
           type="button"
           className="dw-plain-button dw-text-button"
-          onClick={() => void _readAll().catch(ignore)}
+          onClick={() => void _readAll().catch(swallowed)}
         >
           一键已读
         </button>
@@ -151,7 +160,7 @@ export function DWMessagePage() {
                   <DWFeedbackMessageItem
                     key={i}
                     model={f}
-                    onTap={() => void openFeedback(f).catch(ignore)}
+                    onTap={() => void openFeedback(f).catch(swallowed)}
                   />
                 ))}
               </DWPagedListView>

@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import { decode } from '../../../network/decode';
+import { decode, fieldsOf } from '../../../network/decode';
+import { orNull } from '../../ProductPage/modelFields';
 
 /** One system message; the four texts are required, so an entry without one fails the page. */
 export const DwMessageModelSchema = z.object({
@@ -35,30 +36,12 @@ export const DwFeekBackMessageModelSchema = z.object({
     .string()
     .nullish()
     .transform((v) => v ?? ''),
-  feedbackId: z
-    .union([z.number(), z.string()])
-    .nullish()
-    .transform((v) => v ?? null),
-  feedbackStatus: z
-    .unknown()
-    .optional()
-    .transform((v) => v ?? null),
-  feedbackType: z
-    .unknown()
-    .optional()
-    .transform((v) => v ?? null),
-  handleTime: z
-    .string()
-    .nullish()
-    .transform((v) => v ?? null),
-  isRead: z
-    .string()
-    .nullish()
-    .transform((v) => v ?? null),
-  replyContent: z
-    .unknown()
-    .optional()
-    .transform((v) => v ?? null),
+  feedbackId: orNull(z.union([z.number(), z.string()])),
+  feedbackStatus: orNull(z.unknown()),
+  feedbackType: orNull(z.unknown()),
+  handleTime: orNull(z.string()),
+  isRead: orNull(z.string()),
+  replyContent: orNull(z.unknown()),
 });
 
 export type DwFeekBackMessageModel = z.infer<typeof DwFeekBackMessageModelSchema>;
@@ -68,14 +51,5 @@ export function getDwFeekBackMessageModelList(json: unknown): DwFeekBackMessageM
 }
 
 export function dwFeekBackMessageModelToJson(m: DwFeekBackMessageModel): Record<string, unknown> {
-  return {
-    createTime: m.createTime,
-    feedbackContent: m.feedbackContent,
-    feedbackId: m.feedbackId,
-    feedbackStatus: m.feedbackStatus,
-    feedbackType: m.feedbackType,
-    handleTime: m.handleTime,
-    isRead: m.isRead,
-    replyContent: m.replyContent,
-  };
+  return fieldsOf(DwFeekBackMessageModelSchema, m);
 }

@@ -1,2 +1,0 @@
-// Kept for tests written against it; the kit lives in test/.
-export { APP, SEMIEE, settle, setupNetwork, type Seen } from '../test/network';
