@@ -118,7 +118,7 @@ describe('every screen the journeys reach works with assistive technology', () =
     await tap(top(page).getByText(`${chipName}.pdf`));
     await page.locator('canvas.dw-pdf-page').first().waitFor({ state: 'visible', timeout: 20_000 });
     await audit('datasheet viewer');
-    await tap(page.locator('.dw-pdf-back'));
+    await tap(page.locator('.dw-pdf-view').getByRole('button', { name: '返回' }));
     await page.locator('.dw-pdf-view').waitFor({ state: 'detached' });
     await back(page);
     await back(page);

@@ -214,12 +214,12 @@ describe('chip detail: tabs, collection, datasheet, e-mail, similar chips', () =
     const downloads = await requests(/^\/files\/chip\/datasheet\//);
     expect(downloads).toHaveLength(1);
 
-    await tap(page.locator('.dw-pdf-back'));
+    await tap(page.locator('.dw-pdf-view .dw-navibar-back'));
     await page.locator('.dw-pdf-view').waitFor({ state: 'detached' });
     await tap(detail.getByText(`${chipName}.pdf`));
     await expect.poll(() => drawn(page), { timeout: 10_000 }).toBe(true);
     expect(await requests(/^\/files\/chip\/datasheet\//)).toHaveLength(1);
-    await tap(page.locator('.dw-pdf-back'));
+    await tap(page.locator('.dw-pdf-view .dw-navibar-back'));
     await page.locator('.dw-pdf-view').waitFor({ state: 'detached' });
     expect(pageErrors(page)).toEqual([]);
   });
@@ -266,7 +266,7 @@ describe('chip detail: tabs, collection, datasheet, e-mail, similar chips', () =
     await openFirstChip();
     await tap(topDetail(page).getByText(`${chipName}.pdf`));
     await page.locator('canvas.dw-pdf-page').first().waitFor({ state: 'visible', timeout: 20_000 });
-    await tap(page.locator('.dw-pdf-back'));
+    await tap(page.locator('.dw-pdf-view .dw-navibar-back'));
     await page.locator('.dw-pdf-view').waitFor({ state: 'detached' });
     const mineTab = page.locator('nav button', { hasText: '我的' });
     // Back through the detail and the product list to the tab frame.

@@ -269,7 +269,7 @@ async function backToTabs(page: Page): Promise<void> {
     await dismissDialogs(page);
     const nav = page.locator('.dw-layer.dw-shown nav button', { hasText: '首页' });
     if (await anyVisible(nav)) return;
-    const pdfBack = page.locator('.dw-pdf-back');
+    const pdfBack = page.locator('.dw-pdf-view .dw-navibar-back');
     const back = shown(page).getByRole('button', { name: '返回' });
     if (await anyVisible(pdfBack)) await tap(pdfBack.last());
     else if (await anyVisible(back)) await tap(back.last());
@@ -383,7 +383,7 @@ async function road(page: Page): Promise<boolean> {
     if (await tapWhenShown(sheet.last())) {
       // A download that fails opens no viewer (the busy indicator goes): no screen reached.
       const busy = page.locator('.adm-toast-mask');
-      const viewer = page.locator('canvas.dw-pdf-page, .dw-pdf-back');
+      const viewer = page.locator('canvas.dw-pdf-page, .dw-pdf-view .dw-navibar-back');
       await expect
         .poll(async () => (await anyVisible(viewer)) || !(await anyVisible(busy)), {
           timeout: SETTLE_MS * 2,

@@ -228,7 +228,7 @@ describe('mends: the roads where the screens used to fail', () => {
       await tap(page.getByLabel('分享', { exact: true }).last());
       await page.getByText('链接已复制', { exact: true }).waitFor({ state: 'visible' });
       expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^http.*\.pdf/);
-      await tap(page.locator('.dw-pdf-back').last());
+      await tap(page.locator('.dw-pdf-view .dw-navibar-back').last());
       await tap(shown(page).locator('.dw-navibar-back'));
       await tap(shown(page).getByText('我的下载', { exact: true }));
       const file = `${name.replace(/[/\\]/g, '_')}.pdf`;

@@ -35,7 +35,7 @@ const nav = (page: Page, title: string): Locator =>
   page.locator('.dw-layer.dw-shown nav button', { hasText: title }).last();
 const settle = (page: Page, ms = 700): Promise<void> => page.waitForTimeout(ms);
 
-type Mode = 'normal' | 'slow' | 'down';
+type Mode = 'normal' | 'slow' | 'down' | 'slow viewer' | 'bad file';
 let mode: Mode = 'normal';
 
 async function picture(page: Page, group: string, name: string): Promise<void> {
@@ -52,7 +52,16 @@ async function picture(page: Page, group: string, name: string): Promise<void> {
       if (!at || !(el.contains(at) || at.contains(el))) continue;
       // A control inside a larger control is hit through it.
       const outer = el.parentElement?.closest<HTMLElement>(sel);
-      const box = outer ? outer.getBoundingClientRect() : r;
+      const own = outer ? outer.getBoundingClientRect() : r;
+      // A transparent pseudo-element around a small control is what the finger hits.
+      const hit = getComputedStyle(outer ?? el, '::after');
+      const box =
+        hit.content !== 'none' && hit.position === 'absolute'
+          ? {
+              width: Math.max(own.width, parseFloat(hit.width) || 0),
+              height: Math.max(own.height, parseFloat(hit.height) || 0),
+            }
+          : own;
       if (box.width >= 44 && box.height >= 44) continue;
       const label = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 16);
       out.push(
@@ -146,6 +155,16 @@ describe('screens', () => {
       async (route: Route) => {
         if (mode === 'down') return route.abort('internetdisconnected');
         if (mode === 'slow') await new Promise((r) => setTimeout(r, 4_000));
+        if (mode === 'bad file' && route.request().url().endsWith('.pdf'))
+          return route.fulfill({ status: 200, contentType: 'application/pdf', body: 'not a pdf' });
+        await route.continue().catch(() => undefined);
+      },
+    );
+    // The viewer's own code arrives late, so that its busy state stays up long enough to see.
+    await context.route(
+      (url) => url.origin !== server && /pdf/i.test(url.pathname) && /\.m?js$/.test(url.pathname),
+      async (route: Route) => {
+        if (mode === 'slow viewer') await new Promise((r) => setTimeout(r, 4_000));
         await route.continue().catch(() => undefined);
       },
     );
@@ -183,6 +202,13 @@ describe('screens', () => {
         await picture(page, 'brands', tab);
       }
       await back(page);
+      for (const tab of ['按字母', '按产品分类']) {
+        await tap(top(page).getByRole('tab', { name: tab, exact: true }));
+        await settle(page, 1_200);
+        await picture(page, 'brands', `all brands ${tab}`);
+      }
+      // The category tab opens the category screen over the brand list.
+      await back(page);
       await back(page);
     });
 
@@ -191,7 +217,7 @@ describe('screens', () => {
       await settle(page, 1_000);
       await picture(page, 'search', 'search page');
       const input = top(page).locator('input[type="text"]');
-      await input.fill('TPS');
+      await input.fill('LMT4853');
       await tap(top(page).getByRole('button', { name: '搜索', exact: true }));
       await settle(page, 1_500);
       await picture(page, 'search', 'results');
@@ -242,21 +268,47 @@ describe('screens', () => {
       await tap(top(page).locator('.dw-product-item').first());
       await settle(page, 2_000);
       await picture(page, 'detail', 'overview');
-      for (const tab of ['功能图', '封装', '相似料', '技术参数', '价格']) {
-        const t = top(page).locator('.adm-tabs-tab', { hasText: tab });
+      // "替代型号" opens the similar chips' screen; the walk stays on the detail.
+      for (const tab of ['参考价格', '联系方式', '技术概述']) {
+        const t = top(page).getByRole('tab', { name: tab, exact: true });
         if ((await t.count()) === 0) continue;
         await tap(t.first());
         await settle(page, 1_200);
         await picture(page, 'detail', tab);
       }
     });
-    await step('detail', 'datasheet', async () => {
-      const sheet = top(page)
-        .getByText(/规格书|数据手册/)
+    const sheetOf = (p: Page): Locator =>
+      top(p)
+        .getByText(/\.pdf$/)
         .first();
-      await tap(sheet);
-      await settle(page, 3_000);
-      await picture(page, 'datasheet', 'viewer');
+    await step('datasheet', 'busy', async () => {
+      mode = 'slow viewer';
+      await tap(sheetOf(page));
+      await page.locator('.dw-pdf-view').last().waitFor({ state: 'visible', timeout: 15_000 });
+      await settle(page, 800);
+      await picture(page, 'datasheet', 'busy');
+      mode = 'normal';
+      await page
+        .locator('canvas.dw-pdf-page')
+        .first()
+        .waitFor({ state: 'visible', timeout: 20_000 });
+      await settle(page, 1_500);
+      await picture(page, 'datasheet', 'filled');
+      await back(page);
+    });
+    await step('datasheet', 'failure', async () => {
+      await back(page);
+      await tap(top(page).locator('.dw-product-item').nth(1));
+      await settle(page, 2_000);
+      mode = 'bad file';
+      await tap(sheetOf(page));
+      await page
+        .locator('.dw-pdf-view [role="alert"]')
+        .last()
+        .waitFor({ state: 'visible', timeout: 15_000 });
+      mode = 'normal';
+      await settle(page, 500);
+      await picture(page, 'datasheet', 'failure');
       await back(page);
     });
     await step('detail', 'back to list', async () => {

@@ -154,7 +154,7 @@ describe('bad input', () => {
     '/files/news/999999-0.png',
     '/files/news/..%2F..%2Fpackage.json',
     '/files/avatar/1.svg%00.png',
-    '/files/banner/1%20OR%201=1.svg',
+    '/files/banner/1%20OR%201=1.png',
     '/files/program/101-999.png',
     '/files/qrcode/..%2Fservice.svg',
     '/files/video/999999.mp4',

@@ -50,7 +50,7 @@ function builtAddresses(): Set<string> {
   for (const u of all<{ id: number; avatar: string }>('SELECT id, avatar FROM users'))
     out.add(avatarUrl('', u));
   for (const b of all<{ banner_id: number }>('SELECT banner_id FROM banners'))
-    out.add(`/files/banner/${b.banner_id}.svg`);
+    out.add(`/files/banner/${b.banner_id}.png`);
   for (const p of all<{ s: number; o: number }>(
     'SELECT program_category_id AS s, order_num AS o FROM programs',
   ))

@@ -269,8 +269,9 @@ describe('answer shapes', () => {
       expect(url.startsWith('http://test.local/files/')).toBe(true);
       const res = await app.inject({ url: url.replace('http://test.local', '') });
       expect(res.statusCode, url).toBe(200);
-      expect(res.headers['content-type']).toContain('image/svg+xml');
-      expect(res.body).toMatch(/^<svg /);
+      const png = url.endsWith('.png');
+      expect(res.headers['content-type'], url).toContain(png ? 'image/png' : 'image/svg+xml');
+      expect(res.rawPayload.subarray(0, 4).toString('latin1'), url).toBe(png ? '\x89PNG' : '<svg');
     }
   });
 

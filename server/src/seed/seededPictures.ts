@@ -7,6 +7,7 @@ import {
   packageDrawing,
   type Drawing,
 } from './pictures.js';
+import { BANNERS } from '../domains/content/words.js';
 
 /** What each seeded picture address shows, read from the seeded rows. */
 
@@ -43,6 +44,19 @@ export function programPicture(db: Database, subId: number, order: number): Draw
   return row ? coverDrawing(row.name, subId + order, 480, 320) : undefined;
 }
 
+/**
+ * A home banner: the scene its slogan belongs to, at the banner's shown size (343 × 120 on a
+ * 375 px screen), without the slogan, which the app gives as the banner's label.
+ */
+export function bannerPicture(db: Database, bannerId: number): Drawing | undefined {
+  const row = db
+    .prepare('SELECT banner_name AS name FROM banners WHERE banner_id = ?')
+    .get(bannerId) as { name: string } | undefined;
+  if (!row) return undefined;
+  const scene = BANNERS.find(([name]) => name === row.name)?.[2] ?? row.name;
+  return coverDrawing(scene, bannerId, 343, 120);
+}
+
 function* seededDrawings(db: Database): Generator<Drawing> {
   const brands = db.prepare('SELECT id, name, name_en FROM cat_brands').all() as {
     id: number;
@@ -50,6 +64,11 @@ function* seededDrawings(db: Database): Generator<Drawing> {
     name_en: string;
   }[];
   for (const b of brands) yield logoDrawing(b.id, b.name, b.name_en);
+  const banners = db.prepare('SELECT banner_id AS id FROM banners').all() as { id: number }[];
+  for (const { id } of banners) {
+    const d = bannerPicture(db, id);
+    if (d) yield d;
+  }
   const packages = db.prepare('SELECT DISTINCT package FROM cat_chips').all() as {
     package: string;
   }[];

@@ -1,14 +1,14 @@
 import { Popup } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
-import { DwPop } from '../../DWTool/DWNavigator';
 import { DwWxSdk } from '../../DWTool/DwWxSdk';
 import { datasheetLinkOf, readStoredFile } from '../../DWTool/openFile';
-import { useDWContext } from '../basePage/useDWContext';
+import { DWNaviBar } from '../basePage/DWNaviBar';
+import { DWFailView } from '../controls/DWFailView';
+import { DWLoadingView } from '../controls/DWLoadingView';
 import { PdfFindBar } from './pdf/PdfFindBar';
 import type { OutlineEntry } from './pdf/pdfLinks';
 import type { PdfViewer } from './pdf/pdfRender';
 import './pdf/pdfView.css';
-import { swallowed } from '../../config/swallowed';
 
 /** The page indicator ("12 / 117"); a tap turns it into a field that jumps to a page. */
 function PageJump({ viewer, page }: { viewer: PdfViewer; page: number }) {
@@ -91,14 +91,16 @@ function OutlineList({
 
 /** A stored datasheet across the whole screen, pages one under the other, from the first page. */
 export function DWPDFView({ path, title }: { path: string; title: string }) {
-  const context = useDWContext();
   const pagesRef = useRef<HTMLDivElement>(null);
   const [viewer, setViewer] = useState<PdfViewer | null>(null);
   const [page, setPage] = useState(1);
   const [outlineOpen, setOutlineOpen] = useState(false);
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let live = true;
+    setFailure(null);
     let shown: PdfViewer | undefined;
     const show = async () => {
       const [bytes, { renderPdf }] = await Promise.all([
@@ -112,52 +114,63 @@ export function DWPDFView({ path, title }: { path: string; title: string }) {
       shown = rendered;
       setViewer(rendered);
     };
-    // A file that cannot be read leaves the viewer empty; it stays stored under its name.
-    show().catch(swallowed);
+    // A file that cannot be read stays stored under its name; the viewer offers another try.
+    show().catch((error: unknown) => {
+      if (live) setFailure({ error });
+    });
     return () => {
       live = false;
       shown?.destroy();
+      setViewer(null);
     };
-  }, [path]);
+  }, [path, attempt]);
 
   const outline = viewer?.outline ?? [];
   return (
     <div className="dw-pdf-view">
-      <div className="dw-pdf-pages" ref={pagesRef} />
-      <button
-        type="button"
-        className="dw-plain-button dw-pdf-back"
-        aria-label="返回"
-        onClick={() => DwPop(context)}
-      >
-        <img src="images/back.png" alt="" />
-      </button>
-      {viewer && <PageJump viewer={viewer} page={page} />}
-      <button
-        type="button"
-        className="dw-plain-button dw-pdf-share"
-        aria-label="分享"
-        onClick={() =>
-          DwWxSdk.ShareFile(path, `${title}.pdf`, {
-            link: datasheetLinkOf(path),
-            read: () => readStoredFile(path),
-          })
-        }
-      >
-        <img src="images/ic_share.png" alt="" />
-      </button>
-      <div className="dw-pdf-toolbar">
-        {outline.length > 0 && (
+      <DWNaviBar
+        title={title}
+        right={
           <button
             type="button"
-            className="dw-plain-button dw-pdf-tool"
-            onClick={() => setOutlineOpen(true)}
+            className="dw-plain-button dw-pdf-share"
+            aria-label="分享"
+            onClick={() =>
+              DwWxSdk.ShareFile(path, `${title}.pdf`, {
+                link: datasheetLinkOf(path),
+                read: () => readStoredFile(path),
+              })
+            }
           >
-            目录
+            <img src="images/ic_share.png" alt="" width={24} height={24} />
           </button>
-        )}
-        <PdfFindBar viewer={viewer} />
-      </div>
+        }
+      />
+      <div className="dw-pdf-pages" ref={pagesRef} />
+      {!viewer && (
+        <div className="dw-pdf-state">
+          {failure ? (
+            <DWFailView error={failure.error} onRetry={() => setAttempt((n) => n + 1)} />
+          ) : (
+            <DWLoadingView />
+          )}
+        </div>
+      )}
+      {viewer && <PageJump viewer={viewer} page={page} />}
+      {viewer && (
+        <div className="dw-pdf-toolbar">
+          {outline.length > 0 && (
+            <button
+              type="button"
+              className="dw-plain-button dw-pdf-tool"
+              onClick={() => setOutlineOpen(true)}
+            >
+              目录
+            </button>
+          )}
+          <PdfFindBar viewer={viewer} />
+        </div>
+      )}
       <Popup
         visible={outlineOpen}
         onMaskClick={() => setOutlineOpen(false)}

@@ -4,7 +4,7 @@ import type { Ctx } from '../../core/contract.js';
 import { fail } from '../../core/envelope.js';
 import { param } from './shared.js';
 import { emptyMp4, picturePng, type Drawing } from '../../seed/pictures.js';
-import { newsPicture, programPicture } from '../../seed/seededPictures.js';
+import { bannerPicture, newsPicture, programPicture } from '../../seed/seededPictures.js';
 
 const PALETTES = [
   ['#045DA6', '#3A8FD8'],
@@ -19,38 +19,6 @@ const esc = (s: string): string =>
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
   );
-
-/** Wraps a title onto at most `lines` lines of `perLine` characters. */
-function wrap(title: string, perLine: number, lines: number): string[] {
-  const chars = [...title];
-  const out: string[] = [];
-  for (let i = 0; i < chars.length && out.length < lines; i += perLine)
-    out.push(chars.slice(i, i + perLine).join(''));
-  if (chars.length > perLine * lines && out.length)
-    out[out.length - 1] = `${out[out.length - 1]?.slice(0, -1)}…`;
-  return out;
-}
-
-function cover(w: number, h: number, seed: number, title: string, sub: string): string {
-  const [a, b] = PALETTES[seed % PALETTES.length] as [string, string];
-  const size = Math.round(h / 7);
-  const lines = wrap(title, Math.max(4, Math.floor((w * 0.84) / size)), 2);
-  const text = lines
-    .map(
-      (l, i) =>
-        `<text x="${w * 0.08}" y="${h * 0.42 + i * size * 1.35}" font-size="${size}" font-weight="bold" fill="#fff">${esc(l)}</text>`,
-    )
-    .join('');
-  const chip = `<g transform="translate(${w * 0.8},${h * 0.68})" stroke="#fff" stroke-opacity=".55" stroke-width="2" fill="none"><rect x="-${h * 0.12}" y="-${h * 0.12}" width="${h * 0.24}" height="${h * 0.24}" rx="4"/>${[
-    0, 1, 2,
-  ]
-    .map(
-      (i) =>
-        `<path d="M${-h * 0.07 + i * h * 0.07} ${-h * 0.12}v-${h * 0.05}M${-h * 0.07 + i * h * 0.07} ${h * 0.12}v${h * 0.05}"/>`,
-    )
-    .join('')}</g>`;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs><rect width="${w}" height="${h}" fill="url(#g)"/>${chip}<g font-family="'Noto Sans CJK SC','PingFang SC',sans-serif">${text}<text x="${w * 0.08}" y="${h * 0.85}" font-size="${size * 0.7}" fill="#fff" fill-opacity=".8">${esc(sub)}</text></g></svg>`;
-}
 
 function avatar(seed: number, name: string): string {
   const [a] = PALETTES[seed % PALETTES.length] as [string, string];
@@ -107,18 +75,6 @@ export function fileRoutes(app: FastifyInstance, { db }: Ctx): void {
     return user ? svg(reply, avatar(user.id, user.nick_name)) : missing(reply);
   });
 
-  app.get('/files/banner/:name', async (req, reply) => {
-    const m = /^(\d{1,12})\.svg$/.exec(param(req, 'name'));
-    const row = m
-      ? (db
-          .prepare('SELECT banner_id, banner_name FROM banners WHERE banner_id = ?')
-          .get(Number(m[1])) as { banner_id: number; banner_name: string } | undefined)
-      : undefined;
-    return row
-      ? svg(reply, cover(686, 240, row.banner_id, row.banner_name, 'Velmora'))
-      : missing(reply);
-  });
-
   const png = (reply: FastifyReply, d: Drawing | undefined): FastifyReply =>
     d
       ? reply
@@ -126,6 +82,11 @@ export function fileRoutes(app: FastifyInstance, { db }: Ctx): void {
           .header('cache-control', 'public, max-age=86400')
           .send(picturePng(db, d))
       : missing(reply);
+
+  app.get('/files/banner/:name', async (req, reply) => {
+    const m = /^(\d{1,12})\.png$/.exec(param(req, 'name'));
+    return png(reply, m ? bannerPicture(db, Number(m[1])) : undefined);
+  });
 
   app.get('/files/news/:name', async (req, reply) => {
     const m = /^(\d{1,12})-(\d{1,2})\.png$/.exec(param(req, 'name'));

@@ -15,7 +15,7 @@ export const homeRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, {
       banners(db).map((b) => ({
         banner_id: b.banner_id,
         banner_name: b.banner_name,
-        banner_img_url: absolute(base, `/files/banner/${b.banner_id}.svg`),
+        banner_img_url: absolute(base, `/files/banner/${b.banner_id}.png`),
         banner_jump_url: b.banner_jump_url,
       })),
     ),

@@ -111,11 +111,12 @@ export const REPLIES = [
   '谢谢分享！',
 ];
 
+/** Slogan, link, and the cover scene its picture is drawn from. */
 export const BANNERS = [
-  ['国产芯片选型季', 'https://velmora.example/activity/selection'],
-  ['车规级MCU专题', 'https://velmora.example/topic/auto-mcu'],
-  ['新品样片免费申请', 'https://velmora.example/activity/samples'],
-  ['功率器件技术研讨会', 'https://velmora.example/event/power-seminar'],
+  ['国产芯片选型季', 'https://velmora.example/activity/selection', '国产替代'],
+  ['车规级MCU专题', 'https://velmora.example/topic/auto-mcu', '汽车电子'],
+  ['新品样片免费申请', 'https://velmora.example/activity/samples', '新品发布'],
+  ['功率器件技术研讨会', 'https://velmora.example/event/power-seminar', '展会活动'],
 ] as const;
 
 export const PROGRAM_TREE: [string, string[]][] = [

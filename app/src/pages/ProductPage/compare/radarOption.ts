@@ -34,9 +34,111 @@ export function axisTip(
   return lines.join('<br/>');
 }
 
-// The ring numbers stand left of the first axis; the values go right of their points, the
-// first series' a little above and the second's a little below, so that equal values stay apart.
-function series(name: string, values: number[], color: string, dy: number) {
+const LABEL_SIZE = 9;
+const TICK_SIZE = 8;
+const LABEL_DISTANCE = 3;
+
+export interface LabelBox {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/** A generous box for a short text of digits and letters centred at (x, y). */
+export const textBox = (text: string, size: number, x: number, y: number): LabelBox => {
+  const w = [...text].length * size * 0.62 + 4;
+  const h = size + 4;
+  return { x: x - w / 2, y: y - h / 2, w, h };
+};
+
+const overlaps = (a: LabelBox, b: LabelBox): boolean =>
+  a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h;
+
+/** Screen angle of axis `i` of `n`: the first points up, the others follow anticlockwise. */
+export const axisAngle = (i: number, n: number): number => Math.PI / 2 + (i * 2 * Math.PI) / n;
+
+/** The ring numbers of the first axis, standing left of it. */
+export function tickBoxes(cx: number, cy: number, radius: number, max: number): LabelBox[] {
+  return Array.from({ length: RINGS + 1 }, (_, k) => {
+    const text = `${Math.round(((max * k) / RINGS) * 100) / 100} `;
+    const b = textBox(text, TICK_SIZE, 0, cy - (radius * k) / RINGS);
+    return { ...b, x: cx - b.w - 2 };
+  });
+}
+
+const NAME_SIZE = 9;
+const NAME_GAP = 8;
+
+/** The box of axis `i`'s name, which the chart sets just beyond the outer ring. */
+export function nameBox(
+  name: string,
+  i: number,
+  n: number,
+  cx: number,
+  cy: number,
+  radius: number,
+): LabelBox {
+  const a = axisAngle(i, n);
+  const [c, s] = [Math.cos(a), Math.sin(a)];
+  const x = cx + (radius + NAME_GAP) * c;
+  const y = cy - (radius + NAME_GAP) * s;
+  const w = [...name].length * NAME_SIZE + 4;
+  const h = NAME_SIZE + 6;
+  const left = c > 0.01 ? x : c < -0.01 ? x - w : x - w / 2;
+  const top = s > 0.01 ? y - h : s < -0.01 ? y : y - h / 2;
+  return { x: left, y: top, w, h };
+}
+
+/**
+ * Where each value label goes, as a distance from the centre along its axis (in px): just
+ * beyond its point when there is room, else the nearest place along the axis, outwards first,
+ * that touches neither the ring numbers, the axis names nor a label placed before it. Small
+ * values crowd the centre; this is what keeps them apart.
+ */
+export function placeLabels(
+  chart: ChartValues,
+  cx: number,
+  cy: number,
+  radius: number,
+): { first: number[]; second: number[]; boxes: LabelBox[] } {
+  const n = chart.indicators.length;
+  const placed: LabelBox[] = [
+    ...tickBoxes(cx, cy, radius, chart.indicators[0]?.max ?? 0),
+    ...chart.indicators.map((ax, i) => nameBox(ax.name, i, n, cx, cy, radius)),
+  ];
+  const reach = [new Array<number>(n).fill(0), new Array<number>(n).fill(0)];
+  const boxes: LabelBox[] = [];
+  for (let i = 0; i < n; i++) {
+    const a = axisAngle(i, n);
+    const max = chart.indicators[i]?.max || 1;
+    for (const s of [0, 1]) {
+      const value = (s === 0 ? chart.firstValues : chart.secondValues)[i] ?? 0;
+      const text = String(value);
+      // Labels stand right of their place, clear of the ring numbers left of the first axis.
+      const at = (r: number) => {
+        const box = textBox(text, LABEL_SIZE, cx + r * Math.cos(a), cy - r * Math.sin(a));
+        return { ...box, x: cx + r * Math.cos(a) + LABEL_DISTANCE };
+      };
+      const natural = Math.max(0, Math.min(1, value / max)) * radius;
+      const tries = [natural];
+      for (let d = 1; d <= radius * 1.5; d++) {
+        if (natural + d <= radius * 1.5) tries.push(natural + d);
+        if (natural - d >= 0) tries.push(natural - d);
+      }
+      const r = tries.find((t) => !placed.some((p) => overlaps(p, at(t)))) ?? natural;
+      const box = at(r);
+      placed.push(box);
+      boxes.push(box);
+      (reach[s] as number[])[i] = r;
+    }
+  }
+  return { first: reach[0] ?? [], second: reach[1] ?? [], boxes };
+}
+
+// The points carry no labels; a second, invisible item of the same series carries them at the
+// places worked out above, showing the true values.
+function series(name: string, values: number[], color: string, at: number[], scale: number[]) {
   return {
     type: 'radar',
     name,
@@ -44,8 +146,29 @@ function series(name: string, values: number[], color: string, dy: number) {
     symbolSize: 4,
     lineStyle: { color, width: 1.5 },
     itemStyle: { color },
-    label: { show: true, color, fontSize: 9, position: 'right', distance: 3, offset: [0, dy] },
-    data: [{ name, value: values }],
+    label: { show: false },
+    data: [
+      { name, value: values },
+      {
+        name,
+        value: at.map((r, i) => r * (scale[i] ?? 0)),
+        symbol: 'circle',
+        symbolSize: 0.1,
+        lineStyle: { width: 0, opacity: 0 },
+        itemStyle: { color: 'transparent' },
+        silent: true,
+        tooltip: { show: false },
+        label: {
+          show: true,
+          color,
+          fontSize: LABEL_SIZE,
+          position: 'right',
+          distance: LABEL_DISTANCE,
+          formatter: (p: { dimensionIndex?: number }) =>
+            String(values[p.dimensionIndex ?? -1] ?? ''),
+        },
+      },
+    ],
   };
 }
 
@@ -60,6 +183,10 @@ export function radarOption(
   width = 240,
 ) {
   const radius = Math.max(40, Math.min(100, width / 2 - NAME_ROOM));
+  const cy = 58 + (RADAR_HEIGHT - 58) / 2;
+  const labels = placeLabels(chart, width / 2, cy, radius);
+  // A distance in px back into each axis's units.
+  const scale = chart.indicators.map((a) => (a.max || 1) / radius);
   return {
     animation: false,
     legend: {
@@ -87,12 +214,12 @@ export function radarOption(
     radar: {
       shape: 'polygon',
       radius,
-      center: ['50%', 58 + (RADAR_HEIGHT - 58) / 2],
-      axisNameGap: 8,
+      center: ['50%', cy],
+      axisNameGap: NAME_GAP,
       splitNumber: RINGS,
       triggerEvent: true,
-      axisName: { color: '#000000', fontSize: 9 },
-      axisLabel: { fontSize: 8, color: '#666666', formatter: (v: number) => `${v} ` },
+      axisName: { color: '#000000', fontSize: NAME_SIZE },
+      axisLabel: { fontSize: TICK_SIZE, color: '#666666', formatter: (v: number) => `${v} ` },
       splitArea: { show: false },
       splitLine: { lineStyle: { color: '#DDDDDD' } },
       axisLine: { lineStyle: { color: '#DDDDDD' } },
@@ -104,8 +231,8 @@ export function radarOption(
       })),
     },
     series: [
-      series(names[0], chart.firstValues, FIRST_COLOR, -6),
-      series(names[1], chart.secondValues, SECOND_COLOR, 6),
+      series(names[0], chart.firstValues, FIRST_COLOR, labels.first, scale),
+      series(names[1], chart.secondValues, SECOND_COLOR, labels.second, scale),
     ],
   };
 }
