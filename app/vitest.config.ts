@@ -1,8 +1,21 @@
-import { defineConfig } from 'vitest/config';
+import { readFileSync } from 'node:fs';
+import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
+// The WeChat plugin's package ships source maps whose sources it leaves out; Vite would warn about
+// them on every run. Its files are read without their map comment instead.
+const withoutMissingMaps: Plugin = {
+  name: 'without-missing-maps',
+  enforce: 'pre',
+  load(id) {
+    const file = id.split('?')[0] ?? id;
+    if (!file.includes('/@capgo/capacitor-wechat/')) return null;
+    return readFileSync(file, 'utf8').replace(/^\/\/# sourceMappingURL=.*$/m, '');
+  },
+};
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [withoutMissingMaps, react()],
   // antd-mobile and its animation libraries ship CommonJS and ESM builds; loading both would give
   // two copies of React in one test, so everything resolves to the ESM build of one React.
   resolve: {
