@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { scrollTarget, tabSpans } from './tabScroll';
+import { scrollTarget, seenWidth, tabSpans } from './tabScroll';
 
 describe('tab bar measures', () => {
   it('each tab is its name rounded up plus 10, placed after the ones before', () => {
@@ -21,5 +21,22 @@ describe('tab bar measures', () => {
     ['a tab wholly left of the view', 1, 200, 80],
   ])('%s', (_, i, offset, to) => {
     expect(scrollTarget(tab(i), offset, 345)).toBe(to);
+  });
+});
+
+describe('the seen part of a tab row', () => {
+  const row = { left: 6, width: 300 };
+  it.each([
+    ['no control beside it: the whole row', undefined, 300],
+    [
+      'a control past the row whose hit area stays clear',
+      { left: 330, width: 20, hitWidth: 44 },
+      300,
+    ],
+    ['a hit area reaching 2 over the row end', { left: 316, width: 20, hitWidth: 44 }, 298],
+    ['a control with no hit area of its own', { left: 300, width: 20, hitWidth: 0 }, 294],
+    ['a control laid over the whole row', { left: 0, width: 20, hitWidth: 44 }, 0],
+  ])('%s', (_, cover, seen) => {
+    expect(seenWidth(row, cover)).toBe(seen);
   });
 });

@@ -24,13 +24,37 @@ export function scrollTarget(tab: TabSpan, offset: number, visible: number): num
   return null;
 }
 
-/** Scrolls a row of tabs so that its selected tab is wholly inside the row's own width. */
-export function revealSelectedTab(row: HTMLElement | null): void {
+/**
+ * How much of a row is seen: its own width, less what a control beside it covers with its hit
+ * area (a box wider than the control, centred on it) where that reaches over the row's end.
+ */
+export function seenWidth(
+  row: { left: number; width: number },
+  cover?: { left: number; width: number; hitWidth: number },
+): number {
+  if (!cover) return row.width;
+  const coverStart = cover.left - Math.max(0, (cover.hitWidth - cover.width) / 2);
+  return Math.max(0, Math.min(row.width, coverStart - row.left));
+}
+
+/**
+ * Scrolls a row of tabs so that its selected tab is wholly inside the part of the row that is
+ * seen: the row's own width less what `cover` (a control at its end) lays over it.
+ */
+export function revealSelectedTab(row: HTMLElement | null, cover?: HTMLElement | null): void {
   const tab = row?.querySelector<HTMLElement>('[aria-selected="true"]');
   if (!row || !tab) return;
-  const start =
-    tab.getBoundingClientRect().left - row.getBoundingClientRect().left + row.scrollLeft;
-  const to = scrollTarget({ start, width: tab.offsetWidth }, row.scrollLeft, row.clientWidth);
+  const rowBox = row.getBoundingClientRect();
+  const start = tab.getBoundingClientRect().left - rowBox.left + row.scrollLeft;
+  let coverBox;
+  if (cover) {
+    const box = cover.getBoundingClientRect();
+    const hit = getComputedStyle(cover, '::after');
+    const hitWidth = hit.content !== 'none' ? parseFloat(hit.width) || 0 : 0;
+    coverBox = { left: box.left, width: box.width, hitWidth };
+  }
+  const visible = seenWidth({ left: rowBox.left, width: row.clientWidth }, coverBox);
+  const to = scrollTarget({ start, width: tab.offsetWidth }, row.scrollLeft, visible);
   if (to !== null) animateScroll(row, to);
 }
 

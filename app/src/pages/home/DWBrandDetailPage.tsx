@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { Fragment, useEffect, useRef, useState } from 'react';
 import { useAdaptive } from '../../DWTool/DWAdaptive';
 import { dwLaunchUrl } from '../../DWTool/dwLaunchUrl';
 import { DwPush } from '../../DWTool/DWNavigator';
@@ -21,6 +21,7 @@ import { DWImage } from '../controls/DWImage';
 import { DWContactWays, DWContactWayView, textOf } from '../ProductPage';
 import { introductionOf, type DwBrandDetialModel } from './brand/DwBrandDetialModel';
 import { DWIntroduceView } from './brand/DWIntroduceView';
+import { urlPieces } from './brand/urlBreaks';
 import {
   recBrandId,
   recBrandImageUrl,
@@ -169,7 +170,12 @@ export function DWBrandDetailPage({ model }: { model: DwRecBrandModel }) {
                   if (website) dwLaunchUrl(website).catch(swallowed);
                 }}
               >
-                {website}
+                {urlPieces(website).map((piece, i) => (
+                  <Fragment key={i}>
+                    {i > 0 && <wbr />}
+                    {piece}
+                  </Fragment>
+                ))}
               </button>
             </div>
           </div>

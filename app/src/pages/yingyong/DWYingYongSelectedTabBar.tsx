@@ -36,19 +36,20 @@ export function DWYingYongSelectedTabBar({
     if (more.current) panelTop.current = more.current.getBoundingClientRect().top + 30;
   });
 
-  // Once the new selection is drawn, against the row's real width (the "more" icon and the
-  // paddings take their share of the screen).
+  // Once the new selection is drawn, against the part of the row the "more" icon's hit area
+  // leaves seen.
   const reveal = useRef(false);
   useLayoutEffect(() => {
     if (!reveal.current) return;
     reveal.current = false;
-    revealSelectedTab(row.current);
+    revealSelectedTab(row.current, more.current);
   });
 
   const tap = (category: DwYingYongCategoryModel) => {
     for (const c of categories) c.selected = c === category;
     onChanged(category);
     redraw();
+    reveal.current = true;
   };
 
   const choose = (tag: DwYingYongCategoryModel) => {

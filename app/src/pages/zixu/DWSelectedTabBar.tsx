@@ -43,7 +43,7 @@ export function DWSelectedTabBar({
   useLayoutEffect(() => {
     if (!reveal.current) return;
     reveal.current = false;
-    revealSelectedTab(row.current);
+    revealSelectedTab(row.current, more.current);
   });
 
   const choose = (category: DwNewCategoryModel) => {
