@@ -156,52 +156,84 @@ describe('radar presentation', () => {
     },
     { name: 'equal values', first: [24, 3, 25, 24, 3, 25], second: [24, 3, 25, 24, 3, 25] },
     { name: 'all zero', first: [0, 0, 0, 0, 0, 0], second: [0, 0, 0, 0, 0, 0] },
-    { name: 'full values', first: [100, 100, 95, 100, 60, 100], second: [98, 24, 100, 3, 100, 25] },
-  ])('value labels stay apart from each other and the ring numbers: $name', ({ first, second }) => {
-    const width = 343;
-    const small = {
-      indicators: ['电压', '电流', '频率', '温度', '功耗', '封装'].map((name) => ({
-        name,
-        max: 100,
-      })),
-      firstValues: first,
-      secondValues: second,
-    };
-    const option = radarOption(['A1', 'B2'], small, () => '', width);
-    // 9 px digits are at most 6 px wide and 9 px tall, set 3 px right of their place.
-    const boxes = labelBoxes(option, width).map(({ text, x, y }) => ({
-      text,
-      l: x + 3,
-      r: x + 3 + text.length * 6,
-      t: y - 4.5,
-      b: y + 4.5,
-    }));
-    const [, cy] = option.radar.center as [string, number];
-    // The ring numbers end just left of the upward first axis, one per ring.
-    const ticks = [0, 1, 2, 3, 4].map((k) => {
-      const y = cy - (option.radar.radius * k) / 4;
-      return { text: 'tick', l: width / 2 - 24, r: width / 2, t: y - 4, b: y + 4 };
-    });
-    // Axis names sit 8 px beyond the outer ring, at most 9 px a character.
-    const names = small.indicators.map(({ name }, i) => {
-      const a = Math.PI / 2 + (i * 2 * Math.PI) / 6;
-      const x = width / 2 + (option.radar.radius + 8) * Math.cos(a);
-      const y = cy - (option.radar.radius + 8) * Math.sin(a);
-      const w = name.length * 9;
-      const l = Math.cos(a) > 0.01 ? x : Math.cos(a) < -0.01 ? x - w : x - w / 2;
-      const t = Math.sin(a) > 0.01 ? y - 12 : Math.sin(a) < -0.01 ? y : y - 6;
-      return { text: name, l, r: l + w, t, b: t + 12 };
-    });
-    const all = [...ticks, ...names, ...boxes];
-    for (const [i, a] of all.entries())
-      for (const b of all.slice(i + 1)) {
-        const apart = a.r <= b.l || b.r <= a.l || a.b <= b.t || b.b <= a.t;
-        expect(apart, `${a.text} ${JSON.stringify(a)} / ${b.text} ${JSON.stringify(b)}`).toBe(true);
-      }
-    // and none is carried far away from the chart
-    for (const b of boxes)
-      expect(Math.hypot(b.l - width / 2, b.t - cy)).toBeLessThan(option.radar.radius * 1.7);
-  });
+    {
+      name: 'full values',
+      first: [100, 100, 95, 100, 60, 100],
+      second: [98, 24, 100, 3, 100, 25],
+      // Labels on the outer ring have no free place off their lines between the axis names.
+      crowded: true,
+    },
+    // Lines leave a left-pointing axis's point rightwards, where its label is written.
+    { name: 'a round outline', first: [80, 80, 80, 80, 80, 80], second: [40, 40, 40, 40, 40, 40] },
+  ])(
+    'value labels stay apart from each other, the ring numbers and their own lines: $name',
+    ({ first, second, crowded }) => {
+      const width = 343;
+      const small = {
+        indicators: ['电压', '电流', '频率', '温度', '功耗', '封装'].map((name) => ({
+          name,
+          max: 100,
+        })),
+        firstValues: first,
+        secondValues: second,
+      };
+      const option = radarOption(['A1', 'B2'], small, () => '', width);
+      // 9 px digits are at most 6 px wide and 9 px tall, set 3 px right of their place.
+      const boxes = labelBoxes(option, width).map(({ text, x, y }) => ({
+        text,
+        l: x + 3,
+        r: x + 3 + text.length * 6,
+        t: y - 4.5,
+        b: y + 4.5,
+      }));
+      const [, cy] = option.radar.center as [string, number];
+      // The ring numbers end just left of the upward first axis, one per ring.
+      const ticks = [0, 1, 2, 3, 4].map((k) => {
+        const y = cy - (option.radar.radius * k) / 4;
+        return { text: 'tick', l: width / 2 - 24, r: width / 2, t: y - 4, b: y + 4 };
+      });
+      // Axis names sit 8 px beyond the outer ring, at most 9 px a character.
+      const names = small.indicators.map(({ name }, i) => {
+        const a = Math.PI / 2 + (i * 2 * Math.PI) / 6;
+        const x = width / 2 + (option.radar.radius + 8) * Math.cos(a);
+        const y = cy - (option.radar.radius + 8) * Math.sin(a);
+        const w = name.length * 9;
+        const l = Math.cos(a) > 0.01 ? x : Math.cos(a) < -0.01 ? x - w : x - w / 2;
+        const t = Math.sin(a) > 0.01 ? y - 12 : Math.sin(a) < -0.01 ? y : y - 6;
+        return { text: name, l, r: l + w, t, b: t + 12 };
+      });
+      const all = [...ticks, ...names, ...boxes];
+      for (const [i, a] of all.entries())
+        for (const b of all.slice(i + 1)) {
+          const apart = a.r <= b.l || b.r <= a.l || a.b <= b.t || b.b <= a.t;
+          expect(apart, `${a.text} ${JSON.stringify(a)} / ${b.text} ${JSON.stringify(b)}`).toBe(
+            true,
+          );
+        }
+      // Nor is one written across its own series' outline, where the chart has room.
+      const n = small.indicators.length;
+      if (!crowded)
+        option.series.forEach((series, k) => {
+          const at = (i: number) => {
+            const r = ((series.data[0]?.value[i] ?? 0) / 100) * option.radar.radius;
+            const a = Math.PI / 2 + (i * 2 * Math.PI) / n;
+            return [width / 2 + r * Math.cos(a), cy - r * Math.sin(a)] as const;
+          };
+          for (const b of boxes.slice(k * n, (k + 1) * n))
+            for (let i = 0; i < n; i++) {
+              const [p, q] = [at(i), at((i + 1) % n)];
+              for (let t = 0; t <= 1; t += 1 / 200) {
+                const [x, y] = [p[0] + (q[0] - p[0]) * t, p[1] + (q[1] - p[1]) * t];
+                const inside = x > b.l && x < b.r && y > b.t && y < b.b;
+                expect(inside, `${b.text} on its line ${String(i)}`).toBe(false);
+              }
+            }
+        });
+      // and none is carried far away from the chart
+      for (const b of boxes)
+        expect(Math.hypot(b.l - width / 2, b.t - cy)).toBeLessThan(option.radar.radius * 1.7);
+    },
+  );
 
   it('the box of an axis has a line per chip, with the names escaped', () => {
     expect(axisTip(['A1', 'B<2>'], chart, 1)).toBe('A1 : 15<br/>B&lt;2&gt; : 33');

@@ -55,6 +55,28 @@ export const textBox = (text: string, size: number, x: number, y: number): Label
 const overlaps = (a: LabelBox, b: LabelBox): boolean =>
   a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h;
 
+type Point = readonly [number, number];
+
+/** Whether the segment from `p` to `q` runs through the inside of `b`. */
+export function segmentCrosses(p: Point, q: Point, b: LabelBox): boolean {
+  // Clip the segment's parameter range against the box's four sides.
+  let [t0, t1] = [0, 1];
+  const [dx, dy] = [q[0] - p[0], q[1] - p[1]];
+  const sides: [number, number][] = [
+    [-dx, p[0] - b.x],
+    [dx, b.x + b.w - p[0]],
+    [-dy, p[1] - b.y],
+    [dy, b.y + b.h - p[1]],
+  ];
+  for (const [d, room] of sides) {
+    if (d === 0) {
+      if (room <= 0) return false;
+    } else if (d < 0) t0 = Math.max(t0, room / d);
+    else t1 = Math.min(t1, room / d);
+  }
+  return t0 < t1;
+}
+
 /** Screen angle of axis `i` of `n`: the first points up, the others follow anticlockwise. */
 export const axisAngle = (i: number, n: number): number => Math.PI / 2 + (i * 2 * Math.PI) / n;
 
@@ -93,7 +115,8 @@ export function nameBox(
 /**
  * Where each value label goes, as a distance from the centre along its axis (in px): just
  * beyond its point when there is room, else the nearest place along the axis, outwards first,
- * that touches neither the ring numbers, the axis names nor a label placed before it. Small
+ * that touches neither the ring numbers, the axis names, a label placed before it nor its own
+ * series' lines (these last given up where nothing else is free). Small
  * values crowd the centre; this is what keeps them apart.
  */
 export function placeLabels(
@@ -108,6 +131,14 @@ export function placeLabels(
     ...chart.indicators.map((ax, i) => nameBox(ax.name, i, n, cx, cy, radius)),
   ];
   const reach = [new Array<number>(n).fill(0), new Array<number>(n).fill(0)];
+  // Each series' outline, so that a value is not written across its own lines.
+  const outline = [chart.firstValues, chart.secondValues].map((values) =>
+    chart.indicators.map((ax, i): Point => {
+      const r = Math.max(0, Math.min(1, (values[i] ?? 0) / (ax.max || 1))) * radius;
+      const a = axisAngle(i, n);
+      return [cx + r * Math.cos(a), cy - r * Math.sin(a)];
+    }),
+  );
   const boxes: LabelBox[] = [];
   for (let i = 0; i < n; i++) {
     const a = axisAngle(i, n);
@@ -126,7 +157,12 @@ export function placeLabels(
         if (natural + d <= radius * 1.5) tries.push(natural + d);
         if (natural - d >= 0) tries.push(natural - d);
       }
-      const r = tries.find((t) => !placed.some((p) => overlaps(p, at(t)))) ?? natural;
+      const clear = (t: number) => !placed.some((p) => overlaps(p, at(t)));
+      const own = outline[s] ?? [];
+      const offLines = (t: number) =>
+        own.every((p, j) => !segmentCrosses(p, own[(j + 1) % n] ?? p, at(t)));
+      // Off its own lines where any such place is free; else at least clear of the other texts.
+      const r = tries.find((t) => clear(t) && offLines(t)) ?? tries.find(clear) ?? natural;
       const box = at(r);
       placed.push(box);
       boxes.push(box);
