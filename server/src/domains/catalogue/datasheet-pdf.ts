@@ -357,7 +357,7 @@ function pinPage(p: Page, f: DatasheetFacts) {
   );
 }
 
-function specPage(p: Page, f: DatasheetFacts, rnd: () => number) {
+function ratingsPage(p: Page, f: DatasheetFacts, rnd: () => number) {
   heading(p, H - 70, '3 Specifications');
   p.text(LEFT, H - 96, 12, '3.1 Absolute Maximum Ratings', { bold: true });
   const cols = [
@@ -522,7 +522,7 @@ export function datasheetDocument(
   const sections: Section[] = [
     { key: 'features', title: '1 Features', page: 1, top: 200, depth: 0 },
     { key: 'pins', title: '2 Pin Configuration and Functions', page: 2, top: 70, depth: 0 },
-    { key: 'spec', title: '3 Specifications', page: 3, top: 70, depth: 0 },
+    { key: 'ratings', title: '3 Specifications', page: 3, top: 70, depth: 0 },
     { key: 'abs', title: '3.1 Absolute Maximum Ratings', page: 3, top: 96, depth: 1 },
     { key: 'elec', title: '3.2 Electrical Characteristics', page: 3, top: 300, depth: 1 },
     { key: 'package', title: '4 Package Information', page: 4, top: 70, depth: 0 },
@@ -534,7 +534,7 @@ export function datasheetDocument(
     frame(p, f, n, total);
     if (n === 1) titlePage(p, f, sections);
     else if (n === 2) pinPage(p, f);
-    else if (n === 3) specPage(p, f, rnd);
+    else if (n === 3) ratingsPage(p, f, rnd);
     else if (n === 4) packagePage(p, f, rnd);
     else curvePage(p, f, n - 5, notes);
     drawn.push(p);
