@@ -8,6 +8,7 @@ import {
   type PDFPageProxy,
   type PageViewport,
   type RenderTask,
+  VerbosityLevel,
 } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { openUrl } from '../../../platform/browser';
@@ -39,10 +40,12 @@ import { swallowed, swallowedAs } from '../../../config/swallowed';
 GlobalWorkerOptions.workerSrc = workerUrl;
 
 // One worker for every datasheet opened: a viewer opens without starting one again, and once
-// started it needs no network (a stored file opens offline).
+// started it needs no network (a stored file opens offline). Its warnings on a damaged file
+// ("ignoring invalid character", one a byte) help nobody.
 let sharedWorker: PDFWorker | null = null;
 const pdfWorker = (): PDFWorker => {
-  if (!sharedWorker || sharedWorker.destroyed) sharedWorker = new PDFWorker();
+  if (!sharedWorker || sharedWorker.destroyed)
+    sharedWorker = new PDFWorker({ verbosity: VerbosityLevel.ERRORS });
   return sharedWorker;
 };
 
@@ -97,6 +100,11 @@ interface Slot {
 interface FoundText {
   text: PageText;
   items: { str: string; transform: number[]; width: number; height: number }[];
+}
+
+/** Whether opening failed on the bytes themselves (not a PDF, empty, cut short), not on the viewer. */
+export function isBrokenPdf(error: unknown): boolean {
+  return error instanceof Error && error.name === 'InvalidPDFException';
 }
 
 /**
