@@ -58,6 +58,8 @@ const FIND_BATCH = 8;
 const GAP = 6;
 /** Tiles wait for a pan to rest this long, so a fling is not slowed by drawing behind it. */
 const TILE_REST_MS = 120;
+/** Tile canvases kept for the next tiles once off the page (each holds up to MAX_TILE_PIXELS). */
+const SPARE_TILES = 1;
 
 export interface PdfViewer {
   pageCount: number;
@@ -234,7 +236,7 @@ export async function renderPdf(
   };
   const giveTile = (canvas: HTMLCanvasElement) => {
     canvas.remove();
-    if (spareTiles.length < 2) spareTiles.push(canvas);
+    if (spareTiles.length < SPARE_TILES) spareTiles.push(canvas);
     else canvas.width = 0;
   };
   const dropTile = (slot: Slot) => {
@@ -484,6 +486,8 @@ export async function renderPdf(
         slots.forEach((slot, i) => {
           if (slot.tile && (zoom <= 1 || !visible.includes(i + 1))) dropTile(slot);
         });
+        // Back at fit-width, no tile is wanted: the spare ones would hold their pixels for nothing.
+        if (zoom <= 1) for (const c of spareTiles.splice(0)) c.width = 0;
         layText(visible);
         const base = visible.find((n) => !drawn.has(n) && !failed.has(n));
         if (base !== undefined) {
