@@ -6,6 +6,7 @@ import {
   openSignedIn,
   pageErrors,
   pinch,
+  screenshot,
   tap,
 } from '../harness/index.js';
 import { LAST_PAGE_WORDS, makePdf } from '../harness/pdfFixture.js';
@@ -110,6 +111,7 @@ describe(`a ${PAGES}-page datasheet: open, scroll through, find, jump and zoom`,
     await tap(page.getByText('跳转', { exact: true }));
     await expect.poll(() => indicator(page).textContent()).toBe(`150 / ${PAGES}`);
     await expect.poll(async () => (await held(page)).drawn).toContain(150);
+    await screenshot(page, 'pdf-long-jump');
   });
 
   it('a pinch zooms to 4×: a tile only on the pages in view, none once back at fit-width', async () => {
@@ -126,6 +128,7 @@ describe(`a ${PAGES}-page datasheet: open, scroll through, find, jump and zoom`,
     const at = await shownPage(page);
     expect(at).toBeGreaterThan(150);
     await expect.poll(async () => (await held(page)).tiles, { timeout: 10_000 }).toContain(at);
+    await screenshot(page, 'pdf-long-zoom');
     const { tiles, drawn } = await held(page);
     expect(
       tiles.every((n) => Math.abs(n - at) <= 1),
