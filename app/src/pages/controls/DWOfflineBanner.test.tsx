@@ -21,7 +21,12 @@ async function showKept() {
   await act(() => networkFirst(req, offline));
 }
 
-const online = () => act(() => void window.dispatchEvent(new Event('online')));
+// Awaited, so the act is async: awaiting a plain one reopens its scope outside the act
+// environment, and the reload it starts then lands there with a warning.
+const online = () =>
+  act(async () => {
+    window.dispatchEvent(new Event('online'));
+  });
 
 beforeEach(() => configureAnswerCache({ store: memoryStore(), enabled: true }));
 
