@@ -60,6 +60,8 @@ const GAP = 6;
 const TILE_REST_MS = 120;
 /** Tile canvases kept for the next tiles once off the page (each holds up to MAX_TILE_PIXELS). */
 const SPARE_TILES = 1;
+/** Page canvases kept from released pages for the next pages drawn (each up to MAX_CANVAS_PIXELS). */
+const SPARE_PAGES = 1;
 
 export interface PdfViewer {
   pageCount: number;
@@ -102,6 +104,32 @@ interface Slot {
 interface FoundText {
   text: PageText;
   items: { str: string; transform: number[]; width: number; height: number }[];
+}
+
+/**
+ * Canvases given back, at most `keep` of them kept (with their pixels) for the next ones wanted,
+ * one of the same size first; the others are emptied at once.
+ */
+function canvasPool(keep: number) {
+  const spare: HTMLCanvasElement[] = [];
+  return {
+    take(w: number, h: number, make: () => HTMLCanvasElement): HTMLCanvasElement {
+      const same = spare.findIndex((c) => c.width === w && c.height === h);
+      const canvas = (same >= 0 ? spare.splice(same, 1)[0] : spare.pop()) ?? make();
+      if (canvas.width !== w) canvas.width = w;
+      if (canvas.height !== h) canvas.height = h;
+      return canvas;
+    },
+    give(canvas: HTMLCanvasElement): void {
+      canvas.remove();
+      if (canvas.width === 0 || spare.includes(canvas)) return;
+      if (spare.length < keep) spare.push(canvas);
+      else canvas.width = 0;
+    },
+    empty(): void {
+      for (const c of spare.splice(0)) c.width = 0;
+    },
+  };
 }
 
 /** Whether opening failed on the bytes themselves (not a PDF, empty, cut short), not on the viewer. */
@@ -221,24 +249,17 @@ export async function renderPdf(
     slot.linked = false;
   };
 
-  // Tiles come and go with every pan; their canvases are kept for the next ones (most are of one
-  // size) instead of being made anew, which would leave the memory of each behind for a while.
-  const spareTiles: HTMLCanvasElement[] = [];
+  // Tiles come and go with every pan, and pages with every scroll, most of one size: their
+  // canvases are kept for the next ones instead of being made anew, which would leave the memory
+  // of each behind for a while.
+  const spareTiles = canvasPool(SPARE_TILES);
+  const sparePages = canvasPool(SPARE_PAGES);
   const takeTile = (w: number, h: number): HTMLCanvasElement => {
-    const same = spareTiles.findIndex((c) => c.width === w && c.height === h);
-    const canvas =
-      (same >= 0 ? spareTiles.splice(same, 1)[0] : spareTiles.pop()) ??
-      document.createElement('canvas');
+    const canvas = spareTiles.take(w, h, () => document.createElement('canvas'));
     canvas.className = 'dw-pdf-tile';
-    if (canvas.width !== w) canvas.width = w;
-    if (canvas.height !== h) canvas.height = h;
     return canvas;
   };
-  const giveTile = (canvas: HTMLCanvasElement) => {
-    canvas.remove();
-    if (spareTiles.length < SPARE_TILES) spareTiles.push(canvas);
-    else canvas.width = 0;
-  };
+  const giveTile = spareTiles.give;
   const dropTile = (slot: Slot) => {
     slot.tileTask?.cancel();
     slot.tileTask = null;
@@ -248,15 +269,26 @@ export async function renderPdf(
     }
   };
 
+  const takePage = (n: number, w: number, h: number): HTMLCanvasElement => {
+    const canvas = sparePages.take(w, h, () => blankCanvas(n));
+    canvas.setAttribute('aria-label', `第${n}页`);
+    return canvas;
+  };
+  const givePage = sparePages.give;
+
   const release = (n: number) => {
     const slot = slots[n - 1];
     if (!slot) return;
     dropTile(slot);
     slot.task?.cancel();
     slot.task = null;
-    // A canvas of zero size holds no pixels; the place it keeps on the page stays.
-    slot.canvas.width = 0;
-    slot.canvas.height = 0;
+    // The place the canvas keeps on the page stays, held by an empty one.
+    if (slot.canvas.width > 0) {
+      const shown = slot.canvas;
+      slot.canvas = blankCanvas(n);
+      shown.replaceWith(slot.canvas);
+      givePage(shown);
+    }
     slot.ratio = 0;
     clearText(slot);
     slot.page?.cleanup();
@@ -332,9 +364,11 @@ export async function renderPdf(
     }
     const ratio = baseRatio(slot);
     // Drawn aside and swapped in when done, so a page drawn again never shows blank meanwhile.
-    const canvas = blankCanvas(n);
-    canvas.width = Math.floor(viewport.width * ratio);
-    canvas.height = Math.floor(viewport.height * ratio);
+    const canvas = takePage(
+      n,
+      Math.floor(viewport.width * ratio),
+      Math.floor(viewport.height * ratio),
+    );
     drawn.add(n);
     slot.task?.cancel();
     const render = page.render({
@@ -346,7 +380,7 @@ export async function renderPdf(
     try {
       await render.promise;
     } catch (e) {
-      canvas.width = 0;
+      givePage(canvas);
       throw e;
     } finally {
       if (slot.task === render) slot.task = null;
@@ -356,7 +390,7 @@ export async function renderPdf(
       return;
     }
     slot.canvas.replaceWith(canvas);
-    slot.canvas.width = 0;
+    givePage(slot.canvas);
     slot.canvas = canvas;
     slot.ratio = ratio;
   };
@@ -487,7 +521,7 @@ export async function renderPdf(
           if (slot.tile && (zoom <= 1 || !visible.includes(i + 1))) dropTile(slot);
         });
         // Back at fit-width, no tile is wanted: the spare ones would hold their pixels for nothing.
-        if (zoom <= 1) for (const c of spareTiles.splice(0)) c.width = 0;
+        if (zoom <= 1) spareTiles.empty();
         layText(visible);
         const base = visible.find((n) => !drawn.has(n) && !failed.has(n));
         if (base !== undefined) {
@@ -709,7 +743,8 @@ export async function renderPdf(
     if (frame) cancelAnimationFrame(frame);
     if (restTimer) clearTimeout(restTimer);
     for (const n of [...drawn]) release(n);
-    for (const c of spareTiles.splice(0)) c.width = 0;
+    spareTiles.empty();
+    sparePages.empty();
     void pdf.destroy().catch(swallowed);
   };
 

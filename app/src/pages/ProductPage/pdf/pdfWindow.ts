@@ -1,7 +1,7 @@
 /** Pages drawn beyond the last one in view, so a scroll finds the next page ready. */
 export const PAGES_AHEAD = 1;
 /** Drawn pages further than this from the view are released (their canvas memory given back). */
-export const KEEP_AROUND = 2;
+export const KEEP_AROUND = 1;
 /** A page's canvas holds at most this many pixels (≈ 6 MB), whatever the screen's density. */
 export const MAX_CANVAS_PIXELS = 1_500_000;
 const MAX_RATIO = 2;
