@@ -62,6 +62,8 @@ const TILE_REST_MS = 120;
 const SPARE_TILES = 1;
 /** Page canvases kept from released pages for the next pages drawn (each up to MAX_CANVAS_PIXELS). */
 const SPARE_PAGES = 1;
+/** Once this many pages have been released, pdf.js lets go of what it keeps for pages it drew. */
+const CLEANUP_EVERY = 8;
 
 export interface PdfViewer {
   pageCount: number;
@@ -235,6 +237,7 @@ export async function renderPdf(
   const heightOf = async (n: number) => (await pageOf(n)).getViewport({ scale: 1 }).height;
 
   const drawn = new Set<number>();
+  let releasedSince = 0;
   // A page that failed to draw is not tried again in this viewer (it would be, on every plan).
   const failed = new Set<number>();
   let closed = false;
@@ -293,6 +296,7 @@ export async function renderPdf(
     clearText(slot);
     slot.page?.cleanup();
     drawn.delete(n);
+    releasedSince++;
   };
 
   const goTo = (target: PdfTarget) => {
@@ -548,7 +552,15 @@ export async function renderPdf(
           }, TILE_REST_MS);
         }
         const next = plan.draw.find((n) => !drawn.has(n));
-        if (next === undefined) break;
+        if (next === undefined) {
+          // Nothing is being drawn: the worker and pdf.js drop the fonts and page data they keep
+          // for every page drawn so far (a page drawn meanwhile makes it give up, harmlessly).
+          if (releasedSince >= CLEANUP_EVERY) {
+            releasedSince = 0;
+            void pdf.cleanup().catch(swallowed);
+          }
+          break;
+        }
         await drawPage(next).catch(() => {
           release(next);
           if (!closed) failed.add(next);
