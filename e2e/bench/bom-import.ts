@@ -1,11 +1,13 @@
 // Benchmark of a 2,000-row parts list file through the import screen, in Chromium with the CPU
 // slowed down 4×, against the reference servers: the time from picking the file until every row
 // is matched (or named unmatched), and from "加入清单" until every chip on the list is priced.
-// Run from the repository root: npx tsx e2e/bench/bom-import.ts
+// The answers are read in workers, which Chromium does not slow down: their busy time is printed
+// as well, weighed by the slowdown. Run from the repository root (BENCH_RUNS=3 by default):
+// npx tsx e2e/bench/bom-import.ts
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type CDPSession } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../harness/env.js';
 import { tap } from '../harness/touch.js';
 import { stageApp } from './stage.js';
@@ -92,6 +94,88 @@ interface RunReport {
   counts: string | null;
   leftOutOfTotal: string;
   requests: Record<string, number>;
+  workers: number;
+  /** Busy time of the page's workers, at full speed, summed over them. */
+  matchWorkerMs: number;
+  priceWorkerMs: number;
+}
+
+type Profile = {
+  nodes: { id: number; callFrame: { functionName: string } }[];
+  samples?: number[];
+  timeDeltas?: number[];
+};
+
+/** Milliseconds a profile spent on anything but waiting. */
+function busyMs(profile: Profile): number {
+  const idle = new Set(
+    profile.nodes.filter((n) => n.callFrame.functionName === '(idle)').map((n) => n.id),
+  );
+  let us = 0;
+  (profile.samples ?? []).forEach((id, i) => {
+    if (!idle.has(id)) us += profile.timeDeltas?.[i] ?? 0;
+  });
+  return us / 1000;
+}
+
+/**
+ * The page's workers' busy time. Chromium slows down a page's own thread only (a worker refuses
+ * the CPU emulation), so the work done in workers is measured, to be weighed by the slowdown.
+ */
+class WorkerClock {
+  private readonly sessions = new Set<string>();
+  private readonly replies = new Map<number, (result: unknown) => void>();
+  private nextId = 1;
+
+  constructor(private readonly cdp: CDPSession) {
+    cdp.on('Target.attachedToTarget', (e) => {
+      if (e.targetInfo.type !== 'worker') return;
+      this.sessions.add(e.sessionId);
+      void this.call(e.sessionId, 'Profiler.enable')
+        .then(() => this.call(e.sessionId, 'Profiler.setSamplingInterval', { interval: 200 }))
+        .then(() => this.call(e.sessionId, 'Profiler.start'));
+    });
+    cdp.on('Target.receivedMessageFromTarget', (e) => {
+      const m = JSON.parse(e.message) as { id?: number; result?: unknown };
+      if (m.id === undefined) return;
+      this.replies.get(m.id)?.(m.result);
+      this.replies.delete(m.id);
+    });
+  }
+
+  get count(): number {
+    return this.sessions.size;
+  }
+
+  start(): Promise<unknown> {
+    return this.cdp.send('Target.setAutoAttach', {
+      autoAttach: true,
+      waitForDebuggerOnStart: false,
+      flatten: false,
+    });
+  }
+
+  private call(sessionId: string, method: string, params: object = {}): Promise<unknown> {
+    const id = this.nextId++;
+    return new Promise((resolve) => {
+      this.replies.set(id, resolve);
+      void this.cdp.send('Target.sendMessageToTarget', {
+        sessionId,
+        message: JSON.stringify({ id, method, params }),
+      });
+    });
+  }
+
+  /** Busy milliseconds of all workers together since the last lap. */
+  async lap(): Promise<number> {
+    let ms = 0;
+    for (const s of this.sessions) {
+      const r = (await this.call(s, 'Profiler.stop')) as { profile?: Profile } | undefined;
+      if (r?.profile) ms += busyMs(r.profile);
+      await this.call(s, 'Profiler.start');
+    }
+    return ms;
+  }
 }
 
 async function oneRun(
@@ -140,6 +224,8 @@ async function oneRun(
       requests[kind] = (requests[kind] ?? 0) + 1;
     });
     const cdp = await context.newCDPSession(page);
+    const workers = new WorkerClock(cdp);
+    await workers.start();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const picked = Date.now();
     await page.locator('.dw-page.dw-shown [data-testid="dw-bom-file"]').setInputFiles(file);
@@ -159,6 +245,7 @@ async function oneRun(
       { timeout: 120_000, polling: 50 },
     );
     const matchedAt = Date.now();
+    const matchWorkerMs = await workers.lap();
     const counts = await page
       .locator('.dw-page.dw-shown [data-testid="dw-bom-counts"]')
       .textContent();
@@ -182,6 +269,7 @@ async function oneRun(
       { timeout: 300_000, polling: 50 },
     );
     const pricedAt = Date.now();
+    const priceWorkerMs = await workers.lap();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const unpriced = await page.locator('.dw-page.dw-shown .dw-bom-unpriced').allTextContents();
     return {
@@ -190,6 +278,9 @@ async function oneRun(
       counts,
       leftOutOfTotal: unpriced.join(''),
       requests,
+      workers: workers.count,
+      matchWorkerMs,
+      priceWorkerMs,
     };
   } finally {
     await context.close();
@@ -197,6 +288,8 @@ async function oneRun(
 }
 
 const seconds = (ms: number) => (ms / 1000).toFixed(1);
+/** What each worker would be busy for on a device as slow as the page is made. */
+const perWorker = (ms: number, workers: number) => (ms * CPU_SLOWDOWN) / Math.max(1, workers);
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
 
 async function main(): Promise<void> {
@@ -219,7 +312,9 @@ async function main(): Promise<void> {
         console.log(
           `run ${i + 1}/${RUNS}: matched ${seconds(r.matchedMs)} s (goal ≤ ${seconds(MATCHED_GOAL_MS)} s) · ` +
             `priced ${seconds(r.pricedMs)} s (goal ≤ ${seconds(PRICED_GOAL_MS)} s) · ` +
-            `requests ${JSON.stringify(r.requests)}`,
+            `requests ${JSON.stringify(r.requests)} · ` +
+            `${r.workers} workers busy ${seconds(r.matchWorkerMs)} s + ${seconds(r.priceWorkerMs)} s at full speed ` +
+            `(×${CPU_SLOWDOWN} ÷ ${r.workers}: ${seconds(perWorker(r.matchWorkerMs, r.workers))} s + ${seconds(perWorker(r.priceWorkerMs, r.workers))} s each)`,
         );
       }
     } finally {
@@ -239,6 +334,10 @@ async function main(): Promise<void> {
       pricedMedianMs: pricedMs,
       pricedWorstMs: Math.max(...runs.map((r) => r.pricedMs)),
       pricedGoalMs: PRICED_GOAL_MS,
+      // Each worker's busy time weighed by the slowdown: below the priced time, they keep up.
+      workers: runs[0]?.workers ?? 0,
+      matchWorkerEachMsAtSlowdown: median(runs.map((r) => perWorker(r.matchWorkerMs, r.workers))),
+      priceWorkerEachMsAtSlowdown: median(runs.map((r) => perWorker(r.priceWorkerMs, r.workers))),
       met: matchedMs <= MATCHED_GOAL_MS && pricedMs <= PRICED_GOAL_MS,
       pageErrors: errors,
     };

@@ -24,14 +24,14 @@ import {
   setBomBoards,
   updateBomRow,
 } from './bomStore';
-import { bomTable, bomTotals } from './bomTable';
+import { bomTable, bomTotals, storedOffers } from './bomTable';
 import { parseCount } from './counts';
 import { DWBomRowEditor } from './DWBomRowEditor';
 import { useWhenShown } from '../basePage/whenShown';
 import { DWBomRowView } from './DWBomRowView';
 import { outcomeText, shareCsv, sharePng } from './exportFiles';
 import { requestBomSync } from './bomSync';
-import { offersOf, yuan, type Offer } from './priceBreaks';
+import { yuan, type Offer } from './priceBreaks';
 import './bom.css';
 import { swallowedAs } from '../../config/swallowed';
 
@@ -65,10 +65,11 @@ export function DWBomPage({ listId }: { listId: number }) {
   if (typed !== null) lastBoards.current = typed;
   const boards = typed ?? lastBoards.current;
 
-  // Price texts are read once per answer, not on every keystroke in the board count.
+  // Price texts are read once per answer, not on every keystroke in the board count nor for
+  // every batch of other chips' prices.
   const priceMap = useMemo(() => {
     const m = new Map<string, readonly Offer[]>();
-    for (const [k, v] of prices) m.set(k, offersOf(v.prices));
+    for (const [k, v] of prices) m.set(k, storedOffers(v));
     return m;
   }, [prices]);
   const totals = useMemo(() => bomTotals(rows, priceMap, boards), [rows, priceMap, boards]);
