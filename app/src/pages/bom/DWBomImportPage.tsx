@@ -318,8 +318,9 @@ export function DWBomImportPage({ listId }: { listId: number }) {
                     <div key={`${p.lines.join(',')}-${p.model}`} className="dw-bom-problem">
                       <div>
                         {p.model} × {p.quantity}
-                        {p.designator ? ` · ${p.designator}` : ''}
                       </div>
+                      {/* On a line of its own, cut short: however long, the quantity stays. */}
+                      {p.designator && <div className="dw-bom-row-sub">{p.designator}</div>}
                       <div className="dw-bom-row-sub">{NOT_A_CHIP}</div>
                     </div>
                   ))}

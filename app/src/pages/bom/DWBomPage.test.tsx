@@ -292,7 +292,8 @@ describe('import of parts list files', () => {
 
     expect(screen.getByTestId('dw-bom-counts').textContent).toBe('已匹配 1未匹配 2非芯片 1');
     expect(screen.getByText('非芯片，未匹配')).toBeTruthy();
-    expect(screen.getByText('10k × 4 · R1')).toBeTruthy();
+    expect(screen.getByText('10k × 4')).toBeTruthy();
+    expect(screen.getByText('R1')).toBeTruthy();
     const [tooLong, unknown] = screen.getAllByTestId('dw-bom-unmatched');
     expect(within(tooLong!).getByText('model过长')).toBeTruthy();
     // The fix row takes a new model and a new quantity.
