@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../harness/env.js';
 import { tap } from '../harness/touch.js';
-import { stageApp } from './stage.js';
+import { runBench, stageApp, type BenchOutcome } from './stage.js';
 
 const ROWS = 2000;
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
@@ -292,7 +292,7 @@ const seconds = (ms: number) => (ms / 1000).toFixed(1);
 const perWorker = (ms: number, workers: number) => (ms * CPU_SLOWDOWN) / Math.max(1, workers);
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
 
-async function main(): Promise<void> {
+async function main(): Promise<BenchOutcome> {
   const executablePath = findChromium();
   const staged = await stageApp({ DEV_SMS_CODE: SMS_CODE, LATENCY_MS: '0' });
   try {
@@ -341,14 +341,10 @@ async function main(): Promise<void> {
       met: matchedMs <= MATCHED_GOAL_MS && pricedMs <= PRICED_GOAL_MS,
       pageErrors: errors,
     };
-    console.log(JSON.stringify(report, null, 2));
-    if (!report.met || errors.length > 0) process.exitCode = 1;
+    return { report, met: report.met };
   } finally {
     await staged.close();
   }
 }
 
-main().catch((err: unknown) => {
-  console.error(err instanceof Error ? err.message : err);
-  process.exitCode = 1;
-});
+void runBench(main);
