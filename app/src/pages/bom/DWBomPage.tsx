@@ -155,6 +155,8 @@ export function DWBomPage({ listId }: { listId: number }) {
         // Back online: prices that went stale meanwhile are fetched (under a newer tab frame,
         // once this screen is shown again).
         if (st.connected) {
+          // A refresh that found nothing stale would never clear the failure of an offline one.
+          setUnreachable(false);
           void requestBomSync(context);
           whenShown('prices', () => void refresh(false));
         }
