@@ -4,7 +4,7 @@ import type { DwHomeBannerModel } from '../pages/home/DwHomeBannerModel';
 import type { DwHotNewsModel } from '../pages/home/DwHotNewsModel';
 import type { DwRecBrandModel } from '../pages/home/DwRecBrandModel';
 import { DWAppHttp } from './DWAppHttp';
-import { isRecord } from './decode';
+import { isRecord } from './records';
 
 // The first requests of the first screens, sent by the start-up while those screens' code (and
 // the schemas their answers are read with) is still on its way. Each screen takes its own, once.
