@@ -2,6 +2,9 @@
 // production server would. Two measures of it: the largest paint in a real browser with the
 // mobile profile applied (beside the hello page, in the same run), and Lighthouse's mobile run,
 // whose simulated profile is the same one (4× CPU, 150 ms round trip, 1.6 Mbps).
+// BENCH_LIGHTHOUSE_JSON=<file> and BENCH_LIGHTHOUSE_LOG=<file> keep the last run's report and
+// the browser's log its simulation is built from.
+import { writeFileSync } from 'node:fs';
 import { chromium, type BrowserContext, type CDPSession } from 'playwright-core';
 import { chromiumArgs, freePort } from '../harness/env.js';
 
@@ -101,6 +104,12 @@ export async function firstVisit(
   }
 }
 
+/** Writes `value` as JSON to the file the environment variable `name` names, if it is set. */
+function keep(name: string, value: unknown): void {
+  const file = process.env[name];
+  if (file) writeFileSync(file, JSON.stringify(value));
+}
+
 /**
  * Lighthouse's mobile performance run of `url` (its default: simulated throttling, storage
  * cleared), in a browser of its own started from `executablePath`, never one it downloads.
@@ -121,11 +130,12 @@ export async function lighthouseRun(executablePath: string, url: string): Promis
     );
     const lhr = result?.lhr;
     if (!lhr) throw new Error('Lighthouse gave no result');
-    if (process.env.BENCH_LIGHTHOUSE_JSON)
-      (await import('node:fs')).writeFileSync(
-        process.env.BENCH_LIGHTHOUSE_JSON,
-        JSON.stringify(lhr),
-      );
+    // For a closer look: the report, and the browser's log that its simulation is built from.
+    keep('BENCH_LIGHTHOUSE_JSON', lhr);
+    keep(
+      'BENCH_LIGHTHOUSE_LOG',
+      (result as unknown as { artifacts: { DevtoolsLog: unknown } }).artifacts.DevtoolsLog,
+    );
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
     const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
     if (process.env.BENCH_TRACE) {
