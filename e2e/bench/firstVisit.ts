@@ -32,7 +32,7 @@ export interface Profile {
 }
 
 /** Time the page gets to draw everything it draws on its own (the last banner, the logos). */
-const SETTLE_MS = 9000;
+const SETTLE_MS = 6000;
 
 /**
  * One first visit to `url` in `context`, a fresh one (empty cache, no worker yet, no storage

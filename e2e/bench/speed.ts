@@ -670,8 +670,11 @@ interface Row {
   unit: string;
   baseline: string;
   goal: number;
-  /** "max": the value must stay at or under the goal; "min": at or over it (a score). */
-  kind: 'max' | 'min';
+  /**
+   * "ratio" (a ratio to the baseline) and "max": the value must stay at or under the goal;
+   * "min": at or over it (a score).
+   */
+  kind: 'ratio' | 'max' | 'min';
 }
 
 const fmt = (n: number, unit: string) =>

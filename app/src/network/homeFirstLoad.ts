@@ -11,8 +11,8 @@ const unhandledHere = () => undefined;
 
 /**
  * The loads of the home page, one after the other, once `after` has resolved; the first failure
- * stops the rest. The banner pictures are fetched as soon as their list is in, the first one
- * (the largest thing on the first screen) ahead of everything else the page asks for.
+ * stops the rest. The first banner's picture (the largest thing on the first screen) is fetched
+ * as soon as the list is in, ahead of everything else the page asks for.
  * `hotInfo`: its first load's answer when the start-up sent it.
  */
 export function loadHomeSteps(
@@ -21,8 +21,9 @@ export function loadHomeSteps(
 ): HomeSteps {
   const hotInfo = (after ?? Promise.resolve()).then(() => getHotNewModelList(context, early));
   const banners = hotInfo.then(() => getHomeBanner(context));
+  // The others wait for it (see the page): on a slow line they would share it with the one shown.
   const firstBanner = banners.then(
-    (list) => warmPictures(list.map((b) => b.banner_img_url)),
+    (list) => warmPictures(list.slice(0, 1).map((b) => b.banner_img_url)),
     unhandledHere,
   );
   const brands = banners.then(() => getRecBrandModelList(context));

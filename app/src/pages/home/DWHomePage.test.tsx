@@ -205,6 +205,41 @@ describe('DWHomePage content', () => {
     expect(HOME.map(count)).toEqual([1, 1, 1, 1]);
   });
 
+  it("fetches the other banners' pictures only once the first one's is in", async () => {
+    let firstIn = () => undefined as void;
+    const decoded = new Promise<void>((resolve) => (firstIn = resolve));
+    const decode = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'decode');
+    Object.defineProperty(HTMLImageElement.prototype, 'decode', {
+      configurable: true,
+      value: () => decoded,
+    });
+    try {
+      serveHome({ banners: [banner(1), banner(2), banner(3)] });
+      await openHome();
+      const sources = () =>
+        [...screen.getByTestId('dw-home-banners').querySelectorAll('img')].map((p) =>
+          p.getAttribute('src'),
+        );
+      expect(sources()).toEqual([
+        'http://img.test/banner1.svg',
+        'images/null.png',
+        'images/null.png',
+      ]);
+      await act(async () => {
+        firstIn();
+        await settle();
+      });
+      expect(sources()).toEqual([
+        'http://img.test/banner1.svg',
+        'http://img.test/banner2.svg',
+        'http://img.test/banner3.svg',
+      ]);
+    } finally {
+      if (decode) Object.defineProperty(HTMLImageElement.prototype, 'decode', decode);
+      else delete (HTMLImageElement.prototype as { decode?: unknown }).decode;
+    }
+  });
+
   it('no content loads while the flag request fails', async () => {
     serveHome();
     server.use(http.get(`${APP}/app/user/wechatLoginHidden`, () => HttpResponse.error()));

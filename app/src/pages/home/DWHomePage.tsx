@@ -44,6 +44,8 @@ interface HomeContent {
   banners?: DwHomeBannerModel[];
   brands?: DwRecBrandModel[];
   words?: string[];
+  /** The first banner's picture is in: the others may be fetched. */
+  restOfBanners?: boolean;
   /** Logo width L (once the brands are in) and quick-button width b (after each load). */
   logo: number;
   quick?: number;
@@ -107,6 +109,7 @@ async function loadHomeContent(
   const steps = started ?? loadHomeSteps(context, { hotInfo });
   put({ hotInfo: await steps.hotInfo });
   put({ banners: await steps.banners });
+  void steps.firstBanner.then(() => put({ restOfBanners: true }));
   put({ brands: await steps.brands, logo: brandLogoWidth(getAdaptive().width) });
   put({ words: await steps.words, quick: quickButtonWidth(getAdaptive().width) });
   void checkNewVersion(context).catch(swallowed);
@@ -356,7 +359,7 @@ export function DWHomePage() {
                       }}
                     >
                       <DWImage
-                        image={b.banner_img_url}
+                        image={i === 0 || content.restOfBanners ? b.banner_img_url : null}
                         width={bannerW}
                         height={bannerH}
                         fit="cover"
