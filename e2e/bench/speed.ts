@@ -48,7 +48,6 @@ const ONLY = new Set(
   ).split(','),
 );
 const NO_VISIT: FirstVisit = { lcp: NaN, cls: NaN };
-const NO_LIGHTHOUSE: LighthouseRun = { score: NaN, lcp: NaN, cls: NaN, tbt: NaN };
 const NONE = {
   lcp: NaN,
   tbt: NaN,
@@ -857,6 +856,13 @@ function rowsOf(v: Variant, hello: Hello): Row[] {
       goal: 0.01,
       kind: 'max',
     },
+    ...(ONLY.has('lighthouse') ? lighthouseRows(lighthouse, hello) : []),
+  ];
+}
+
+/** Lighthouse's rows; left out of a run that does not run it (the smoke run). */
+function lighthouseRows(lighthouse: LighthouseRun[], hello: Hello): Row[] {
+  return [
     {
       figure: 'Lighthouse mobile performance, first visit',
       value: medianOf(lighthouse, (x) => x.score),
@@ -968,8 +974,6 @@ async function main(): Promise<void> {
           tbt: NaN,
         },
       };
-      if (!ONLY.has('lighthouse'))
-        for (const v of variants) v.samples.lighthouse.push(NO_LIGHTHOUSE);
       for (const v of variants) table.push({ variant: v.label, rows: rowsOf(v, hello) });
     } finally {
       await browser.close();
@@ -996,14 +1000,7 @@ async function main(): Promise<void> {
     console.log(widths.map((w) => '-'.repeat(w)).join('-|-'));
     for (const l of lines) console.log(show(l));
     if (SMOKE) {
-      // Lighthouse is left out of the smoke run unless asked for.
-      const unmeasured = now.rows
-        .filter(
-          (r) =>
-            !Number.isFinite(r.value) &&
-            !(r.figure.startsWith('Lighthouse') && !ONLY.has('lighthouse')),
-        )
-        .map((r) => r.figure);
+      const unmeasured = now.rows.filter((r) => !Number.isFinite(r.value)).map((r) => r.figure);
       if (unmeasured.length > 0) {
         console.error(`\nnot measured: ${unmeasured.join('; ')}`);
         process.exitCode = 1;
