@@ -2,7 +2,7 @@ import { settings } from '../config/settings';
 import { DWHttpConfigManager } from './DWHttpConfigManager';
 import type { DWContext } from '../DWTool/DWNavigator';
 import { setString } from '../platform/preferences';
-import { isRecord } from './decode';
+import { isRecord } from './records';
 import { resolveUrl } from './DWAppHttp';
 import { fetchJson, type ReadOptions } from './transport';
 import { swallowed } from '../config/swallowed';
