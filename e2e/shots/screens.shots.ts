@@ -35,15 +35,15 @@ const nav = (page: Page, title: string): Locator =>
   page.locator('.dw-layer.dw-shown nav button', { hasText: title }).last();
 const settle = (page: Page, ms = 700): Promise<void> => page.waitForTimeout(ms);
 
-type Mode = 'normal' | 'slow' | 'down' | 'slow viewer' | 'bad file';
+type Mode = 'normal' | 'slow' | 'slow viewer' | 'bad file';
 let mode: Mode = 'normal';
 
 async function picture(page: Page, group: string, name: string): Promise<void> {
   const file = `${String(shots.length + 1).padStart(2, '0')}-${group}-${name}.png`;
   await page.screenshot({ path: join(outDir, file) });
   const small = await page.evaluate(() => {
-    const out: string[] = [];
     const sel = 'button, a[href], [role="button"], [role="tab"], input, textarea, label, [onclick]';
+    const hits: { el: HTMLElement; x: number; y: number; w: number; h: number }[] = [];
     for (const el of Array.from(document.querySelectorAll<HTMLElement>(sel))) {
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0 || r.bottom < 0 || r.top > innerHeight) continue;
@@ -55,20 +55,29 @@ async function picture(page: Page, group: string, name: string): Promise<void> {
       const own = outer ? outer.getBoundingClientRect() : r;
       // A transparent pseudo-element around a small control is what the finger hits.
       const hit = getComputedStyle(outer ?? el, '::after');
-      const box =
-        hit.content !== 'none' && hit.position === 'absolute'
-          ? {
-              width: Math.max(own.width, parseFloat(hit.width) || 0),
-              height: Math.max(own.height, parseFloat(hit.height) || 0),
-            }
-          : own;
-      if (box.width >= 44 && box.height >= 44) continue;
-      const label = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 16);
-      out.push(
-        `${el.tagName.toLowerCase()}.${el.className.toString().split(' ')[0] ?? ''} "${label}" ${Math.round(box.width)}×${Math.round(box.height)}`,
-      );
+      const grown = hit.content !== 'none' && hit.position === 'absolute';
+      const w = Math.max(own.width, grown ? parseFloat(hit.width) || 0 : 0);
+      const h = Math.max(own.height, grown ? parseFloat(hit.height) || 0 : 0);
+      hits.push({ el, x: own.left + own.width / 2, y: own.top + own.height / 2, w, h });
     }
-    return out;
+    // Under 44 is a fault unless its hit area already reaches a neighbour's on the short side
+    // (links a datasheet itself draws 10 px apart share the room between them); those are listed
+    // with that reason.
+    const crowded = (a: (typeof hits)[number]): boolean =>
+      hits.some((b) => {
+        if (b === a || a.el.contains(b.el) || b.el.contains(a.el)) return false;
+        const dx = Math.abs(a.x - b.x) - (a.w + b.w) / 2;
+        const dy = Math.abs(a.y - b.y) - (a.h + b.h) / 2;
+        return (a.h < 44 && dx < 0 && Math.abs(dy) < 1) || (a.w < 44 && dy < 0 && Math.abs(dx) < 1);
+      });
+    return hits
+      .filter((a) => a.w < 44 || a.h < 44)
+      .map((a) => {
+        const { el } = a;
+        const label = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 16);
+        const why = crowded(a) ? ' (meets its neighbours’ hit areas)' : '';
+        return `${el.tagName.toLowerCase()}.${el.className.toString().split(' ')[0] ?? ''} "${label}" ${Math.round(a.w)}×${Math.round(a.h)}${why}`;
+      });
   });
   shots.push({ group, name, file, small });
 }
@@ -147,13 +156,14 @@ describe('screens', () => {
 
   it('signed in', async () => {
     const user = await signIn('13800138177');
-    context = await newPhoneContext(browser);
+    // With the service worker, as a phone has it: the offline pictures then show what a user
+    // sees offline after this walk's online visit (the pictures it kept), not placeholders.
+    context = await newPhoneContext(browser, { serviceWorkers: 'allow' });
     await seedPrefs(context, { agreetStatus: true, token: user.token, userId: user.userId });
     const server = new URL(inject('serverUrl')).origin;
     await context.route(
       (url) => url.origin === server,
       async (route: Route) => {
-        if (mode === 'down') return route.abort('internetdisconnected');
         if (mode === 'slow') await new Promise((r) => setTimeout(r, 4_000));
         if (mode === 'bad file' && route.request().url().endsWith('.pdf'))
           return route.fulfill({ status: 200, contentType: 'application/pdf', body: 'not a pdf' });
@@ -169,6 +179,9 @@ describe('screens', () => {
       },
     );
     const page = await openApp(context);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 30_000,
+    });
 
     await step('home', 'update dialog', async () => {
       await page.getByText('有新的版本更新', { exact: true }).waitFor({ state: 'visible' });
@@ -407,7 +420,7 @@ describe('screens', () => {
     }
 
     await step('failure', 'news offline', async () => {
-      mode = 'down';
+      await context.setOffline(true);
       await page.reload();
       await settle(page, 2_500);
       await picture(page, 'failure', 'home offline');
@@ -420,7 +433,7 @@ describe('screens', () => {
       await tap(nav(page, '分类'));
       await settle(page, 2_000);
       await picture(page, 'failure', 'category offline');
-      mode = 'normal';
     });
+    await context.setOffline(false);
   });
 });

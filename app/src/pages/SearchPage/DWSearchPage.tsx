@@ -34,7 +34,7 @@ function WordChips({
           type="button"
           role="listitem"
           key={`${i}-${word}`}
-          className="dw-search-chip"
+          className="dw-search-chip dw-hit"
           onClick={() => openResults(context, word, searchKind)}
         >
           {word}
@@ -146,7 +146,7 @@ export function DWSearchPage({ hintText, searchKind }: { hintText: string; searc
       <div className="dw-search-field">
         <DWSearchBar hint={hintText} value={text} onChange={setText} onSubmit={submit} />
       </div>
-      <button type="button" className="dw-search-submit" onClick={submit}>
+      <button type="button" className="dw-search-submit dw-hit" onClick={submit}>
         搜索
       </button>
     </div>

@@ -83,7 +83,7 @@ export function PdfFindBar({ viewer }: { viewer: PdfViewer | null }) {
       </span>
       <button
         type="button"
-        className="dw-plain-button dw-pdf-tool"
+        className="dw-plain-button dw-pdf-tool dw-hit"
         aria-label="上一处"
         disabled={found.hits.length === 0}
         onClick={() => step(-1)}
@@ -92,7 +92,7 @@ export function PdfFindBar({ viewer }: { viewer: PdfViewer | null }) {
       </button>
       <button
         type="button"
-        className="dw-plain-button dw-pdf-tool"
+        className="dw-plain-button dw-pdf-tool dw-hit"
         aria-label="下一处"
         disabled={found.hits.length === 0}
         onClick={() => step(1)}
