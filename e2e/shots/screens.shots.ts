@@ -43,7 +43,8 @@ async function picture(page: Page, group: string, name: string): Promise<void> {
   await page.screenshot({ path: join(outDir, file) });
   const small = await page.evaluate(() => {
     const sel = 'button, a[href], [role="button"], [role="tab"], input, textarea, label, [onclick]';
-    const hits: { el: HTMLElement; x: number; y: number; w: number; h: number }[] = [];
+    const hits: { el: HTMLElement; x: number; y: number; w: number; h: number; clip: string }[] =
+      [];
     for (const el of Array.from(document.querySelectorAll<HTMLElement>(sel))) {
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0 || r.bottom < 0 || r.top > innerHeight) continue;
@@ -56,9 +57,50 @@ async function picture(page: Page, group: string, name: string): Promise<void> {
       // A transparent pseudo-element around a small control is what the finger hits.
       const hit = getComputedStyle(outer ?? el, '::after');
       const grown = hit.content !== 'none' && hit.position === 'absolute';
-      const w = Math.max(own.width, grown ? parseFloat(hit.width) || 0 : 0);
-      const h = Math.max(own.height, grown ? parseFloat(hit.height) || 0 : 0);
-      hits.push({ el, x: own.left + own.width / 2, y: own.top + own.height / 2, w, h });
+      let [l, t, rt, b] = [own.left, own.top, own.right, own.bottom];
+      if (grown) {
+        // Where the pseudo-element lies: its offsets from the control, then its transform.
+        const m = new DOMMatrix(hit.transform === 'none' ? undefined : hit.transform);
+        const hl = own.left + (parseFloat(hit.left) || 0) + m.m41;
+        const ht = own.top + (parseFloat(hit.top) || 0) + m.m42;
+        [l, t] = [Math.min(l, hl), Math.min(t, ht)];
+        rt = Math.max(rt, hl + (parseFloat(hit.width) || 0));
+        b = Math.max(b, ht + (parseFloat(hit.height) || 0));
+      }
+      // The control itself or a box around it that clips its content clips the hit area too.
+      let clip = '';
+      let scrolledOff = false;
+      for (let a: Element | null = outer ?? el; a; a = a.parentElement) {
+        const style = getComputedStyle(a);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        let c = a.getBoundingClientRect();
+        // Partly scrolled out of what holds it: a place in a scroll, not a size.
+        if (
+          a !== (outer ?? el) &&
+          (r.left < c.left - 1 ||
+            r.top < c.top - 1 ||
+            r.right > c.right + 1 ||
+            r.bottom > c.bottom + 1)
+        )
+          scrolledOff = true;
+        // Along the way a box scrolls, its edge is where the scroll stands, not a limit.
+        const scrolls = (o: string, content: number, shown: number) =>
+          a !== (outer ?? el) && /auto|scroll/.test(o) && content > shown + 1;
+        if (scrolls(style.overflowX, a.scrollWidth, a.clientWidth))
+          c = { ...c.toJSON(), left: -Infinity, right: Infinity } as DOMRect;
+        if (scrolls(style.overflowY, a.scrollHeight, a.clientHeight))
+          c = { ...c.toJSON(), top: -Infinity, bottom: Infinity } as DOMRect;
+        if (!clip && (c.left > l || c.top > t || c.right < rt || c.bottom < b))
+          clip = ` clipped by ${a.tagName.toLowerCase()}.${a.className.toString().split(' ')[0] ?? ''}`;
+        [l, t, rt, b] = [
+          Math.max(l, c.left),
+          Math.max(t, c.top),
+          Math.min(rt, c.right),
+          Math.min(b, c.bottom),
+        ];
+      }
+      if (scrolledOff) continue;
+      hits.push({ el, x: (l + rt) / 2, y: (t + b) / 2, w: rt - l, h: b - t, clip });
     }
     // Under 44 is a fault unless its hit area already reaches a neighbour's on the short side
     // (links a datasheet itself draws 10 px apart share the room between them); those are listed
@@ -76,7 +118,7 @@ async function picture(page: Page, group: string, name: string): Promise<void> {
         const { el } = a;
         const label = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 16);
         const why = crowded(a) ? ' (meets its neighbours’ hit areas)' : '';
-        return `${el.tagName.toLowerCase()}.${el.className.toString().split(' ')[0] ?? ''} "${label}" ${Math.round(a.w)}×${Math.round(a.h)}${why}`;
+        return `${el.tagName.toLowerCase()}.${el.className.toString().split(' ')[0] ?? ''} "${label}" ${Math.round(a.w)}×${Math.round(a.h)}${a.clip}${why}`;
       });
   });
   shots.push({ group, name, file, small });

@@ -34,7 +34,7 @@ function WordChips({
           type="button"
           role="listitem"
           key={`${i}-${word}`}
-          className="dw-search-chip dw-hit"
+          className="dw-search-chip"
           onClick={() => openResults(context, word, searchKind)}
         >
           {word}

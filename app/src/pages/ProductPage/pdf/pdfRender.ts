@@ -302,12 +302,11 @@ export async function renderPdf(
       });
       made.push({ link, rect: pageRect(natural, a.rect) });
     }
-    // A finger's 44 px at fit width, as fractions of this page.
-    const fit = fitOf(page);
+    // A finger's 44 px at fit width, as fractions of this page as its box is laid out.
     const hits = linkHitRects(
       made.map((m) => m.rect),
-      HIT / fit.width,
-      HIT / fit.height,
+      HIT / width,
+      HIT / Math.floor(fitOf(page).height),
     );
     made.forEach(({ link }, i) => {
       place(link, hits[i] ?? made[i]!.rect);
