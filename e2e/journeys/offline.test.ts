@@ -65,6 +65,12 @@ describe('offline: what was seen stays usable', () => {
   beforeAll(async () => {
     browser = await launchBrowser();
     ({ context, page } = await openSignedIn(browser, '13800138091', { serviceWorkers: 'allow' }));
+    // A routed context leaves the browser's own cache out, so what shows offline is what the
+    // worker kept.
+    await context.route(
+      (url) => url.pathname.startsWith('/files/'),
+      (route) => route.continue(),
+    );
   });
   afterAll(async () => {
     await context?.close();
