@@ -15,10 +15,6 @@ export const chromiumArgs = [
   '--disable-component-update',
   '--disable-sync',
   '--no-first-run',
-  // A phone's web view draws a document's frames in the page's own process. Desktop Chromium
-  // gives a sandboxed frame a process of its own, which the emulated screen density does not
-  // reach: frames would be drawn at 1× and scaled up, their text blurred.
-  '--disable-site-isolation-trials',
 ];
 
 function isExecutable(path: string): boolean {
