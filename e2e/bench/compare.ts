@@ -11,7 +11,7 @@ import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { alignOwnModels } from '../../app/src/pages/ProductPage/compare/compareAlign.js';
 import { getDwProductCompareModelList } from '../../app/src/pages/ProductPage/compare/DwProductCompareModel.js';
 import { artifactsDir, chromiumArgs, findChromium } from '../harness/env.js';
-import { stageApp } from './stage.js';
+import { runBench, stageApp, type BenchOutcome } from './stage.js';
 import { tap } from '../harness/touch.js';
 
 const CHIPS = 30;
@@ -240,7 +240,7 @@ function initialLoad(dist: string): {
   return { kb: Number((total / 1024).toFixed(1)), files, chartChunk };
 }
 
-async function main(): Promise<void> {
+async function main(): Promise<BenchOutcome> {
   const align = alignTimes();
   const executablePath = findChromium();
   const staged = await stageApp({
@@ -403,7 +403,6 @@ async function main(): Promise<void> {
         chartChunkPreloaded: load.files.some((f) => f.includes('radarEcharts')),
         pageErrors: errors,
       };
-      console.log(JSON.stringify(report, null, 2));
       const met =
         report.alignment.met &&
         report.firstPaint.met &&
@@ -411,7 +410,7 @@ async function main(): Promise<void> {
         table.met &&
         !report.chartChunkPreloaded &&
         errors.length === 0;
-      if (!met) process.exitCode = 1;
+      return { report, met };
     } finally {
       await browser.close();
     }
@@ -420,7 +419,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((err: unknown) => {
-  console.error(err instanceof Error ? err.message : err);
-  process.exitCode = 1;
-});
+void runBench(main);

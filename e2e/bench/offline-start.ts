@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { artifactsDir, chromiumArgs, findChromium } from '../harness/env.js';
-import { stageApp } from './stage.js';
+import { runBench, stageApp, type BenchOutcome } from './stage.js';
 
 const ROUNDS = 5;
 const CPU_SLOWDOWN = 4;
@@ -25,7 +25,7 @@ async function homeShown(page: Page): Promise<number> {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 
-async function main(): Promise<void> {
+async function main(): Promise<BenchOutcome> {
   const executablePath = findChromium();
   mkdirSync(artifactsDir, { recursive: true });
   const staged = await stageApp();
@@ -70,7 +70,7 @@ async function main(): Promise<void> {
         `  offline  ${off.toFixed(0)} ms  (${offline.map((x) => x.toFixed(0)).join(', ')})`,
       );
       console.log(`  offline / online ${(off / on).toFixed(2)}; goal offline < ${GOAL_MS} ms`);
-      if (off >= GOAL_MS) process.exitCode = 1;
+      return { met: off < GOAL_MS };
     } finally {
       await browser.close();
     }
@@ -79,4 +79,4 @@ async function main(): Promise<void> {
   }
 }
 
-await main();
+await runBench(main);
