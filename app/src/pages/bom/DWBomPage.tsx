@@ -324,23 +324,23 @@ export function DWBomPage({ listId }: { listId: number }) {
         <div className="dw-bom-tools">
           <button
             type="button"
-            className="dw-bom-secondary"
+            className="dw-bom-secondary dw-hit"
             onClick={() => DwPush(context, { name: 'DWBomImportPage', props: { listId } })}
           >
             导入
           </button>
           <button
             type="button"
-            className="dw-bom-secondary"
+            className="dw-bom-secondary dw-hit"
             disabled={refreshing !== null}
             onClick={() => void refresh(true)}
           >
             刷新价格
           </button>
-          <button type="button" className="dw-bom-secondary" onClick={rename}>
+          <button type="button" className="dw-bom-secondary dw-hit" onClick={rename}>
             重命名
           </button>
-          <button type="button" className="dw-bom-secondary" onClick={remove}>
+          <button type="button" className="dw-bom-secondary dw-hit" onClick={remove}>
             删除清单
           </button>
         </div>
@@ -371,7 +371,11 @@ export function DWBomPage({ listId }: { listId: number }) {
       title={list?.name ?? '清单'}
       right={
         list && (
-          <button type="button" className="dw-bom-text-button" onClick={() => setExporting(true)}>
+          <button
+            type="button"
+            className="dw-bom-text-button dw-hit"
+            onClick={() => setExporting(true)}
+          >
             导出
           </button>
         )

@@ -252,7 +252,7 @@ export function DWHomePage() {
           <button
             type="button"
             key={`${i}-${word}`}
-            className="dw-home-word"
+            className="dw-home-word dw-hit"
             onClick={() => {
               DwPush(context, {
                 name: 'DWSearchResultPage',
