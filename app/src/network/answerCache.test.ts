@@ -178,6 +178,19 @@ describe('networkFirst', () => {
     expect(told).toHaveBeenCalledTimes(1);
   });
 
+  it('writes a fresh answer once the frame that shows it is drawn, keeping it meanwhile', async () => {
+    vi.useFakeTimers();
+    const store = memoryStore();
+    const put = vi.spyOn(store, 'put');
+    configureAnswerCache({ store, enabled: true });
+    const req = get('/app/material/compare');
+    await networkFirst(req, async () => 'thirty chips');
+    expect(put).not.toHaveBeenCalled();
+    expect(await networkFirst(req, offline)).toBe('thirty chips');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(put).toHaveBeenCalledWith(`GET ${req.url}\n`, 'thirty chips');
+  });
+
   it('forgets everything on logout', async () => {
     const req = get('/data/material/getMaterialDetailByApiId');
     await networkFirst(req, async () => ({ isCollection: 1 }));
@@ -215,10 +228,11 @@ describe('a start that the device knows is offline', () => {
   }
 
   it('answers from what was kept without trying the network; tries it when nothing was', async () => {
-    configureAnswerCache({ store: memoryStore(), enabled: true, offline: () => false });
+    let off = false;
+    configureAnswerCache({ store: memoryStore(), enabled: true, offline: () => off });
     const req = get('/app/category/list');
     await networkFirst(req, async () => 'kept');
-    configureAnswerCache({ enabled: true, offline: () => true });
+    off = true;
     const send = vi.fn(offline);
     expect(await networkFirst(req, send)).toBe('kept');
     expect(send).not.toHaveBeenCalled();

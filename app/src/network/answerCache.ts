@@ -45,6 +45,33 @@ let store: AnswerStore | null = null;
 let enabled = true;
 let isOffline: () => boolean = knownOffline;
 let startRead: StartRead | null = null;
+/** Fresh answers not yet written: a big one's copy would hold up the screen that waits for it. */
+const unwritten = new Map<string, unknown>();
+let flushing = false;
+/** Written this long after at the latest, should frames not come (a page in the background). */
+const WRITE_LATEST_MS = 500;
+
+function keep(key: string, value: unknown): void {
+  startRead?.prefetched?.delete(key);
+  unwritten.delete(key);
+  unwritten.set(key, value);
+  if (flushing) return;
+  flushing = true;
+  let done = false;
+  const flush = () => {
+    if (done) return;
+    done = true;
+    flushing = false;
+    const rows = [...unwritten];
+    unwritten.clear();
+    const kept = theStore();
+    for (const [k, v] of rows) void kept.put(k, v).catch(swallowed);
+  };
+  // After the frame that shows the answer.
+  if (typeof requestAnimationFrame === 'function')
+    requestAnimationFrame(() => setTimeout(flush, 0));
+  setTimeout(flush, WRITE_LATEST_MS);
+}
 let fromCache = false;
 const listeners = new Set<Listener>();
 const actionListeners = new Set<() => void>();
@@ -125,6 +152,7 @@ function keptAnswer(key: string): Promise<unknown> {
     if (s.saveTimer !== null) clearTimeout(s.saveTimer);
     s.saveTimer = setTimeout(() => saveStartRecord(s), START_SAVE_DELAY_MS);
   }
+  if (unwritten.has(key)) return Promise.resolve(unwritten.get(key));
   const early = s.prefetched?.get(key);
   if (early) {
     s.prefetched?.delete(key);
@@ -133,13 +161,14 @@ function keptAnswer(key: string): Promise<unknown> {
   return theStore().get(key).catch(swallowed);
 }
 
-/** A read ahead is no longer what is kept once the key is written or dropped. */
-function forgetPrefetched(key?: string): void {
+/** What was read ahead or not yet written under the keys `pick` picks is no longer kept. */
+function forgetHeld(pick: (key: string) => boolean): void {
+  for (const key of [...unwritten.keys()]) if (pick(key)) unwritten.delete(key);
   const prefetched = startRead?.prefetched;
-  if (!prefetched) return;
-  if (key === undefined) prefetched.clear();
-  else prefetched.delete(key);
+  if (prefetched) for (const key of [...prefetched.keys()]) if (pick(key)) prefetched.delete(key);
 }
+
+const ALL = () => true;
 
 function offline(e: unknown): boolean {
   return isTransportError(e) && (e.failure === 'network' || e.failure === 'timeout');
@@ -162,7 +191,7 @@ export function networkFirst(
         // What the write changed must not come back from what was kept before it.
         const stale = enabled ? staleAfter(url) : null;
         if (stale) {
-          forgetPrefetched();
+          forgetHeld(stale);
           await theStore()
             .drop(stale)
             .catch(() => undefined);
@@ -208,8 +237,7 @@ function raceKept(key: string, live: Promise<unknown>, kept: Promise<unknown>): 
     live.then(
       (value) => {
         clearTimeout(timer);
-        forgetPrefetched(key);
-        void theStore().put(key, value).catch(swallowed);
+        keep(key, value);
         if (settled) return;
         settled = true;
         setFromCache(false);
@@ -231,7 +259,7 @@ function raceKept(key: string, live: Promise<unknown>, kept: Promise<unknown>): 
 /** Forgets every kept answer (a logout: some answers carry the user's marks). */
 export async function clearKeptAnswers(): Promise<void> {
   setFromCache(false);
-  forgetPrefetched();
+  forgetHeld(ALL);
   await theStore().clear().catch(swallowed);
 }
 
@@ -245,6 +273,7 @@ export function configureAnswerCache(options: {
   if (options.store) store = options.store;
   if (options.enabled !== undefined) enabled = options.enabled;
   isOffline = options.offline ?? knownOffline;
+  unwritten.clear();
   if (startRead?.saveTimer) clearTimeout(startRead.saveTimer);
   startRead = null;
   fromCache = false;
