@@ -11,7 +11,7 @@ import { chromium, type Browser, type CDPSession, type Page } from 'playwright-c
 import { alignOwnModels } from '../../app/src/pages/ProductPage/compare/compareAlign.js';
 import { getDwProductCompareModelList } from '../../app/src/pages/ProductPage/compare/DwProductCompareModel.js';
 import { artifactsDir, chromiumArgs, findChromium } from '../harness/env.js';
-import { afterPaintOf } from './paint.js';
+import { afterPaintOf, printTrace, startTrace } from './paint.js';
 import { stageApp, viteBin, type Staged } from './stage.js';
 import { buildEnv } from '../harness/globalSetup.js';
 import { run } from '../harness/processes.js';
@@ -349,7 +349,7 @@ async function opening(
   await page.waitForFunction(
     () => (window as unknown as { __allPaint: unknown }).__allPaint !== null,
   );
-  if (traced) printTrace(await traced());
+  if (traced) printTrace(await traced(), '/app/material/compare');
   const [firstPaintMs = NaN, allSectionsMs = NaN] = await page.evaluate(() => {
     const entry = performance
       .getEntriesByType('resource')
@@ -367,75 +367,6 @@ async function opening(
     await page.waitForTimeout(400);
   }
   return { firstPaintMs, allSectionsMs };
-}
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  args?: { data?: { url?: string } };
-}
-
-/** BENCH_TRACE=1: the renderer's main-thread work of the measured opening. */
-async function startTrace(cdp: CDPSession): Promise<() => Promise<TraceEvent[]>> {
-  const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', (e) => void events.push(...(e.value as unknown as TraceEvent[])));
-  await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
-    transferMode: 'ReportEvents',
-  });
-  return async () => {
-    const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
-    await cdp.send('Tracing.end');
-    await done;
-    return events;
-  };
-}
-
-/** From the comparison answer's arrival on: each main-thread task and what it spent its time on. */
-function printTrace(events: TraceEvent[]): void {
-  const answer = events
-    .filter(
-      (e) =>
-        e.name === 'ResourceSendRequest' && e.args?.data?.url?.includes('/app/material/compare'),
-    )
-    .at(-1);
-  // The page's main thread: the one that sent the request.
-  const main = answer?.tid;
-  const t0 = answer?.ts ?? 0;
-  const tasks = events.filter(
-    (e) =>
-      e.tid === main && e.ph === 'X' && e.name === 'RunTask' && e.ts >= t0 && (e.dur ?? 0) > 1000,
-  );
-  console.log('-- main-thread tasks over 1 ms after the comparison request (ms from it)');
-  for (const t of tasks) {
-    const inner = events.filter(
-      (e) =>
-        e.tid === main &&
-        e.ph === 'X' &&
-        e.name !== 'RunTask' &&
-        e.ts >= t.ts &&
-        e.ts < t.ts + (t.dur ?? 0),
-    );
-    const by = new Map<string, number>();
-    for (const e of inner) by.set(e.name, (by.get(e.name) ?? 0) + (e.dur ?? 0));
-    const parts = [...by]
-      .filter(([, d]) => d > 300)
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, 8)
-      .map(([n, d]) => `${n} ${(d / 1000).toFixed(1)}`)
-      .join(', ');
-    console.log(
-      `${((t.ts - t0) / 1000).toFixed(1).padStart(7)} ${((t.dur ?? 0) / 1000).toFixed(1).padStart(6)}  ${parts}`,
-    );
-  }
-  const ends = events.filter(
-    (e) => e.name === 'ResourceFinish' || e.name === 'ResourceReceiveResponse',
-  );
-  for (const e of ends.filter((x) => x.ts >= t0))
-    console.log(`   ${e.name} at ${((e.ts - t0) / 1000).toFixed(1)}`);
 }
 
 async function main(): Promise<void> {

@@ -31,7 +31,7 @@ import { buildEnv } from '../harness/globalSetup.js';
 import { run, start, stop, waitForHttp, type Started } from '../harness/processes.js';
 import { serveStatic, type StaticServer } from '../harness/staticServer.js';
 import { pinch, tap } from '../harness/touch.js';
-import { afterPaintOf } from './paint.js';
+import { afterPaintOf, printTrace, startTrace } from './paint.js';
 
 /** --smoke: one quick run that only checks every figure can be measured (part of the tests). */
 const SMOKE = process.argv.includes('--smoke');
@@ -776,8 +776,10 @@ async function searchFirstRows(
       ${shownAtScript('.dw-search-result .dw-search-row')};
     }, { capture: true, once: true })`);
     const before = log.length;
+    const traced = process.env.BENCH_TRACE ? await startTrace(cdp) : null;
     await tap(top.getByRole('button', { name: '搜索', exact: true }));
     const at = await shownAt(page);
+    if (traced) printTrace(await traced(), 'searchByName', { leadMs: 40, last: false });
     const tapAt = await page.evaluate(() => (window as unknown as { __tapAt: number }).__tapAt);
     await quiet(page, log, 800);
     const origin = await page.evaluate(() => performance.timeOrigin);
