@@ -59,9 +59,11 @@ export function printTrace(
     (e) => e.name === 'ResourceSendRequest' && e.args?.data?.url?.includes(request),
   );
   const answer = last ? sent.at(-1) : sent[0];
-  // The page's main thread: the one that sent the request.
-  const main = answer?.tid;
-  const t0 = answer?.ts ?? 0;
+  // The page's main thread: the one that sent the request (or, with none, that ran scripts).
+  const main = answer?.tid ?? events.find((e) => e.name === 'EvaluateScript')?.tid;
+  const t0 =
+    answer?.ts ??
+    Math.min(...events.filter((e) => e.tid === main && e.ph === 'X').map((e) => e.ts));
   const tasks = events.filter(
     (e) =>
       e.tid === main &&

@@ -693,8 +693,10 @@ async function offlineStart(
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
         await cdp.send('Network.enable');
         await cdp.send('Network.emulateNetworkConditions', { ...NETWORK, offline });
+        const traced = process.env.BENCH_TRACE && offline ? await startTrace(cdp) : null;
         await page.goto(`${siteUrl}/`).catch(() => undefined);
         const at = await shownAt(page);
+        if (traced) printTrace(await traced(), '/app/homepage/');
         if (process.env.BENCH_TRACE) {
           const timeline = await page.evaluate(() =>
             performance
