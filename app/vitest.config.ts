@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
@@ -22,7 +23,13 @@ export default defineConfig({
     dedupe: ['react', 'react-dom'],
     mainFields: ['module', 'main'],
     // Tests run in Node, for which pdf.js ships its legacy build; the browser build warns there.
-    alias: [{ find: /^pdfjs-dist$/, replacement: 'pdfjs-dist/legacy/build/pdf.mjs' }],
+    alias: [
+      { find: /^pdfjs-dist$/, replacement: 'pdfjs-dist/legacy/build/pdf.mjs' },
+      {
+        find: /^pdfjs-dist\/build\/pdf\.worker\.min\.mjs\?url$/,
+        replacement: fileURLToPath(new URL('./src/test/pdfWorkerUrl.ts', import.meta.url)),
+      },
+    ],
   },
   test: {
     environment: 'happy-dom',

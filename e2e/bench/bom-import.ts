@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../harness/env.js';
 import { tap } from '../harness/touch.js';
-import { stageApp } from './stage.js';
+import { runBench, stageApp, type BenchOutcome } from './stage.js';
 
 const ROWS = 2000;
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
@@ -80,7 +80,7 @@ async function until(page: Page, check: string, timeoutMs: number): Promise<numb
   return Date.now();
 }
 
-async function main(): Promise<void> {
+async function main(): Promise<BenchOutcome> {
   const executablePath = findChromium();
   const staged = await stageApp({ DEV_SMS_CODE: SMS_CODE, LATENCY_MS: '0' });
   try {
@@ -171,8 +171,7 @@ async function main(): Promise<void> {
         met: matchedAt - picked <= MATCHED_GOAL_MS && pricedAt - tapped <= PRICED_GOAL_MS,
         pageErrors: errors,
       };
-      console.log(JSON.stringify(report, null, 2));
-      if (!report.met || errors.length > 0) process.exitCode = 1;
+      return { report, met: report.met };
     } finally {
       await browser.close();
     }
@@ -181,7 +180,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((err: unknown) => {
-  console.error(err instanceof Error ? err.message : err);
-  process.exitCode = 1;
-});
+void runBench(main);

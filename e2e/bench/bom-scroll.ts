@@ -9,7 +9,7 @@ import { chromium, type Page } from 'playwright-core';
 import initSqlJs from 'sql.js';
 import { BOM_DB_FILE, BOM_DB_VERSION, BOM_STATEMENTS } from '../../app/src/pages/bom/bomSchema.js';
 import { appDir, chromiumArgs, findChromium } from '../harness/env.js';
-import { stageApp } from './stage.js';
+import { runBench, stageApp, type BenchOutcome } from './stage.js';
 import { tap } from '../harness/touch.js';
 
 const ROWS = 500;
@@ -182,7 +182,7 @@ async function recompute(page: Page, slowdown: number): Promise<number[]> {
   return times as number[];
 }
 
-async function main(): Promise<void> {
+async function main(): Promise<BenchOutcome> {
   const executablePath = findChromium();
   const staged = await stageApp({ DEV_SMS_CODE: SMS_CODE, LATENCY_MS: '0' });
   try {
@@ -270,8 +270,7 @@ async function main(): Promise<void> {
         editMet: Math.max(...edits) <= 16,
         pageErrors: errors,
       };
-      console.log(JSON.stringify(report, null, 2));
-      if (!report.met || !report.editMet || errors.length > 0) process.exitCode = 1;
+      return { report, met: report.met && report.editMet };
     } finally {
       await browser.close();
     }
@@ -280,7 +279,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((err: unknown) => {
-  console.error(err instanceof Error ? err.message : err);
-  process.exitCode = 1;
-});
+void runBench(main);

@@ -12,7 +12,7 @@ import { alignOwnModels } from '../../app/src/pages/ProductPage/compare/compareA
 import { getDwProductCompareModelList } from '../../app/src/pages/ProductPage/compare/DwProductCompareModel.js';
 import { artifactsDir, chromiumArgs, findChromium } from '../harness/env.js';
 import { afterPaintOf, printTrace, startTrace } from './paint.js';
-import { stageApp, viteBin, type Staged } from './stage.js';
+import { runBench, stageApp, viteBin, type BenchOutcome, type Staged } from './stage.js';
 import { buildEnv } from '../harness/globalSetup.js';
 import { run } from '../harness/processes.js';
 import { serveStatic } from '../harness/staticServer.js';
@@ -369,7 +369,7 @@ async function opening(
   return { firstPaintMs, allSectionsMs };
 }
 
-async function main(): Promise<void> {
+async function main(): Promise<BenchOutcome> {
   const align = alignTimes();
   const executablePath = findChromium();
   const staged = await stageApp({
@@ -516,7 +516,6 @@ async function main(): Promise<void> {
         chartChunkPreloaded: load.files.some((f) => f.includes('radarEcharts')),
         pageErrors: errors,
       };
-      console.log(JSON.stringify(report, null, 2));
       const met =
         report.alignment.met &&
         report.firstPaint.met &&
@@ -524,7 +523,7 @@ async function main(): Promise<void> {
         table.met &&
         !report.chartChunkPreloaded &&
         errors.length === 0;
-      if (!met) process.exitCode = 1;
+      return { report, met };
     } finally {
       await browser.close();
     }
@@ -533,7 +532,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((err: unknown) => {
-  console.error(err instanceof Error ? err.message : err);
-  process.exitCode = 1;
-});
+void runBench(main);

@@ -3,7 +3,7 @@
 // Run from the repository root: npx tsx e2e/bench/list-scroll.ts
 import { chromium, type Page, type Route } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../harness/env.js';
-import { stageApp } from './stage.js';
+import { runBench, stageApp, type BenchOutcome } from './stage.js';
 import { tap } from '../harness/touch.js';
 
 const ROWS = 1000;
@@ -137,7 +137,7 @@ async function measure(page: Page): Promise<{ frames: number[]; deepest: number 
   return { frames, deepest };
 }
 
-async function main(): Promise<void> {
+async function main(): Promise<BenchOutcome> {
   const executablePath = findChromium();
   const staged = await stageApp({
     DEV_SMS_CODE: SMS_CODE,
@@ -203,8 +203,7 @@ async function main(): Promise<void> {
         met: p95 <= TARGET_MS + JITTER_MS,
         pageErrors: errors,
       };
-      console.log(JSON.stringify(report, null, 2));
-      if (!report.met || errors.length > 0) process.exitCode = 1;
+      return { report, met: report.met };
     } finally {
       await browser.close();
     }
@@ -213,7 +212,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((err: unknown) => {
-  console.error(err instanceof Error ? err.message : err);
-  process.exitCode = 1;
-});
+void runBench(main);

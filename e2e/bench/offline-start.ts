@@ -6,7 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { artifactsDir, chromiumArgs, findChromium } from '../harness/env.js';
-import { stageApp } from './stage.js';
+import { runBench, stageApp, type BenchOutcome } from './stage.js';
 
 const ROUNDS = 5;
 const CPU_SLOWDOWN = 4;
@@ -33,7 +33,7 @@ async function homeShown(page: Page): Promise<number> {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 
-async function main(): Promise<void> {
+async function main(): Promise<BenchOutcome> {
   const executablePath = findChromium();
   mkdirSync(artifactsDir, { recursive: true });
   const staged = await stageApp();
@@ -81,7 +81,7 @@ async function main(): Promise<void> {
       console.log(
         `  offline / online ${(off / on).toFixed(2)}; goal offline ≤ ${GOAL_MS} ms and ≤ ${GOAL_RATIO} × online`,
       );
-      if (off > GOAL_MS || off / on > GOAL_RATIO) process.exitCode = 1;
+      return { met: off <= GOAL_MS && off / on <= GOAL_RATIO };
     } finally {
       await browser.close();
     }
@@ -90,4 +90,4 @@ async function main(): Promise<void> {
   }
 }
 
-await main();
+await runBench(main);

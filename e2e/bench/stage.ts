@@ -81,3 +81,25 @@ export async function stageApp(serverEnv: Record<string, string> = {}): Promise<
     throw err;
   }
 }
+
+/** What a benchmark's run gives back: its figures to print, and whether every goal was met. */
+export interface BenchOutcome {
+  report?: object;
+  met: boolean;
+}
+
+/**
+ * Runs a benchmark and owns its ending: prints the report as JSON and leaves exit code 1 when a
+ * goal was missed, the page threw (the report's `pageErrors`), or the run itself failed.
+ */
+export async function runBench(main: () => Promise<BenchOutcome>): Promise<void> {
+  try {
+    const { report, met } = await main();
+    if (report) console.log(JSON.stringify(report, null, 2));
+    const errors = report && 'pageErrors' in report ? report.pageErrors : [];
+    if (!met || (Array.isArray(errors) && errors.length > 0)) process.exitCode = 1;
+  } catch (err) {
+    console.error(err instanceof Error ? err.message : err);
+    process.exitCode = 1;
+  }
+}

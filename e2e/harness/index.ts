@@ -11,5 +11,6 @@ export {
 export { doubleTap, pinch, pull, swipe, tap, type Point } from './touch.js';
 export { semieeCredentials, signIn, unreadTotal, type SignedIn } from './api.js';
 export { tabBadge, tabBar, tabTitles, type TabItem } from './tabBar.js';
-export { dismissUpdateNotice, UPDATE_NOTICE } from './notices.js';
+export { dismissUpdateNotice, dismissUpdateNoticeIfAsked, UPDATE_NOTICE } from './notices.js';
+export { loginOnScreen } from './loginScreen.js';
 export { openSignedIn, type SignedInApp } from './session.js';

@@ -13,3 +13,15 @@ export async function dismissUpdateNotice(page: Page): Promise<void> {
   await tap(page.getByText('取消', { exact: true }));
   await notice.waitFor({ state: 'hidden' });
 }
+
+/** A new tab frame's home page asks about the newer version again; answer it when it comes. */
+export async function dismissUpdateNoticeIfAsked(page: Page): Promise<void> {
+  const notice = page.getByText(UPDATE_NOTICE, { exact: true });
+  try {
+    await notice.waitFor({ state: 'visible', timeout: 3_000 });
+  } catch {
+    return;
+  }
+  await tap(page.locator('.adm-dialog-body', { hasText: UPDATE_NOTICE }).getByText('取消'));
+  await notice.waitFor({ state: 'hidden' });
+}

@@ -7,6 +7,7 @@ import {
   clearRequests,
   dismissUpdateNotice,
   launchBrowser,
+  loginOnScreen,
   newPhoneContext,
   openApp,
   pageErrors,
@@ -15,10 +16,7 @@ import {
   seedPrefs,
   semieeCredentials,
   signIn,
-  tabBar,
   tap,
-  UPDATE_NOTICE,
-  waitForRequests,
 } from '../harness/index.js';
 
 const THIRD_LEVEL = '升压型';
@@ -334,18 +332,6 @@ async function accountLists(token: string): Promise<{ name: string; rows: unknow
   return ((await res.json()) as { data?: { name: string; rows: unknown[] }[] }).data ?? [];
 }
 
-/** A new tab frame's home page asks about the newer version again; answer it when it comes. */
-async function dismissNoticeIfAsked(page: Page): Promise<void> {
-  const notice = page.getByText(UPDATE_NOTICE, { exact: true });
-  try {
-    await notice.waitFor({ state: 'visible', timeout: 3_000 });
-  } catch {
-    return;
-  }
-  await tap(page.locator('.adm-dialog-body', { hasText: UPDATE_NOTICE }).getByText('取消'));
-  await notice.waitFor({ state: 'hidden' });
-}
-
 async function logoutThroughSettings(page: Page): Promise<void> {
   await tap(page.locator('.dw-layer.dw-shown nav button', { hasText: '我的' }).last());
   await tap(page.locator('.dw-layer.dw-shown .dw-mine').last().getByText('设置', { exact: true }));
@@ -354,26 +340,6 @@ async function logoutThroughSettings(page: Page): Promise<void> {
   await dialog.getByText('确定退出登录吗？').waitFor({ state: 'visible' });
   await tap(dialog.getByText('确定', { exact: true }));
   await dialog.waitFor({ state: 'hidden' });
-}
-
-/** Signs in on the login screen that is showing, with the development SMS code. */
-async function loginOnScreen(page: Page, phone: string): Promise<void> {
-  await page.getByPlaceholder('请输入手机号码').last().fill(phone);
-  await clearRequests();
-  await tap(page.getByText('发送验证码', { exact: true }).last());
-  await waitForRequests('/app/user/phone/code');
-  await page.getByPlaceholder('请输入验证码').last().fill(inject('devSmsCode'));
-  const box = page.getByRole('checkbox', { name: '我已阅读并同意' }).last();
-  if ((await box.getAttribute('aria-checked')) !== 'true') {
-    await tap(box);
-    const alert = page.getByRole('dialog', { name: '用户协议' });
-    await alert.waitFor({ state: 'visible' });
-    await tap(alert.getByText('同意', { exact: true }));
-    await alert.waitFor({ state: 'hidden' });
-  }
-  await tap(page.getByText('登录', { exact: true }).last());
-  await expect.poll(() => tabBar(page)).toContainEqual({ title: '首页', selected: true });
-  await dismissNoticeIfAsked(page);
 }
 
 async function listNames(page: Page): Promise<string[]> {

@@ -1,10 +1,11 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import {
-  UPDATE_NOTICE,
   clearRequests,
   dismissUpdateNotice,
+  dismissUpdateNoticeIfAsked,
   launchBrowser,
+  loginOnScreen,
   newPhoneContext,
   openApp,
   pageErrors,
@@ -52,18 +53,6 @@ async function back(page: Page): Promise<void> {
   await tap(shown(page).getByRole('button', { name: '返回' }));
 }
 
-/** A new tab frame's home page asks about the newer version again; answer it when it comes. */
-async function dismissNoticeIfAsked(page: Page): Promise<void> {
-  const notice = page.getByText(UPDATE_NOTICE, { exact: true });
-  try {
-    await notice.waitFor({ state: 'visible', timeout: 3_000 });
-  } catch {
-    return;
-  }
-  await tap(page.locator('.adm-dialog-body', { hasText: UPDATE_NOTICE }).getByText('取消'));
-  await notice.waitFor({ state: 'hidden' });
-}
-
 async function openMine(page: Page): Promise<void> {
   await tap(page.locator('.dw-layer.dw-shown nav button', { hasText: '我的' }).last());
 }
@@ -80,36 +69,6 @@ async function swipeDelete(page: Page, row: Locator, picture?: string): Promise<
   await swipe(page, { x: box.x + box.width - 20, y }, { x: box.x + 40, y });
   if (picture) await look(page, picture);
   await tap(shown(page).getByRole('button', { name: '删除' }).first());
-}
-
-async function agree(page: Page): Promise<void> {
-  await tap(page.getByRole('checkbox', { name: '我已阅读并同意' }));
-  const alert = page.getByRole('dialog', { name: '用户协议' });
-  await alert.waitFor({ state: 'visible' });
-  await tap(alert.getByText('同意', { exact: true }));
-  await alert.waitFor({ state: 'hidden' });
-}
-
-/** Signs in on the login screen that is showing, with the development SMS code. */
-async function loginOnScreen(page: Page, phone: string): Promise<void> {
-  const field = page.getByPlaceholder('请输入手机号码').last();
-  await field.fill(phone);
-  await clearRequests();
-  await tap(page.getByText('发送验证码', { exact: true }).last());
-  await waitForRequests('/app/user/phone/code');
-  await page.getByPlaceholder('请输入验证码').last().fill(inject('devSmsCode'));
-  if (
-    (await page
-      .getByRole('checkbox', { name: '我已阅读并同意' })
-      .last()
-      .getAttribute('aria-checked')) !== 'true'
-  ) {
-    await agree(page);
-  }
-  await tap(page.getByText('登录', { exact: true }).last());
-  await expect.poll(async () => (await readPrefs(page)).phone).toBe(phone);
-  await expect.poll(() => tabBar(page)).toContainEqual({ title: '首页', selected: true });
-  await dismissNoticeIfAsked(page);
 }
 
 async function logout(page: Page): Promise<void> {
@@ -275,7 +234,7 @@ describe('the personal centre', () => {
 
     await tap(shown(page).locator('.dw-login').getByText('取消', { exact: true }));
     await expect.poll(() => tabBar(page)).toContainEqual({ title: '首页', selected: true });
-    await dismissNoticeIfAsked(page);
+    await dismissUpdateNoticeIfAsked(page);
     // Signed out, the Mine tab asks for a login at once.
     await openMine(page);
     await loginOnScreen(page, FIRST_PHONE);

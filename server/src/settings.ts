@@ -111,6 +111,15 @@ function seedScaleFrom(raw: string | undefined): SeedScale {
   return n;
 }
 
+// SQLite's own name for a database kept in memory; resolving it as a path would make a file of that name.
+const MEMORY_DB = ':memory:';
+
+function dbPathOf(raw: string | undefined, fallback: string): string {
+  const v = raw?.trim() ?? '';
+  if (v === '') return fallback;
+  return v === MEMORY_DB ? MEMORY_DB : path.resolve(v);
+}
+
 /** Reads the settings from environment variables; an invalid value stops the start with a clear message. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): AppSettings {
   const d = defaultSettings();
@@ -125,7 +134,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): AppSettin
   return {
     port,
     host,
-    dbPath: env.DB_PATH?.trim() ? path.resolve(env.DB_PATH) : d.dbPath,
+    dbPath: dbPathOf(env.DB_PATH, d.dbPath),
     latencyMs: intOf('LATENCY_MS', env.LATENCY_MS, 0, 0),
     devSmsCode: env.DEV_SMS_CODE?.trim() || d.devSmsCode,
     dataSourceSwitch: switchValue,

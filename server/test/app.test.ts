@@ -158,6 +158,15 @@ describe('settings from the environment', () => {
     expect(s.dbPath.endsWith(path.join('server', 'data', 'velmora.db'))).toBe(true);
   });
 
+  test('DB_PATH=:memory: opens a database in memory, not a file of that name', async () => {
+    const s = settingsFromEnv({ DB_PATH: ' :memory: ' });
+    expect(s.dbPath).toBe(':memory:');
+    const built = await buildApp({ settings: s, seedScale: 'small' });
+    expect(built.ctx.db.memory).toBe(true);
+    await built.app.close();
+    expect(settingsFromEnv({ DB_PATH: 'x/y.db' }).dbPath).toBe(path.resolve('x/y.db'));
+  });
+
   test('values and refusals', () => {
     const s = settingsFromEnv({
       PORT: '9090',

@@ -1,5 +1,5 @@
 import { Toast } from 'antd-mobile';
-import { documentStore, safeFileName } from '../platform/documentStore';
+import { documentStore, fileNameOfPath, safeFileName } from '../platform/documentStore';
 import { DwPush, type DWContext } from './DWNavigator';
 import { showToast } from './DWToast';
 import { swallowed } from '../config/swallowed';
@@ -25,16 +25,9 @@ export function datasheetLinkOf(path: string): string | undefined {
   return links.get(path);
 }
 
-/**
- * The datasheet file for a name, downloaded the first time (a plain GET, no app headers). A
- * failed download or write leaves no file, so that the next opening fetches it again.
- */
-export async function createFileOfPdfUrl(address: string, name: string): Promise<string> {
+// Downloads the datasheet into `file`; a failed download or write leaves no file behind.
+async function download(address: string, file: string): Promise<void> {
   const store = documentStore();
-  const file = `${safeFileName(name)}.pdf`;
-  const path = `${await store.directory()}/${file}`;
-  links.set(path, address);
-  if (await store.exists(file)) return path;
   const response = await fetch(address);
   // An error page is not a datasheet: keeping it would stand in for the file for good.
   if (!response.ok) throw new Error(`datasheet download answered HTTP ${response.status}`);
@@ -45,7 +38,31 @@ export async function createFileOfPdfUrl(address: string, name: string): Promise
     await store.remove(file).catch(swallowed);
     throw e;
   }
+}
+
+/**
+ * The datasheet file for a name, downloaded the first time (a plain GET, no app headers). A
+ * failed download or write leaves no file, so that the next opening fetches it again.
+ */
+export async function createFileOfPdfUrl(address: string, name: string): Promise<string> {
+  const store = documentStore();
+  const file = `${safeFileName(name)}.pdf`;
+  const path = `${await store.directory()}/${file}`;
+  links.set(path, address);
+  if (!(await store.exists(file))) await download(address, file);
   return path;
+}
+
+/**
+ * The bytes of a stored datasheet for the viewer. A copy that was dropped because it would not
+ * open is downloaded again first, from where it came from in this run.
+ */
+export async function readOrDownloadStoredFile(path: string): Promise<Uint8Array> {
+  const store = documentStore();
+  const file = await fileNameOfPath(path);
+  const address = links.get(path);
+  if (address && !(await store.exists(file))) await download(address, file);
+  return store.read(file);
 }
 
 /** Opens a datasheet in the viewer, downloading it first when needed; non-http addresses do nothing. */

@@ -1,7 +1,14 @@
 import { Popup } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { DwWxSdk } from '../../DWTool/DwWxSdk';
-import { datasheetLinkOf, readStoredFile } from '../../DWTool/openFile';
+import {
+  datasheetLinkOf,
+  deleteStoredFile,
+  readOrDownloadStoredFile,
+  readStoredFile,
+} from '../../DWTool/openFile';
+import { TransportError } from '../../network/errors';
+import { swallowed } from '../../config/swallowed';
 import { DWNaviBar } from '../basePage/DWNaviBar';
 import { DWFailView } from '../controls/DWFailView';
 import { DWLoadingView } from '../controls/DWLoadingView';
@@ -103,18 +110,27 @@ export function DWPDFView({ path, title }: { path: string; title: string }) {
     setFailure(null);
     let shown: PdfViewer | undefined;
     const show = async () => {
-      const [bytes, { renderPdf }] = await Promise.all([
-        readStoredFile(path),
+      const [bytes, { renderPdf, isBrokenPdf }] = await Promise.all([
+        readOrDownloadStoredFile(path).catch((e: unknown) => {
+          // fetch fails with a TypeError when offline
+          throw e instanceof TypeError ? new TransportError('network', e.message) : e;
+        }),
         import('./pdf/pdfRender'),
       ]);
       const container = pagesRef.current;
       if (!live || !container) return;
-      const rendered = await renderPdf(container, bytes, () => live, { onPage: setPage });
+      const rendered = await renderPdf(container, bytes, () => live, { onPage: setPage }).catch(
+        async (e: unknown) => {
+          // A stored copy that is no PDF would fail the same way on every try and still be listed
+          // as a download: it goes, and "重试" downloads it again.
+          if (isBrokenPdf(e)) await deleteStoredFile(path).catch(swallowed);
+          throw e;
+        },
+      );
       if (!live) return rendered.destroy();
       shown = rendered;
       setViewer(rendered);
     };
-    // A file that cannot be read stays stored under its name; the viewer offers another try.
     show().catch((error: unknown) => {
       if (live) setFailure({ error });
     });

@@ -22,6 +22,8 @@ interface Run<T, K> {
   loaded: number;
   rows: T[];
   inFlight: Promise<void> | null;
+  /** The run whose list stays shown while this one's page 1 is out. */
+  kept?: Run<T, K>;
 }
 
 const append = <T>(shown: readonly T[], page: readonly T[]): T[] => [...shown, ...page];
@@ -80,9 +82,14 @@ export function usePagedList<T, K = undefined>(
             setPhase('shown');
           },
           (error: unknown) => {
-            if (run.live() && current.current === run && shownRows.current.length === 0) {
-              setFailure(error);
-              setPhase('failed');
+            if (run.live() && current.current === run) {
+              if (shownRows.current.length === 0) {
+                setFailure(error);
+                setPhase('failed');
+              } else if (pageNum === 1 && run.kept) {
+                // A refresh that kept the list failed: paging goes on after the pages shown.
+                current.current = { ...run.kept, live: run.live, rows: [...shownRows.current] };
+              }
             }
             throw error;
           },
@@ -98,7 +105,11 @@ export function usePagedList<T, K = undefined>(
 
   const start = useCallback(
     (key: K, empty: boolean) => {
+      const before = current.current;
       const run: Run<T, K> = { key, live: generations.next(), loaded: 0, rows: [], inFlight: null };
+      if (!empty && sameKey(before.key, key) && before.loaded > 0) {
+        run.kept = { ...before, inFlight: null, kept: undefined };
+      }
       current.current = run;
       if (empty) {
         show([]);

@@ -1,90 +1,37 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { DwPush } from '../../DWTool/DWNavigator';
 import { showToast } from '../../DWTool/DWToast';
 import { listMaterialScanAction } from '../../network/history';
-import { useGeneration, useOnOpen, type StillOpen } from '../basePage/useOnOpen';
+import { useOnOpen } from '../basePage/useOnOpen';
+import { usePagedList } from '../basePage/usePagedList';
 import { useDWContext } from '../basePage/useDWContext';
 import { DWFailView, failText } from '../controls/DWFailView';
+import { DWLoadingView } from '../controls/DWLoadingView';
 import { DWNullView } from '../controls/DWNullView';
 import { type DwProductModel, DWProductItem } from '../ProductPage';
 import { DWVirtualList } from '../controls/DWVirtualList';
 import './readHistory.css';
-import { swallowed } from '../../config/swallowed';
-
-interface Row {
-  key: string;
-  model: DwProductModel;
-}
-
-interface Listing {
-  pageNum: number;
-  rows: Row[];
-  /** Answers for this listing are still taken (false once a newer refresh has arrived). */
-  stillOpen: StillOpen;
-}
 
 // The backend may list a chip twice across pages, so rows are known by their position.
-const rowKey = (row: Row) => row.key;
-
-const withRows = (listing: Listing, loaded: DwProductModel[]): Row[] => {
-  const start = listing.rows.length;
-  return [...listing.rows, ...loaded.map((model, i) => ({ key: String(start + i), model }))];
-};
+const rowKey = (_row: DwProductModel, index: number) => String(index);
 
 /** The chips the user has looked at, newest first, ten at a time (list content, no frame). */
 export function DWReadHistoryPage() {
   const context = useDWContext();
-  const generations = useGeneration();
-  const [rows, setRows] = useState<Row[]>([]);
-  const [failure, setFailure] = useState<unknown>(null);
-  const listing = useRef<Listing>({ pageNum: 1, rows: [], stillOpen: () => false });
-  // One load at a time: a pull-up during a load, or during a refresh, asks for nothing.
-  const busy = useRef(false);
-  const everShown = useRef(false);
-
-  const show = (next: Listing) => {
-    listing.current = next;
-    everShown.current = true;
-    setFailure(null);
-    setRows(next.rows);
-  };
-
-  const _loadMore = useCallback(async () => {
-    const current = listing.current;
-    if (busy.current || !current.stillOpen()) return;
-    busy.current = true;
-    try {
-      const loaded = await listMaterialScanAction(context, current.pageNum);
-      if (!current.stillOpen() || listing.current !== current) return;
-      show({ ...current, pageNum: current.pageNum + 1, rows: withRows(current, loaded) });
-    } finally {
-      busy.current = false;
-    }
-  }, [context]);
-
-  /** Page 1 replaces the rows only once it has arrived; a failed refresh keeps them and says so. */
-  const _refresh = useCallback(async () => {
-    const stillOpen = generations.next();
-    busy.current = true;
-    try {
-      const loaded = await listMaterialScanAction(context, 1);
-      if (!stillOpen()) return;
-      const fresh: Listing = { pageNum: 1, rows: [], stillOpen };
-      show({ ...fresh, pageNum: 2, rows: withRows(fresh, loaded) });
-    } catch (error) {
-      if (!stillOpen()) return;
-      // The list shown before takes answers again.
-      const kept = listing.current;
-      listing.current = { ...kept, stillOpen };
-      if (everShown.current) showToast(failText(error));
-      else setFailure(error);
-      throw error;
-    } finally {
-      if (stillOpen()) busy.current = false;
-    }
-  }, [context, generations]);
-
+  const list = usePagedList(listMaterialScanAction, undefined);
+  const { _refresh, retry } = list;
+  const shown = list.rows.length > 0;
   useOnOpen(() => _refresh());
+
+  /** Page 1 replaces the rows only once it has arrived; a failed one keeps them and says so. */
+  const refresh = useCallback(
+    () =>
+      _refresh().catch((error: unknown) => {
+        if (shown) showToast(failText(error));
+        throw error;
+      }),
+    [_refresh, shown],
+  );
 
   const onTap = useCallback(
     (product: DwProductModel) => {
@@ -93,32 +40,24 @@ export function DWReadHistoryPage() {
     [context],
   );
   const renderRow = useCallback(
-    (row: Row) => <DWProductItem product={row.model} showCheck={false} onTap={onTap} />,
+    (row: DwProductModel) => <DWProductItem product={row} showCheck={false} onTap={onTap} />,
     [onTap],
   );
 
+  let empty = <DWNullView text="" />;
+  if (list.phase === 'failed') empty = <DWFailView error={list.failure} onRetry={retry} />;
+  else if (list.phase === 'loading') empty = <DWLoadingView quiet />;
   return (
     <div className="dw-read-history">
       <DWVirtualList
         className="dw-read-history-list"
-        items={rows}
+        items={list.rows}
         itemKey={rowKey}
         estimateHeight={96}
         renderItem={renderRow}
-        onRefresh={_refresh}
-        loadMore={_loadMore}
-        empty={
-          failure !== null && rows.length === 0 ? (
-            <DWFailView
-              error={failure}
-              onRetry={() => {
-                void _refresh().catch(swallowed);
-              }}
-            />
-          ) : (
-            <DWNullView text="" />
-          )
-        }
+        onRefresh={refresh}
+        loadMore={list._loadMore}
+        empty={empty}
       />
     </div>
   );

@@ -76,4 +76,22 @@ describe('DWPDFView', () => {
     fireEvent.click(screen.getByLabelText('返回'));
     expect(getEntries()).toHaveLength(1);
   });
+
+  it('a stored copy that is no PDF leaves the downloads; "重试" downloads it again', async () => {
+    const path = await createFileOfPdfUrl(PDF, 'LM358');
+    store.files.set('LM358.pdf', new TextEncoder().encode('<html>502 Bad Gateway</html>'));
+    renderScreen(<DWPDFView path={path} title="LM358" />, { above: true });
+    await screen.findByText('加载失败');
+    expect(store.files.has('LM358.pdf')).toBe(false);
+
+    server.use(http.get(PDF, () => HttpResponse.error()));
+    fireEvent.click(screen.getByText('重试'));
+    await screen.findByText('网络不可用');
+    expect(store.files.has('LM358.pdf')).toBe(false);
+
+    server.use(http.get(PDF, () => new HttpResponse(new Uint8Array([9, 9]))));
+    fireEvent.click(screen.getByText('重试'));
+    await waitFor(() => expect(seen.filter((s) => s.path === '/ds/LM358.pdf')).toHaveLength(3));
+    await screen.findByText('加载失败');
+  });
 });

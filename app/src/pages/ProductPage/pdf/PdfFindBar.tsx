@@ -14,6 +14,12 @@ interface Found {
 
 const NONE: Found = { query: '', hits: [], current: -1, done: false };
 
+/** The two step buttons: one handler, the direction its only difference. */
+const STEPS = [
+  { dir: -1, label: '上一处', mark: '‹' },
+  { dir: 1, label: '下一处', mark: '›' },
+] as const;
+
 /** "查找": finds a text in the whole document, steps through the hits and marks the one shown. */
 export function PdfFindBar({ viewer }: { viewer: PdfViewer | null }) {
   const [query, setQuery] = useState('');
@@ -81,24 +87,18 @@ export function PdfFindBar({ viewer }: { viewer: PdfViewer | null }) {
       <span className="dw-pdf-find-count" aria-live="polite">
         {label}
       </span>
-      <button
-        type="button"
-        className="dw-plain-button dw-pdf-tool"
-        aria-label="上一处"
-        disabled={found.hits.length === 0}
-        onClick={() => step(-1)}
-      >
-        ‹
-      </button>
-      <button
-        type="button"
-        className="dw-plain-button dw-pdf-tool"
-        aria-label="下一处"
-        disabled={found.hits.length === 0}
-        onClick={() => step(1)}
-      >
-        ›
-      </button>
+      {STEPS.map(({ dir, label: name, mark }) => (
+        <button
+          key={dir}
+          type="button"
+          className="dw-plain-button dw-pdf-tool"
+          aria-label={name}
+          disabled={found.hits.length === 0}
+          onClick={() => step(dir)}
+        >
+          {mark}
+        </button>
+      ))}
     </form>
   );
 }

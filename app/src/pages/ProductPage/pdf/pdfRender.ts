@@ -8,6 +8,7 @@ import {
   type PDFPageProxy,
   type PageViewport,
   type RenderTask,
+  VerbosityLevel,
 } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { openUrl } from '../../../platform/browser';
@@ -39,10 +40,12 @@ import { swallowed, swallowedAs } from '../../../config/swallowed';
 GlobalWorkerOptions.workerSrc = workerUrl;
 
 // One worker for every datasheet opened: a viewer opens without starting one again, and once
-// started it needs no network (a stored file opens offline).
+// started it needs no network (a stored file opens offline). Its warnings on a damaged file
+// ("ignoring invalid character", one a byte) help nobody.
 let sharedWorker: PDFWorker | null = null;
 const pdfWorker = (): PDFWorker => {
-  if (!sharedWorker || sharedWorker.destroyed) sharedWorker = new PDFWorker();
+  if (!sharedWorker || sharedWorker.destroyed)
+    sharedWorker = new PDFWorker({ verbosity: VerbosityLevel.ERRORS });
   return sharedWorker;
 };
 
@@ -55,6 +58,8 @@ const FIND_BATCH = 8;
 const GAP = 6;
 /** Tiles wait for a pan to rest this long, so a fling is not slowed by drawing behind it. */
 const TILE_REST_MS = 120;
+/** Tile canvases kept for the next tiles once off the page (each holds up to MAX_TILE_PIXELS). */
+const SPARE_TILES = 1;
 
 export interface PdfViewer {
   pageCount: number;
@@ -97,6 +102,11 @@ interface Slot {
 interface FoundText {
   text: PageText;
   items: { str: string; transform: number[]; width: number; height: number }[];
+}
+
+/** Whether opening failed on the bytes themselves (not a PDF, empty, cut short), not on the viewer. */
+export function isBrokenPdf(error: unknown): boolean {
+  return error instanceof Error && error.name === 'InvalidPDFException';
 }
 
 /**
@@ -226,7 +236,7 @@ export async function renderPdf(
   };
   const giveTile = (canvas: HTMLCanvasElement) => {
     canvas.remove();
-    if (spareTiles.length < 2) spareTiles.push(canvas);
+    if (spareTiles.length < SPARE_TILES) spareTiles.push(canvas);
     else canvas.width = 0;
   };
   const dropTile = (slot: Slot) => {
@@ -476,6 +486,8 @@ export async function renderPdf(
         slots.forEach((slot, i) => {
           if (slot.tile && (zoom <= 1 || !visible.includes(i + 1))) dropTile(slot);
         });
+        // Back at fit-width, no tile is wanted: the spare ones would hold their pixels for nothing.
+        if (zoom <= 1) for (const c of spareTiles.splice(0)) c.width = 0;
         layText(visible);
         const base = visible.find((n) => !drawn.has(n) && !failed.has(n));
         if (base !== undefined) {
