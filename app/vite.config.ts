@@ -35,26 +35,44 @@ export function refuseBundledSecret(): Plugin {
  */
 export function preconnectToServers(): Plugin {
   let origins: string[] = [];
+  let pictures: string | null = null;
+  const originOf = (value: unknown): string | null => {
+    try {
+      return new URL(String(value ?? '').trim()).origin;
+    } catch {
+      return null; // unset or not a URL: the app's own settings check reports it
+    }
+  };
   return {
     name: 'velmora:preconnect',
     configResolved(config) {
       const found = new Set<string>();
       for (const key of ['VITE_APP_BASE_URL', 'VITE_CONFIG_BASE_URL', 'VITE_SEMIEE_BASE_URL']) {
-        try {
-          found.add(new URL(String(config.env[key] ?? '').trim()).origin);
-        } catch {
-          // Unset or not a URL: the app's own settings check reports it.
-        }
+        const origin = originOf(config.env[key]);
+        if (origin) found.add(origin);
       }
       origins = [...found];
+      pictures = originOf(config.env.VITE_APP_BASE_URL);
     },
-    transformIndexHtml: () =>
+    transformIndexHtml: () => [
       // The app's requests are CORS fetches, which use the anonymous connection pool.
-      origins.map((href) => ({
+      ...origins.map((href) => ({
         tag: 'link',
         attrs: { rel: 'preconnect', href, crossorigin: '' },
         injectTo: 'head-prepend' as const,
       })),
+      // The own backend's pictures (the first screen's banner, its largest paint) are plain
+      // image requests, which use the other pool: a connection of their own, opened as early.
+      ...(pictures
+        ? [
+            {
+              tag: 'link',
+              attrs: { rel: 'preconnect', href: pictures },
+              injectTo: 'head-prepend' as const,
+            },
+          ]
+        : []),
+    ],
   };
 }
 

@@ -9,6 +9,7 @@ import { installAntdRender } from './DWTool/antdRender';
 import { MyApp, startApplication } from './dw_application';
 import { isNative } from './platform/native';
 import { registerWorker } from './platform/serviceWorker';
+import { firstScreenDrawn } from './pages/basePage/firstScreen';
 import { swallowed } from './config/swallowed';
 
 /** The screens draw under a transparent status bar (phones only). */
@@ -67,7 +68,7 @@ function main(): void {
   startApplication();
   root.render(<MyApp />);
   showBuildNotice(bundledSecretNotice());
-  registerWorker();
+  registerWorker(firstScreenDrawn());
 }
 
 main();

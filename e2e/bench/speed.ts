@@ -4,7 +4,9 @@
 // Run from the repository root: npm run bench (or npx tsx e2e/bench/speed.ts [--quick]).
 // BENCH_BEFORE_APP=<folder holding another app tree> builds that one too and prints it beside
 // (the two take turns, run by run); BENCH_RUNS=<n> runs each figure n times (3); BENCH_TRACE=1
-// prints each start's requests and what its largest paint was.
+// prints each start's requests and what its largest paint was. The first visit (empty cache,
+// served compressed) is measured in the browser beside the hello page and by Lighthouse's
+// mobile run, which the smoke run leaves out (about 10 s a run; --only=lighthouse runs it).
 import { createRequire } from 'node:module';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -32,6 +34,8 @@ import { run, start, stop, waitForHttp, type Started } from '../harness/processe
 import { serveStatic, type StaticServer } from '../harness/staticServer.js';
 import { LAST_PAGE_WORDS, makePdf } from '../harness/pdfFixture.js';
 import { pinch, tap } from '../harness/touch.js';
+import { firstVisit, lighthouseRun, type FirstVisit, type LighthouseRun } from './firstVisit.js';
+import { afterPaintOf, printTrace, startTrace } from './paint.js';
 
 /** --smoke: one quick run that only checks every figure can be measured (part of the tests). */
 const SMOKE = process.argv.includes('--smoke');
@@ -40,10 +44,12 @@ const QUICK = SMOKE || process.argv.includes('--quick');
 const RUNS = QUICK ? 1 : Number(process.env.BENCH_RUNS ?? 3);
 /** --only=start,home,detail measures just those (while working on one of them). */
 const ONLY = new Set(
-  (process.argv.find((a) => a.startsWith('--only='))?.slice(7) ?? 'start,home,detail,sheet').split(
-    ',',
-  ),
+  (
+    process.argv.find((a) => a.startsWith('--only='))?.slice(7) ??
+    `start,home,detail,sheet,first,offline,search${SMOKE ? '' : ',lighthouse'}`
+  ).split(','),
 );
+const NO_VISIT: FirstVisit = { lcp: NaN, cls: NaN };
 const NONE = {
   lcp: NaN,
   tbt: NaN,
@@ -612,6 +618,142 @@ async function datasheet(
   }
 }
 
+// ------------------------------------------------------- offline start and search's first rows
+
+/** A page script: the time of the first frame drawn after `selector` matched, as __shownAt. */
+const shownAtScript = (selector: string) =>
+  afterPaintOf(`document.querySelector(${JSON.stringify(selector)})`, '__shownAt');
+
+const shownAt = (page: Page): Promise<number> =>
+  page
+    .waitForFunction(() => (window as unknown as { __shownAt: number | null }).__shownAt, null, {
+      timeout: 20_000,
+      polling: 50,
+    })
+    .then((h) => h.jsonValue() as Promise<number>);
+
+/**
+ * A second start at 4× CPU, served by the worker: from the page's beginning to the home page's
+ * news rows drawn, once on the mobile network and once with none (the browser knows it is off).
+ */
+async function offlineStart(
+  browser: Browser,
+  siteUrl: string,
+): Promise<{ online: number; offline: number }> {
+  return signedIn(browser, siteUrl, 'allow', async (context) => {
+    const first = await context.newPage();
+    await first.goto(`${siteUrl}/`);
+    await first.locator('.dw-home-news-row').first().waitFor({ state: 'visible' });
+    await warmUp(first);
+    const once = async (offline: boolean) => {
+      const page = await context.newPage();
+      try {
+        await page.addInitScript(shownAtScript('.dw-home-news-row'));
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+        await cdp.send('Network.enable');
+        await cdp.send('Network.emulateNetworkConditions', { ...NETWORK, offline });
+        const traced = process.env.BENCH_TRACE && offline ? await startTrace(cdp) : null;
+        await page.goto(`${siteUrl}/`).catch(() => undefined);
+        const at = await shownAt(page);
+        if (traced) printTrace(await traced(), '/app/homepage/');
+        if (process.env.BENCH_TRACE) {
+          const timeline = await page.evaluate(() =>
+            performance
+              .getEntries()
+              .filter((e) => e.entryType === 'resource' || e.entryType === 'paint')
+              .map((e) => [
+                Math.round(e.startTime),
+                Math.round(e.startTime + e.duration),
+                e.name.replace(/^https?:\/\/[^/]+/, '').slice(-60),
+              ]),
+          );
+          console.log(
+            `-- ${offline ? 'offline' : 'online'} start: news rows at ${Math.round(at)} ms`,
+          );
+          for (const [a, b, n] of timeline)
+            console.log(`   ${String(a).padStart(5)} ${String(b).padStart(5)}  ${n}`);
+        }
+        return at;
+      } catch (e) {
+        await page.screenshot({ path: join(artifactsDir, 'bench-speed-offline.png') });
+        throw e;
+      } finally {
+        await page.close();
+      }
+    };
+    const online = await once(false);
+    const offline = await once(true);
+    return { online, offline };
+  });
+}
+
+/** `measure` in a phone of a returning user, closed afterwards. */
+async function signedIn<T>(
+  browser: Browser,
+  siteUrl: string,
+  workers: 'allow' | 'block',
+  measure: (context: BrowserContext) => Promise<T>,
+): Promise<T> {
+  const context = await phone(browser, workers);
+  try {
+    await seedAgreed(context, siteUrl);
+    return await measure(context);
+  } finally {
+    await context.close();
+  }
+}
+
+const SEARCH_WORD = 'TRV7547';
+const SEARCH_SOURCES = /\/app\/homepage\/searchByName\/|\/bdxx-api\/chip\/v4\/rich\/search\?/;
+
+/**
+ * A search on the mobile network, every chunk in: from the tap on "搜索" to the first result row
+ * drawn, against one round trip (the wire time of the source answer that came first).
+ */
+async function searchFirstRows(
+  browser: Browser,
+  siteUrl: string,
+  serverUrl: string,
+): Promise<{ took: number; trip: number }> {
+  return signedIn(browser, siteUrl, 'block', async (context) => {
+    const page = await context.newPage();
+    const log = recordRequests(page, serverUrl);
+    await page.goto(`${siteUrl}/`);
+    const top = page.locator('.dw-page.dw-shown').last();
+    await page.locator('.dw-home-news-row').first().waitFor({ state: 'visible' });
+    await quiet(page, log, 1500);
+    // Every screen's chunk is fetched in idle time by now.
+    await page.waitForTimeout(3000);
+    await tap(page.locator('.dw-home-head .dw-searchbar'));
+    const field = top.getByPlaceholder('型号/品牌/选型/替代/丝印');
+    await field.waitFor({ state: 'visible' });
+    await quiet(page, log, 800);
+    await field.fill(SEARCH_WORD);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', NETWORK);
+    await page.evaluate(`document.addEventListener('touchend', () => {
+      window.__tapAt = performance.now();
+      ${shownAtScript('.dw-search-result .dw-search-row')};
+    }, { capture: true, once: true })`);
+    const before = log.length;
+    const traced = process.env.BENCH_TRACE ? await startTrace(cdp) : null;
+    await tap(top.getByRole('button', { name: '搜索', exact: true }));
+    const at = await shownAt(page);
+    if (traced) printTrace(await traced(), 'searchByName', { leadMs: 40, last: false });
+    const tapAt = await page.evaluate(() => (window as unknown as { __tapAt: number }).__tapAt);
+    await quiet(page, log, 800);
+    const origin = await page.evaluate(() => performance.timeOrigin);
+    const mine = log.slice(before);
+    const sources = mine.filter((r) => SEARCH_SOURCES.test(r.url));
+    if (sources.length === 0) throw new Error('the search sent none of its sources');
+    const firstIn = sources.reduce((a, b) => (b.end < a.end ? b : a));
+    trace('search', mine, origin + tapAt);
+    return { took: at - tapAt, trip: firstIn.wire };
+  });
+}
+
 // ---------------------------------------------------------------------------------- report
 
 interface Row {
@@ -620,8 +762,11 @@ interface Row {
   unit: string;
   baseline: string;
   goal: number;
-  /** "ratio": value is a ratio to the baseline; "max": value itself against the goal. */
-  kind: 'ratio' | 'max';
+  /**
+   * "ratio" (a ratio to the baseline) and "max": the value must stay at or under the goal;
+   * "min": at or over it (a score).
+   */
+  kind: 'ratio' | 'max' | 'min';
 }
 
 const fmt = (n: number, unit: string) =>
@@ -629,13 +774,25 @@ const fmt = (n: number, unit: string) =>
     ? `${n.toFixed(2)}×`
     : unit === 'KB' || unit === 'MB'
       ? `${n.toFixed(1)} ${unit}`
-      : `${Math.round(n)} ms`;
+      : unit === 'shift'
+        ? n.toFixed(3)
+        : unit === 'score'
+          ? String(Math.round(n))
+          : `${Math.round(n)} ms`;
+
+/** Met, allowing the noise: a figure may stray past its goal by NOISE of the goal. */
+const meets = (row: Row): boolean =>
+  row.kind === 'min' ? row.value >= row.goal * (1 - NOISE) : row.value <= row.goal * (1 + NOISE);
 
 interface Samples {
   starts: { lcp: number; tbt: number }[];
   homes: { took: number; chain: number; fromFirst: number }[];
   details: { firstRequest: number; took: number; chain: number; chipId: string }[];
   sheets: { firstPage: number; memoryMb: number; findMs: number; zoomedMb: number }[];
+  visits: FirstVisit[];
+  lighthouse: LighthouseRun[];
+  offline: { online: number; offline: number }[];
+  searches: { took: number; trip: number }[];
 }
 
 interface Variant {
@@ -643,10 +800,30 @@ interface Variant {
   dir: string;
   dist?: string;
   site?: StaticServer;
+  /** The same folder served compressed, as a production server sends it: first visits. */
+  packed?: StaticServer;
   samples: Samples;
 }
 
-const noSamples = (): Samples => ({ starts: [], homes: [], details: [], sheets: [] });
+const noSamples = (): Samples => ({
+  starts: [],
+  homes: [],
+  details: [],
+  sheets: [],
+  visits: [],
+  lighthouse: [],
+  offline: [],
+  searches: [],
+});
+
+/** A first visit to a compressed site, in a context of its own (nothing stored, nothing kept). */
+async function firstVisitTo(browser: Browser, site: StaticServer): Promise<FirstVisit> {
+  if (!ONLY.has('first')) return NO_VISIT;
+  return firstVisit(await phone(browser, 'allow'), `${site.url}/`, {
+    cpu: CPU_SLOWDOWN,
+    network: NETWORK,
+  });
+}
 
 /** One run of every figure for one variant (variants take turns, so load drifts hit all alike). */
 async function measureRun(browser: Browser, v: Variant, serverUrl: string): Promise<void> {
@@ -660,11 +837,27 @@ async function measureRun(browser: Browser, v: Variant, serverUrl: string): Prom
       : NONE;
   m.details.push(detail);
   m.sheets.push(ONLY.has('sheet') ? await datasheet(browser, site.url, detail.chipId) : NONE);
+  m.visits.push(await firstVisitTo(browser, v.packed!));
+  m.offline.push(ONLY.has('offline') ? await offlineStart(browser, site.url) : NO_OFFLINE);
+  m.searches.push(
+    ONLY.has('search') ? await searchFirstRows(browser, site.url, serverUrl) : NO_SEARCH,
+  );
 }
 
-function rowsOf(v: Variant, hello: { kb: number; lcp: number; tbt: number }): Row[] {
+interface Hello {
+  kb: number;
+  lcp: number;
+  tbt: number;
+  visit: FirstVisit;
+  lighthouse: LighthouseRun;
+}
+
+const medianOf = <T>(xs: T[], pick: (x: T) => number) => median(xs.map(pick));
+
+function rowsOf(v: Variant, hello: Hello): Row[] {
   const kb = initialGzipKb(v.dist!);
-  const { starts, homes, details, sheets } = v.samples;
+  const { starts, homes, details, sheets, visits, lighthouse, offline, searches } = v.samples;
+  const visitLcp = medianOf(visits, (x) => x.lcp);
   const homeRatio = median(homes.map((h) => h.took / h.chain));
   const detailRatio = median(details.map((d) => d.took / d.chain));
   return [
@@ -748,6 +941,81 @@ function rowsOf(v: Variant, hello: { kb: number; lcp: number; tbt: number }): Ro
       goal: 1.5,
       kind: 'max',
     },
+    {
+      figure: 'first visit LCP (empty cache, 4× CPU, mobile network, compressed) / hello page',
+      value: visitLcp / hello.visit.lcp,
+      unit: 'x',
+      baseline: `took ${fmt(visitLcp, 'ms')}, hello ${fmt(hello.visit.lcp, 'ms')}`,
+      goal: 3,
+      kind: 'max',
+    },
+    {
+      figure: 'first visit layout shift (blocks drawn as their answers come)',
+      value: medianOf(visits, (x) => x.cls),
+      unit: 'shift',
+      baseline: `hello ${fmt(hello.visit.cls, 'shift')}`,
+      goal: 0.01,
+      kind: 'max',
+    },
+    ...offlineAndSearchRows(offline, searches),
+    ...(ONLY.has('lighthouse') ? lighthouseRows(lighthouse, hello) : []),
+  ];
+}
+
+/** Lighthouse's rows; left out of a run that does not run it (the smoke run). */
+function lighthouseRows(lighthouse: LighthouseRun[], hello: Hello): Row[] {
+  return [
+    {
+      figure: 'Lighthouse mobile performance, first visit',
+      value: medianOf(lighthouse, (x) => x.score),
+      unit: 'score',
+      baseline: `hello ${fmt(hello.lighthouse.score, 'score')}`,
+      goal: 95,
+      kind: 'min',
+    },
+    {
+      figure: 'Lighthouse first-visit LCP (simulated mobile)',
+      value: medianOf(lighthouse, (x) => x.lcp),
+      unit: 'ms',
+      baseline: `hello ${fmt(hello.lighthouse.lcp, 'ms')}, TBT ${fmt(
+        medianOf(lighthouse, (x) => x.tbt),
+        'ms',
+      )}`,
+      goal: 2500,
+      kind: 'max',
+    },
+  ];
+}
+
+const NO_OFFLINE = { online: NaN, offline: NaN };
+const NO_SEARCH = { took: NaN, trip: NaN };
+
+function offlineAndSearchRows(offline: Samples['offline'], searches: Samples['searches']): Row[] {
+  return [
+    {
+      figure: 'offline second start: home content (4× CPU)',
+      value: median(offline.map((o) => o.offline)),
+      unit: 'ms',
+      baseline: `online ${fmt(median(offline.map((o) => o.online)), 'ms')}`,
+      goal: 1000,
+      kind: 'max',
+    },
+    {
+      figure: 'offline second start / online (mobile network)',
+      value: median(offline.map((o) => o.offline / o.online)),
+      unit: 'x',
+      baseline: 'the online start beside it',
+      goal: 0.8,
+      kind: 'ratio',
+    },
+    {
+      figure: 'search: tap on "搜索" → first rows / one round trip',
+      value: median(searches.map((s) => s.took / s.trip)),
+      unit: 'x',
+      baseline: `trip ${fmt(median(searches.map((s) => s.trip)), 'ms')}, took ${fmt(median(searches.map((s) => s.took)), 'ms')}`,
+      goal: 1.2,
+      kind: 'ratio',
+    },
   ];
 }
 
@@ -757,6 +1025,7 @@ async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'velmora-speed-'));
   let server: Started | undefined;
   let helloSite: StaticServer | undefined;
+  let helloPacked: StaticServer | undefined;
   const variants: Variant[] = [{ label: 'now', dir: appDir, samples: noSamples() }];
   if (process.env.BENCH_BEFORE_APP) {
     variants.unshift({ label: 'before', dir: process.env.BENCH_BEFORE_APP, samples: noSamples() });
@@ -799,22 +1068,45 @@ async function main(): Promise<void> {
       ),
     ]);
     helloSite = await serveStatic(await helloDist);
+    helloPacked = await serveStatic(await helloDist, 0, { compress: true });
     userToken = await signIn(serverUrl);
-    for (const v of variants) v.site = await serveStatic(v.dist!);
+    for (const v of variants) {
+      v.site = await serveStatic(v.dist!);
+      v.packed = await serveStatic(v.dist!, 0, { compress: true });
+    }
 
     const browser = await chromium.launch({ executablePath, args: chromiumArgs });
     const table: { variant: string; rows: Row[] }[] = [];
     try {
       const helloStarts: { lcp: number; tbt: number }[] = [];
+      const helloVisits: FirstVisit[] = [];
       for (let i = 0; i < RUNS; i++) {
         if (ONLY.has('start'))
           helloStarts.push(await startMetrics(browser, `${helloSite.url}/`, null));
+        helloVisits.push(await firstVisitTo(browser, helloPacked));
         for (const v of variants) await measureRun(browser, v, serverUrl);
       }
-      const hello = {
+      // Lighthouse starts a browser of its own for each run; they take turns as well.
+      const helloLighthouse: LighthouseRun[] = [];
+      for (let i = 0; i < RUNS && ONLY.has('lighthouse'); i++) {
+        helloLighthouse.push(await lighthouseRun(executablePath, `${helloPacked.url}/`));
+        for (const v of variants)
+          v.samples.lighthouse.push(await lighthouseRun(executablePath, `${v.packed!.url}/`));
+      }
+      const hello: Hello = {
         kb: initialGzipKb(await helloDist),
         lcp: median(helloStarts.map((s) => s.lcp)),
         tbt: median(helloStarts.map((s) => s.tbt)),
+        visit: {
+          lcp: medianOf(helloVisits, (x) => x.lcp),
+          cls: medianOf(helloVisits, (x) => x.cls),
+        },
+        lighthouse: {
+          score: medianOf(helloLighthouse, (x) => x.score),
+          lcp: medianOf(helloLighthouse, (x) => x.lcp),
+          cls: NaN,
+          tbt: NaN,
+        },
       };
       for (const v of variants) table.push({ variant: v.label, rows: rowsOf(v, hello) });
     } finally {
@@ -824,11 +1116,11 @@ async function main(): Promise<void> {
     const now = table.at(-1)!;
     const head = ['figure', ...table.map((t) => t.variant), 'goal', 'baseline (same run)', 'met'];
     const lines = now.rows.map((row, i) => {
-      const met = row.value <= row.goal * (1 + NOISE);
+      const met = meets(row);
       return [
         row.figure,
         ...table.map((t) => fmt(t.rows[i]!.value, row.unit)),
-        `≤ ${fmt(row.goal, row.unit)}`,
+        `${row.kind === 'min' ? '≥' : '≤'} ${fmt(row.goal, row.unit)}`,
         row.baseline,
         met ? 'yes' : 'NO',
       ];
@@ -858,7 +1150,11 @@ async function main(): Promise<void> {
     }
   } finally {
     await helloSite?.close();
-    for (const v of variants) await v.site?.close();
+    await helloPacked?.close();
+    for (const v of variants) {
+      await v.site?.close();
+      await v.packed?.close();
+    }
     if (server) await stop(server);
     rmSync(work, { recursive: true, force: true });
   }

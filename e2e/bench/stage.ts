@@ -54,8 +54,15 @@ export async function stageApp(serverEnv: Record<string, string> = {}): Promise<
       },
       logFile: join(artifactsDir, 'bench-server.log'),
     });
-    await Promise.all([
-      waitForHttp(`${serverUrl}/app/tokens/switch`, server, 90_000),
+    const env = { ...process.env, ...buildEnv(serverUrl) };
+    // The assets a build copies in first (the SQLite wasm, pdf.js data) are not in a fresh clone.
+    const build = run({
+      name: 'app pre-build step',
+      command: 'npm',
+      args: ['run', 'prebuild', '--if-present', '-w', 'app'],
+      cwd: repoRoot,
+      env,
+    }).then(() =>
       run({
         name: 'app build',
         command: process.execPath,
@@ -70,10 +77,11 @@ export async function stageApp(serverEnv: Record<string, string> = {}): Promise<
           'warn',
         ],
         cwd: appDir,
-        env: { ...process.env, ...buildEnv(serverUrl) },
+        env,
         logFile: join(artifactsDir, 'bench-build.log'),
       }),
-    ]);
+    );
+    await Promise.all([waitForHttp(`${serverUrl}/app/tokens/switch`, server, 90_000), build]);
     site = await serveStatic(dist);
     return { work, serverUrl, siteUrl: site.url, dist, close };
   } catch (err) {

@@ -4,10 +4,18 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { inject } from 'vitest';
 import { artifactsDir, chromiumArgs, findChromium } from './env.js';
 
+/**
+ * A phone's web view draws a document's frames in the page's own process. Desktop Chromium gives
+ * a sandboxed frame a process of its own, which the emulated screen density does not reach:
+ * frames would be drawn at 1× and scaled up, their text blurred in every picture taken.
+ */
+const phoneFrames = ['--disable-site-isolation-trials'];
+
+/** The browser of the journeys and the screen pictures. */
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = findChromium();
   try {
-    return await chromium.launch({ executablePath, args: chromiumArgs });
+    return await chromium.launch({ executablePath, args: [...chromiumArgs, ...phoneFrames] });
   } catch (err) {
     throw new Error(`Chromium at ${executablePath} did not start: ${String(err)}`);
   }

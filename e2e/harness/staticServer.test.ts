@@ -61,3 +61,33 @@ describe('static server for the built app', () => {
     expect(res.body).not.toContain('outside');
   });
 });
+
+describe('static server, compressing', () => {
+  let dir: string;
+  let site: StaticServer;
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'velmora-static-'));
+    writeFileSync(join(dir, 'app.js'), 'console.log("chip");\n'.repeat(200));
+    writeFileSync(join(dir, 'sql-wasm.wasm'), 'wasm');
+    site = await serveStatic(dir, 0, { compress: true });
+  });
+  afterAll(async () => {
+    await site.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    { path: '/app.js', accept: 'gzip, deflate, br', encoding: 'br' },
+    { path: '/app.js', accept: 'gzip', encoding: 'gzip' },
+    { path: '/app.js', accept: '', encoding: null },
+    // Already compressed formats go as they are.
+    { path: '/sql-wasm.wasm', accept: 'br', encoding: null },
+  ])('$path with "$accept" → $encoding', async ({ path, accept, encoding }) => {
+    const res = await fetch(site.url + path, { headers: { 'Accept-Encoding': accept } });
+    expect(res.headers.get('content-encoding')).toBe(encoding);
+    // fetch decodes what it was sent: the file as it is on disk.
+    const body = await res.text();
+    expect(body).toBe(path === '/app.js' ? 'console.log("chip");\n'.repeat(200) : 'wasm');
+  });
+});

@@ -1,7 +1,8 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -46,8 +47,28 @@ export function resolveUnder(root: string, urlPath: string): string | null {
   return file;
 }
 
-/** Serves a built app folder on loopback; every path that names no file is a 404 (no fallback page). */
-export function serveStatic(root: string, port = 0): Promise<StaticServer> {
+/** Text types worth compressing; pictures and wasm are sent as they are, as a web server would. */
+const COMPRESSIBLE = /^(text\/|application\/json|image\/svg)/;
+
+/** The encoding a compressing server would answer `accept` with: brotli first, then gzip. */
+export function pickEncoding(accept: string | undefined): 'br' | 'gzip' | null {
+  const offered = (accept ?? '').split(',').map((p) => p.trim().split(';')[0]);
+  if (offered.includes('br')) return 'br';
+  if (offered.includes('gzip')) return 'gzip';
+  return null;
+}
+
+/**
+ * Serves a built app folder on loopback; every path that names no file is a 404 (no fallback
+ * page). `compress`: text answers go brotli- or gzip-encoded, as a production server sends them
+ * (each file compressed once, at its highest level, as a build step would).
+ */
+export function serveStatic(
+  root: string,
+  port = 0,
+  { compress = false }: { compress?: boolean } = {},
+): Promise<StaticServer> {
+  const packed = new Map<string, Promise<Buffer>>();
   const server: Server = createServer((req, res) => {
     void (async () => {
       if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -68,8 +89,34 @@ export function serveStatic(root: string, port = 0): Promise<StaticServer> {
         res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
         return;
       }
+      const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+      const encoding =
+        compress && COMPRESSIBLE.test(type) ? pickEncoding(req.headers['accept-encoding']) : null;
+      if (encoding) {
+        const key = `${encoding} ${file}`;
+        let body = packed.get(key);
+        if (!body) {
+          const source = file;
+          body = readFile(source).then((raw) =>
+            encoding === 'br'
+              ? brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } })
+              : gzipSync(raw, { level: 9 }),
+          );
+          packed.set(key, body);
+        }
+        const bytes = await body;
+        res.writeHead(200, {
+          'Content-Type': type,
+          'Content-Encoding': encoding,
+          'Content-Length': bytes.length,
+          'Cache-Control': 'no-store',
+          Vary: 'Accept-Encoding',
+        });
+        res.end(req.method === 'HEAD' ? undefined : bytes);
+        return;
+      }
       res.writeHead(200, {
-        'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+        'Content-Type': type,
         'Content-Length': info.size,
         'Cache-Control': 'no-store',
       });

@@ -292,6 +292,54 @@ describe('parts list: three chips from their details, quantities, totals, export
     expect(await shown(page).locator('.dw-bom-row').count()).toBe(3);
     expect(pageErrors(page)).toEqual([]);
   });
+
+  it("keeps a row's quantity in full view beside three hundred designators", async () => {
+    const model = models[2]!;
+    // Designators of a chip ("U"), or the row would count as a passive part.
+    const designators = Array.from({ length: 300 }, (_, i) => `U${i + 101}`).join(',');
+    await tap(shown(page).getByText('导入', { exact: true }));
+    await shown(page).getByLabel('CSV 内容').fill(`型号,数量,位号\n${model},1,"${designators}"\n`);
+    await tap(shown(page).getByText('匹配型号', { exact: true }));
+    await tap(shown(page).getByText('加入清单（1 个）'));
+    // Everything matched: the import closes itself, back to the list.
+    await page.getByText('1 个已在清单中，数量已累加', { exact: false }).last().waitFor();
+    await page.getByText('导入清单', { exact: true }).waitFor({ state: 'hidden' });
+    // Measured once the import has slid away.
+    await page.waitForTimeout(500);
+    const row = shown(page).locator('.dw-bom-row', { hasText: model });
+    await row.locator('.dw-bom-row-designator', { hasText: 'U400' }).waitFor();
+    const boxes = await row.evaluate((el) => {
+      const box = (sel: string) => {
+        const e = el.querySelector(sel) as HTMLElement;
+        const r = e.getBoundingClientRect();
+        return {
+          left: r.left,
+          right: r.right,
+          height: r.height,
+          cut: e.scrollWidth - e.clientWidth,
+        };
+      };
+      return {
+        row: box('.dw-bom-row-main'),
+        qty: box('.dw-bom-row-qty'),
+        refs: box('.dw-bom-row-designator'),
+      };
+    });
+    const { row: main, qty, refs } = boxes;
+    // The quantity is whole, inside the row on a 375 px screen, and the designators give way.
+    expect(qty.cut).toBeLessThanOrEqual(0);
+    expect(qty.left).toBeGreaterThanOrEqual(main.left);
+    expect(qty.right).toBeLessThanOrEqual(Math.min(main.right, 375));
+    expect(qty.right).toBeLessThanOrEqual(refs.left);
+    expect(refs.right).toBeLessThanOrEqual(main.right);
+    expect(refs.height).toBeLessThanOrEqual(qty.height);
+    const perBoard = PER_BOARD[2]! + 1;
+    expect(await row.locator('.dw-bom-row-qty').textContent()).toBe(
+      `${perBoard} × ${BOARDS} = ${perBoard * BOARDS} 个`,
+    );
+    await screenshot(page, 'bom-long-designators');
+    expect(pageErrors(page)).toEqual([]);
+  });
 });
 
 // Numbers no other journey uses, different on every run of the same database.

@@ -370,6 +370,43 @@ describe('solutions: category from the panel, a solution', () => {
     expect(pageErrors(page)).toEqual([]);
   });
 
+  it('a tab tapped half under the "more" icon scrolls clear of the icon\'s hit area', async () => {
+    const row = page.locator('.dw-yy-tabs-row');
+    await row.evaluate((el) => {
+      el.scrollLeft = 0;
+    });
+    // Where the icon's finger area begins: what the row shows ends there.
+    const seenEnd = await page.getByRole('button', { name: '所有分类' }).evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const hit = parseFloat(getComputedStyle(el, '::after').width) || box.width;
+      return box.left - Math.max(0, (hit - box.width) / 2);
+    });
+    const tabs = row.getByRole('tab');
+    const boxes = await tabs.evaluateAll((els) =>
+      els.map((el) => {
+        const { left, right } = el.getBoundingClientRect();
+        return { left, right };
+      }),
+    );
+    const half = boxes.findIndex((b) => b.left < seenEnd - 20 && b.right > seenEnd);
+    expect(half).toBeGreaterThanOrEqual(0);
+    const tab = tabs.nth(half);
+    // Touched on the part that shows, as a finger would.
+    const box = (await tab.boundingBox())!;
+    const session = await context.newCDPSession(page);
+    const at = { x: Math.round(box.x + 8), y: Math.round(box.y + box.height / 2), id: 1 };
+    await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(() => tab.getAttribute('aria-selected')).toBe('true');
+    await expect
+      .poll(() => tab.evaluate((el) => el.getBoundingClientRect().right), { timeout: 3_000 })
+      .toBeLessThanOrEqual(seenEnd + 0.5);
+    const rowLeft = await row.evaluate((el) => el.getBoundingClientRect().left);
+    expect((await tab.boundingBox())!.x).toBeGreaterThanOrEqual(rowLeft - 0.5);
+    await page.locator('.dw-yy-card').first().waitFor({ state: 'visible' });
+    expect(pageErrors(page)).toEqual([]);
+  });
+
   it('a solution opens readable at phone width; leaving reports the visit', async () => {
     const card = page.locator('.dw-yy-card').first();
     const title = (await card.locator('.dw-yy-card-title').textContent()) ?? '';

@@ -47,15 +47,30 @@ async function openDatasheet(page: Page, chip: string): Promise<void> {
   await back(page);
 }
 
+/** The servers' pictures the page shows drawn (not a placeholder, not broken). */
+const drawnPictures = (page: Page): Promise<string[]> =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('img')]
+      .filter((img) => img.src.includes('/files/') && img.complete && img.naturalWidth > 0)
+      .map((img) => img.src),
+  );
+
 describe('offline: what was seen stays usable', () => {
   let browser: Browser;
   let context: BrowserContext;
   let page: Page;
   const opened: string[] = [];
+  let picturesSeen: string[] = [];
 
   beforeAll(async () => {
     browser = await launchBrowser();
     ({ context, page } = await openSignedIn(browser, '13800138091', { serviceWorkers: 'allow' }));
+    // A routed context leaves the browser's own cache out, so what shows offline is what the
+    // worker kept.
+    await context.route(
+      (url) => url.pathname.startsWith('/files/'),
+      (route) => route.continue(),
+    );
   });
   afterAll(async () => {
     await context?.close();
@@ -68,6 +83,9 @@ describe('offline: what was seen stays usable', () => {
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
       timeout: 30_000,
     });
+    await expect
+      .poll(async () => (picturesSeen = await drawnPictures(page)).length)
+      .toBeGreaterThan(1);
     await openList(page);
     for (const n of [0, 1, 2]) {
       opened.push(await lookAtDetail(page, n));
@@ -96,6 +114,8 @@ describe('offline: what was seen stays usable', () => {
     await page.reload();
     await page.getByText(BANNER, { exact: true }).waitFor({ state: 'visible', timeout: 15_000 });
     await page.locator('.dw-home-head').first().waitFor({ state: 'visible' });
+    // The banner and the logos seen online are drawn from what the worker kept.
+    await expect.poll(() => drawnPictures(page)).toEqual(expect.arrayContaining(picturesSeen));
     await screenshot(page, 'offline-home');
     await openList(page);
     for (const [n, name] of opened.entries()) {

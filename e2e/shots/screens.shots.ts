@@ -35,15 +35,16 @@ const nav = (page: Page, title: string): Locator =>
   page.locator('.dw-layer.dw-shown nav button', { hasText: title }).last();
 const settle = (page: Page, ms = 700): Promise<void> => page.waitForTimeout(ms);
 
-type Mode = 'normal' | 'slow' | 'down' | 'slow viewer' | 'bad file';
+type Mode = 'normal' | 'slow' | 'slow viewer' | 'bad file';
 let mode: Mode = 'normal';
 
 async function picture(page: Page, group: string, name: string): Promise<void> {
   const file = `${String(shots.length + 1).padStart(2, '0')}-${group}-${name}.png`;
   await page.screenshot({ path: join(outDir, file) });
   const small = await page.evaluate(() => {
-    const out: string[] = [];
     const sel = 'button, a[href], [role="button"], [role="tab"], input, textarea, label, [onclick]';
+    const hits: { el: HTMLElement; x: number; y: number; w: number; h: number; clip: string }[] =
+      [];
     for (const el of Array.from(document.querySelectorAll<HTMLElement>(sel))) {
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0 || r.bottom < 0 || r.top > innerHeight) continue;
@@ -55,20 +56,70 @@ async function picture(page: Page, group: string, name: string): Promise<void> {
       const own = outer ? outer.getBoundingClientRect() : r;
       // A transparent pseudo-element around a small control is what the finger hits.
       const hit = getComputedStyle(outer ?? el, '::after');
-      const box =
-        hit.content !== 'none' && hit.position === 'absolute'
-          ? {
-              width: Math.max(own.width, parseFloat(hit.width) || 0),
-              height: Math.max(own.height, parseFloat(hit.height) || 0),
-            }
-          : own;
-      if (box.width >= 44 && box.height >= 44) continue;
-      const label = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 16);
-      out.push(
-        `${el.tagName.toLowerCase()}.${el.className.toString().split(' ')[0] ?? ''} "${label}" ${Math.round(box.width)}×${Math.round(box.height)}`,
-      );
+      const grown = hit.content !== 'none' && hit.position === 'absolute';
+      let [l, t, rt, b] = [own.left, own.top, own.right, own.bottom];
+      if (grown) {
+        // Where the pseudo-element lies: its offsets from the control, then its transform.
+        const m = new DOMMatrix(hit.transform === 'none' ? undefined : hit.transform);
+        const hl = own.left + (parseFloat(hit.left) || 0) + m.m41;
+        const ht = own.top + (parseFloat(hit.top) || 0) + m.m42;
+        [l, t] = [Math.min(l, hl), Math.min(t, ht)];
+        rt = Math.max(rt, hl + (parseFloat(hit.width) || 0));
+        b = Math.max(b, ht + (parseFloat(hit.height) || 0));
+      }
+      // The control itself or a box around it that clips its content clips the hit area too.
+      let clip = '';
+      let scrolledOff = false;
+      for (let a: Element | null = outer ?? el; a; a = a.parentElement) {
+        const style = getComputedStyle(a);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        let c = a.getBoundingClientRect();
+        // Partly scrolled out of what holds it: a place in a scroll, not a size.
+        if (
+          a !== (outer ?? el) &&
+          (r.left < c.left - 1 ||
+            r.top < c.top - 1 ||
+            r.right > c.right + 1 ||
+            r.bottom > c.bottom + 1)
+        )
+          scrolledOff = true;
+        // Along the way a box scrolls, its edge is where the scroll stands, not a limit.
+        const scrolls = (o: string, content: number, shown: number) =>
+          a !== (outer ?? el) && /auto|scroll/.test(o) && content > shown + 1;
+        if (scrolls(style.overflowX, a.scrollWidth, a.clientWidth))
+          c = { ...c.toJSON(), left: -Infinity, right: Infinity } as DOMRect;
+        if (scrolls(style.overflowY, a.scrollHeight, a.clientHeight))
+          c = { ...c.toJSON(), top: -Infinity, bottom: Infinity } as DOMRect;
+        if (!clip && (c.left > l || c.top > t || c.right < rt || c.bottom < b))
+          clip = ` clipped by ${a.tagName.toLowerCase()}.${a.className.toString().split(' ')[0] ?? ''}`;
+        [l, t, rt, b] = [
+          Math.max(l, c.left),
+          Math.max(t, c.top),
+          Math.min(rt, c.right),
+          Math.min(b, c.bottom),
+        ];
+      }
+      if (scrolledOff) continue;
+      hits.push({ el, x: (l + rt) / 2, y: (t + b) / 2, w: rt - l, h: b - t, clip });
     }
-    return out;
+    // Under 44 is a fault unless its hit area already reaches a neighbour's on the short side
+    // (links a datasheet itself draws 10 px apart share the room between them); those are listed
+    // with that reason.
+    const crowded = (a: (typeof hits)[number]): boolean =>
+      hits.some((b) => {
+        if (b === a || a.el.contains(b.el) || b.el.contains(a.el)) return false;
+        const dx = Math.abs(a.x - b.x) - (a.w + b.w) / 2;
+        const dy = Math.abs(a.y - b.y) - (a.h + b.h) / 2;
+        return (a.h < 44 && dx < 0 && Math.abs(dy) < 1) || (a.w < 44 && dy < 0 && Math.abs(dx) < 1);
+      });
+    return hits
+      .filter((a) => a.w < 44 || a.h < 44)
+      .map((a) => {
+        const { el } = a;
+        const label = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 16);
+        const why = crowded(a) ? ' (meets its neighbours’ hit areas)' : '';
+        return `${el.tagName.toLowerCase()}.${el.className.toString().split(' ')[0] ?? ''} "${label}" ${Math.round(a.w)}×${Math.round(a.h)}${a.clip}${why}`;
+      });
   });
   shots.push({ group, name, file, small });
 }
@@ -147,13 +198,14 @@ describe('screens', () => {
 
   it('signed in', async () => {
     const user = await signIn('13800138177');
-    context = await newPhoneContext(browser);
+    // With the service worker, as a phone has it: the offline pictures then show what a user
+    // sees offline after this walk's online visit (the pictures it kept), not placeholders.
+    context = await newPhoneContext(browser, { serviceWorkers: 'allow' });
     await seedPrefs(context, { agreetStatus: true, token: user.token, userId: user.userId });
     const server = new URL(inject('serverUrl')).origin;
     await context.route(
       (url) => url.origin === server,
       async (route: Route) => {
-        if (mode === 'down') return route.abort('internetdisconnected');
         if (mode === 'slow') await new Promise((r) => setTimeout(r, 4_000));
         if (mode === 'bad file' && route.request().url().endsWith('.pdf'))
           return route.fulfill({ status: 200, contentType: 'application/pdf', body: 'not a pdf' });
@@ -169,6 +221,9 @@ describe('screens', () => {
       },
     );
     const page = await openApp(context);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 30_000,
+    });
 
     await step('home', 'update dialog', async () => {
       await page.getByText('有新的版本更新', { exact: true }).waitFor({ state: 'visible' });
@@ -407,7 +462,7 @@ describe('screens', () => {
     }
 
     await step('failure', 'news offline', async () => {
-      mode = 'down';
+      await context.setOffline(true);
       await page.reload();
       await settle(page, 2_500);
       await picture(page, 'failure', 'home offline');
@@ -420,7 +475,7 @@ describe('screens', () => {
       await tap(nav(page, '分类'));
       await settle(page, 2_000);
       await picture(page, 'failure', 'category offline');
-      mode = 'normal';
     });
+    await context.setOffline(false);
   });
 });

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../src/core/contract.js';
 import { urlsFor, type ChipRow } from '../src/domains/catalogue/model.js';
 import { avatarUrl } from '../src/domains/account/model.js';
+import { picturePng } from '../src/seed/pictures.js';
 import { testAppWithCtx } from './helpers.js';
 
 let app: FastifyInstance;
@@ -100,6 +101,27 @@ describe('seeded files', () => {
     expect(
       (await body('/files/package/sop8.png')).equals(await body('/files/package/qfn16.png')),
     ).toBe(false);
+  });
+
+  test('a drawing that changed since the database was seeded is drawn anew, the old one dropped', () => {
+    const kept = (): number =>
+      (
+        ctx.db
+          .prepare("SELECT count(*) AS n FROM seed_pictures WHERE key LIKE 'probe#%'")
+          .get() as {
+          n: number;
+        }
+      ).n;
+    const drawing = (fill: string) => ({
+      key: 'probe',
+      width: 8,
+      svg: () =>
+        `<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"><rect width="4" height="4" fill="${fill}"/></svg>`,
+    });
+    const red = picturePng(ctx.db, drawing('red'));
+    expect(picturePng(ctx.db, drawing('red')).equals(red)).toBe(true);
+    expect(picturePng(ctx.db, drawing('blue')).equals(red)).toBe(false);
+    expect(kept()).toBe(1);
   });
 
   test.each([

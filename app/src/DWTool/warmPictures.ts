@@ -7,19 +7,32 @@ import { swallowed } from '../config/swallowed';
 const held = new Map<string, HTMLImageElement>();
 const HOLD = 24;
 
-/** Starts fetching and decoding the network pictures among `urls`; each is warmed once. */
-export function warmPictures(urls: readonly unknown[]): void {
+/**
+ * Starts fetching and decoding the network pictures among `urls`; each is warmed once. The first
+ * is asked for at high priority (it is the one on screen). Resolves once the first has been
+ * decoded or has failed (at once when there is none to fetch).
+ */
+export async function warmPictures(urls: readonly unknown[]): Promise<void> {
   if (typeof Image === 'undefined') return;
+  let first: Promise<unknown> | null = null;
   for (const url of urls) {
-    if (typeof url !== 'string' || !url.includes('http') || held.has(url)) continue;
+    if (typeof url !== 'string' || !url.includes('http')) continue;
+    const kept = held.get(url);
+    if (kept) {
+      first ??= kept.decode?.().catch(swallowed) ?? null;
+      continue;
+    }
     const img = new Image();
     img.decoding = 'async';
+    if (first === null) img.fetchPriority = 'high';
     img.src = url;
     held.set(url, img);
     if (held.size > HOLD) held.delete(held.keys().next().value as string);
     // A picture that fails here fails again where it is drawn, and shows its stand-in there.
-    if (typeof img.decode === 'function') img.decode().catch(swallowed);
+    const decoded = typeof img.decode === 'function' ? img.decode().catch(swallowed) : null;
+    first ??= decoded;
   }
+  await first;
 }
 
 /** Tests: nothing warmed yet. */

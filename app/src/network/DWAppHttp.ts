@@ -1,7 +1,7 @@
 import { settings } from '../config/settings';
 import type { DWContext } from '../DWTool/DWNavigator';
 import { getString } from '../platform/preferences';
-import { fetchJson } from './transport';
+import { fetchJson, type ReadOptions } from './transport';
 
 export const JSON_TYPE = 'application/json';
 export const FORM_TYPE = 'application/x-www-form-urlencoded';
@@ -46,12 +46,15 @@ export class DWAppHttp {
     return new DWAppHttp(context, contentType);
   }
 
-  get(path: string, { params, keep }: { params?: Params; keep?: boolean } = {}): Promise<unknown> {
+  get(
+    path: string,
+    { params, ...options }: { params?: Params } & ReadOptions = {},
+  ): Promise<unknown> {
     return this.send(
       'GET',
       withQuery(resolveUrl(settings.appBaseUrl, path), params),
       undefined,
-      keep,
+      options,
     );
   }
 
@@ -68,15 +71,15 @@ export class DWAppHttp {
     method: 'GET' | 'POST',
     url: string,
     body?: string,
-    keep = true,
+    options: ReadOptions = {},
   ): Promise<unknown> {
     // Read at send time: a missing token is sent as "null", a cleared one as nothing.
     const token = await getString('token');
     return fetchJson({
+      ...options,
       method,
       url,
       body,
-      keep,
       headers: { Authorization: `Bearer ${token ?? 'null'}`, 'Content-Type': this.contentType },
     });
   }

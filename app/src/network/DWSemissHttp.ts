@@ -2,9 +2,9 @@ import { settings } from '../config/settings';
 import { DWHttpConfigManager } from './DWHttpConfigManager';
 import type { DWContext } from '../DWTool/DWNavigator';
 import { setString } from '../platform/preferences';
-import { isRecord } from './decode';
+import { isRecord } from './records';
 import { resolveUrl } from './DWAppHttp';
-import { fetchJson } from './transport';
+import { fetchJson, type ReadOptions } from './transport';
 import { swallowed } from '../config/swallowed';
 
 /** Client of the Semiee chip-data service, one per request; sends the credentials held in memory. */
@@ -16,8 +16,8 @@ export class DWSemissHttp {
   }
 
   /** A 401 answer clears the stored pair and starts one credential fetch; the answer is still returned. */
-  async get(url: string, { keep = true }: { keep?: boolean } = {}): Promise<unknown> {
-    const answer = await this.send('GET', url, undefined, keep);
+  async get(url: string, options: ReadOptions = {}): Promise<unknown> {
+    const answer = await this.send('GET', url, undefined, options);
     if (isRecord(answer) && answer.code === 401) {
       void setString('otherdeviceNumber', '').catch(swallowed);
       void setString('otherToken', '').catch(swallowed);
@@ -30,12 +30,17 @@ export class DWSemissHttp {
     return this.send('POST', url, data === undefined ? undefined : JSON.stringify(data));
   }
 
-  private send(method: 'GET' | 'POST', url: string, body?: string, keep = true): Promise<unknown> {
+  private send(
+    method: 'GET' | 'POST',
+    url: string,
+    body?: string,
+    options: ReadOptions = {},
+  ): Promise<unknown> {
     return fetchJson({
+      ...options,
       method,
       url: resolveUrl(settings.semieeBaseUrl, url),
       body,
-      keep,
       headers: {
         token: DWHttpConfigManager.tokenValue ?? '',
         deviceId: DWHttpConfigManager.deviceNumber ?? '',

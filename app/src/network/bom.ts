@@ -14,8 +14,9 @@ export async function bomSearchAction(context: DWContext, model: string): Promis
   const answer = await DWSemissHttp.of(context).get(
     // An exact model comes first among the chips (shortest first); a few more are candidates.
     `/bdxx-api/chip/v4/rich/search?pageIndex=0&pageSize=10&model=${encodeURIComponent(model)}`,
-    // Thousands of rows would push every answer kept for offline use out of the store.
-    { keep: false },
+    // Thousands of rows would push every answer kept for offline use out of the store, and
+    // would keep the page's thread busy reading them.
+    { keep: false, offMain: true },
   );
   if (isRecord(answer) && answer.code !== undefined && answer.code !== 200 && !answer.result) {
     return {

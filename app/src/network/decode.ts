@@ -10,9 +10,8 @@ export function decode<T>(schema: z.ZodType<T>, value: unknown, what: string): T
   throw new TransportError('decode', `${what}: unexpected answer${at}`);
 }
 
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+// The start-up reads its first answers with it before any schema has come in.
+export { isRecord } from './records';
 
 /**
  * A model's fields in the order its schema declares them, the absent ones left out: what its

@@ -1,6 +1,6 @@
 import { DwPush, type DWContext } from '../DWTool/DWNavigator';
 import { showToast } from '../DWTool/DWToast';
-import { isRecord } from './decode';
+import { isRecord } from './records';
 import { TransportError } from './errors';
 
 /** The own backend's answer: `code` 200 success, 401 not signed in, anything else a failure. */

@@ -4,7 +4,7 @@ import type { DwHomeBannerModel } from '../pages/home/DwHomeBannerModel';
 import type { DwHotNewsModel } from '../pages/home/DwHotNewsModel';
 import type { DwRecBrandModel } from '../pages/home/DwRecBrandModel';
 import { DWAppHttp } from './DWAppHttp';
-import { isRecord } from './decode';
+import { isRecord } from './records';
 
 // The first requests of the first screens, sent by the start-up while those screens' code (and
 // the schemas their answers are read with) is still on its way. Each screen takes its own, once.
@@ -17,18 +17,24 @@ export const HOT_INFO_PATH = '/app/homepage/findHotInfo';
 /** What an early request resolves to when it was not sent after all: its taker sends it. */
 export const NOT_SENT = Symbol('not sent');
 
-export interface HomeData {
-  hotInfo: DwHotNewsModel[];
-  banners: DwHomeBannerModel[];
-  brands: DwRecBrandModel[];
-  words: string[];
+/**
+ * The home page's loads, each one sent once the one before it has been answered; a failure
+ * rejects it and every later one, which then are not sent. Each block is drawn as its answer comes.
+ */
+export interface HomeSteps {
+  hotInfo: Promise<DwHotNewsModel[]>;
+  banners: Promise<DwHomeBannerModel[]>;
+  /** Settles once the first banner's picture has come in (or failed); at once without banners. */
+  firstBanner: Promise<void>;
+  brands: Promise<DwRecBrandModel[]>;
+  words: Promise<string[]>;
 }
 
 /** The home page's first opening, started before its chunk is in: the tab set, then the loads. */
 export interface HomeFirstLoad {
   wechatOn: Promise<number>;
-  /** Runs once the tab set has been answered; rejects when it was not. */
-  data: Promise<HomeData>;
+  /** Run once the tab set has been answered; all reject when it was not. */
+  data: HomeSteps;
 }
 
 interface FirstLoads {

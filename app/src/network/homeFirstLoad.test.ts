@@ -24,7 +24,7 @@ describe("the home page's first opening, started by the frame", () => {
     expect(takeFirstLoad(contextFor(2), 'home')).toBeUndefined();
     const load = takeFirstLoad(frame, 'home');
     expect(load).toBeDefined();
-    await expect(load!.data).resolves.toMatchObject({ words: ['LDO'] });
+    await expect(load!.data.words).resolves.toEqual(['LDO']);
     expect(seen.map((s) => s.path)).toEqual(CHAIN);
     expect(takeFirstLoad(frame, 'home')).toBeUndefined();
   });
@@ -36,7 +36,9 @@ describe("the home page's first opening, started by the frame", () => {
     startHomeFirstLoad(frame);
     const load = takeFirstLoad(frame, 'home')!;
     await expect(load.wechatOn).rejects.toBeTruthy();
-    await expect(load.data).rejects.toBeTruthy();
+    for (const step of [load.data.hotInfo, load.data.banners, load.data.brands, load.data.words])
+      await expect(step).rejects.toBeTruthy();
+    await expect(load.data.firstBanner).resolves.toBeUndefined();
     await settle();
     expect(seen.map((s) => s.path)).toEqual(['/app/user/wechatLoginHidden']);
   });

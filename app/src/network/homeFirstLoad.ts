@@ -2,26 +2,35 @@ import { swallowed } from '../config/swallowed';
 import type { DWContext } from '../DWTool/DWNavigator';
 import { warmPictures } from '../DWTool/warmPictures';
 import { sendeWechatOn } from './account';
-import { keepFirstLoad, takeFirstLoad, type HomeData } from './firstLoads';
+import { keepFirstLoad, takeFirstLoad, type HomeSteps } from './firstLoads';
 import { getHomeBanner, getHotNewModelList, getHotNewWords, getRecBrandModelList } from './home';
 
-export type { HomeData } from './firstLoads';
+export type { HomeSteps } from './firstLoads';
+
+const unhandledHere = () => undefined;
 
 /**
- * The loads of the home page, one after the other; the first failure stops the rest. The banner
- * pictures are fetched while the later loads run, so they can show with the content's drawing.
+ * The loads of the home page, one after the other, once `after` has resolved; the first failure
+ * stops the rest. The first banner's picture (the largest thing on the first screen) is fetched
+ * as soon as the list is in, ahead of everything else the page asks for.
  * `hotInfo`: its first load's answer when the start-up sent it.
  */
-export async function loadHomeData(
+export function loadHomeSteps(
   context: DWContext,
-  { hotInfo: early }: { hotInfo?: Promise<unknown> } = {},
-): Promise<HomeData> {
-  const hotInfo = await getHotNewModelList(context, early);
-  const banners = await getHomeBanner(context);
-  warmPictures(banners.map((b) => b.banner_img_url));
-  const brands = await getRecBrandModelList(context);
-  const words = await getHotNewWords(context, 0);
-  return { hotInfo, banners, brands, words };
+  { hotInfo: early, after }: { hotInfo?: Promise<unknown>; after?: Promise<unknown> } = {},
+): HomeSteps {
+  const hotInfo = (after ?? Promise.resolve()).then(() => getHotNewModelList(context, early));
+  const banners = hotInfo.then(() => getHomeBanner(context));
+  // The others wait for it (see the page): on a slow line they would share it with the one shown.
+  const firstBanner = banners.then(
+    (list) => warmPictures(list.slice(0, 1).map((b) => b.banner_img_url)),
+    unhandledHere,
+  );
+  const brands = banners.then(() => getRecBrandModelList(context));
+  const words = brands.then(() => getHotNewWords(context, 0));
+  // The page handles each failure where it awaits it; the chain's own copies are not lost ones.
+  for (const step of [hotInfo, banners, brands, words]) step.catch(unhandledHere);
+  return { hotInfo, banners, firstBanner, brands, words };
 }
 
 /**
@@ -34,10 +43,9 @@ export function startHomeFirstLoad(context: DWContext): void {
   keepFirstLoad(context, 'home', () => {
     const wechatOn = sendeWechatOn(context, takeFirstLoad(context, 'homeTabSet'));
     const hotInfo = takeFirstLoad(context, 'hotInfo');
-    const data = wechatOn.then(() => loadHomeData(context, { hotInfo }));
-    // Whoever takes them handles failures; until then, none is unhandled.
+    const data = loadHomeSteps(context, { hotInfo, after: wechatOn });
+    // Whoever takes it handles a failure; until then, none is unhandled.
     wechatOn.catch(swallowed);
-    data.catch(swallowed);
     return { wechatOn, data };
   });
 }

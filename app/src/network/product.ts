@@ -24,6 +24,7 @@ import { DWSemissHttp, semieeWithLoginRefresh } from './DWSemissHttp';
 import { decode, isRecord } from './decode';
 import { envelopeResult, readEnvelope } from './envelope';
 import { TransportError } from './errors';
+import type { ReadOptions } from './transport';
 
 // Ids and child-model names come from servers; they must not change the path or the query.
 const seg = (v: unknown) => encodeURIComponent(v === null || v === undefined ? '' : String(v));
@@ -117,10 +118,11 @@ export interface ChildModelAnswer {
   childModels: unknown[];
 }
 
-/** `keep: false` where the answers are kept elsewhere (a parts list keeps its own prices). */
-export interface KeepOption {
-  keep?: boolean;
-}
+/**
+ * `keep: false` where the answers are kept elsewhere (a parts list keeps its own prices);
+ * `offMain` where they come by the thousand.
+ */
+export type KeepOption = ReadOptions;
 
 export async function getsesimessProductChildModelAction(
   context: DWContext,

@@ -1,7 +1,7 @@
 import type { DWContext } from '../DWTool/DWNavigator';
 import { gotoLoginPage } from '../DWTool/loginGate';
 import { DWAppHttp } from './DWAppHttp';
-import { isRecord } from './decode';
+import { isRecord } from './records';
 import { readEnvelope } from './envelope';
 import { TransportError } from './errors';
 

@@ -2,11 +2,12 @@ import { isNative } from './native';
 import { swallowed } from '../config/swallowed';
 
 /**
- * Registers the service worker once the first screen is drawn, so it never competes with the
- * first load. A new version waits until every window of the app is closed: the next start takes
+ * Registers the service worker once the first screen is drawn (`drawn`), so it never competes
+ * with the first load: on a first visit it takes every chunk at once, on a slow line seconds of
+ * it, which would otherwise share the line with the first screen's answers and pictures. A new version waits until every window of the app is closed: the next start takes
  * it whole, never half-old, half-new chunks in one session.
  */
-export function registerWorker(): void {
+export function registerWorker(drawn: Promise<void> = Promise.resolve()): void {
   if (isNative() || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   if (!/^https?:$/.test(location.protocol)) return;
   const register = () => {
@@ -28,6 +29,9 @@ export function registerWorker(): void {
     'requestIdleCallback' in window
       ? window.requestIdleCallback(cb, { timeout: 3000 })
       : setTimeout(cb, 1500);
-  if (document.readyState === 'complete') idle(register);
-  else window.addEventListener('load', () => idle(register), { once: true });
+  const loaded =
+    document.readyState === 'complete'
+      ? Promise.resolve()
+      : new Promise<void>((done) => window.addEventListener('load', () => done(), { once: true }));
+  void Promise.all([loaded, drawn]).then(() => idle(register));
 }

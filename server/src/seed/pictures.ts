@@ -61,21 +61,74 @@ const MARKS: ((c: string) => string)[] = [
       .join('')}`,
 ];
 
-/** The bare logo: a mark of its own and the name, in a colour taken from the name. */
+// The mark sits at the left, drawn at 0.8 of the size MARKS give it; the words take the rest.
+const MARK_AT = 'translate(30 75) scale(0.8) translate(-52 -75)';
+/** Where the words start and how wide they may run, in the logo's 200 units. */
+const WORDS_X = 60;
+const WORDS_W = 134;
+/** Marks with a solid middle carry the initial; on the bars it would fall half on white. */
+const BARS = 4;
+
+/** Advance of a Latin letter in the sans font, as a share of the font size (a safe upper bound). */
+const LATIN_EM = 0.6;
+const CAPS_EM = 0.72;
+
+const fit = (max: number, chars: number, em: number, width = WORDS_W): number =>
+  Math.min(max, Math.floor(width / (Math.max(1, chars) * em)));
+
+/**
+ * The bare logo: a mark of its own and the name, in a colour taken from the name. Logos are shown
+ * about 60 px wide, so the words take most of the width: a Chinese name in one line with its
+ * romanised name under it; a Latin name as its first word large and the rest, in capitals, under
+ * it — sized by how wide the letters are, not as if each were a Chinese character.
+ */
 export function logoSvg(name: string, nameEn: string): string {
   const h = hashOf(name);
   const color = hsl(h % 360, 62, 38);
-  const mark = MARKS[(h >>> 9) % MARKS.length]?.(color) ?? '';
+  const markIndex = (h >>> 9) % MARKS.length;
+  const mark = MARKS[markIndex]?.(color) ?? '';
   const initial = esc((nameEn.trim()[0] ?? name[0] ?? 'V').toUpperCase());
-  const chars = [...name].length;
-  const size = Math.min(24, Math.floor(104 / Math.max(1, chars)));
-  const en = nameEn.toUpperCase();
-  const enSize = Math.min(10, Math.floor(180 / Math.max(1, en.length)));
-  const sub = en && en !== name.toUpperCase() ? (en.length > 20 ? `${en.slice(0, 19)}…` : en) : '';
+  const latin = !/[\u3400-\u9fff]/.test(name);
+  const spans: string[] = [];
+  const line = (y: number, size: number, text: string, fill: string, bold: boolean, caps = false) =>
+    spans.push(
+      `<tspan x="${WORDS_X}" y="${y}" font-size="${size}"${bold ? ' font-weight="bold"' : ''}${caps ? ' letter-spacing="0.5"' : ''} fill="${fill}">${esc(text)}</tspan>`,
+    );
+  if (latin) {
+    const [first = name, ...others] = name.trim().split(/\s+/);
+    const rest = others.join(' ').toUpperCase();
+    const size = fit(34, first.length, LATIN_EM);
+    if (rest) {
+      const restSize = fit(15, rest.length, CAPS_EM);
+      line(78, size, first, color, true);
+      line(83 + restSize, restSize, rest, '#475467', true, true);
+    } else line(75 + size * 0.35, size, first, color, true);
+  } else {
+    const size = fit(30, [...name].length, 1);
+    const en = nameEn.trim().toUpperCase();
+    const sub = en && en !== name.toUpperCase() ? en : '';
+    const subSize = Math.max(9, fit(13, sub.length, CAPS_EM));
+    const room = Math.floor(WORDS_W / (subSize * CAPS_EM));
+    line(sub ? 80 : 75 + size * 0.35, size, name, color, true);
+    if (sub)
+      line(
+        80 + subSize + 5,
+        subSize,
+        sub.length > room ? `${sub.slice(0, room - 1)}…` : sub,
+        '#667085',
+        false,
+        true,
+      );
+  }
+  // The initial in the mark's middle (its centre is where MARK_AT puts the mark's).
+  if (markIndex !== BARS)
+    spans.unshift(
+      `<tspan x="30" y="81.5" font-size="18" font-weight="bold" fill="#fff" text-anchor="middle">${initial}</tspan>`,
+    );
   // One text element: laying out each one costs more than drawing the rest of the logo.
   // Screens crop logos at 4:3, 7:4 and 16:9; the drawing keeps to the band all three show.
-  return `${svgOpen(200, 150)}<rect width="200" height="150" fill="#fff"/>${mark}
-<text font-family="${FONT}"><tspan x="52" y="83" font-size="22" font-weight="bold" fill="#fff" text-anchor="middle">${initial}</tspan><tspan x="88" y="${sub ? 80 : 84}" font-size="${size}" font-weight="bold" fill="${color}">${esc(name)}</tspan>${sub ? `<tspan x="89" y="98" font-size="${enSize}" fill="#667085">${esc(sub)}</tspan>` : ''}</text>
+  return `${svgOpen(200, 150)}<rect width="200" height="150" fill="#fff"/><g transform="${MARK_AT}">${mark}</g>
+<text font-family="${FONT}">${spans.join('')}</text>
 </svg>`;
 }
 
@@ -514,14 +567,27 @@ export interface Drawing {
   width: number;
 }
 
-/** The PNG of a drawing: drawn the first time it is asked for, kept in the database after. */
+/**
+ * The PNG of a drawing: drawn the first time it is asked for, kept in the database after. Kept
+ * under a digest of its SVG, so a database seeded before a drawing changed draws it anew (and
+ * drops the old picture) instead of serving the old one for ever.
+ */
 export function picturePng(db: Database, d: Drawing): Buffer {
   db.exec(TABLE);
-  const row = db.prepare('SELECT png FROM seed_pictures WHERE key = ?').get(d.key) as
+  const svg = d.svg();
+  const key = `${d.key}#${createHash('sha1').update(svg).digest('hex').slice(0, 16)}`;
+  const row = db.prepare('SELECT png FROM seed_pictures WHERE key = ?').get(key) as
     { png: Buffer } | undefined;
   if (row) return row.png;
-  const png = toPng(d.svg(), d.width);
-  db.prepare('INSERT OR REPLACE INTO seed_pictures (key, png) VALUES (?, ?)').run(d.key, png);
+  const png = toPng(svg, d.width);
+  db.transaction(() => {
+    // '$' follows '#': the range holds exactly the older versions of this drawing.
+    db.prepare('DELETE FROM seed_pictures WHERE key >= ? AND key < ?').run(
+      `${d.key}#`,
+      `${d.key}$`,
+    );
+    db.prepare('INSERT INTO seed_pictures (key, png) VALUES (?, ?)').run(key, png);
+  })();
   return png;
 }
 

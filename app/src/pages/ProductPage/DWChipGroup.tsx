@@ -18,7 +18,7 @@ export function DWChipGroup({
         <button
           key={`${text}-${i}`}
           type="button"
-          className={`dw-chip${selected[i] ? ' dw-chip-on' : ''}`}
+          className={`dw-chip dw-hit${selected[i] ? ' dw-chip-on' : ''}`}
           aria-pressed={selected[i] ?? false}
           onClick={() => onTap(i)}
         >

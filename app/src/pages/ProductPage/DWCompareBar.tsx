@@ -20,7 +20,7 @@ export function DWCompareBar({
       </div>
       <button
         type="button"
-        className="dw-compare-button"
+        className="dw-compare-button dw-hit"
         aria-disabled={!canCompare}
         style={{ background: canCompare ? dwCss.tint : dwCss.garyText }}
         onClick={onCompare}

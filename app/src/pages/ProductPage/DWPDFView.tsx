@@ -26,7 +26,7 @@ function PageJump({ viewer, page }: { viewer: PdfViewer; page: number }) {
     return (
       <button
         type="button"
-        className="dw-plain-button dw-pdf-pageno"
+        className="dw-plain-button dw-pdf-pageno dw-hit"
         aria-label={`${page} / ${count} 跳转页码`}
         onClick={() => {
           setValue(String(page));
@@ -59,7 +59,7 @@ function PageJump({ viewer, page }: { viewer: PdfViewer; page: number }) {
         }}
       />
       <span>/ {count}</span>
-      <button type="submit" className="dw-plain-button" disabled={!valid}>
+      <button type="submit" className="dw-plain-button dw-hit" disabled={!valid}>
         跳转
       </button>
     </form>
@@ -81,7 +81,7 @@ function OutlineList({
           <li key={i}>
             <button
               type="button"
-              className="dw-plain-button"
+              className="dw-plain-button dw-hit"
               style={{ paddingLeft: 16 + entry.depth * 16 }}
               disabled={!entry.target}
               onClick={() => onPick(entry)}
@@ -149,7 +149,7 @@ export function DWPDFView({ path, title }: { path: string; title: string }) {
         right={
           <button
             type="button"
-            className="dw-plain-button dw-pdf-share"
+            className="dw-plain-button dw-pdf-share dw-hit"
             aria-label="分享"
             onClick={() =>
               DwWxSdk.ShareFile(path, `${title}.pdf`, {
@@ -178,7 +178,7 @@ export function DWPDFView({ path, title }: { path: string; title: string }) {
           {outline.length > 0 && (
             <button
               type="button"
-              className="dw-plain-button dw-pdf-tool"
+              className="dw-plain-button dw-pdf-tool dw-hit"
               onClick={() => setOutlineOpen(true)}
             >
               目录

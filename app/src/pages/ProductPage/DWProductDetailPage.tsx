@@ -179,7 +179,7 @@ export function DWProductDetailPage({
     <div className="dw-navi-icons">
       <button
         type="button"
-        className="dw-plain-button"
+        className="dw-plain-button dw-hit"
         aria-label={detail?.isCollection === 1 ? '取消收藏' : '收藏'}
         onClick={() => {
           toggleCollect().catch(swallowed);
@@ -190,7 +190,7 @@ export function DWProductDetailPage({
           alt=""
         />
       </button>
-      <button type="button" className="dw-plain-button" aria-label="分享" onClick={share}>
+      <button type="button" className="dw-plain-button dw-hit" aria-label="分享" onClick={share}>
         <img src="images/ic_share.png" alt="" />
       </button>
       <DWAddToBomButton chipId={chipId} detail={detail} prices={loader?.prices ?? []} />

@@ -19,7 +19,7 @@ export const DWProductItem = memo(function DWProductItem({
     // (a row that is itself a button could not hold the check box).
     <div className="dw-product-item" onClick={() => onTap?.(product)}>
       <div className="dw-product-item-head">
-        <button type="button" className="dw-product-item-name">
+        <button type="button" className="dw-product-item-name dw-hit">
           {product.materialName}
         </button>
         {showCheck && (

@@ -146,7 +146,7 @@ export function DWSearchPage({ hintText, searchKind }: { hintText: string; searc
       <div className="dw-search-field">
         <DWSearchBar hint={hintText} value={text} onChange={setText} onSubmit={submit} />
       </div>
-      <button type="button" className="dw-search-submit" onClick={submit}>
+      <button type="button" className="dw-search-submit dw-hit" onClick={submit}>
         搜索
       </button>
     </div>

@@ -166,7 +166,11 @@ export function DWSearchResultPage({
             backgroundColor="#ECECEC"
           />
         </div>
-        <button type="button" className="dw-search-submit dw-search-submit-dark" onClick={submit}>
+        <button
+          type="button"
+          className="dw-search-submit dw-search-submit-dark dw-hit"
+          onClick={submit}
+        >
           搜索
         </button>
       </div>

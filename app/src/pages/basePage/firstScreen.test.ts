@@ -37,6 +37,16 @@ describe('firstScreenDrawn', () => {
     expect(await settled()).toBe(true);
   });
 
+  it('an overlay over the first screen (the privacy alert) does not end the wait', async () => {
+    vi.useFakeTimers();
+    const { nav, first, settled } = await fresh();
+    nav.setRoot({ name: 'TabHomePage', props: { index: 0 } });
+    nav.DwPopPush(nav.rootContext, { name: 'ShowPrivacyAlert' });
+    expect(await settled()).toBe(false);
+    first.markFirstScreenDrawn();
+    expect(await settled()).toBe(true);
+  });
+
   it('gives up waiting after the limit', async () => {
     vi.useFakeTimers();
     const { settled } = await fresh();

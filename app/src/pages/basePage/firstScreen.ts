@@ -9,9 +9,10 @@ let markDrawn: () => void = () => undefined;
 const drawn = new Promise<void>((resolve) => {
   markDrawn = resolve;
 });
-// A screen opened over the first one (a tap, a launch link) ends the start as well.
+// A screen opened over the first one (a tap, a launch link) ends the start as well; an overlay
+// does not (the first start's privacy alert: the screen under it goes on loading).
 const stop = subscribeNavigator((entries) => {
-  if (entries.length < 2) return;
+  if (entries.filter((e) => e.kind !== 'pop').length < 2) return;
   markDrawn();
   stop();
 });

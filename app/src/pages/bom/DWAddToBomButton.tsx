@@ -22,7 +22,7 @@ export function DWAddToBomButton({
     <>
       <button
         type="button"
-        className="dw-plain-button"
+        className="dw-plain-button dw-hit"
         aria-label="加入清单"
         disabled={!detail}
         onClick={() => setOpen(true)}

@@ -58,7 +58,7 @@ function UnmatchedView({
             <button
               key={c.chipId}
               type="button"
-              className="dw-bom-secondary"
+              className="dw-bom-secondary dw-hit"
               onClick={() => onPick(c)}
             >
               {c.model} · {c.brand}
@@ -83,7 +83,7 @@ function UnmatchedView({
         />
         <button
           type="button"
-          className="dw-bom-secondary"
+          className="dw-bom-secondary dw-hit"
           disabled={fix.trim() === '' || quantity === null}
           onClick={() => {
             if (quantity !== null) onRetry(fix.trim(), quantity);
@@ -91,7 +91,7 @@ function UnmatchedView({
         >
           重新匹配
         </button>
-        <button type="button" className="dw-bom-secondary" onClick={onDrop}>
+        <button type="button" className="dw-bom-secondary dw-hit" onClick={onDrop}>
           移除
         </button>
       </div>
@@ -224,14 +224,14 @@ export function DWBomImportPage({ listId }: { listId: number }) {
           <div className="dw-bom-import-actions">
             <button
               type="button"
-              className="dw-bom-secondary"
+              className="dw-bom-secondary dw-hit"
               onClick={() => file.current?.click()}
             >
               打开 CSV 文件
             </button>
             <button
               type="button"
-              className="dw-bom-secondary"
+              className="dw-bom-secondary dw-hit"
               disabled={matching}
               onClick={() => void start()}
             >
@@ -240,7 +240,7 @@ export function DWBomImportPage({ listId }: { listId: number }) {
             {last && (
               <button
                 type="button"
-                className="dw-bom-secondary"
+                className="dw-bom-secondary dw-hit"
                 disabled={matching}
                 onClick={() => setSheet(last)}
               >
@@ -318,8 +318,9 @@ export function DWBomImportPage({ listId }: { listId: number }) {
                     <div key={`${p.lines.join(',')}-${p.model}`} className="dw-bom-problem">
                       <div>
                         {p.model} × {p.quantity}
-                        {p.designator ? ` · ${p.designator}` : ''}
                       </div>
+                      {/* On a line of its own, cut short: however long, the quantity stays. */}
+                      {p.designator && <div className="dw-bom-row-sub">{p.designator}</div>}
                       <div className="dw-bom-row-sub">{NOT_A_CHIP}</div>
                     </div>
                   ))}
@@ -327,7 +328,7 @@ export function DWBomImportPage({ listId }: { listId: number }) {
               )}
               <button
                 type="button"
-                className="dw-bom-primary"
+                className="dw-bom-primary dw-hit"
                 disabled={saving || matching || state.matched.length === 0}
                 onClick={() => void save()}
               >

@@ -105,7 +105,7 @@ export function DWBomListsPage() {
     body = (
       <>
         <DWNullView text="还没有清单" />
-        <button type="button" className="dw-bom-primary" onClick={create}>
+        <button type="button" className="dw-bom-primary dw-hit" onClick={create}>
           新建清单
         </button>
       </>
@@ -133,7 +133,7 @@ export function DWBomListsPage() {
     <DWBasePage
       title="我的清单"
       right={
-        <button type="button" className="dw-bom-text-button" onClick={create}>
+        <button type="button" className="dw-bom-text-button dw-hit" onClick={create}>
           新建
         </button>
       }

@@ -79,7 +79,7 @@ export function DWBomMappingSheet({
           {!hasModel && <div className="dw-bom-problem-reason">请指定型号所在的列</div>}
           <button
             type="button"
-            className="dw-bom-primary"
+            className="dw-bom-primary dw-hit"
             disabled={!hasModel}
             onClick={() => onApply({ ...mapping, columns, sure: true })}
           >

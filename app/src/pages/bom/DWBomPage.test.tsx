@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getEntries } from '../../DWTool/DWNavigator';
@@ -120,6 +120,27 @@ describe('a parts list: totals by price break', () => {
     expect(count('/bdxx-api/chip/v2/a/childmodel')).toBe(0);
     expect(total()).toBe('¥820.00');
     expect((await getChipPrices(['c'])).get('c')?.prices[0]?.mallName).toBe('得捷');
+  });
+
+  it('says it is offline while every price request fails, and stops saying so once back online', async () => {
+    const id = await createBomList('电源板');
+    await addBomChips(id, [
+      { chipId: 'a', model: 'TPS5430', brand: 'TI', prices: [offer('立创', [['1+', '¥1.00']])] },
+    ]);
+    server.use(http.get(`${SEMIEE}/bdxx-api/chip/v2/a/childmodel`, () => HttpResponse.error()));
+    renderScreen(<DWBomPage listId={id} />, { above: true });
+    await settle(60);
+    const status = () => document.querySelector('.dw-bom-status')?.textContent;
+    fireEvent.click(screen.getByRole('button', { name: '刷新价格' }));
+    await settle(60);
+    expect(status()).toBe('离线：使用已存价格');
+    // Back online with every kept price still fresh: nothing is asked, and the word goes.
+    await act(async () => {
+      window.dispatchEvent(new Event('offline'));
+      window.dispatchEvent(new Event('online'));
+      await settle(60);
+    });
+    expect(status()).not.toBe('离线：使用已存价格');
   });
 
   it('buys at offers that fill the quantity, and applies a cheaper larger order on a tap', async () => {
@@ -292,7 +313,8 @@ describe('import of parts list files', () => {
 
     expect(screen.getByTestId('dw-bom-counts').textContent).toBe('已匹配 1未匹配 2非芯片 1');
     expect(screen.getByText('非芯片，未匹配')).toBeTruthy();
-    expect(screen.getByText('10k × 4 · R1')).toBeTruthy();
+    expect(screen.getByText('10k × 4')).toBeTruthy();
+    expect(screen.getByText('R1')).toBeTruthy();
     const [tooLong, unknown] = screen.getAllByTestId('dw-bom-unmatched');
     expect(within(tooLong!).getByText('model过长')).toBeTruthy();
     // The fix row takes a new model and a new quantity.

@@ -24,14 +24,14 @@ import {
   setBomBoards,
   updateBomRow,
 } from './bomStore';
-import { bomTable, bomTotals } from './bomTable';
+import { bomTable, bomTotals, storedOffers } from './bomTable';
 import { parseCount } from './counts';
 import { DWBomRowEditor } from './DWBomRowEditor';
 import { useWhenShown } from '../basePage/whenShown';
 import { DWBomRowView } from './DWBomRowView';
 import { outcomeText, shareCsv, sharePng } from './exportFiles';
 import { requestBomSync } from './bomSync';
-import { offersOf, yuan, type Offer } from './priceBreaks';
+import { yuan, type Offer } from './priceBreaks';
 import './bom.css';
 import { swallowedAs } from '../../config/swallowed';
 
@@ -65,10 +65,11 @@ export function DWBomPage({ listId }: { listId: number }) {
   if (typed !== null) lastBoards.current = typed;
   const boards = typed ?? lastBoards.current;
 
-  // Price texts are read once per answer, not on every keystroke in the board count.
+  // Price texts are read once per answer, not on every keystroke in the board count nor for
+  // every batch of other chips' prices.
   const priceMap = useMemo(() => {
     const m = new Map<string, readonly Offer[]>();
-    for (const [k, v] of prices) m.set(k, offersOf(v.prices));
+    for (const [k, v] of prices) m.set(k, storedOffers(v));
     return m;
   }, [prices]);
   const totals = useMemo(() => bomTotals(rows, priceMap, boards), [rows, priceMap, boards]);
@@ -154,6 +155,8 @@ export function DWBomPage({ listId }: { listId: number }) {
         // Back online: prices that went stale meanwhile are fetched (under a newer tab frame,
         // once this screen is shown again).
         if (st.connected) {
+          // A refresh that found nothing stale would never clear the failure of an offline one.
+          setUnreachable(false);
           void requestBomSync(context);
           whenShown('prices', () => void refresh(false));
         }
@@ -321,23 +324,23 @@ export function DWBomPage({ listId }: { listId: number }) {
         <div className="dw-bom-tools">
           <button
             type="button"
-            className="dw-bom-secondary"
+            className="dw-bom-secondary dw-hit"
             onClick={() => DwPush(context, { name: 'DWBomImportPage', props: { listId } })}
           >
             导入
           </button>
           <button
             type="button"
-            className="dw-bom-secondary"
+            className="dw-bom-secondary dw-hit"
             disabled={refreshing !== null}
             onClick={() => void refresh(true)}
           >
             刷新价格
           </button>
-          <button type="button" className="dw-bom-secondary" onClick={rename}>
+          <button type="button" className="dw-bom-secondary dw-hit" onClick={rename}>
             重命名
           </button>
-          <button type="button" className="dw-bom-secondary" onClick={remove}>
+          <button type="button" className="dw-bom-secondary dw-hit" onClick={remove}>
             删除清单
           </button>
         </div>
@@ -368,7 +371,11 @@ export function DWBomPage({ listId }: { listId: number }) {
       title={list?.name ?? '清单'}
       right={
         list && (
-          <button type="button" className="dw-bom-text-button" onClick={() => setExporting(true)}>
+          <button
+            type="button"
+            className="dw-bom-text-button dw-hit"
+            onClick={() => setExporting(true)}
+          >
             导出
           </button>
         )

@@ -61,7 +61,11 @@ export function DWBomRowEditor({
           </div>
           <div className="dw-bom-field">
             <span style={{ color: '#9e9e9e' }}>{row.brand}</span>
-            <button type="button" className="dw-bom-text-button" onClick={() => onDetail(row)}>
+            <button
+              type="button"
+              className="dw-bom-text-button dw-hit"
+              onClick={() => onDetail(row)}
+            >
               查看详情
             </button>
           </div>
@@ -71,7 +75,7 @@ export function DWBomRowEditor({
             </button>
             <button
               type="button"
-              className="dw-bom-primary"
+              className="dw-bom-primary dw-hit"
               style={{ margin: 0 }}
               disabled={perBoard === null}
               onClick={() => {

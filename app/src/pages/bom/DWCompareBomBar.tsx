@@ -70,10 +70,10 @@ export function DWCompareBomBar({ data }: { data: CompareData | null }) {
 
   return (
     <div className="dw-bom-compare-bar">
-      <button type="button" className="dw-bom-secondary" onClick={() => setExporting(true)}>
+      <button type="button" className="dw-bom-secondary dw-hit" onClick={() => setExporting(true)}>
         导出
       </button>
-      <button type="button" className="dw-bom-secondary" onClick={() => setPicking(true)}>
+      <button type="button" className="dw-bom-secondary dw-hit" onClick={() => setPicking(true)}>
         全部加入清单
       </button>
       <DWBomPicker

@@ -25,8 +25,8 @@ export async function fetchChipPrices(
   materialId: string,
 ): Promise<ChildModelPrice[]> {
   // The list keeps its own prices: the answers are not kept a second time for offline use,
-  // where thousands of them would push out every other.
-  const once = { keep: false };
+  // where thousands of them would push out every other; and they are read off the page's thread.
+  const once = { keep: false, offMain: true };
   const answer = await getsesimessProductChildModelAction(context, chipId, once);
   if (answer.code === 200) {
     const prices: ChildModelPrice[] = [];

@@ -61,14 +61,24 @@ describe('parts lists on the device', () => {
     expect((await getBomRows(id))[0]?.perBoard).toBe(1);
     await addBomChips(
       id,
-      [chip('X', { perBoard: 5 }), chip('Z', { perBoard: 3 }), chip('Z', { perBoard: 2 })],
+      [
+        chip('X', { perBoard: 5, designator: 'U7 U8' }),
+        chip('Y', { perBoard: 1 }),
+        chip('Z', { perBoard: 3, designator: 'U1' }),
+        chip('Z', { perBoard: 2, designator: 'U2' }),
+      ],
       { sumQuantities: true },
     );
-    expect((await getBomRows(id)).map((r) => [r.model, r.perBoard, r.position])).toEqual([
-      ['X', 6, 0],
-      ['Y', 1, 1],
-      ['Z', 5, 2],
+    // The added quantities keep their designators.
+    expect(
+      (await getBomRows(id)).map((r) => [r.model, r.perBoard, r.designator, r.position]),
+    ).toEqual([
+      ['X', 6, 'U7 U8', 0],
+      ['Y', 2, '', 1],
+      ['Z', 5, 'U1,U2', 2],
     ]);
+    await addBomChips(id, [chip('X', { designator: 'U9' })], { sumQuantities: true });
+    expect((await getBomRows(id))[0]?.designator).toBe('U7 U8,U9');
     expect(await addBomChips(other, [chip('X')])).toEqual({ added: 1, already: 0 });
   });
 

@@ -235,12 +235,19 @@ export async function addBomChips(
       if (known !== undefined || waiting) {
         already += 1;
         if (!sumQuantities) continue;
-        if (waiting) waiting[5] = Number(waiting[5]) + perBoard;
-        else
-          await d.run('UPDATE bomRow SET perBoard = perBoard + ? WHERE id = ?', [
-            perBoard,
-            known ?? 0,
-          ]);
+        // The file's designators join the row's: a quantity added without them would be lost.
+        const refs = c.designator?.trim() ?? '';
+        if (waiting) {
+          waiting[5] = Number(waiting[5]) + perBoard;
+          waiting[6] = joinDesignators(String(waiting[6]), refs);
+        } else
+          await d.run(
+            `UPDATE bomRow SET perBoard = perBoard + ?,
+               designator = CASE WHEN ? = '' THEN designator WHEN designator = '' THEN ?
+                 ELSE designator || ',' || ? END
+             WHERE id = ?`,
+            [perBoard, refs, refs, refs, known ?? 0],
+          );
         continue;
       }
       const values: SqlValue[] = [
@@ -269,6 +276,10 @@ export async function addBomChips(
     for (const c of priced) await putPrices(d, c.chipId, c.prices ?? [], now());
     return { added: fresh.length, already };
   });
+}
+
+function joinDesignators(a: string, b: string): string {
+  return a === '' ? b : b === '' ? a : `${a},${b}`;
 }
 
 export async function updateBomRow(

@@ -1,9 +1,12 @@
 import { type CompareData, cellText, functionSupported, paramLabel } from '../ProductPage';
-import type { BomRow } from './BomModels';
+import type { BomRow, StoredPrices } from './BomModels';
 import { SUMMARY_LABELS } from './bomFile';
 import {
-  listTotal,
+  lineTotal,
+  offersOf,
   shortfallText,
+  sumLines,
+  type BomLine,
   yuan,
   type LineTotal,
   type ListTotal,
@@ -14,19 +17,56 @@ export interface BomTotals extends ListTotal {
   rows: readonly BomRow[];
 }
 
-/** Every row's needed quantity, price and total, and the list's total, for `boards` boards. */
+const NO_OFFERS: readonly Offer[] = [];
+const offerCache = new WeakMap<StoredPrices, readonly Offer[]>();
+
+/** A chip's stored prices as offers, read once per answer: the same array while it stays. */
+export function storedOffers(stored: StoredPrices): readonly Offer[] {
+  let offers = offerCache.get(stored);
+  if (!offers) {
+    offers = offersOf(stored.prices);
+    offerCache.set(stored, offers);
+  }
+  return offers;
+}
+
+/**
+ * Lines already worked out, by offer list and quantities: while thousands of prices come in,
+ * only the rows whose prices or quantities changed are worked out again.
+ */
+const lineCache = new WeakMap<readonly Offer[], Map<string, LineTotal>>();
+
+function cachedLine(line: BomLine, boards: number): LineTotal {
+  let known = lineCache.get(line.offers);
+  if (!known) {
+    known = new Map();
+    lineCache.set(line.offers, known);
+  }
+  const key = `${line.perBoard}:${line.orderQty ?? 0}:${boards}`;
+  let total = known.get(key);
+  if (!total) {
+    total = lineTotal(line, boards);
+    known.set(key, total);
+  }
+  return total;
+}
+
+/**
+ * Every row's needed quantity, price and total, and the list's total, for `boards` boards.
+ * Offer lists are compared by identity: pass the same array while a chip's prices stay.
+ */
 export function bomTotals(
   rows: readonly BomRow[],
   offers: ReadonlyMap<string, readonly Offer[]>,
   boards: number,
 ): BomTotals {
-  const t = listTotal(
-    rows.map((r) => ({
-      perBoard: r.perBoard,
-      orderQty: r.orderQty,
-      offers: offers.get(r.chipId) ?? [],
-    })),
-    boards,
+  const t = sumLines(
+    rows.map((r) =>
+      cachedLine(
+        { perBoard: r.perBoard, orderQty: r.orderQty, offers: offers.get(r.chipId) ?? NO_OFFERS },
+        boards,
+      ),
+    ),
   );
   return { ...t, rows };
 }

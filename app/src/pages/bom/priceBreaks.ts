@@ -176,7 +176,10 @@ export interface ListTotal {
 }
 
 export function listTotal(lines: readonly BomLine[], boards: number): ListTotal {
-  const each = lines.map((l) => lineTotal(l, boards));
+  return sumLines(lines.map((l) => lineTotal(l, boards)));
+}
+
+export function sumLines(each: LineTotal[]): ListTotal {
   let total = 0;
   let unpriced = 0;
   let unfilled = 0;

@@ -26,7 +26,7 @@ export function DWButtonBody({
   return (
     <button
       type="button"
-      className="dw-button"
+      className="dw-button dw-hit"
       style={{
         width: lengthOrAuto(look.width),
         height: look.height,

@@ -15,7 +15,11 @@ export function DWButtonImageAtRight({
   onTap?: () => void;
 }) {
   return (
-    <button type="button" className="dw-plain-button dw-row dw-spread" onClick={() => onTap?.()}>
+    <button
+      type="button"
+      className="dw-plain-button dw-row dw-spread dw-hit"
+      onClick={() => onTap?.()}
+    >
       <span style={{ color: cssColor(textColor) }}>{title}</span>
       <DWImage image={icon} width={20} height={20} fit="contain" />
     </button>

@@ -36,7 +36,7 @@ export function DWFailView({
         <div style={{ marginTop: 20, color: dwCss.garyText, fontSize: 14 }}>{failText(error)}</div>
         <button
           type="button"
-          className="dw-failview-retry"
+          className="dw-failview-retry dw-hit"
           style={{ color: dwCss.tint, borderColor: dwCss.tint }}
           onClick={onRetry}
         >

@@ -16,7 +16,7 @@ export function DWIconButton({
   onTap?: () => void;
 }) {
   return (
-    <button type="button" className="dw-plain-button dw-column" onClick={() => onTap?.()}>
+    <button type="button" className="dw-plain-button dw-column dw-hit" onClick={() => onTap?.()}>
       <DWImage image={icon} width={size} height={size} fit="contain" />
       <span style={{ marginTop: 5, fontSize }}>{title}</span>
     </button>

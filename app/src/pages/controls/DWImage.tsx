@@ -17,6 +17,7 @@ export function DWImage({
   fit = 'cover',
   alt = '',
   lazy = false,
+  priority = false,
 }: {
   image: string | null | undefined;
   width?: number | string;
@@ -26,13 +27,28 @@ export function DWImage({
   alt?: string;
   /** Fetched only when the box comes near the screen (long grids of logos). */
   lazy?: boolean;
+  /** Fetched ahead of other pictures: the largest one of a first screen. */
+  priority?: boolean;
 }) {
   const box: CSSProperties = { width, height, borderRadius: radius };
   const text = image ?? '';
   if (text.includes('http')) {
+    // Its drawn size, declared: the box never waits for the picture to know how large it is.
+    const size = {
+      width: typeof width === 'number' ? Math.round(width) : undefined,
+      height: typeof height === 'number' ? Math.round(height) : undefined,
+    };
     return (
       <div className="dw-image" style={box}>
-        <NetworkPicture key={text} src={text} alt={alt} fit={fit} lazy={lazy} />
+        <NetworkPicture
+          key={text}
+          src={text}
+          alt={alt}
+          fit={fit}
+          lazy={lazy}
+          priority={priority}
+          size={size}
+        />
       </div>
     );
   }
@@ -77,11 +93,15 @@ function NetworkPicture({
   alt,
   fit,
   lazy,
+  priority,
+  size,
 }: {
   src: string;
   alt: string;
   fit: DWImageFit;
   lazy: boolean;
+  priority: boolean;
+  size: { width?: number; height?: number };
 }) {
   const [shown, setShown] = useState<'waiting' | 'loaded' | 'failed'>('waiting');
   const box = useRef<HTMLImageElement>(null);
@@ -95,8 +115,11 @@ function NetworkPicture({
     <img
       ref={box}
       className="dw-image-img"
+      // Ahead of its source, so that the fetch starts with it.
+      fetchPriority={priority ? 'high' : undefined}
       src={near ? src : undefined}
       alt={alt}
+      {...size}
       style={shown === 'waiting' ? { ...WAITING, objectFit: fit } : { objectFit: fit }}
       onLoad={() => setShown('loaded')}
       onError={() => setShown('failed')}

@@ -19,7 +19,7 @@ export function DWImageAtLeftButton({
   onTap?: () => void;
 }) {
   return (
-    <button type="button" className="dw-plain-button dw-row" onClick={() => onTap?.()}>
+    <button type="button" className="dw-plain-button dw-row dw-hit" onClick={() => onTap?.()}>
       <DWImage image={icon} width={20} height={20} fit="contain" />
       <span
         style={{

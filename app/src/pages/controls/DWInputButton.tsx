@@ -25,7 +25,8 @@ export function DWInputButton({
   const [text, setText] = useTextHolder(value, onChange);
   return (
     <div className="dw-inputbutton">
-      <div className="dw-inputbutton-box" style={{ background: dwCss.garyView }}>
+      {/* The whole grey box, and a finger's 44 around it, puts the caret in the field. */}
+      <label className="dw-inputbutton-box dw-hit" style={{ background: dwCss.garyView }}>
         <TextArea
           ref={inputRef}
           className="dw-inputbutton-field"
@@ -35,7 +36,7 @@ export function DWInputButton({
           rows={1}
           onChange={setText}
         />
-      </div>
+      </label>
       <div className="dw-inputbutton-send">
         <DWNomalButtonView
           title="发送"

@@ -14,7 +14,7 @@ export function DWSelectedTabBarItem({
   return (
     <button
       type="button"
-      className="dw-plain-button dw-selected-tab"
+      className="dw-plain-button dw-selected-tab dw-hit"
       role="tab"
       aria-selected={selected}
       onClick={() => onTap?.()}

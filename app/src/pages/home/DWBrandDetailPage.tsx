@@ -114,7 +114,7 @@ export function DWBrandDetailPage({ model }: { model: DwRecBrandModel }) {
   const right = (
     <button
       type="button"
-      className="dw-plain-button dw-brand-collect"
+      className="dw-plain-button dw-brand-collect dw-hit"
       aria-label={collected ? '取消收藏' : '收藏'}
       onClick={() => {
         toggleCollect().catch(swallowed);
@@ -164,7 +164,7 @@ export function DWBrandDetailPage({ model }: { model: DwRecBrandModel }) {
               <div className="dw-brand-card-name">{name}</div>
               <button
                 type="button"
-                className="dw-plain-button dw-brand-card-site"
+                className="dw-plain-button dw-brand-card-site dw-hit"
                 style={{ width: adaptW(195), color: 'var(--dw-tint)' }}
                 onClick={() => {
                   if (website) dwLaunchUrl(website).catch(swallowed);

@@ -150,11 +150,15 @@ describe('DWHomePage content', () => {
     expect(screen.getByTestId('dw-home-banner-gap').style.height).toBe(gap);
   });
 
-  it('a failing load stops the later ones and keeps the page empty; a network change loads again', async () => {
+  it('a failing load stops the later ones: what came before it stays drawn, the rest is said to have failed; a network change loads again', async () => {
     serveHome({ banners: new HttpResponse('down', { status: 500 }) as unknown });
     await openHome();
     expect(HOME.map(count)).toEqual([1, 1, 0, 0]);
-    expect(screen.queryByText('国产芯片出货量创新高')).toBeNull();
+    // Each block is drawn as its answer comes: the hot information was in before the failure.
+    expect(screen.getByText('国产芯片出货量创新高')).toBeTruthy();
+    expect(screen.queryByTestId('dw-home-banner-gap')).toBeNull();
+    expect(screen.queryByText('品牌分类')).toBeNull();
+    expect(screen.getByText('重试')).toBeTruthy();
     expect(count('/app/version/newest')).toBe(0);
 
     serveHome();
@@ -162,9 +166,78 @@ describe('DWHomePage content', () => {
       window.dispatchEvent(new Event('online'));
       await settle(40);
     });
-    await screen.findByText('国产芯片出货量创新高');
+    await screen.findByText('STM32F103');
+    expect(screen.queryByText('重试')).toBeNull();
+    expect(screen.getByText('品牌分类')).toBeTruthy();
     // Hot information was kept from the first round; the banners had no answer to keep.
     expect(HOME.map(count)).toEqual([1, 2, 1, 1]);
+  });
+
+  it('draws each block as its answer comes, the first banner picture asked for first and at its size', async () => {
+    serveHome();
+    let answerBrands = () => undefined as void;
+    const brandsHeld = new Promise<void>((resolve) => (answerBrands = resolve));
+    server.use(
+      http.get(`${APP}/app/homepage/findRecBrand`, async () => {
+        await brandsHeld;
+        return HttpResponse.json({ code: 200, data: seeded.brands });
+      }),
+    );
+    await openHome();
+    // The brands' answer is still out: what came before it is drawn, nothing below it yet.
+    expect(screen.getByText('国产芯片出货量创新高')).toBeTruthy();
+    const pictures = [...screen.getByTestId('dw-home-banners').querySelectorAll('img')];
+    expect(pictures[0]?.getAttribute('fetchpriority')).toBe('high');
+    expect(pictures.slice(1).map((p) => p.getAttribute('fetchpriority'))).not.toContain('high');
+    expect([pictures[0]?.getAttribute('width'), pictures[0]?.getAttribute('height')]).toEqual([
+      String(Math.round(window.innerWidth - 32)),
+      String(Math.round((window.innerWidth - 32) * 0.35)),
+    ]);
+    expect(screen.getByText('品牌分类')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '德州仪器' })).toBeNull();
+    expect(screen.queryByText('STM32F103')).toBeNull();
+    await act(async () => {
+      answerBrands();
+      await settle(40);
+    });
+    expect(screen.getByRole('button', { name: '德州仪器' })).toBeTruthy();
+    expect(screen.getByText('STM32F103')).toBeTruthy();
+    expect(HOME.map(count)).toEqual([1, 1, 1, 1]);
+  });
+
+  it("fetches the other banners' pictures only once the first one's is in", async () => {
+    let firstIn = () => undefined as void;
+    const decoded = new Promise<void>((resolve) => (firstIn = resolve));
+    const decode = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'decode');
+    Object.defineProperty(HTMLImageElement.prototype, 'decode', {
+      configurable: true,
+      value: () => decoded,
+    });
+    try {
+      serveHome({ banners: [banner(1), banner(2), banner(3)] });
+      await openHome();
+      const sources = () =>
+        [...screen.getByTestId('dw-home-banners').querySelectorAll('img')].map((p) =>
+          p.getAttribute('src'),
+        );
+      expect(sources()).toEqual([
+        'http://img.test/banner1.svg',
+        'images/null.png',
+        'images/null.png',
+      ]);
+      await act(async () => {
+        firstIn();
+        await settle();
+      });
+      expect(sources()).toEqual([
+        'http://img.test/banner1.svg',
+        'http://img.test/banner2.svg',
+        'http://img.test/banner3.svg',
+      ]);
+    } finally {
+      if (decode) Object.defineProperty(HTMLImageElement.prototype, 'decode', decode);
+      else delete (HTMLImageElement.prototype as { decode?: unknown }).decode;
+    }
   });
 
   it('no content loads while the flag request fails', async () => {

@@ -28,7 +28,7 @@ import type { DwHomeBannerModel } from './DwHomeBannerModel';
 import type { DwHotNewsModel } from './DwHotNewsModel';
 import type { DwRecBrandModel } from './DwRecBrandModel';
 import { takeFirstLoad } from '../../network/firstLoads';
-import { loadHomeData, type HomeData } from '../../network/homeFirstLoad';
+import { loadHomeSteps, type HomeSteps } from '../../network/homeFirstLoad';
 import { claimUpdatePrompt, updatePromptShown } from './versionCompare';
 import './home.css';
 import { swallowed, swallowedAs } from '../../config/swallowed';
@@ -38,14 +38,17 @@ export const quickButtonWidth = (w: number) => (w - 44 - 112) / 5;
 /** Brand-logo width for a screen width; logos are 0.75 of it high. */
 export const brandLogoWidth = (w: number) => (w - 32 - 66) / 4 - 1;
 
+/** What the page shows of its loads: each block once its answer has come. */
 interface HomeContent {
-  hotInfo: DwHotNewsModel[];
-  banners: DwHomeBannerModel[];
-  brands: DwRecBrandModel[];
-  words: string[];
-  /** Logo width L and quick-button width b as computed after the load. */
+  hotInfo?: DwHotNewsModel[];
+  banners?: DwHomeBannerModel[];
+  brands?: DwRecBrandModel[];
+  words?: string[];
+  /** The first banner's picture is in: the others may be fetched. */
+  restOfBanners?: boolean;
+  /** Logo width L (once the brands are in) and quick-button width b (after each load). */
   logo: number;
-  quick: number;
+  quick?: number;
 }
 
 const QUICK = [
@@ -93,18 +96,24 @@ async function checkNewVersion(context: DWContext): Promise<void> {
 }
 
 /**
- * The loads of the page (or those started before it opened); then the version check. `hotInfo`:
- * the answer the start-up asked for the page's first load, when there is one.
+ * The loads of the page (or those started before it opened), each handed to `put` as it comes;
+ * then the version check. `hotInfo`: the answer the start-up asked for the page's first load.
+ * Resolves once the first screen's pictures are in as well; rejects with the first failure.
  */
 async function loadHomeContent(
   context: DWContext,
-  started: Promise<HomeData> | null = null,
+  put: (part: Partial<HomeContent>) => void,
+  started: HomeSteps | null = null,
   hotInfo?: Promise<unknown>,
-): Promise<HomeContent> {
-  const data = await (started ?? loadHomeData(context, { hotInfo }));
-  const { width } = getAdaptive();
+): Promise<void> {
+  const steps = started ?? loadHomeSteps(context, { hotInfo });
+  put({ hotInfo: await steps.hotInfo });
+  put({ banners: await steps.banners });
+  void steps.firstBanner.then(() => put({ restOfBanners: true }));
+  put({ brands: await steps.brands, logo: brandLogoWidth(getAdaptive().width) });
+  put({ words: await steps.words, quick: quickButtonWidth(getAdaptive().width) });
   void checkNewVersion(context).catch(swallowed);
-  return { ...data, logo: brandLogoWidth(width), quick: quickButtonWidth(width) };
+  await steps.firstBanner;
 }
 
 async function loadUserInfo(context: DWContext): Promise<void> {
@@ -119,28 +128,35 @@ export function DWHomePage() {
   const whenShown = useWhenShown();
   const { width } = useAdaptive();
   const [wechatOn, setWechatOn] = useState(0);
-  const [content, setContent] = useState<HomeContent | null>(null);
-  // What comes after the news block waits for the first load: drawn earlier, it would move
-  // down as the news rows and banners arrive above it.
-  const [firstLoadFailed, setFirstLoadFailed] = useState(false);
-  // Nothing could be loaded (the flag or the content): said so in place of empty sections.
+  const [content, setContent] = useState<HomeContent>({ logo: 0 });
+  // Nothing could be loaded (the flag or the content): said so in place of what is missing.
   const [failure, setFailure] = useState<unknown>(null);
   const [initialQuick] = useState(() => quickButtonWidth(getAdaptive().width));
   const alive = useRef(true);
+  // Answers of a load that a newer one has overtaken are dropped.
+  const latest = useRef(0);
+  // Set once the first load's content and its banner picture are in (or it failed).
+  const [settled, setSettled] = useState(false);
 
   const _loadData = useCallback(
-    async (started: Promise<HomeData> | null = null, hotInfo?: Promise<unknown>) => {
+    async (started: HomeSteps | null = null, hotInfo?: Promise<unknown>) => {
+      const mine = ++latest.current;
+      const current = () => alive.current && mine === latest.current;
       try {
-        const next = await loadHomeContent(context, started, hotInfo);
-        if (!alive.current) return;
-        setContent(next);
-        setFailure(null);
+        await loadHomeContent(
+          context,
+          (part) => {
+            if (current()) setContent((c) => ({ ...c, ...part }));
+          },
+          started,
+          hotInfo,
+        );
+        if (current()) setFailure(null);
       } catch (e) {
         // A failed load keeps what the page shows; a pull or a network change tries again.
-        if (!alive.current) return;
-        setFirstLoadFailed(true);
-        setFailure(e);
+        if (current()) setFailure(e);
       }
+      if (alive.current) setSettled(true);
     },
     [context],
   );
@@ -157,7 +173,10 @@ export function DWHomePage() {
       if (!alive.current) return true;
       setWechatOn(on);
     } catch (e) {
-      if (alive.current) setFailure(e);
+      if (alive.current) {
+        setFailure(e);
+        setSettled(true);
+      }
       return false;
     }
     await _loadData(early?.data ?? null, takeFirstLoad(context, 'hotInfo'));
@@ -184,10 +203,10 @@ export function DWHomePage() {
   // when the page goes before that (another tab was chosen).
   useEffect(() => markFirstScreenDrawn, []);
   useEffect(() => {
-    if (content === null && failure === null) return;
+    if (!settled) return;
     const frame = requestAnimationFrame(() => setTimeout(markFirstScreenDrawn, 0));
     return () => cancelAnimationFrame(frame);
-  }, [content, failure]);
+  }, [settled]);
 
   const _refresh = () => {
     if (!flagAnswered()) {
@@ -199,9 +218,20 @@ export function DWHomePage() {
     void _loadData();
   };
 
-  const quick = content?.quick ?? initialQuick;
-  const logo = content?.logo ?? 0;
-  const banners = content?.banners ?? [];
+  const quick = content.quick ?? initialQuick;
+  const { logo, banners } = content;
+  // Each block is drawn once its answer is in and every block above it is drawn, so nothing
+  // drawn moves; a block draws at its final size (pictures into boxes of theirs).
+  const failView = failure !== null && content.words === undefined && (
+    <DWFailView
+      error={failure}
+      retryOnReconnect={false}
+      onRetry={() => {
+        setFailure(null);
+        _refresh();
+      }}
+    />
+  );
   const bannerW = width - 32;
   const bannerH = bannerW * 0.35;
 
@@ -218,11 +248,11 @@ export function DWHomePage() {
         }}
       />
       <div className="dw-home-words" style={{ width: width - 32 }}>
-        {(content?.words ?? []).map((word, i) => (
+        {(content.words ?? []).map((word, i) => (
           <button
             type="button"
             key={`${i}-${word}`}
-            className="dw-home-word"
+            className="dw-home-word dw-hit"
             onClick={() => {
               DwPush(context, {
                 name: 'DWSearchResultPage',
@@ -262,17 +292,7 @@ export function DWHomePage() {
           ))}
         </div>
         <div className="dw-home-gap" style={{ height: 5 }} />
-        {content === null && failure !== null && (
-          <DWFailView
-            error={failure}
-            retryOnReconnect={false}
-            onRetry={() => {
-              setFailure(null);
-              _refresh();
-            }}
-          />
-        )}
-        {wechatOn !== 0 && (content !== null || failure === null) && (
+        {wechatOn !== 0 && (content.hotInfo !== undefined || failure === null) && (
           <section className="dw-home-section" aria-label="最新资讯">
             <DWSectionHeader
               left={
@@ -296,7 +316,7 @@ export function DWHomePage() {
               }
             />
             <div className="dw-home-line" />
-            {(content?.hotInfo ?? []).map((item, i) => (
+            {(content.hotInfo ?? []).map((item, i) => (
               <div
                 key={`${i}-${String(item.info_id)}`}
                 className="dw-home-news-row"
@@ -313,7 +333,7 @@ export function DWHomePage() {
             ))}
           </section>
         )}
-        {(content !== null || (firstLoadFailed && failure === null)) && (
+        {banners !== undefined && (
           <>
             <div
               className="dw-home-gap"
@@ -339,10 +359,11 @@ export function DWHomePage() {
                       }}
                     >
                       <DWImage
-                        image={b.banner_img_url}
+                        image={i === 0 || content.restOfBanners ? b.banner_img_url : null}
                         width={bannerW}
                         height={bannerH}
                         fit="cover"
+                        priority={i === 0}
                       />
                     </div>
                   ))}
@@ -374,7 +395,7 @@ export function DWHomePage() {
               />
               <div className="dw-home-line" />
               <div className="dw-home-brands">
-                {(content?.brands ?? []).map((brand, i) => {
+                {(content.brands ?? []).map((brand, i) => {
                   const image =
                     typeof brand.brand_image_url === 'string' ? brand.brand_image_url : '';
                   return (
@@ -410,6 +431,7 @@ export function DWHomePage() {
             </section>
           </>
         )}
+        {failView}
       </CustomRefreshHeader>
     </DWBaseContentPage>
   );

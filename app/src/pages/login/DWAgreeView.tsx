@@ -26,7 +26,7 @@ export function DWAgreeView({ agreed, onTap }: { agreed: boolean; onTap: () => v
       <span style={{ marginLeft: 5, color: dwCss.garyText }}>我已阅读并同意</span>
       <a
         href="#"
-        className="dw-agree-link"
+        className="dw-agree-link dw-hit"
         style={{ color: dwCss.tint }}
         onClick={(e) => {
           e.preventDefault();
@@ -38,7 +38,7 @@ export function DWAgreeView({ agreed, onTap }: { agreed: boolean; onTap: () => v
       <span style={{ color: dwCss.garyText }}>和</span>
       <a
         href="#"
-        className="dw-agree-link"
+        className="dw-agree-link dw-hit"
         style={{ color: dwCss.tint }}
         onClick={(e) => {
           e.preventDefault();

@@ -23,7 +23,7 @@ export function ShowPrivacyAlert() {
   const link = (text: string, screen: 'DWUserAgreementPage' | 'DWPrivacyPolicyPage') => (
     <a
       href="#"
-      className="dw-agree-link"
+      className="dw-agree-link dw-hit"
       style={{ color: dwCss.tint }}
       onClick={(e) => {
         e.preventDefault();

@@ -60,7 +60,7 @@ export function DWConfigGate({
         {shown.kind === 'failed' ? (
           <>
             <span>{failText(shown.error)}</span>
-            <button type="button" className="dw-failview-retry" onClick={() => void load()}>
+            <button type="button" className="dw-failview-retry dw-hit" onClick={() => void load()}>
               重试
             </button>
           </>

@@ -22,7 +22,7 @@ function ContactRow({
     </>
   );
   return onTap ? (
-    <button type="button" className="dw-plain-button dw-contact-row" onClick={onTap}>
+    <button type="button" className="dw-plain-button dw-contact-row dw-hit" onClick={onTap}>
       {body}
     </button>
   ) : (

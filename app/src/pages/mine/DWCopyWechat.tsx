@@ -16,7 +16,11 @@ export function DWCopyWechat({ prefix, wechat }: { prefix?: string; wechat: stri
         {prefix}
         {wechat}
       </span>
-      <button type="button" className="dw-plain-button dw-text-button" onClick={() => void copy()}>
+      <button
+        type="button"
+        className="dw-plain-button dw-text-button dw-hit"
+        onClick={() => void copy()}
+      >
         复制
       </button>
     </div>

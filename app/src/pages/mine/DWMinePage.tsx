@@ -177,7 +177,7 @@ export function DWMinePage() {
         )}
         <button
           type="button"
-          className="dw-plain-button dw-mine-message"
+          className="dw-plain-button dw-mine-message dw-hit"
           aria-label={unread > 0 ? `消息 ${unread}条未读` : '消息'}
           onClick={() => DwPush(context, { name: 'DWMessagePage' })}
         >

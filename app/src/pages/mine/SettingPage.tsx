@@ -13,7 +13,7 @@ export const REMOVAL_TITLE = '确定注销吗?注销后您的资料将会被清�
 
 function SettingRow({ title, onTap }: { title: string; onTap: () => void }) {
   return (
-    <button type="button" className="dw-plain-button dw-setting-row" onClick={onTap}>
+    <button type="button" className="dw-plain-button dw-setting-row dw-hit" onClick={onTap}>
       <span>{title}</span>
       <img src="images/ic_forward.png" alt="" width={24} height={24} />
     </button>

@@ -16,7 +16,7 @@ export function TagItemView({
   return (
     <button
       type="button"
-      className="dw-plain-button dw-yy-tag"
+      className="dw-plain-button dw-yy-tag dw-hit"
       aria-pressed={selected}
       style={{
         borderColor: selected ? dwCss.tint : dwCss.garyView,

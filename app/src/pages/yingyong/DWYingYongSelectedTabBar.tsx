@@ -81,7 +81,7 @@ export function DWYingYongSelectedTabBar({
       <button
         ref={more}
         type="button"
-        className="dw-plain-button dw-yy-tabs-more"
+        className="dw-plain-button dw-yy-tabs-more dw-hit"
         aria-label="所有分类"
         onClick={() => {
           DwPopPush(context, {

@@ -24,7 +24,7 @@ export function DWPopMenu({
               <button
                 key={`${c.infoCategoryId ?? ''}-${i}`}
                 type="button"
-                className="dw-plain-button dw-popmenu-tag"
+                className="dw-plain-button dw-popmenu-tag dw-hit"
                 aria-pressed={c.selected}
                 onClick={() => onSelect?.(c)}
               >

@@ -69,7 +69,7 @@ export function DWSelectedTabBar({
       <button
         ref={more}
         type="button"
-        className="dw-plain-button dw-newtabs-more"
+        className="dw-plain-button dw-newtabs-more dw-hit"
         aria-label="所有分类"
         onClick={() => {
           DwPopPush(context, {

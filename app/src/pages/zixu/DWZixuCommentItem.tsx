@@ -48,7 +48,7 @@ export function DWZixuCommentItem({
             {own && (
               <button
                 type="button"
-                className="dw-plain-button dw-comment-delete"
+                className="dw-plain-button dw-comment-delete dw-hit"
                 onClick={(e) => {
                   e.stopPropagation();
                   onDelete(comment, false);
@@ -94,7 +94,7 @@ export function DWZixuCommentItem({
               {isOwn(reply) && (
                 <button
                   type="button"
-                  className="dw-plain-button dw-comment-delete"
+                  className="dw-plain-button dw-comment-delete dw-hit"
                   onClick={(e) => {
                     e.stopPropagation();
                     onDelete(reply, true);

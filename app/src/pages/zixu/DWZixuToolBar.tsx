@@ -25,7 +25,7 @@ export function DWZixuToolBar({
       <div className="dw-zixu-toolbar-actions">
         <button
           type="button"
-          className="dw-plain-button dw-zixu-toolbar-button"
+          className="dw-plain-button dw-zixu-toolbar-button dw-hit"
           // The name holds the count shown, so that what is seen can be said to voice control.
           aria-label={`${liked ? '取消点赞' : '点赞'} ${likes}`}
           aria-pressed={liked}
@@ -36,7 +36,7 @@ export function DWZixuToolBar({
         </button>
         <button
           type="button"
-          className="dw-plain-button dw-zixu-toolbar-button"
+          className="dw-plain-button dw-zixu-toolbar-button dw-hit"
           aria-label={`评论 ${comments}`}
           onClick={onComment}
         >
@@ -45,7 +45,7 @@ export function DWZixuToolBar({
         </button>
         <button
           type="button"
-          className="dw-plain-button dw-zixu-toolbar-button"
+          className="dw-plain-button dw-zixu-toolbar-button dw-hit"
           aria-label="分享"
           onClick={onShare}
         >

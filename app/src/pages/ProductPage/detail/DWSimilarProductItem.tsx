@@ -14,7 +14,11 @@ export function DWSimilarProductItem({
   // A value that is no number has no percentage to show.
   const percent = similarityText(model.materialSimilarValue);
   return (
-    <button type="button" className="dw-plain-button dw-similar-item" onClick={() => onTap(model)}>
+    <button
+      type="button"
+      className="dw-plain-button dw-similar-item dw-hit"
+      onClick={() => onTap(model)}
+    >
       <div className="dw-similar-name" style={{ color: dwCss.tint }}>
         {model.materialName}
       </div>

@@ -81,7 +81,7 @@ export function DWDownloadPage({ shown = true }: { shown?: boolean }) {
         >
           <button
             type="button"
-            className="dw-plain-button dw-download-row"
+            className="dw-plain-button dw-download-row dw-hit"
             onClick={() =>
               DwPush(context, {
                 name: 'DWPDFView',

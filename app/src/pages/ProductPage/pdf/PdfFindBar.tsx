@@ -91,7 +91,7 @@ export function PdfFindBar({ viewer }: { viewer: PdfViewer | null }) {
         <button
           key={dir}
           type="button"
-          className="dw-plain-button dw-pdf-tool"
+          className="dw-plain-button dw-pdf-tool dw-hit"
           aria-label={name}
           disabled={found.hits.length === 0}
           onClick={() => step(dir)}

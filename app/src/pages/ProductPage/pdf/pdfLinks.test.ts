@@ -1,6 +1,6 @@
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 import { describe, expect, it } from 'vitest';
-import { isWebLink, outlineOf, resolveDest } from './pdfLinks';
+import { isWebLink, linkHitRects, outlineOf, resolveDest } from './pdfLinks';
 
 const PAGE_2 = { num: 12, gen: 0 };
 /** A three-page document of 792 pt pages with one named destination and a small outline. */
@@ -63,5 +63,51 @@ describe('links out of the file', () => {
     [undefined, false],
   ])('%s opens outside: %s', (url, open) => {
     expect(isWebLink(url)).toBe(open);
+  });
+});
+
+describe('link hit areas', () => {
+  const r = (left: number, top: number, width: number, height: number) => ({
+    left,
+    top,
+    width,
+    height,
+  });
+  const near = (got: unknown, want: unknown) =>
+    expect(
+      JSON.parse(
+        JSON.stringify(got, (_, v: unknown) => (typeof v === 'number' ? +v.toFixed(4) : v)),
+      ),
+    ).toEqual(want);
+
+  it.each([
+    [
+      'a lone small link grows to the minimum around its centre',
+      [r(0.5, 0.5, 0.02, 0.01)],
+      [r(0.46, 0.455, 0.1, 0.1)],
+    ],
+    ['a large link keeps its own size', [r(0.1, 0.1, 0.5, 0.2)], [r(0.1, 0.1, 0.5, 0.2)]],
+    [
+      'a link at the edge grows inwards, staying on the page',
+      [r(0.99, 0, 0.01, 0.01)],
+      [r(0.9, 0, 0.1, 0.1)],
+    ],
+    [
+      'lines of a contents list split the room between them halfway',
+      [r(0.1, 0.5, 0.6, 0.01), r(0.1, 0.52, 0.6, 0.01)],
+      [r(0.1, 0.455, 0.6, 0.06), r(0.1, 0.515, 0.6, 0.06)],
+    ],
+    [
+      'a title and its page number on one line split sideways',
+      [r(0.1, 0.5, 0.3, 0.1), r(0.42, 0.5, 0.02, 0.1)],
+      [r(0.1, 0.5, 0.3, 0.1), r(0.41, 0.5, 0.07, 0.1)],
+    ],
+    [
+      'links the file draws over each other keep their own overlap',
+      [r(0.1, 0.1, 0.3, 0.1), r(0.2, 0.15, 0.3, 0.1)],
+      [r(0.1, 0.1, 0.3, 0.1), r(0.2, 0.15, 0.3, 0.1)],
+    ],
+  ])('%s', (_, rects, want) => {
+    near(linkHitRects(rects, 0.1, 0.1), want);
   });
 });

@@ -103,3 +103,52 @@ export async function outlineOf(
     })),
   );
 }
+
+/**
+ * Where each link answers a finger: its own rectangle grown around its centre to at least
+ * `minWidth` × `minHeight` (fractions of the page), but never over a neighbour's: where two grown
+ * rectangles would meet, the room between the two links is split halfway, across the direction
+ * they lie apart in. Links the file itself draws over each other keep their own overlap.
+ */
+export function linkHitRects(rects: readonly PageRect[], minWidth: number, minHeight: number) {
+  const grow = (at: number, size: number, min: number): [number, number] => {
+    if (size >= min) return [at, at + size];
+    const from = Math.min(Math.max(at - (min - size) / 2, 0), Math.max(1 - min, 0));
+    return [from, Math.min(from + min, 1)];
+  };
+  const hits = rects.map((r) => {
+    const [left, right] = grow(r.left, r.width, minWidth);
+    const [top, bottom] = grow(r.top, r.height, minHeight);
+    return { left, right, top, bottom };
+  });
+  for (let i = 0; i < rects.length; i++) {
+    for (let j = i + 1; j < rects.length; j++) {
+      const a = rects[i]!;
+      const b = rects[j]!;
+      const ha = hits[i]!;
+      const hb = hits[j]!;
+      if (ha.left >= hb.right || hb.left >= ha.right || ha.top >= hb.bottom || hb.top >= ha.bottom)
+        continue;
+      const gapX = Math.max(b.left - (a.left + a.width), a.left - (b.left + b.width));
+      const gapY = Math.max(b.top - (a.top + a.height), a.top - (b.top + b.height));
+      if (gapX < 0 && gapY < 0) continue;
+      if (gapY >= gapX) {
+        const [up, down, hu, hd] = a.top < b.top ? [a, b, ha, hb] : [b, a, hb, ha];
+        const mid = (up.top + up.height + down.top) / 2;
+        hu.bottom = Math.min(hu.bottom, mid);
+        hd.top = Math.max(hd.top, mid);
+      } else {
+        const [lt, rt, hl, hr] = a.left < b.left ? [a, b, ha, hb] : [b, a, hb, ha];
+        const mid = (lt.left + lt.width + rt.left) / 2;
+        hl.right = Math.min(hl.right, mid);
+        hr.left = Math.max(hr.left, mid);
+      }
+    }
+  }
+  return hits.map((h): PageRect => ({
+    left: h.left,
+    top: h.top,
+    width: h.right - h.left,
+    height: h.bottom - h.top,
+  }));
+}

@@ -16,6 +16,7 @@ import { findOnPage, foldQuery, pageText, type FindHit, type PageText } from './
 import { zoomGestures, type Pinch } from './pdfGesture';
 import {
   isWebLink,
+  linkHitRects,
   outlineOf,
   pageRect,
   resolveDest,
@@ -56,6 +57,8 @@ const DOUBLE_TAP_ZOOM = 2.5;
 /** Pages whose text is read at once while finding: the worker parses them side by side. */
 const FIND_BATCH = 8;
 const GAP = 6;
+/** The side of the square a finger is given on a link, at fit width. */
+const HIT = 44;
 /** Tiles wait for a pan to rest this long, so a fling is not slowed by drawing behind it. */
 const TILE_REST_MS = 120;
 /** Tile canvases kept for the next tiles once off the page (each holds up to MAX_TILE_PIXELS). */
@@ -320,6 +323,7 @@ export async function renderPdf(
       dest?: unknown;
     }[];
     if (closed || !slot.linked) return;
+    const made: { link: HTMLAnchorElement; rect: PageRect }[] = [];
     for (const a of annotations) {
       if (a.subtype !== 'Link' || !a.rect) continue;
       const web = isWebLink(a.url) ? a.url : null;
@@ -329,7 +333,6 @@ export async function renderPdf(
       if (!web && !target) continue;
       const link = document.createElement('a');
       link.className = 'dw-pdf-link';
-      place(link, pageRect(natural, a.rect));
       if (web) {
         link.href = web;
         link.rel = 'noopener noreferrer';
@@ -343,8 +346,18 @@ export async function renderPdf(
         if (web) void openUrl(web);
         else if (target) goTo(target);
       });
-      slot.links.appendChild(link);
+      made.push({ link, rect: pageRect(natural, a.rect) });
     }
+    // A finger's 44 px at fit width, as fractions of this page as its box is laid out.
+    const hits = linkHitRects(
+      made.map((m) => m.rect),
+      HIT / width,
+      HIT / Math.floor(fitOf(page).height),
+    );
+    made.forEach(({ link }, i) => {
+      place(link, hits[i] ?? made[i]!.rect);
+      slot.links.appendChild(link);
+    });
   };
 
   const addText = async (slot: Slot, page: PDFPageProxy) => {

@@ -8,7 +8,7 @@ const textOnly = (v: unknown): string => (typeof v === 'string' ? v : '');
 export function DWBrandItemView({ model, onTap }: { model: DwRecBrandModel; onTap: () => void }) {
   const name = textOnly(model.brandName);
   return (
-    <button type="button" className="dw-plain-button dw-brand-item" onClick={onTap}>
+    <button type="button" className="dw-plain-button dw-brand-item dw-hit" onClick={onTap}>
       <span className="dw-brand-item-row">
         <DWImage image={textOnly(model.brandImageUrl)} width={70} height={40} />
         <span className="dw-brand-item-name">{name}</span>

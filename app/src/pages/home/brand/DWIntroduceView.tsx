@@ -28,7 +28,7 @@ export function DWIntroduceView({ content, isHtml }: { content: string; isHtml: 
     <div className="dw-brand-introduce-site">
       <button
         type="button"
-        className="dw-plain-button dw-brand-open-outside"
+        className="dw-plain-button dw-brand-open-outside dw-hit"
         style={{ color: dwCss.tint }}
         onClick={() => {
           void dwLaunchUrl(url).catch(swallowed);

@@ -112,7 +112,7 @@ export function DWMessagePage() {
       right={
         <button
           type="button"
-          className="dw-plain-button dw-text-button"
+          className="dw-plain-button dw-text-button dw-hit"
           onClick={() => void _readAll().catch(swallowed)}
         >
           一键已读
