@@ -67,6 +67,8 @@ const SPARE_TILES = 1;
 const SPARE_PAGES = 1;
 /** Once this many pages have been released, pdf.js lets go of what it keeps for pages it drew. */
 const CLEANUP_EVERY = 8;
+/** The spare canvases serve a scroll or pan going on; once it has rested this long they go. */
+const SPARE_REST_MS = 600;
 
 export interface PdfViewer {
   pageCount: number;
@@ -517,6 +519,7 @@ export async function renderPdf(
 
   let lastScroll = 0;
   let restTimer = 0;
+  let spareTimer = 0;
   // One drawing at a time: the pages in view at 1× first, then — zoomed, once a pan rests — their
   // tiles, then the page ahead; a scroll meanwhile plans again once this one is done. Tiles of
   // pages out of view are given back at once: only the view holds them.
@@ -599,6 +602,11 @@ export async function renderPdf(
   let frame = 0;
   const onScroll = () => {
     lastScroll = performance.now();
+    clearTimeout(spareTimer);
+    spareTimer = window.setTimeout(() => {
+      spareTiles.empty();
+      sparePages.empty();
+    }, SPARE_REST_MS);
     if (frame) return;
     frame = requestAnimationFrame(() => {
       frame = 0;
@@ -767,6 +775,7 @@ export async function renderPdf(
     stopGestures();
     if (frame) cancelAnimationFrame(frame);
     if (restTimer) clearTimeout(restTimer);
+    clearTimeout(spareTimer);
     for (const n of [...drawn]) release(n);
     spareTiles.empty();
     sparePages.empty();
