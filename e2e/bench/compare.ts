@@ -7,11 +7,15 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { performance } from 'node:perf_hooks';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { alignOwnModels } from '../../app/src/pages/ProductPage/compare/compareAlign.js';
 import { getDwProductCompareModelList } from '../../app/src/pages/ProductPage/compare/DwProductCompareModel.js';
 import { artifactsDir, chromiumArgs, findChromium } from '../harness/env.js';
-import { runBench, stageApp, type BenchOutcome } from './stage.js';
+import { afterPaintOf, printTrace, startTrace } from './paint.js';
+import { runBench, stageApp, viteBin, type BenchOutcome, type Staged } from './stage.js';
+import { buildEnv } from '../harness/globalSetup.js';
+import { run } from '../harness/processes.js';
+import { serveStatic } from '../harness/staticServer.js';
 import { tap } from '../harness/touch.js';
 
 const CHIPS = 30;
@@ -121,24 +125,6 @@ async function signIn(base: string): Promise<string> {
   return token;
 }
 
-/**
- * A page script: once `ready` holds in a frame, the time just after that frame was drawn (a
- * message posted from the frame's callback runs after its rendering) is stored as `window[key]`.
- */
-const afterPaintOf = (ready: string, key: string) => `(() => {
-  window.${key} = null;
-  const poll = () => {
-    if (${ready}) {
-      const ch = new MessageChannel();
-      ch.port1.onmessage = () => { window.${key} = performance.now(); };
-      ch.port2.postMessage(0);
-      return;
-    }
-    requestAnimationFrame(poll);
-  };
-  requestAnimationFrame(poll);
-})()`;
-
 /** Records frame times from now until `stop` is set (a plain script: no bundler helpers here). */
 const START_FRAMES = `(() => {
   window.__frames = [];
@@ -240,6 +226,149 @@ function initialLoad(dist: string): {
   return { kb: Number((total / 1024).toFixed(1)), files, chartChunk };
 }
 
+/** Openings measured per variant (the median is reported); BENCH_RUNS sets it. */
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+
+const median = (xs: number[]): number => {
+  const sorted = [...xs].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+};
+
+/** BENCH_BEFORE_APP=<another app tree>: that one built against the same server, served beside. */
+async function buildBefore(
+  dir: string,
+  staged: Staged,
+): Promise<{ url: string; close: () => Promise<void> }> {
+  const out = join(staged.work, 'dist-before');
+  const env = { ...process.env, ...buildEnv(staged.serverUrl) };
+  await run({
+    name: 'before: pre-build step',
+    command: process.execPath,
+    args: [join(dir, 'scripts', 'copy-assets.mjs')],
+    cwd: dir,
+    env,
+  });
+  await run({
+    name: `before: app build (${dir})`,
+    command: process.execPath,
+    args: [
+      viteBin(),
+      'build',
+      '--outDir',
+      out,
+      '--emptyOutDir',
+      '--bypass-lock',
+      '--logLevel',
+      'warn',
+    ],
+    cwd: dir,
+    env,
+    logFile: join(artifactsDir, 'bench-build-before.log'),
+  });
+  const site = await serveStatic(out);
+  return { url: site.url, close: () => site.close() };
+}
+
+/**
+ * A signed-in phone on `siteUrl`'s product list with two chips ticked and the comparison opened
+ * and closed once, so that the measured openings take the screen's and the chart's chunks from
+ * the cache. The comparison answer is the 30-chip one.
+ */
+async function comparePage(browser: Browser, siteUrl: string, token: string) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+  });
+  const seed = await context.newPage();
+  await seed.goto(`${siteUrl}/__prefs__`);
+  await seed.evaluate((t) => {
+    localStorage.setItem('CapacitorStorage.agreetStatus', 'true');
+    localStorage.setItem('CapacitorStorage.token', t);
+  }, token);
+  await seed.close();
+
+  const answer = ownAnswer();
+  await context.route(
+    (url) => url.pathname === '/app/material/compare',
+    (route) => route.fulfill({ json: answer }),
+  );
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(`${siteUrl}/`);
+  const later = page.getByText('取消', { exact: true });
+  await later.waitFor({ state: 'visible', timeout: 5_000 }).then(
+    () => tap(later),
+    () => undefined,
+  );
+  await tap(page.locator('nav button', { hasText: '分类' }));
+  await tap(page.getByText('升压型', { exact: true }));
+  const checks = page.locator('.dw-product-item-check');
+  await checks.nth(1).waitFor({ state: 'visible' });
+  await tap(checks.nth(0));
+  await tap(checks.nth(1));
+  await tap(page.getByText('一键对比', { exact: true }));
+  await page.locator('.dw-compare-radar svg').waitFor();
+  await closeScreen(page);
+  const cdp = await context.newCDPSession(page);
+  return { page, cdp, errors };
+}
+
+async function closeScreen(page: Page): Promise<void> {
+  await tap(page.locator('.dw-page.dw-shown .dw-navibar-back').last());
+  await page.locator('.dw-compare').waitFor({ state: 'detached' });
+}
+
+/**
+ * One opening at 4× CPU: from the answer's arrival to the first frame that shows all 30 columns
+ * and the main parameters, and to the frame with every section. `close`: back to the list after.
+ */
+async function opening(
+  page: Page,
+  cdp: CDPSession,
+  { trace, close }: { trace: boolean; close: boolean },
+): Promise<{ firstPaintMs: number; allSectionsMs: number }> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  // A full timing buffer would leave the answer's entry out.
+  await page.evaluate(() => performance.clearResourceTimings());
+  await page.evaluate(
+    afterPaintOf(
+      `document.querySelectorAll('.dw-compare-header-cell').length === ${CHIPS} &&
+        document.querySelectorAll('section[aria-label="主要参数"] .dw-compare-label').length === ${ROWS}`,
+      '__paint',
+    ),
+  );
+  await page.evaluate(
+    afterPaintOf(`document.querySelector('section[aria-label="封装尺寸"]')`, '__allPaint'),
+  );
+  const traced = trace && process.env.BENCH_TRACE ? await startTrace(cdp) : null;
+  await tap(page.getByText('一键对比', { exact: true }));
+  await page.waitForFunction(
+    () => (window as unknown as { __allPaint: unknown }).__allPaint !== null,
+  );
+  if (traced) printTrace(await traced(), '/app/material/compare');
+  const [firstPaintMs = NaN, allSectionsMs = NaN] = await page.evaluate(() => {
+    const entry = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes('/app/material/compare'))
+      .at(-1) as PerformanceResourceTiming | undefined;
+    const w = window as unknown as { __paint: number; __allPaint: number };
+    return entry ? [w.__paint - entry.responseEnd, w.__allPaint - entry.responseEnd] : [NaN, NaN];
+  });
+  await page.locator('.dw-compare-radar svg').waitFor();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  if (close) {
+    // The slide-in is over before the screen goes, and the list has settled before the next.
+    await page.waitForTimeout(600);
+    await closeScreen(page);
+    await page.waitForTimeout(400);
+  }
+  return { firstPaintMs, allSectionsMs };
+}
+
 async function main(): Promise<BenchOutcome> {
   const align = alignTimes();
   const executablePath = findChromium();
@@ -254,79 +383,31 @@ async function main(): Promise<BenchOutcome> {
     const load = initialLoad(dist);
     const token = await signIn(serverUrl);
 
+    const before = process.env.BENCH_BEFORE_APP
+      ? await buildBefore(process.env.BENCH_BEFORE_APP, staged)
+      : null;
     const browser = await chromium.launch({ executablePath, args: chromiumArgs });
     try {
-      const context = await browser.newContext({
-        viewport: { width: 375, height: 812 },
-        deviceScaleFactor: 2,
-        hasTouch: true,
-        isMobile: true,
-        locale: 'zh-CN',
-      });
-      const seed = await context.newPage();
-      await seed.goto(`${site.url}/__prefs__`);
-      await seed.evaluate((t) => {
-        localStorage.setItem('CapacitorStorage.agreetStatus', 'true');
-        localStorage.setItem('CapacitorStorage.token', t);
-      }, token);
-      await seed.close();
-
-      const answer = ownAnswer();
-      await context.route(
-        (url) => url.pathname === '/app/material/compare',
-        (route) => route.fulfill({ json: answer }),
-      );
-      const page = await context.newPage();
-      const errors: string[] = [];
-      page.on('pageerror', (e) => errors.push(e.message));
-      await page.goto(`${site.url}/`);
-      const later = page.getByText('取消', { exact: true });
-      await later.waitFor({ state: 'visible', timeout: 5_000 }).then(
-        () => tap(later),
-        () => undefined,
-      );
-      await tap(page.locator('nav button', { hasText: '分类' }));
-      await tap(page.getByText('升压型', { exact: true }));
-      const checks = page.locator('.dw-product-item-check');
-      await checks.nth(1).waitFor({ state: 'visible' });
-      await tap(checks.nth(0));
-      await tap(checks.nth(1));
-      // The screen's chunk and the chart's chunk come from the cache in the measured opening.
-      await tap(page.getByText('一键对比', { exact: true }));
-      await page.locator('.dw-compare-radar svg').waitFor();
-      await tap(page.locator('.dw-page.dw-shown .dw-navibar-back').last());
-      await page.locator('.dw-compare').waitFor({ state: 'detached' });
-
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      // From the answer's arrival to the first frame that shows all 30 columns and the sections.
-      // A full timing buffer would leave the answer's entry out.
-      await page.evaluate(() => performance.clearResourceTimings());
-      // What the first screen shows: the header and the main parameters; and then everything.
-      await page.evaluate(
-        afterPaintOf(
-          `document.querySelectorAll('.dw-compare-header-cell').length === ${CHIPS} &&
-            document.querySelectorAll('section[aria-label="主要参数"] .dw-compare-label').length === ${ROWS}`,
-          '__paint',
-        ),
-      );
-      await page.evaluate(
-        afterPaintOf(`document.querySelector('section[aria-label="封装尺寸"]')`, '__allPaint'),
-      );
-      await tap(page.getByText('一键对比', { exact: true }));
-      await page.waitForFunction(
-        () => (window as unknown as { __allPaint: unknown }).__allPaint !== null,
-      );
-      const [firstPaintMs = NaN, allSectionsMs = NaN] = await page.evaluate(() => {
-        const entry = performance
-          .getEntriesByType('resource')
-          .filter((e) => e.name.includes('/app/material/compare'))
-          .at(-1) as PerformanceResourceTiming | undefined;
-        const w = window as unknown as { __paint: number; __allPaint: number };
-        return entry
-          ? [w.__paint - entry.responseEnd, w.__allPaint - entry.responseEnd]
-          : [NaN, NaN];
-      });
+      const variants = [
+        ...(before
+          ? [{ label: 'before', ...(await comparePage(browser, before.url, token)) }]
+          : []),
+        { label: 'now', ...(await comparePage(browser, site.url, token)) },
+      ];
+      const paints = new Map<string, { firstPaintMs: number; allSectionsMs: number }[]>();
+      for (let round = 0; round < RUNS; round++) {
+        for (const v of variants) {
+          const last = round === RUNS - 1 && v.label === 'now';
+          const times = await opening(v.page, v.cdp, { trace: last, close: !last });
+          paints.set(v.label, [...(paints.get(v.label) ?? []), times]);
+        }
+      }
+      const medianOf = (label: string, key: 'firstPaintMs' | 'allSectionsMs') =>
+        median((paints.get(label) ?? []).map((t) => t[key]));
+      const firstPaintMs = medianOf('now', 'firstPaintMs');
+      const allSectionsMs = medianOf('now', 'allSectionsMs');
+      const { page, cdp, errors } = variants.at(-1)!;
+      await before?.close();
       await page.locator('.dw-compare-radar svg').waitFor();
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       // The page's slide-in is over before the picture is taken.
@@ -338,7 +419,13 @@ async function main(): Promise<BenchOutcome> {
 
       // The switch to the value table: from the tap to the frame that shows its cells.
       const tab = page.getByText('表格对比', { exact: true }).last();
-      await page.evaluate(`document.addEventListener('click', () => {
+      // The drags left the body scrolled; the tab row is tapped where it shows.
+      await page
+        .locator('.dw-compare-body')
+        .last()
+        .evaluate((e) => e.scrollTo(0, 0));
+      await tab.scrollIntoViewIfNeeded();
+      await page.evaluate(`document.addEventListener('touchend', () => {
         window.__tapAt = performance.now();
         ${afterPaintOf(
           `document.querySelector('section[aria-label="主要参数"] .dw-compare-hlist .dw-compare-cell')`,
@@ -346,9 +433,27 @@ async function main(): Promise<BenchOutcome> {
         )};
       }, { capture: true, once: true })`);
       await tap(tab);
-      await page.waitForFunction(
-        () => (window as unknown as { __tablePaint: unknown }).__tablePaint !== null,
-      );
+      await page
+        .waitForFunction(
+          () => typeof (window as unknown as { __tablePaint: unknown }).__tablePaint === 'number',
+          null,
+          { timeout: 10_000 },
+        )
+        .catch(async (e: unknown) => {
+          console.error(
+            await page.evaluate(() => ({
+              tapAt: (window as unknown as { __tapAt: unknown }).__tapAt,
+              paint: (window as unknown as { __tablePaint: unknown }).__tablePaint,
+              cells: document.querySelectorAll(
+                'section[aria-label="主要参数"] .dw-compare-hlist .dw-compare-cell',
+              ).length,
+              tabs: [...document.querySelectorAll('[role="tablist"] *')]
+                .map((x) => x.textContent)
+                .join('|'),
+            })),
+          );
+          throw e;
+        });
       const tableSwitchMs = await page.evaluate(() => {
         const w = window as unknown as { __tablePaint: number; __tapAt: number };
         return w.__tablePaint - w.__tapAt;
@@ -386,6 +491,14 @@ async function main(): Promise<BenchOutcome> {
         },
         decodeBeforeAlignment: align.decode,
         firstPaint: {
+          runs: RUNS,
+          ...(before
+            ? {
+                beforeMs: Number(medianOf('before', 'firstPaintMs').toFixed(1)),
+                beforeRunsMs: paints.get('before')!.map((t) => Math.round(t.firstPaintMs)),
+              }
+            : {}),
+          runsMs: paints.get('now')!.map((t) => Math.round(t.firstPaintMs)),
           ms: Number(firstPaintMs.toFixed(1)),
           limitMs: LIMITS.firstPaintMs,
           met: firstPaintMs < LIMITS.firstPaintMs,

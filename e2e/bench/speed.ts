@@ -37,6 +37,7 @@ import { serveStatic, type StaticServer } from '../harness/staticServer.js';
 import { LAST_PAGE_WORDS, makePdf } from '../harness/pdfFixture.js';
 import { pinch, tap } from '../harness/touch.js';
 import { firstVisit, lighthouseRun, type FirstVisit, type LighthouseRun } from './firstVisit.js';
+import { afterPaintOf, printTrace, startTrace } from './paint.js';
 
 /** --smoke: one quick run that only checks every figure can be measured (part of the tests). */
 const SMOKE = process.argv.includes('--smoke');
@@ -47,7 +48,7 @@ const RUNS = QUICK ? 1 : Number(process.env.BENCH_RUNS ?? 3);
 const ONLY = new Set(
   (
     process.argv.find((a) => a.startsWith('--only='))?.slice(7) ??
-    `start,home,detail,sheet,first${SMOKE ? '' : ',lighthouse'}`
+    `start,home,detail,sheet,first,offline,search${SMOKE ? '' : ',lighthouse'}`
   ).split(','),
 );
 /**
@@ -648,6 +649,142 @@ async function datasheet(
   }
 }
 
+// ------------------------------------------------------- offline start and search's first rows
+
+/** A page script: the time of the first frame drawn after `selector` matched, as __shownAt. */
+const shownAtScript = (selector: string) =>
+  afterPaintOf(`document.querySelector(${JSON.stringify(selector)})`, '__shownAt');
+
+const shownAt = (page: Page): Promise<number> =>
+  page
+    .waitForFunction(() => (window as unknown as { __shownAt: number | null }).__shownAt, null, {
+      timeout: 20_000,
+      polling: 50,
+    })
+    .then((h) => h.jsonValue() as Promise<number>);
+
+/**
+ * A second start at 4× CPU, served by the worker: from the page's beginning to the home page's
+ * news rows drawn, once on the mobile network and once with none (the browser knows it is off).
+ */
+async function offlineStart(
+  browser: Browser,
+  siteUrl: string,
+): Promise<{ online: number; offline: number }> {
+  return signedIn(browser, siteUrl, 'allow', async (context) => {
+    const first = await context.newPage();
+    await first.goto(`${siteUrl}/`);
+    await first.locator('.dw-home-news-row').first().waitFor({ state: 'visible' });
+    await warmUp(first);
+    const once = async (offline: boolean) => {
+      const page = await context.newPage();
+      try {
+        await page.addInitScript(shownAtScript('.dw-home-news-row'));
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+        await cdp.send('Network.enable');
+        await cdp.send('Network.emulateNetworkConditions', { ...NETWORK, offline });
+        const traced = process.env.BENCH_TRACE && offline ? await startTrace(cdp) : null;
+        await page.goto(`${siteUrl}/`).catch(() => undefined);
+        const at = await shownAt(page);
+        if (traced) printTrace(await traced(), '/app/homepage/');
+        if (process.env.BENCH_TRACE) {
+          const timeline = await page.evaluate(() =>
+            performance
+              .getEntries()
+              .filter((e) => e.entryType === 'resource' || e.entryType === 'paint')
+              .map((e) => [
+                Math.round(e.startTime),
+                Math.round(e.startTime + e.duration),
+                e.name.replace(/^https?:\/\/[^/]+/, '').slice(-60),
+              ]),
+          );
+          console.log(
+            `-- ${offline ? 'offline' : 'online'} start: news rows at ${Math.round(at)} ms`,
+          );
+          for (const [a, b, n] of timeline)
+            console.log(`   ${String(a).padStart(5)} ${String(b).padStart(5)}  ${n}`);
+        }
+        return at;
+      } catch (e) {
+        await page.screenshot({ path: join(artifactsDir, 'bench-speed-offline.png') });
+        throw e;
+      } finally {
+        await page.close();
+      }
+    };
+    const online = await once(false);
+    const offline = await once(true);
+    return { online, offline };
+  });
+}
+
+/** `measure` in a phone of a returning user, closed afterwards. */
+async function signedIn<T>(
+  browser: Browser,
+  siteUrl: string,
+  workers: 'allow' | 'block',
+  measure: (context: BrowserContext) => Promise<T>,
+): Promise<T> {
+  const context = await phone(browser, workers);
+  try {
+    await seedAgreed(context, siteUrl);
+    return await measure(context);
+  } finally {
+    await context.close();
+  }
+}
+
+const SEARCH_WORD = 'TRV7547';
+const SEARCH_SOURCES = /\/app\/homepage\/searchByName\/|\/bdxx-api\/chip\/v4\/rich\/search\?/;
+
+/**
+ * A search on the mobile network, every chunk in: from the tap on "搜索" to the first result row
+ * drawn, against one round trip (the wire time of the source answer that came first).
+ */
+async function searchFirstRows(
+  browser: Browser,
+  siteUrl: string,
+  serverUrl: string,
+): Promise<{ took: number; trip: number }> {
+  return signedIn(browser, siteUrl, 'block', async (context) => {
+    const page = await context.newPage();
+    const log = recordRequests(page, serverUrl);
+    await page.goto(`${siteUrl}/`);
+    const top = page.locator('.dw-page.dw-shown').last();
+    await page.locator('.dw-home-news-row').first().waitFor({ state: 'visible' });
+    await quiet(page, log, 1500);
+    // Every screen's chunk is fetched in idle time by now.
+    await page.waitForTimeout(3000);
+    await tap(page.locator('.dw-home-head .dw-searchbar'));
+    const field = top.getByPlaceholder('型号/品牌/选型/替代/丝印');
+    await field.waitFor({ state: 'visible' });
+    await quiet(page, log, 800);
+    await field.fill(SEARCH_WORD);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', NETWORK);
+    await page.evaluate(`document.addEventListener('touchend', () => {
+      window.__tapAt = performance.now();
+      ${shownAtScript('.dw-search-result .dw-search-row')};
+    }, { capture: true, once: true })`);
+    const before = log.length;
+    const traced = process.env.BENCH_TRACE ? await startTrace(cdp) : null;
+    await tap(top.getByRole('button', { name: '搜索', exact: true }));
+    const at = await shownAt(page);
+    if (traced) printTrace(await traced(), 'searchByName', { leadMs: 40, last: false });
+    const tapAt = await page.evaluate(() => (window as unknown as { __tapAt: number }).__tapAt);
+    await quiet(page, log, 800);
+    const origin = await page.evaluate(() => performance.timeOrigin);
+    const mine = log.slice(before);
+    const sources = mine.filter((r) => SEARCH_SOURCES.test(r.url));
+    if (sources.length === 0) throw new Error('the search sent none of its sources');
+    const firstIn = sources.reduce((a, b) => (b.end < a.end ? b : a));
+    trace('search', mine, origin + tapAt);
+    return { took: at - tapAt, trip: firstIn.wire };
+  });
+}
+
 // ---------------------------------------------------------------------------------- report
 
 interface Row {
@@ -685,6 +822,8 @@ interface Samples {
   sheets: { firstPage: number; memoryMb: number; findMs: number; zoomedMb: number }[];
   visits: FirstVisit[];
   lighthouse: LighthouseRun[];
+  offline: { online: number; offline: number }[];
+  searches: { took: number; trip: number }[];
 }
 
 interface Variant {
@@ -704,6 +843,8 @@ const noSamples = (): Samples => ({
   sheets: [],
   visits: [],
   lighthouse: [],
+  offline: [],
+  searches: [],
 });
 
 /** A first visit to a compressed site, in a context of its own (nothing stored, nothing kept). */
@@ -728,6 +869,10 @@ async function measureRun(browser: Browser, v: Variant, serverUrl: string): Prom
   m.details.push(detail);
   m.sheets.push(ONLY.has('sheet') ? await datasheet(browser, site.url, detail.chipId) : NONE);
   m.visits.push(await firstVisitTo(browser, v.packed!));
+  m.offline.push(ONLY.has('offline') ? await offlineStart(browser, site.url) : NO_OFFLINE);
+  m.searches.push(
+    ONLY.has('search') ? await searchFirstRows(browser, site.url, serverUrl) : NO_SEARCH,
+  );
 }
 
 interface Hello {
@@ -742,7 +887,7 @@ const medianOf = <T>(xs: T[], pick: (x: T) => number) => median(xs.map(pick));
 
 function rowsOf(v: Variant, hello: Hello): Row[] {
   const kb = initialGzipKb(v.dist!);
-  const { starts, homes, details, sheets, visits, lighthouse } = v.samples;
+  const { starts, homes, details, sheets, visits, lighthouse, offline, searches } = v.samples;
   const visitLcp = medianOf(visits, (x) => x.lcp);
   const homeRatio = median(homes.map((h) => h.took / h.chain));
   const detailRatio = median(details.map((d) => d.took / d.chain));
@@ -843,6 +988,7 @@ function rowsOf(v: Variant, hello: Hello): Row[] {
       goal: 0.01,
       kind: 'max',
     },
+    ...offlineAndSearchRows(offline, searches),
     ...(ONLY.has('lighthouse') ? lighthouseRows(lighthouse, hello) : []),
   ];
 }
@@ -868,6 +1014,38 @@ function lighthouseRows(lighthouse: LighthouseRun[], hello: Hello): Row[] {
       )}`,
       goal: 2500,
       kind: 'max',
+    },
+  ];
+}
+
+const NO_OFFLINE = { online: NaN, offline: NaN };
+const NO_SEARCH = { took: NaN, trip: NaN };
+
+function offlineAndSearchRows(offline: Samples['offline'], searches: Samples['searches']): Row[] {
+  return [
+    {
+      figure: 'offline second start: home content (4× CPU)',
+      value: median(offline.map((o) => o.offline)),
+      unit: 'ms',
+      baseline: `online ${fmt(median(offline.map((o) => o.online)), 'ms')}`,
+      goal: 1000,
+      kind: 'max',
+    },
+    {
+      figure: 'offline second start / online (mobile network)',
+      value: median(offline.map((o) => o.offline / o.online)),
+      unit: 'x',
+      baseline: 'the online start beside it',
+      goal: 0.8,
+      kind: 'ratio',
+    },
+    {
+      figure: 'search: tap on "搜索" → first rows / one round trip',
+      value: median(searches.map((s) => s.took / s.trip)),
+      unit: 'x',
+      baseline: `trip ${fmt(median(searches.map((s) => s.trip)), 'ms')}, took ${fmt(median(searches.map((s) => s.took)), 'ms')}`,
+      goal: 1.2,
+      kind: 'ratio',
     },
   ];
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransportError } from './errors';
-import { memoryStore } from '../platform/answerStore';
+import { memoryStore, type AnswerStore } from '../platform/answerStore';
 import {
   clearKeptAnswers,
   configureAnswerCache,
@@ -9,6 +9,7 @@ import {
   onKeptChange,
   onOfflineAction,
   SHORT_WAIT_MS,
+  START_RECORD_KEY,
 } from './answerCache';
 import { isKept, isUserAction } from './cacheRules';
 
@@ -177,6 +178,19 @@ describe('networkFirst', () => {
     expect(told).toHaveBeenCalledTimes(1);
   });
 
+  it('writes a fresh answer once the frame that shows it is drawn, keeping it meanwhile', async () => {
+    vi.useFakeTimers();
+    const store = memoryStore();
+    const put = vi.spyOn(store, 'put');
+    configureAnswerCache({ store, enabled: true });
+    const req = get('/app/material/compare');
+    await networkFirst(req, async () => 'thirty chips');
+    expect(put).not.toHaveBeenCalled();
+    expect(await networkFirst(req, offline)).toBe('thirty chips');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(put).toHaveBeenCalledWith(`GET ${req.url}\n`, 'thirty chips');
+  });
+
   it('forgets everything on logout', async () => {
     const req = get('/data/material/getMaterialDetailByApiId');
     await networkFirst(req, async () => ({ isCollection: 1 }));
@@ -189,5 +203,88 @@ describe('networkFirst', () => {
     const req = get('/app/category/list');
     await networkFirst(req, async () => 'kept');
     await expect(networkFirst(req, offline)).rejects.toThrow(TransportError);
+  });
+});
+
+describe('a start that the device knows is offline', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** A store that logs the keys read, in order. */
+  function loggedStore(): AnswerStore & { reads: string[] } {
+    const inner = memoryStore();
+    const reads: string[] = [];
+    return { ...inner, reads, get: (key) => (reads.push(key), inner.get(key)) };
+  }
+  const DETAIL = get('/data/material/getMaterialDetailByApiId');
+  const keyOf = (r: { method: string; url: string }) => `${r.method} ${r.url}\n`;
+
+  /** One run online that keeps answers for `paths`, and the record of its start written. */
+  async function firstRun(store: AnswerStore, paths: string[]) {
+    vi.useFakeTimers();
+    configureAnswerCache({ store, enabled: true, offline: () => false });
+    for (const path of paths) await networkFirst(get(path), async () => `kept ${path}`);
+    await vi.advanceTimersByTimeAsync(2000);
+    vi.useRealTimers();
+  }
+
+  it('answers from what was kept without trying the network; tries it when nothing was', async () => {
+    let off = false;
+    configureAnswerCache({ store: memoryStore(), enabled: true, offline: () => off });
+    const req = get('/app/category/list');
+    await networkFirst(req, async () => 'kept');
+    off = true;
+    const send = vi.fn(offline);
+    expect(await networkFirst(req, send)).toBe('kept');
+    expect(send).not.toHaveBeenCalled();
+    expect(isShowingKept()).toBe(true);
+    await expect(networkFirst(get('/app/info/list'), send)).rejects.toThrow(TransportError);
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+
+  it("reads the last start's answers at once, on the first ask", async () => {
+    const store = loggedStore();
+    const paths = ['/app/user/wechatLoginHidden', '/app/homepage/findHotInfo', '/app/brand/list'];
+    await firstRun(store, paths);
+    expect(await store.get(START_RECORD_KEY)).toEqual(paths.map((p) => keyOf(get(p))));
+
+    configureAnswerCache({ store, enabled: true, offline: () => true });
+    store.reads.length = 0;
+    expect(await networkFirst(get(paths[0]!), offline)).toBe(`kept ${paths[0]}`);
+    await new Promise((r) => setTimeout(r, 0));
+    // The later ones were read before they were asked for, and are not read twice.
+    expect(store.reads).toEqual([START_RECORD_KEY, ...paths.map((p) => keyOf(get(p)))]);
+    for (const path of paths.slice(1))
+      expect(await networkFirst(get(path), offline)).toBe(`kept ${path}`);
+    expect(store.reads).toHaveLength(paths.length + 1);
+  });
+
+  it('never answers with a read ahead that a write or a logout made stale', async () => {
+    const store = memoryStore();
+    await firstRun(store, ['/app/category/list', DETAIL.url.slice(APP.length)]);
+    configureAnswerCache({ store, enabled: true, offline: () => false });
+    await networkFirst(get('/app/category/list'), offline);
+    await new Promise((r) => setTimeout(r, 0));
+    await networkFirst(
+      { method: 'POST', url: APP + '/app/collection/add', body: '{}' },
+      async () => ({
+        code: 200,
+      }),
+    );
+    await expect(networkFirst(DETAIL, offline)).rejects.toThrow(TransportError);
+
+    await firstRun(store, ['/app/category/list', '/app/brand/list']);
+    configureAnswerCache({ store, enabled: true, offline: () => true });
+    await networkFirst(get('/app/category/list'), offline);
+    await new Promise((r) => setTimeout(r, 0));
+    await clearKeptAnswers();
+    await expect(networkFirst(get('/app/brand/list'), offline)).rejects.toThrow(TransportError);
+  });
+
+  it('keeps the record as it was when a start asks for the same answers', async () => {
+    const store = memoryStore();
+    await firstRun(store, ['/app/category/list']);
+    const put = vi.spyOn(store, 'put');
+    await firstRun(store, ['/app/category/list']);
+    expect(put.mock.calls.map(([key]) => key)).not.toContain(START_RECORD_KEY);
   });
 });

@@ -49,3 +49,26 @@ const web: NetworkStatusLayer = {
 export function onNetworkStatusChange(listener: NetworkListener): () => void {
   return (isNative() ? native : web).onChange(listener);
 }
+
+/** The native shell's last word on the connection; null until it has said one. */
+let nativeConnected: boolean | null = null;
+let following = false;
+
+function followNative(): void {
+  following = true;
+  onNetworkStatusChange((s) => (nativeConnected = s.connected));
+  Network.getStatus()
+    .then((s) => (nativeConnected ??= s.connected))
+    .catch(swallowed);
+}
+
+/**
+ * True when the device already knows it has no connection (the browser's offline flag, or the
+ * native shell's status): a request would only fail. False whenever it may have one.
+ */
+export function knownOffline(): boolean {
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) return true;
+  if (!isNative()) return false;
+  if (!following) followNative();
+  return nativeConnected === false;
+}
