@@ -110,15 +110,52 @@ function keep(name: string, value: unknown): void {
   if (file) writeFileSync(file, JSON.stringify(value));
 }
 
+interface SimulatedNode {
+  type: string;
+  request?: { url: string; resourceType?: string };
+}
+
+/**
+ * Where the simulated LCP's time goes: the requests of the graph Lighthouse simulates for it
+ * (every request begun before the observed largest paint), with their simulated start and end.
+ * Its element audit fails in this browser, so this is the closer look at the figure.
+ */
+async function printSimulatedLcp(): Promise<void> {
+  // Not part of the package's typed surface; only the trace reads it.
+  const lanternPath = 'lighthouse/core/lib/lantern/lantern.js';
+  const lantern = (await import(lanternPath)) as {
+    Simulation: {
+      Simulator: {
+        allNodeTimings: Map<string, Map<SimulatedNode, { startTime: number; endTime: number }>>;
+      };
+    };
+  };
+  for (const [label, timings] of lantern.Simulation.Simulator.allNodeTimings) {
+    if (!/^(optimistic|pessimistic)LargestContentfulPaint$/.test(label)) continue;
+    const rows = [...timings]
+      .filter(([node]) => node.request)
+      .sort((x, y) => x[1].startTime - y[1].startTime);
+    console.log(`   simulated ${label} (start, end, kind, path):`);
+    for (const [node, t] of rows)
+      console.log(
+        `     ${String(Math.round(t.startTime)).padStart(5)} ${String(Math.round(t.endTime)).padStart(5)}  ${(node.request?.resourceType ?? '').padEnd(10)} ${(node.request?.url ?? '').replace(/^https?:\/\/[^/]+/, '').slice(-60)}`,
+      );
+  }
+}
+
 /**
  * Lighthouse's mobile performance run of `url` (its default: simulated throttling, storage
  * cleared), in a browser of its own started from `executablePath`, never one it downloads.
  */
-export async function lighthouseRun(executablePath: string, url: string): Promise<LighthouseRun> {
+export async function lighthouseRun(
+  executablePath: string,
+  url: string,
+  extraArgs: readonly string[] = [],
+): Promise<LighthouseRun> {
   const port = await freePort();
   const browser = await chromium.launch({
     executablePath,
-    args: [...chromiumArgs, `--remote-debugging-port=${port}`],
+    args: [...chromiumArgs, ...extraArgs, `--remote-debugging-port=${port}`],
   });
   try {
     // Loaded on demand: only the full bench runs it.
@@ -170,6 +207,7 @@ export async function lighthouseRun(executablePath: string, url: string): Promis
         { items?: { phase?: string; timing?: number }[] } | undefined;
       for (const p of phases?.items ?? [])
         console.log(`     ${p.phase}: ${Math.round(p.timing ?? 0)} ms`);
+      await printSimulatedLcp();
     }
     return {
       score: (lhr.categories.performance?.score ?? NaN) * 100,

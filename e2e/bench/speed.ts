@@ -4,9 +4,11 @@
 // Run from the repository root: npm run bench (or npx tsx e2e/bench/speed.ts [--quick]).
 // BENCH_BEFORE_APP=<folder holding another app tree> builds that one too and prints it beside
 // (the two take turns, run by run); BENCH_RUNS=<n> runs each figure n times (3); BENCH_TRACE=1
-// prints each start's requests and what its largest paint was. The first visit (empty cache,
+// prints each start's requests and what its largest paint was (and Lighthouse's simulated LCP
+// graph); BENCH_HTTP2=1 serves the first visits over HTTP/2. The first visit (empty cache,
 // served compressed) is measured in the browser beside the hello page and by Lighthouse's
 // mobile run, which the smoke run leaves out (about 10 s a run; --only=lighthouse runs it).
+import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -49,6 +51,12 @@ const ONLY = new Set(
     `start,home,detail,sheet,first,offline,search${SMOKE ? '' : ',lighthouse'}`
   ).split(','),
 );
+/**
+ * BENCH_HTTP2=1: the compressed copies (the first visits) go over HTTP/2 and TLS, as a production
+ * host serves them, instead of HTTP/1.1's six connections; its certificate is made for the run.
+ */
+const HTTP2 = process.env.BENCH_HTTP2 === '1';
+const tlsArgs = HTTP2 ? ['--ignore-certificate-errors'] : [];
 const NO_VISIT: FirstVisit = { lcp: NaN, cls: NaN };
 const NONE = {
   lcp: NaN,
@@ -181,6 +189,29 @@ function initialGzipKb(dist: string): number {
   let total = 0;
   for (const ref of refs) total += gzipSync(readFileSync(join(dist, ref))).length;
   return total / 1024;
+}
+
+/** A self-signed key and certificate for loopback, made with openssl in `dir`. */
+function throwawayCertificate(dir: string): { key: string; cert: string } {
+  const key = join(dir, 'tls-key.pem');
+  const cert = join(dir, 'tls-cert.pem');
+  const made = spawnSync(
+    'openssl',
+    [
+      'req',
+      '-x509',
+      '-newkey',
+      'rsa:2048',
+      '-nodes',
+      '-days',
+      '1',
+      '-subj',
+      '/CN=127.0.0.1',
+    ].concat(['-keyout', key, '-out', cert]),
+    { stdio: 'ignore' },
+  );
+  if (made.status !== 0) throw new Error('BENCH_HTTP2=1 needs openssl to make its certificate');
+  return { key: readFileSync(key, 'utf8'), cert: readFileSync(cert, 'utf8') };
 }
 
 // ----------------------------------------------------------------------------- measurement
@@ -1068,14 +1099,15 @@ async function main(): Promise<void> {
       ),
     ]);
     helloSite = await serveStatic(await helloDist);
-    helloPacked = await serveStatic(await helloDist, 0, { compress: true });
+    const tls = HTTP2 ? throwawayCertificate(work) : undefined;
+    helloPacked = await serveStatic(await helloDist, 0, { compress: true, tls });
     userToken = await signIn(serverUrl);
     for (const v of variants) {
       v.site = await serveStatic(v.dist!);
-      v.packed = await serveStatic(v.dist!, 0, { compress: true });
+      v.packed = await serveStatic(v.dist!, 0, { compress: true, tls });
     }
 
-    const browser = await chromium.launch({ executablePath, args: chromiumArgs });
+    const browser = await chromium.launch({ executablePath, args: [...chromiumArgs, ...tlsArgs] });
     const table: { variant: string; rows: Row[] }[] = [];
     try {
       const helloStarts: { lcp: number; tbt: number }[] = [];
@@ -1089,9 +1121,11 @@ async function main(): Promise<void> {
       // Lighthouse starts a browser of its own for each run; they take turns as well.
       const helloLighthouse: LighthouseRun[] = [];
       for (let i = 0; i < RUNS && ONLY.has('lighthouse'); i++) {
-        helloLighthouse.push(await lighthouseRun(executablePath, `${helloPacked.url}/`));
+        helloLighthouse.push(await lighthouseRun(executablePath, `${helloPacked.url}/`, tlsArgs));
         for (const v of variants)
-          v.samples.lighthouse.push(await lighthouseRun(executablePath, `${v.packed!.url}/`));
+          v.samples.lighthouse.push(
+            await lighthouseRun(executablePath, `${v.packed!.url}/`, tlsArgs),
+          );
       }
       const hello: Hello = {
         kb: initialGzipKb(await helloDist),

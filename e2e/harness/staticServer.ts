@@ -1,6 +1,13 @@
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import {
+  createSecureServer,
+  type Http2ServerRequest,
+  type Http2ServerResponse,
+  type Http2Session,
+} from 'node:http2';
+import type { Socket } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
@@ -61,15 +68,16 @@ export function pickEncoding(accept: string | undefined): 'br' | 'gzip' | null {
 /**
  * Serves a built app folder on loopback; every path that names no file is a 404 (no fallback
  * page). `compress`: text answers go brotli- or gzip-encoded, as a production server sends them
- * (each file compressed once, at its highest level, as a build step would).
+ * (each file compressed once, at its highest level, as a build step would). `tls`: HTTP/2 over
+ * TLS with this key and certificate (HTTP/1.1 still answered), as a production host serves.
  */
 export function serveStatic(
   root: string,
   port = 0,
-  { compress = false }: { compress?: boolean } = {},
+  { compress = false, tls }: { compress?: boolean; tls?: { key: string; cert: string } } = {},
 ): Promise<StaticServer> {
   const packed = new Map<string, Promise<Buffer>>();
-  const server: Server = createServer((req, res) => {
+  const handler = (req: IncomingMessage, res: ServerResponse) => {
     void (async () => {
       if (req.method !== 'GET' && req.method !== 'HEAD') {
         res.writeHead(405, { Allow: 'GET, HEAD' }).end();
@@ -128,17 +136,36 @@ export function serveStatic(
         .on('error', () => res.destroy())
         .pipe(res);
     })();
-  });
+  };
+  const sessions = new Set<Http2Session>();
+  const sockets = new Set<Socket>();
+  const server = tls
+    ? createSecureServer(
+        { allowHTTP1: true, key: tls.key, cert: tls.cert },
+        // The compatibility API answers with the same calls the handler makes.
+        handler as unknown as (req: Http2ServerRequest, res: Http2ServerResponse) => void,
+      )
+        .on('session', (session) => {
+          sessions.add(session);
+          session.once('close', () => sessions.delete(session));
+        })
+        .on('connection', (socket: Socket) => {
+          sockets.add(socket);
+          socket.once('close', () => sockets.delete(socket));
+        })
+    : createServer(handler);
   return new Promise((done, fail) => {
     server.once('error', fail);
     server.listen(port, '127.0.0.1', () => {
       const address = server.address();
       const actual = typeof address === 'object' && address ? address.port : port;
       done({
-        url: `http://127.0.0.1:${actual}`,
+        url: `${tls ? 'https' : 'http'}://127.0.0.1:${actual}`,
         close: () =>
           new Promise<void>((closed) => {
-            server.closeAllConnections();
+            if ('closeAllConnections' in server) server.closeAllConnections();
+            for (const session of sessions) session.destroy();
+            for (const socket of sockets) socket.destroy();
             server.close(() => closed());
           }),
       });
