@@ -10,38 +10,13 @@ import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../harness/env.js';
 import { tap } from '../harness/touch.js';
-import { runBench, stageApp, type BenchOutcome } from './stage.js';
+import { runBench, stageApp, type BenchOutcome, benchSignIn, BENCH_SMS_CODE } from './stage.js';
 
 const ROWS = 2000;
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 const MATCHED_GOAL_MS = 5_000;
 const PRICED_GOAL_MS = 10_000;
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
-const SMS_CODE = '246810';
-
-async function post(base: string, path: string, body: unknown): Promise<Record<string, unknown>> {
-  const res = await fetch(base + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Record<string, unknown>;
-}
-
-async function signIn(base: string): Promise<{ token: string; userId: string }> {
-  const phone = '13900139002';
-  await post(base, '/app/user/phone/code', { phone, type: 2 });
-  const answer = await post(base, '/app/user/code/longin', {
-    phone,
-    code: SMS_CODE,
-    deviceNumber: 'bench',
-    deviceType: 'android',
-  });
-  const data = answer.data as { token?: unknown; userId?: unknown } | undefined;
-  if (typeof data?.token !== 'string') throw new Error('the reference server gave no token');
-  return { token: data.token, userId: String(data.userId) };
-}
-
 /** Models of the catalogue, as many as asked, through the outside service's search. */
 async function catalogueModels(base: string, count: number): Promise<string[]> {
   const pair = (
@@ -294,10 +269,10 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 
 async function main(): Promise<BenchOutcome> {
   const executablePath = findChromium();
-  const staged = await stageApp({ DEV_SMS_CODE: SMS_CODE, LATENCY_MS: '0' });
+  const staged = await stageApp({ DEV_SMS_CODE: BENCH_SMS_CODE, LATENCY_MS: '0' });
   try {
     const { serverUrl } = staged;
-    const user = await signIn(serverUrl);
+    const user = await benchSignIn(serverUrl, '13900139002');
     const models = await catalogueModels(serverUrl, ROWS);
     const file = join(mkdtempSync(join(tmpdir(), 'velmora-bom-bench-')), 'bom.csv');
     writeFileSync(file, bomFile(models));

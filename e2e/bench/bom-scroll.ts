@@ -9,7 +9,7 @@ import { chromium, type Page } from 'playwright-core';
 import initSqlJs from 'sql.js';
 import { BOM_DB_FILE, BOM_DB_VERSION, BOM_STATEMENTS } from '../../app/src/pages/bom/bomSchema.js';
 import { appDir, chromiumArgs, findChromium } from '../harness/env.js';
-import { runBench, stageApp, type BenchOutcome } from './stage.js';
+import { runBench, stageApp, type BenchOutcome, benchSignIn, BENCH_SMS_CODE } from './stage.js';
 import { tap } from '../harness/touch.js';
 
 const ROWS = 500;
@@ -17,30 +17,6 @@ const CPU_SLOWDOWN = 4;
 const TARGET_MS = 16.7;
 const JITTER_MS = 0.2;
 const EDITS = 30;
-const SMS_CODE = '246810';
-
-async function signIn(base: string): Promise<string> {
-  const post = async (path: string, body: unknown) =>
-    (await (
-      await fetch(base + path, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      })
-    ).json()) as Record<string, unknown>;
-  const phone = '13900139001';
-  await post('/app/user/phone/code', { phone, type: 2 });
-  const answer = await post('/app/user/code/longin', {
-    phone,
-    code: SMS_CODE,
-    deviceNumber: 'bench',
-    deviceType: 'android',
-  });
-  const token = (answer.data as { token?: unknown } | undefined)?.token;
-  if (typeof token !== 'string') throw new Error('the reference server gave no token');
-  return token;
-}
-
 /** A list file as the app writes it: 500 rows, each chip with two sellers' price breaks. */
 async function listFile(): Promise<Uint8Array> {
   const require = createRequire(join(appDir, 'package.json'));
@@ -184,11 +160,11 @@ async function recompute(page: Page, slowdown: number): Promise<number[]> {
 
 async function main(): Promise<BenchOutcome> {
   const executablePath = findChromium();
-  const staged = await stageApp({ DEV_SMS_CODE: SMS_CODE, LATENCY_MS: '0' });
+  const staged = await stageApp({ DEV_SMS_CODE: BENCH_SMS_CODE, LATENCY_MS: '0' });
   try {
     const { serverUrl } = staged;
     const site = { url: staged.siteUrl };
-    const token = await signIn(serverUrl);
+    const token = (await benchSignIn(serverUrl, '13900139001')).token;
     const file = [...(await listFile())];
 
     const browser = await chromium.launch({ executablePath, args: chromiumArgs });

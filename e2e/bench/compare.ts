@@ -12,7 +12,15 @@ import { alignOwnModels } from '../../app/src/pages/ProductPage/compare/compareA
 import { getDwProductCompareModelList } from '../../app/src/pages/ProductPage/compare/DwProductCompareModel.js';
 import { artifactsDir, chromiumArgs, findChromium } from '../harness/env.js';
 import { afterPaintOf, printTrace, startTrace } from './paint.js';
-import { runBench, stageApp, viteBin, type BenchOutcome, type Staged } from './stage.js';
+import {
+  runBench,
+  stageApp,
+  viteBin,
+  type BenchOutcome,
+  type Staged,
+  benchSignIn,
+  BENCH_SMS_CODE,
+} from './stage.js';
 import { buildEnv } from '../harness/globalSetup.js';
 import { run } from '../harness/processes.js';
 import { serveStatic } from '../harness/staticServer.js';
@@ -24,8 +32,6 @@ const CPU_SLOWDOWN = 4;
 const FRAME_MS = 16.7;
 const JITTER_MS = 0.2;
 const LIMITS = { alignMs: 5, firstPaintMs: 100 };
-const SMS_CODE = '246810';
-
 /** The own answer: each chip with 40 main rows (a few missing), 6 functions and a package. */
 function ownAnswer(): { code: number; data: Record<string, unknown>[] } {
   const data = Array.from({ length: CHIPS }, (_, c) => {
@@ -100,29 +106,6 @@ function alignTimes(runs = 60) {
 function percentile(sorted: number[], p: number): number {
   const i = Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1);
   return sorted[Math.max(0, i)] ?? NaN;
-}
-
-async function call(base: string, path: string, body: unknown): Promise<Record<string, unknown>> {
-  const res = await fetch(base + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Record<string, unknown>;
-}
-
-async function signIn(base: string): Promise<string> {
-  const phone = '13900139011';
-  await call(base, '/app/user/phone/code', { phone, type: 2 });
-  const answer = await call(base, '/app/user/code/longin', {
-    phone,
-    code: SMS_CODE,
-    deviceNumber: 'bench',
-    deviceType: 'android',
-  });
-  const token = (answer.data as { token?: unknown } | undefined)?.token;
-  if (typeof token !== 'string') throw new Error('the reference server gave no token');
-  return token;
 }
 
 /** Records frame times from now until `stop` is set (a plain script: no bundler helpers here). */
@@ -373,7 +356,7 @@ async function main(): Promise<BenchOutcome> {
   const align = alignTimes();
   const executablePath = findChromium();
   const staged = await stageApp({
-    DEV_SMS_CODE: SMS_CODE,
+    DEV_SMS_CODE: BENCH_SMS_CODE,
     DATA_SOURCE_SWITCH: '1',
     LATENCY_MS: '0',
   });
@@ -381,7 +364,7 @@ async function main(): Promise<BenchOutcome> {
     const { serverUrl, dist } = staged;
     const site = { url: staged.siteUrl };
     const load = initialLoad(dist);
-    const token = await signIn(serverUrl);
+    const token = (await benchSignIn(serverUrl, '13900139011')).token;
 
     const before = process.env.BENCH_BEFORE_APP
       ? await buildBefore(process.env.BENCH_BEFORE_APP, staged)

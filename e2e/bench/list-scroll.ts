@@ -3,7 +3,7 @@
 // Run from the repository root: npx tsx e2e/bench/list-scroll.ts
 import { chromium, type Page, type Route } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../harness/env.js';
-import { runBench, stageApp, type BenchOutcome } from './stage.js';
+import { runBench, stageApp, type BenchOutcome, benchSignIn, BENCH_SMS_CODE } from './stage.js';
 import { tap } from '../harness/touch.js';
 
 const ROWS = 1000;
@@ -11,31 +11,6 @@ const PAGE_SIZE = 30;
 const CPU_SLOWDOWN = 4;
 const TARGET_MS = 16.7;
 const JITTER_MS = 0.2;
-const SMS_CODE = '246810';
-
-async function call(base: string, path: string, body: unknown): Promise<Record<string, unknown>> {
-  const res = await fetch(base + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Record<string, unknown>;
-}
-
-async function signIn(base: string): Promise<string> {
-  const phone = '13900139000';
-  await call(base, '/app/user/phone/code', { phone, type: 2 });
-  const answer = await call(base, '/app/user/code/longin', {
-    phone,
-    code: SMS_CODE,
-    deviceNumber: 'bench',
-    deviceType: 'android',
-  });
-  const token = (answer.data as { token?: unknown } | undefined)?.token;
-  if (typeof token !== 'string') throw new Error('the reference server gave no token');
-  return token;
-}
-
 /** Own list pages of made-up chips, so that any category reaches 1,000 rows. */
 function fakeOwnPages(served: { pages: number }) {
   return async (route: Route) => {
@@ -140,14 +115,14 @@ async function measure(page: Page): Promise<{ frames: number[]; deepest: number 
 async function main(): Promise<BenchOutcome> {
   const executablePath = findChromium();
   const staged = await stageApp({
-    DEV_SMS_CODE: SMS_CODE,
+    DEV_SMS_CODE: BENCH_SMS_CODE,
     DATA_SOURCE_SWITCH: '1',
     LATENCY_MS: '0',
   });
   try {
     const { serverUrl } = staged;
     const site = { url: staged.siteUrl };
-    const token = await signIn(serverUrl);
+    const token = (await benchSignIn(serverUrl, '13900139000')).token;
 
     const browser = await chromium.launch({ executablePath, args: chromiumArgs });
     try {

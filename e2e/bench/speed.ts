@@ -33,6 +33,7 @@ import {
 } from '../harness/env.js';
 import { buildEnv } from '../harness/globalSetup.js';
 import { run, start, stop, waitForHttp, type Started } from '../harness/processes.js';
+import { BENCH_SMS_CODE, benchSignIn } from './stage.js';
 import { serveStatic, type StaticServer } from '../harness/staticServer.js';
 import { LAST_PAGE_WORDS, makePdf } from '../harness/pdfFixture.js';
 import { pinch, tap } from '../harness/touch.js';
@@ -250,31 +251,8 @@ function recordRequests(page: Page, origin: string): Timed[] {
   return out;
 }
 
-const SMS_CODE = '246810';
 /** A signed-in user's token, taken once per run. */
 let userToken = '';
-
-async function signIn(base: string): Promise<string> {
-  const call = async (path: string, body: unknown) => {
-    const res = await fetch(base + path, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    return (await res.json()) as { data?: { token?: unknown } };
-  };
-  const phone = '13900139001';
-  await call('/app/user/phone/code', { phone, type: 2 });
-  const answer = await call('/app/user/code/longin', {
-    phone,
-    code: SMS_CODE,
-    deviceNumber: 'bench',
-    deviceType: 'android',
-  });
-  const token = answer.data?.token;
-  if (typeof token !== 'string') throw new Error('the reference server gave no token');
-  return token;
-}
 
 /** A returning user: agreed, signed in. */
 /** BENCH_TRACE=1 prints each request's start and end, relative to `t0`. */
@@ -1075,7 +1053,7 @@ async function main(): Promise<void> {
         HOST: '127.0.0.1',
         DB_PATH: join(work, 'velmora.db'),
         DATA_SOURCE_SWITCH: '1',
-        DEV_SMS_CODE: SMS_CODE,
+        DEV_SMS_CODE: BENCH_SMS_CODE,
         CODE_LIMITS: '0',
         FAULT_RATE: '0',
         WECHAT_ON: '1',
@@ -1101,7 +1079,7 @@ async function main(): Promise<void> {
     helloSite = await serveStatic(await helloDist);
     const tls = HTTP2 ? throwawayCertificate(work) : undefined;
     helloPacked = await serveStatic(await helloDist, 0, { compress: true, tls });
-    userToken = await signIn(serverUrl);
+    userToken = (await benchSignIn(serverUrl, '13900139001')).token;
     for (const v of variants) {
       v.site = await serveStatic(v.dist!);
       v.packed = await serveStatic(v.dist!, 0, { compress: true, tls });

@@ -111,3 +111,30 @@ export async function runBench(main: () => Promise<BenchOutcome>): Promise<void>
     process.exitCode = 1;
   }
 }
+
+/** The reference server's development SMS code, the one every benchmark starts it with. */
+export const BENCH_SMS_CODE = '246810';
+
+/** Signs a bench phone in through the reference server's own login, as the app does. */
+export async function benchSignIn(
+  base: string,
+  phone: string,
+): Promise<{ token: string; userId: string }> {
+  const post = async (path: string, body: unknown) => {
+    const res = await fetch(base + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return (await res.json()) as { data?: { token?: unknown; userId?: unknown } };
+  };
+  await post('/app/user/phone/code', { phone, type: 2 });
+  const { data } = await post('/app/user/code/longin', {
+    phone,
+    code: BENCH_SMS_CODE,
+    deviceNumber: 'bench',
+    deviceType: 'android',
+  });
+  if (typeof data?.token !== 'string') throw new Error('the reference server gave no token');
+  return { token: data.token, userId: String(data.userId) };
+}

@@ -18,7 +18,7 @@ export async function openSignedIn(
 ): Promise<SignedInApp> {
   const user = await signIn(phone);
   const context = await newPhoneContext(browser, options);
-  await seedPrefs(context, { agreetStatus: true, token: user.token, userId: user.userId });
+  await seedPrefs(context, { agreetStatus: true, token: user.token, userId: user.userId, phone });
   const page = await openApp(context);
   await dismissUpdateNotice(page);
   return { user, context, page };

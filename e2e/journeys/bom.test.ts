@@ -10,6 +10,7 @@ import {
   loginOnScreen,
   newPhoneContext,
   openApp,
+  openSignedIn,
   pageErrors,
   requests,
   screenshot,
@@ -435,17 +436,9 @@ describe('parts list files: import, buyable totals, round trip, lists of the acc
 
   beforeAll(async () => {
     browser = await launchBrowser();
-    const user = await signIn(BUYER);
-    token = user.token;
-    context = await newPhoneContext(browser);
-    await seedPrefs(context, {
-      agreetStatus: true,
-      token: user.token,
-      userId: user.userId,
-      phone: BUYER,
-    });
-    page = await openApp(context);
-    await dismissUpdateNotice(page);
+    const opened = await openSignedIn(browser, BUYER);
+    ({ context, page } = opened);
+    token = opened.user.token;
     chips = await catalogueChips(4);
   });
   afterAll(async () => {

@@ -2,17 +2,13 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import {
   clearRequests,
-  dismissUpdateNotice,
   dismissUpdateNoticeIfAsked,
   launchBrowser,
   loginOnScreen,
-  newPhoneContext,
-  openApp,
+  openSignedIn,
   pageErrors,
   readPrefs,
   screenshot,
-  seedPrefs,
-  signIn,
   swipe,
   tabBadge,
   tabBar,
@@ -96,17 +92,9 @@ describe('the personal centre', () => {
     browser = await launchBrowser();
   });
   beforeEach(async () => {
-    const user = await signIn(FIRST_PHONE);
-    token = user.token;
-    context = await newPhoneContext(browser);
-    await seedPrefs(context, {
-      agreetStatus: true,
-      token: user.token,
-      userId: user.userId,
-      phone: FIRST_PHONE,
-    });
-    page = await openApp(context);
-    await dismissUpdateNotice(page);
+    const opened = await openSignedIn(browser, FIRST_PHONE);
+    ({ context, page } = opened);
+    token = opened.user.token;
   });
   afterEach(async () => {
     const errors = pageErrors(page);
