@@ -155,12 +155,12 @@ async function printSimulatedLcp(): Promise<void> {
   for (const [label, timings] of lantern.Simulation.Simulator.allNodeTimings) {
     if (!/^(optimistic|pessimistic)LargestContentfulPaint$/.test(label)) continue;
     const rows = [...timings]
-      .filter(([node]) => node.request)
+      .filter(([node, t]) => node.request || t.endTime - t.startTime >= 20)
       .sort((x, y) => x[1].startTime - y[1].startTime);
     console.log(`   simulated ${label} (start, end, kind, path):`);
     for (const [node, t] of rows)
       console.log(
-        `     ${String(Math.round(t.startTime)).padStart(5)} ${String(Math.round(t.endTime)).padStart(5)}  ${(node.request?.resourceType ?? '').padEnd(10)} ${(node.request?.url ?? '').replace(/^https?:\/\/[^/]+/, '').slice(-60)}  ← ${requestsBefore(node).join(' ')}`,
+        `     ${String(Math.round(t.startTime)).padStart(5)} ${String(Math.round(t.endTime)).padStart(5)}  ${(node.request?.resourceType ?? 'CPU').padEnd(10)} ${(node.request?.url ?? '').replace(/^https?:\/\/[^/]+/, '').slice(-60)}  ← ${requestsBefore(node).join(' ')}`,
       );
   }
 }
