@@ -135,11 +135,78 @@ export function contentSecurityPolicy(): Plugin {
   };
 }
 
+/**
+ * The first screen's own modules in two chunks instead of the thirty or so small shared chunks
+ * the splitter makes of them: a phone on HTTP/1.1 fetches six files at a time, so each six cost a
+ * round trip before the home page can draw. `early` holds what the start-up's first loads need
+ * (they read each answer before asking the next, so they should not wait for the components);
+ * `rest` the tab frame, the home page and the first-visit agreement. A group takes only what its
+ * screens import statically and the entry does not already hold; libraries they share with other
+ * screens are taken too (they are loaded at the start anyway), their other modules stay put.
+ */
+export function firstScreenChunks(screens: { early: readonly string[]; rest: readonly string[] }) {
+  const early = new Set<string>();
+  const rest = new Set<string>();
+  const initial = new Set<string>();
+  const plugin: Plugin = {
+    name: 'velmora:first-screen-chunks',
+    apply: 'build',
+    buildEnd() {
+      early.clear();
+      rest.clear();
+      initial.clear();
+      const ids = [...this.getModuleIds()];
+      const reach = (from: readonly string[]) => {
+        const seen = new Set<string>();
+        const todo = [...from];
+        while (todo.length) {
+          const id = todo.pop()!;
+          if (seen.has(id)) continue;
+          seen.add(id);
+          todo.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+        }
+        return seen;
+      };
+      const modulesOf = (ends: readonly string[]) => {
+        const found = ids.filter((id) => ends.some((end) => id.endsWith(end)));
+        if (found.length !== ends.length)
+          this.error(`first-screen modules missing: ${ends.join(', ')}`);
+        return found;
+      };
+      const inEntry = reach(ids.filter((id) => this.getModuleInfo(id)?.isEntry));
+      for (const id of inEntry) initial.add(id);
+      for (const id of reach(modulesOf(screens.early))) if (!inEntry.has(id)) early.add(id);
+      for (const id of reach(modulesOf(screens.rest)))
+        if (!inEntry.has(id) && !early.has(id)) rest.add(id);
+    },
+  };
+  const group = (name: string, members: Set<string>) => ({
+    name,
+    test: (id: string) => members.has(id),
+    // Their libraries' other modules stay in the chunks they were in.
+    includeDependenciesRecursively: false,
+  });
+  return {
+    plugin,
+    groups: [group('index', initial), group('firstLoad', early), group('first', rest)],
+  };
+}
+
+const firstScreen = firstScreenChunks({
+  early: ['/src/network/homeFirstLoad.ts'],
+  rest: [
+    '/src/pages/basePage/TabHomePage.tsx',
+    '/src/pages/home/DWHomePage.tsx',
+    '/src/pages/login/ShowPrivacyAlert.tsx',
+  ],
+});
+
 export default defineConfig({
   plugins: [
     refuseBundledSecret(),
     contentSecurityPolicy(),
     preconnectToServers(),
+    firstScreen.plugin,
     react(),
     VitePWA({
       // Registered by the app itself once the first screen is drawn (src/offline/registerWorker.ts).
@@ -216,5 +283,10 @@ export default defineConfig({
     // Every engine the app runs on preloads modules itself; the stand-in watched every change
     // to the document for link tags.
     modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        codeSplitting: { groups: firstScreen.groups },
+      },
+    },
   },
 });

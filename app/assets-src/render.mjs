@@ -7,6 +7,8 @@
 //   node assets-src/render.mjs --check         render nothing; verify the delivered files
 //
 // Uses the system Chromium (CHROMIUM_PATH, or `chromium` on PATH); no browser is downloaded.
+// Each picture is then reduced to a palette by pngquant when it is on PATH (the first screen
+// fetches a dozen of them on a slow line: about a third of the bytes, no visible change).
 import { execFileSync } from 'node:child_process';
 import { readFileSync, readdirSync, writeFileSync, existsSync } from 'node:fs';
 import { dirname, join, basename } from 'node:path';
@@ -60,6 +62,33 @@ function sources(only) {
   const unknown = only.filter((n) => !all.includes(n));
   if (unknown.length) throw new Error(`no source for: ${unknown.join(', ')}`);
   return only;
+}
+
+/** pngquant's path, or null when it is not installed (the pictures then stay full colour). */
+function findPngquant() {
+  try {
+    return execFileSync('which', ['pngquant'], { encoding: 'utf8' }).trim() || null;
+  } catch {
+    return null;
+  }
+}
+
+/** Rewrites `file` with a palette when that keeps the quality and makes it smaller. */
+function quantize(pngquant, file) {
+  try {
+    execFileSync(pngquant, [
+      '--quality=80-98',
+      '--speed=1',
+      '--strip',
+      '--skip-if-larger',
+      '--force',
+      '--ext=.png',
+      file,
+    ]);
+  } catch (caught) {
+    // 98: the quality asked for needs more colours; 99: no smaller. Either way the file stays.
+    if (![98, 99].includes(caught.status)) throw caught;
+  }
 }
 
 function findChromium() {
@@ -128,6 +157,8 @@ async function render(names, sheetPath) {
       viewport: { width: 1240, height: 800 },
     });
     const tab = await context.newPage();
+    const pngquant = findPngquant();
+    if (!pngquant) console.warn('pngquant not found: pictures are written full colour');
     for (const name of names) {
       const svg = readFileSync(join(here, `${name}.svg`), 'utf8');
       displaySize(svg);
@@ -137,6 +168,7 @@ async function render(names, sheetPath) {
         .locator('svg')
         .first()
         .screenshot({ path: join(outDir, `${name}.png`), omitBackground: true });
+      if (pngquant) quantize(pngquant, join(outDir, `${name}.png`));
       console.log(`${name}.png`);
     }
     if (sheetPath) {

@@ -113,6 +113,28 @@ function keep(name: string, value: unknown): void {
 interface SimulatedNode {
   type: string;
   request?: { url: string; resourceType?: string };
+  getDependencies(): SimulatedNode[];
+}
+
+const shortPath = (url: string | undefined) =>
+  (url ?? '')
+    .replace(/^https?:\/\/[^/]+/, '')
+    .replace(/^.*\//, '')
+    .slice(0, 28);
+
+/** The requests a node waits for, through the script tasks between them. */
+function requestsBefore(node: SimulatedNode): string[] {
+  const found = new Set<string>();
+  const seen = new Set<SimulatedNode>();
+  const todo = [...node.getDependencies()];
+  while (todo.length) {
+    const n = todo.pop()!;
+    if (seen.has(n)) continue;
+    seen.add(n);
+    if (n.request) found.add(shortPath(n.request.url));
+    else todo.push(...n.getDependencies());
+  }
+  return [...found];
 }
 
 /**
@@ -138,7 +160,7 @@ async function printSimulatedLcp(): Promise<void> {
     console.log(`   simulated ${label} (start, end, kind, path):`);
     for (const [node, t] of rows)
       console.log(
-        `     ${String(Math.round(t.startTime)).padStart(5)} ${String(Math.round(t.endTime)).padStart(5)}  ${(node.request?.resourceType ?? '').padEnd(10)} ${(node.request?.url ?? '').replace(/^https?:\/\/[^/]+/, '').slice(-60)}`,
+        `     ${String(Math.round(t.startTime)).padStart(5)} ${String(Math.round(t.endTime)).padStart(5)}  ${(node.request?.resourceType ?? '').padEnd(10)} ${(node.request?.url ?? '').replace(/^https?:\/\/[^/]+/, '').slice(-60)}  ← ${requestsBefore(node).join(' ')}`,
       );
   }
 }
