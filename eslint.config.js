@@ -27,6 +27,12 @@ const FEATURES = readdirSync(path.join(APP_SRC, 'pages'), { withFileTypes: true 
   .filter((d) => d.isDirectory() && !SHARED.includes(d.name))
   .map((d) => d.name);
 
+// Classic zod's chained API keeps the whole library in the bundle, whatever a schema uses.
+const CLASSIC_ZOD = ['zod', 'zod/v4', 'zod/v3'].map((name) => ({
+  name,
+  message: "Classic zod cannot be tree-shaken and weighs on the first load: use 'zod/mini'.",
+}));
+
 function featureZones({ models = false } = {}) {
   const zones = [];
   for (const f of FEATURES) {
@@ -140,6 +146,11 @@ export default tseslint.config(
     },
   },
   {
+    // The screens' block below lists CLASSIC_ZOD again: a later block's options replace these.
+    files: ['app/src/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: CLASSIC_ZOD }] },
+  },
+  {
     // Screen folders: one reaches another only through its index.ts (its public face). The shell
     // (basePage/) and the shared controls (controls/) import no screen folder; the models read
     // each other's fields directly, as the service operations read them.
@@ -165,6 +176,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
+          paths: CLASSIC_ZOD,
           patterns: [
             {
               group: ['**/network/decode'],

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { settings } from '../config/settings';
 import type { DWContext } from '../DWTool/DWNavigator';
 import { DWAppHttp, withQuery } from './DWAppHttp';
@@ -13,7 +13,7 @@ import { fetchJson } from './transport';
  */
 export async function sendeWechatOn(context: DWContext, early?: Promise<unknown>): Promise<number> {
   const answer = await (early ?? DWAppHttp.of(context).get(WECHAT_ON_PATH));
-  return decode(z.number().int(), readEnvelope(answer).data, 'wechatLoginHidden');
+  return decode(z.int(), readEnvelope(answer).data, 'wechatLoginHidden');
 }
 
 function documentAction(path: string) {

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import type { DWContext } from '../DWTool/DWNavigator';
 import { getSemieeEntries, type SemieeEntry } from '../pages/SearchPage/semieeSearch';
 import { DWAppHttp } from './DWAppHttp';
@@ -32,8 +32,8 @@ export const RemoteBomRowSchema = z.object({
   model: z.string(),
   brand: z.string(),
   materialId: z.string(),
-  perBoard: z.number().int(),
-  orderQty: z.number().int(),
+  perBoard: z.int(),
+  orderQty: z.int(),
   designator: z.string(),
 });
 export type RemoteBomRow = z.infer<typeof RemoteBomRowSchema>;
@@ -41,8 +41,8 @@ export type RemoteBomRow = z.infer<typeof RemoteBomRowSchema>;
 export const RemoteBomListSchema = z.object({
   key: z.string(),
   name: z.string(),
-  boards: z.number().int(),
-  version: z.number().int(),
+  boards: z.int(),
+  version: z.int(),
   updatedAt: z.number(),
   rows: z.array(RemoteBomRowSchema),
 });
@@ -81,7 +81,7 @@ export async function putBomListAction(
   if (env.code === 200) {
     return {
       kind: 'saved',
-      version: decode(z.object({ version: z.number().int() }), env.data, 'bom put').version,
+      version: decode(z.object({ version: z.int() }), env.data, 'bom put').version,
     };
   }
   if (env.code === 404) return { kind: 'gone' };

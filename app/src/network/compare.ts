@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import type { DWContext } from '../DWTool/DWNavigator';
 import {
   DwProductCompareModelSchema,
@@ -48,7 +48,7 @@ function resultOf(answer: unknown, what: string): unknown {
 }
 
 /** An empty "paramItems" means there is nothing to compare; the rest is then not read. */
-function decodeCompare<T>(schema: z.ZodType<T>, result: unknown, what: string) {
+function decodeCompare<T>(schema: z.core.$ZodType<T>, result: unknown, what: string) {
   if (isRecord(result) && Array.isArray(result.paramItems) && result.paramItems.length === 0) {
     return NO_COMPARE_DATA;
   }

@@ -1,9 +1,9 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { TransportError } from './errors';
 
 /** Decodes with a model's schema; an answer that does not fit fails like a broken transport. */
-export function decode<T>(schema: z.ZodType<T>, value: unknown, what: string): T {
-  const result = schema.safeParse(value);
+export function decode<T>(schema: z.core.$ZodType<T>, value: unknown, what: string): T {
+  const result = z.safeParse(schema, value);
   if (result.success) return result.data;
   const issue = result.error.issues[0];
   const at = issue && issue.path.length > 0 ? ` at ${issue.path.join('.')}` : '';
@@ -18,16 +18,16 @@ export { isRecord } from './records';
  * encoder writes back.
  */
 export function fieldsOf(
-  schema: z.ZodObject,
+  schema: z.core.$ZodObject,
   model: Readonly<Record<string, unknown>>,
 ): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  for (const k of Object.keys(schema.shape)) if (model[k] !== undefined) out[k] = model[k];
+  for (const k of Object.keys(schema._zod.def.shape)) if (model[k] !== undefined) out[k] = model[k];
   return out;
 }
 
 /** The decoder of a list answer whose every entry fits `schema`; `what` names it on a failure. */
-export function listDecoder<S extends z.ZodType>(
+export function listDecoder<S extends z.core.$ZodType>(
   schema: S,
   what: string,
 ): (json: unknown) => z.output<S>[] {
@@ -36,14 +36,14 @@ export function listDecoder<S extends z.ZodType>(
 }
 
 /** The encoder that writes back a model's fields in its schema's order (see `fieldsOf`). */
-export function fieldsEncoder<S extends z.ZodObject>(
+export function fieldsEncoder<S extends z.core.$ZodObject>(
   schema: S,
 ): (model: z.output<S>) => Record<string, unknown> {
   return (model) => fieldsOf(schema, model);
 }
 
 /** A model's list decoder and its encoder (see `fieldsOf`), both built from its schema. */
-export function listCodec<S extends z.ZodObject>(
+export function listCodec<S extends z.core.$ZodObject>(
   schema: S,
   what: string,
 ): readonly [
@@ -56,8 +56,8 @@ export function listCodec<S extends z.ZodObject>(
 type Converters<M> = { [K in keyof M]?: (value: M[K]) => unknown };
 
 function shapeKeys(schema: z.core.$ZodType): string[] {
-  if (schema instanceof z.ZodLazy) return shapeKeys(schema.unwrap());
-  if (schema instanceof z.ZodObject) return Object.keys(schema.shape);
+  if (schema instanceof z.core.$ZodLazy) return shapeKeys(schema._zod.innerType);
+  if (schema instanceof z.core.$ZodObject) return Object.keys(schema._zod.def.shape);
   throw new TypeError('an encoder needs an object schema');
 }
 
@@ -66,7 +66,7 @@ function shapeKeys(schema: z.core.$ZodType): string[] {
  * each passed through its converter when it has one (children of a tree, a stand-in for absent).
  */
 export function allFieldsEncoder<M extends object>(
-  schema: z.ZodType<M, unknown>,
+  schema: z.core.$ZodType<M, unknown>,
   convert: Converters<M> = {},
 ): (model: M) => Record<string, unknown> {
   let keys: (keyof M & string)[] | undefined;

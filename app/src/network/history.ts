@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import type { DWContext } from '../DWTool/DWNavigator';
 import { showToast } from '../DWTool/DWToast';
 import { DwProductModelSchema, type DwProductModel } from '../pages/ProductPage/DwProductModel';

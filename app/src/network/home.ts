@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import type { DWContext } from '../DWTool/DWNavigator';
 import { showToast } from '../DWTool/DWToast';
 import { Singletool } from '../DWTool/Singletool';
@@ -76,7 +76,9 @@ export async function getUerInfoAction(context: DWContext): Promise<DwUserInfoMo
 }
 
 const newestSchema = z.looseObject({
-  data: z.looseObject({ versionNo: z.union([z.string(), z.number()]).transform(String) }),
+  data: z.looseObject({
+    versionNo: z.pipe(z.union([z.string(), z.number()]), z.transform(String)),
+  }),
 });
 
 /** true when the server offers a version newer than the installed one. */

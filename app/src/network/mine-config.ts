@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { settings } from '../config/settings';
 import type { DWContext } from '../DWTool/DWNavigator';
 import { DWAppHttp } from './DWAppHttp';

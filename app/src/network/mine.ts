@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import type { DWContext } from '../DWTool/DWNavigator';
 import { settings } from '../config/settings';
 import { DWAppHttp, FORM_TYPE, JSON_TYPE, resolveUrl } from './DWAppHttp';
@@ -20,7 +20,7 @@ import {
 } from '../pages/mine/DWMessage/DwMessageModel';
 import { swallowed } from '../config/swallowed';
 
-const countSchema = z.number().int().nullish();
+const countSchema = z.nullish(z.int());
 
 async function unreadCount(context: DWContext, path: string): Promise<number> {
   const answer = await DWAppHttp.of(context, { contentType: FORM_TYPE }).get(path);

@@ -1,7 +1,7 @@
 import { Toast } from 'antd-mobile';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { contextFor, getEntries, setRoot } from '../DWTool/DWNavigator';
 import { gotoLoginPage } from '../DWTool/loginGate';
 import { setString } from '../platform/preferences';

@@ -2,7 +2,7 @@ import { Toast } from 'antd-mobile';
 import fc from 'fast-check';
 import { http, HttpResponse } from 'msw';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { DWHttpConfigManager } from './DWHttpConfigManager';
 import { contextFor, setRoot, type DWContext } from '../DWTool/DWNavigator';
 import { setString } from '../platform/preferences';

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import type { DWContext } from '../DWTool/DWNavigator';
 import {
   getDwSeachResult,
@@ -50,7 +50,7 @@ export async function getsesimessSeachResultAction(
 }
 
 const suggestionSchema = z.looseObject({
-  result: z.looseObject({ content: z.unknown() }).nullish(),
+  result: z.nullish(z.looseObject({ content: z.unknown() })),
 });
 
 /** A model the service suggests for a search that found nothing; null when it has none. */

@@ -1,15 +1,15 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { asDelivered, flag, int, list, text } from './modelFields';
 
-const optionalText = z
-  .union([z.string(), z.number()])
-  .nullish()
-  .transform((v) => (v === null || v === undefined ? undefined : String(v)));
+const optionalText = z.pipe(
+  z.nullish(z.union([z.string(), z.number()])),
+  z.transform((v) => (v === null || v === undefined ? undefined : String(v))),
+);
 
-const number0 = z
-  .number()
-  .nullish()
-  .transform((v) => v ?? 0);
+const number0 = z.pipe(
+  z.nullish(z.number()),
+  z.transform((v) => v ?? 0),
+);
 
 export const ClassifyCfgDictSchema = z.object({
   categoryParamDetailId: text(),
@@ -36,10 +36,10 @@ export const SearchItemsSchema = z.object({
   minValueResult: number0,
   maxValueResult: number0,
   scale: asDelivered,
-  classifyCfgDict: z
-    .array(ClassifyCfgDictSchema)
-    .nullish()
-    .transform((v) => v ?? undefined),
+  classifyCfgDict: z.pipe(
+    z.nullish(z.array(ClassifyCfgDictSchema)),
+    z.transform((v) => v ?? undefined),
+  ),
 });
 
 /** One technical or package parameter: a range ("2") or a value list. */

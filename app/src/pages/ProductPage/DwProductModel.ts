@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { listCodec } from '../../network/decode';
 import { asDelivered, flag, int, list, recordOf, text, textOf } from './modelFields';
 

@@ -1,53 +1,56 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 /** A text field; null or absent gives the default, a number is taken as its decimal text. */
 export function text(fallback = '') {
-  return z
-    .union([z.string(), z.number()])
-    .nullish()
-    .transform((v) => (v === null || v === undefined ? fallback : String(v)));
+  return z.pipe(
+    z.nullish(z.union([z.string(), z.number()])),
+    z.transform((v) => (v === null || v === undefined ? fallback : String(v))),
+  );
 }
 
 /** An integer field: any JSON number, fraction dropped; null or absent gives the default. */
 export function int(fallback = 0) {
-  return z
-    .number()
-    .nullish()
-    .transform((v) => (v === null || v === undefined ? fallback : Math.trunc(v)));
+  return z.pipe(
+    z.nullish(z.number()),
+    z.transform((v) => (v === null || v === undefined ? fallback : Math.trunc(v))),
+  );
 }
 
 /** A field that may be absent: absent and null read as null. */
-export function orNull<T extends z.ZodType>(field: T) {
-  return field.nullish().transform((v) => v ?? null);
+export function orNull<T extends z.ZodMiniType>(field: T) {
+  return z.pipe(
+    z.nullish(field),
+    z.transform((v) => v ?? null),
+  );
 }
 
-export const flag = z
-  .boolean()
-  .nullish()
-  .transform((v) => v ?? false);
+export const flag = z.pipe(
+  z.nullish(z.boolean()),
+  z.transform((v) => v ?? false),
+);
 
 /** Kept exactly as the server sent it. */
-export const asDelivered = z
-  .unknown()
-  .optional()
-  .transform((v) => v);
+export const asDelivered = z.pipe(
+  z.optional(z.unknown()),
+  z.transform((v) => v),
+);
 
 /** Fields taken as delivered, any value or none, in the order given. */
 export function deliveredFields<const K extends string>(
   keys: readonly K[],
-): Record<K, z.ZodOptional<z.ZodUnknown>> {
-  return Object.fromEntries(keys.map((k) => [k, z.unknown().optional()])) as Record<
+): Record<K, z.ZodMiniOptional<z.ZodMiniUnknown>> {
+  return Object.fromEntries(keys.map((k) => [k, z.optional(z.unknown())])) as Record<
     K,
-    z.ZodOptional<z.ZodUnknown>
+    z.ZodMiniOptional<z.ZodMiniUnknown>
   >;
 }
 
 /** A list field; null or absent is empty. */
-export function list<T extends z.ZodType>(item: T) {
-  return z
-    .array(item)
-    .nullish()
-    .transform((v) => v ?? []);
+export function list<T extends z.ZodMiniType>(item: T) {
+  return z.pipe(
+    z.nullish(z.array(item)),
+    z.transform((v) => v ?? []),
+  );
 }
 
 /** The text form of a value as delivered: numbers in decimal, texts as they are, nothing as "". */

@@ -1,8 +1,8 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { decode, fieldsOf } from '../../network/decode';
 
 /** A required text: missing or null makes the answer unreadable; a number counts as its text. */
-const requiredText = z.union([z.string(), z.number()]).transform(String);
+const requiredText = z.pipe(z.union([z.string(), z.number()]), z.transform(String));
 const anyValue = z.unknown();
 
 /** One category of a search, with at most a chain of first children that is ever used. */
@@ -29,14 +29,14 @@ export const MaterialListSchema = z.object({
 /** One chip of a search (also a related model). */
 export type MaterialList = z.infer<typeof MaterialListSchema>;
 
-export const CategoryListSchema: z.ZodType<CategoryList> = z.lazy(() =>
+export const CategoryListSchema: z.ZodMiniType<CategoryList> = z.lazy(() =>
   z.object({
     categoryId: anyValue,
     categoryName: requiredText,
-    childList: z
-      .array(CategoryListSchema)
-      .nullish()
-      .transform((v) => v ?? null),
+    childList: z.pipe(
+      z.nullish(z.array(CategoryListSchema)),
+      z.transform((v) => v ?? null),
+    ),
     orderNum: anyValue,
     parentId: anyValue,
   }),

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import type { ChildModelPrice } from '../ProductPage/detail/ChildModelPrice';
 import { swallowed } from '../../config/swallowed';
 
@@ -56,14 +56,19 @@ export interface StoredPrices {
   fetchedAt: number;
 }
 
-const int = z.union([z.number(), z.string()]).transform((v, ctx) => {
-  const n = Number(v);
-  if (!Number.isInteger(n)) ctx.addIssue({ code: 'custom', message: 'not an integer' });
-  return n;
-});
-const text = z
-  .union([z.string(), z.number(), z.null()])
-  .transform((v) => (v === null ? '' : String(v)));
+const int = z.pipe(
+  z.union([z.number(), z.string()]),
+  z.transform((v, ctx) => {
+    const n = Number(v);
+    if (!Number.isInteger(n))
+      ctx.issues.push({ code: 'custom', message: 'not an integer', input: v });
+    return n;
+  }),
+);
+const text = z.pipe(
+  z.union([z.string(), z.number(), z.null()]),
+  z.transform((v) => (v === null ? '' : String(v))),
+);
 
 export const BomListSchema = z.object({
   id: int,
@@ -73,8 +78,11 @@ export const BomListSchema = z.object({
   updatedAt: int,
 });
 
-const flag = z.union([z.number(), z.string()]).transform((v) => Number(v) !== 0);
-export const BomListSyncSchema = BomListSchema.extend({
+const flag = z.pipe(
+  z.union([z.number(), z.string()]),
+  z.transform((v) => Number(v) !== 0),
+);
+export const BomListSyncSchema = z.extend(BomListSchema, {
   owner: text,
   syncKey: text,
   version: int,
@@ -105,16 +113,16 @@ const ChildModelPriceSchema = z.object({
   mallStepPrices: z.array(PriceStepSchema),
 });
 
-export const getBomListList = (rows: unknown): BomList[] => z.array(BomListSchema).parse(rows);
+export const getBomListList = (rows: unknown): BomList[] => z.parse(z.array(BomListSchema), rows);
 export const getBomListSyncList = (rows: unknown): BomListSync[] =>
-  z.array(BomListSyncSchema).parse(rows);
-export const getBomRowList = (rows: unknown): BomRow[] => z.array(BomRowSchema).parse(rows);
+  z.parse(z.array(BomListSyncSchema), rows);
+export const getBomRowList = (rows: unknown): BomRow[] => z.parse(z.array(BomRowSchema), rows);
 
 /** Stored price JSON; a damaged entry reads as no prices rather than breaking the list. */
 export function decodeStoredPrices(json: unknown): ChildModelPrice[] {
   if (typeof json !== 'string') return [];
   try {
-    const parsed = z.array(ChildModelPriceSchema).safeParse(JSON.parse(json));
+    const parsed = z.safeParse(z.array(ChildModelPriceSchema), JSON.parse(json));
     return parsed.success ? parsed.data : [];
   } catch (caught) {
     swallowed(caught);

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { allFieldsEncoder, listDecoder } from '../../network/decode';
 import {
   asDelivered,
@@ -21,7 +21,7 @@ export interface DwProductCategroyModel {
   selected: boolean;
 }
 
-export const DwProductCategroyModelSchema: z.ZodType<DwProductCategroyModel> = z.lazy(() =>
+export const DwProductCategroyModelSchema: z.ZodMiniType<DwProductCategroyModel> = z.lazy(() =>
   z.object({
     categoryId: z.union([z.number(), z.string()]),
     categoryName: text(),

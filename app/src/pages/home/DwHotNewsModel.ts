@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { allFieldsEncoder, listDecoder } from '../../network/decode';
 
 export const DwHotNewsModelSchema = z.looseObject({

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { decode, fieldsEncoder } from '../../network/decode';
 
 const KEYS = [
@@ -15,9 +15,9 @@ const KEYS = [
 ] as const;
 
 export const DwUserInfoModelSchema = z.looseObject(
-  Object.fromEntries(KEYS.map((k) => [k, z.unknown().optional()])) as Record<
+  Object.fromEntries(KEYS.map((k) => [k, z.optional(z.unknown())])) as Record<
     (typeof KEYS)[number],
-    z.ZodOptional<z.ZodUnknown>
+    z.ZodMiniOptional<z.ZodMiniUnknown>
   >,
 );
 

@@ -1,16 +1,16 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { listCodec } from '../../network/decode';
 
 const idOf = (absent: null | '') =>
-  z
-    .union([z.number(), z.string()])
-    .nullish()
-    .transform((v) => v ?? absent);
+  z.pipe(
+    z.nullish(z.union([z.number(), z.string()])),
+    z.transform((v) => v ?? absent),
+  );
 const textOr = (absent: null | '') =>
-  z
-    .string()
-    .nullish()
-    .transform((v) => v ?? absent);
+  z.pipe(
+    z.nullish(z.string()),
+    z.transform((v) => v ?? absent),
+  );
 
 /** One collected chip. */
 export const DwProductCollectionModelSchema = z.object({

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { flag, list } from '../ProductPage/modelFields';
 import { allFieldsEncoder, listDecoder } from '../../network/decode';
 
@@ -12,16 +12,20 @@ export interface DwYingYongCategoryModel {
   selected: boolean;
 }
 
-export const DwYingYongCategoryModelSchema: z.ZodType<DwYingYongCategoryModel, unknown> = z.object({
-  programCategoryId: z.unknown().optional(),
-  programCategoryName: z.string(),
-  parentId: z.unknown().optional(),
-  orderNum: z.number().transform((n) => Math.trunc(n)),
-  get childList() {
-    return list(DwYingYongCategoryModelSchema);
-  },
-  selected: flag,
-});
+export const DwYingYongCategoryModelSchema: z.ZodMiniType<DwYingYongCategoryModel, unknown> =
+  z.object({
+    programCategoryId: z.optional(z.unknown()),
+    programCategoryName: z.string(),
+    parentId: z.optional(z.unknown()),
+    orderNum: z.pipe(
+      z.number(),
+      z.transform((n) => Math.trunc(n)),
+    ),
+    get childList() {
+      return list(DwYingYongCategoryModelSchema);
+    },
+    selected: flag,
+  });
 
 export const getDwYingYongCategoryModelList = listDecoder(
   DwYingYongCategoryModelSchema,

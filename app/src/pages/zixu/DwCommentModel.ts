@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { allFieldsEncoder, listDecoder } from '../../network/decode';
 import { list } from '../ProductPage/modelFields';
 
@@ -16,16 +16,16 @@ export interface DwCommentModel {
   parentUserName: unknown;
 }
 
-const text = z
-  .string()
-  .nullish()
-  .transform((v) => v ?? '');
-const orNull = z
-  .unknown()
-  .optional()
-  .transform((v) => (v === undefined ? null : v));
+const text = z.pipe(
+  z.nullish(z.string()),
+  z.transform((v) => v ?? ''),
+);
+const orNull = z.pipe(
+  z.optional(z.unknown()),
+  z.transform((v) => (v === undefined ? null : v)),
+);
 
-export const DwCommentModelSchema: z.ZodType<DwCommentModel, unknown> = z.object({
+export const DwCommentModelSchema: z.ZodMiniType<DwCommentModel, unknown> = z.object({
   avatarUrl: text,
   infoCommentContent: text,
   infoCommentId: z.string(),
@@ -37,10 +37,10 @@ export const DwCommentModelSchema: z.ZodType<DwCommentModel, unknown> = z.object
     return list(DwCommentModelSchema);
   },
   parentUserId: orNull,
-  parentUserName: z
-    .unknown()
-    .optional()
-    .transform((v) => (v === undefined ? '' : v)),
+  parentUserName: z.pipe(
+    z.optional(z.unknown()),
+    z.transform((v) => (v === undefined ? '' : v)),
+  ),
 });
 
 export const getDwCommentModelList = listDecoder(DwCommentModelSchema, 'comments');

@@ -1,11 +1,11 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { flag } from '../ProductPage/modelFields';
 import { listCodec } from '../../network/decode';
 
 export const DwNewCategoryModelSchema = z.looseObject({
-  infoCategoryId: z.string().nullish(),
+  infoCategoryId: z.nullish(z.string()),
   infoCategoryName: z.string(),
-  orderNum: z.unknown().optional(),
+  orderNum: z.optional(z.unknown()),
   selected: flag,
 });
 

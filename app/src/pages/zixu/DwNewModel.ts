@@ -1,9 +1,9 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { decode, listCodec } from '../../network/decode';
 
-const int = z.number().int().nullish();
-const text = z.string().nullish();
-const any = z.unknown().optional();
+const int = z.nullish(z.int());
+const text = z.nullish(z.string());
+const any = z.optional(z.unknown());
 
 /** One news item; every key may be missing (list rows carry no body). */
 export const DwNewModelSchema = z.looseObject({

@@ -1,8 +1,11 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { asDelivered, list } from '../modelFields';
 
 /** A required text; a number is taken as its decimal text. */
-const requiredText = z.union([z.string(), z.number()]).transform((v) => String(v));
+const requiredText = z.pipe(
+  z.union([z.string(), z.number()]),
+  z.transform((v) => String(v)),
+);
 
 /** One parameter row of one compared chip. */
 export interface DetailVoList {
@@ -78,12 +81,15 @@ export function readDetailVoList(v: unknown): DetailVoList | undefined {
   };
 }
 
-export const DetailVoListSchema = z.unknown().transform((v, ctx): DetailVoList => {
-  const row = readDetailVoList(v);
-  if (row) return row;
-  ctx.addIssue({ code: 'custom', message: 'not a parameter row' });
-  return z.NEVER;
-});
+export const DetailVoListSchema = z.pipe(
+  z.unknown(),
+  z.transform((v, ctx): DetailVoList => {
+    const row = readDetailVoList(v);
+    if (row) return row;
+    ctx.issues.push({ code: 'custom', message: 'not a parameter row', input: v });
+    return z.NEVER;
+  }),
+);
 
 /** One compared chip with its three row lists (main parameters, functions, package). */
 export const DwProductCompareModelSchema = z.object({
@@ -101,10 +107,10 @@ export const DwProductCompareModelSchema = z.object({
 export type DwProductCompareModel = z.infer<typeof DwProductCompareModelSchema>;
 
 export const getDwProductCompareModelList = (json: unknown): DwProductCompareModel[] =>
-  z.array(DwProductCompareModelSchema).parse(json);
+  z.parse(z.array(DwProductCompareModelSchema), json);
 
 export const getDetailVoListList = (json: unknown): DetailVoList[] =>
-  z.array(DetailVoListSchema).parse(json);
+  z.parse(z.array(DetailVoListSchema), json);
 
 export function encodeDetailVoList(r: DetailVoList): Record<string, unknown> {
   return {

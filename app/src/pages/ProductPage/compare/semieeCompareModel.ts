@@ -1,15 +1,18 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { orNull } from '../modelFields';
 import { detailRow, type DetailVoList } from './DwProductCompareModel';
 
 // The outside service's comparison answers. Codes, ids, function values and pin counts may come
 // as numbers and are read as their text; names must be texts; a missing list fails the answer.
 
-const textForm = z.union([z.string(), z.number(), z.boolean()]).transform((v) => String(v));
-const idForm = z
-  .union([z.string(), z.number(), z.boolean()])
-  .nullish()
-  .transform((v) => (v === null || v === undefined ? '-' : String(v)));
+const textForm = z.pipe(
+  z.union([z.string(), z.number(), z.boolean()]),
+  z.transform((v) => String(v)),
+);
+const idForm = z.pipe(
+  z.nullish(z.union([z.string(), z.number(), z.boolean()])),
+  z.transform((v) => (v === null || v === undefined ? '-' : String(v))),
+);
 const textOrNull = orNull(z.string());
 
 const paramItem = z.object({
@@ -22,23 +25,29 @@ const paramItem = z.object({
 const funcItem = z.object({ code: textForm, id: idForm, name: z.string(), unit: textOrNull });
 const paramValue = paramItem;
 const paramPoint = z.object({
-  point: z
-    .number()
-    .nullish()
-    .transform((v) => v ?? 0),
+  point: z.pipe(
+    z.nullish(z.number()),
+    z.transform((v) => v ?? 0),
+  ),
 });
 const funcValue = z.object({
   code: textForm,
   id: idForm,
   name: z.string(),
-  value: textForm.nullish().transform((v) => v ?? ''),
+  value: z.pipe(
+    z.nullish(textForm),
+    z.transform((v) => v ?? ''),
+  ),
 });
 const packageValue = z.object({
   id: idForm,
   imgUrl: textOrNull,
   originalPackageName: textOrNull,
   code: textForm,
-  originalPinNum: textForm.nullish().transform((v) => v ?? '-'),
+  originalPinNum: z.pipe(
+    z.nullish(textForm),
+    z.transform((v) => v ?? '-'),
+  ),
 });
 
 const templates = {

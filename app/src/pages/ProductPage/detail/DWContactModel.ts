@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { fieldsOf } from '../../../network/decode';
 import { orNull, recordOf } from '../modelFields';
 
@@ -15,22 +15,26 @@ const contactFields = z.object({
 });
 
 /** A branch office: it has no sub-contacts of its own. */
-const DWSonContactSchema = z
-  .preprocess(recordOf, contactFields)
-  .transform((c) => ({ ...c, sonContacts: [] as never[] }));
+const DWSonContactSchema = z.pipe(
+  z.pipe(z.transform(recordOf), contactFields),
+  z.transform((c) => ({ ...c, sonContacts: [] as never[] })),
+);
 
 /** One contact of a brand (manufacturer office or agent); values as delivered, null when absent. */
-export const DWContactModelSchema = z.preprocess(
-  recordOf,
-  contactFields.extend({
-    sonContacts: z.preprocess((v) => (Array.isArray(v) ? v : []), z.array(DWSonContactSchema)),
+export const DWContactModelSchema = z.pipe(
+  z.transform(recordOf),
+  z.extend(contactFields, {
+    sonContacts: z.pipe(
+      z.transform((v) => (Array.isArray(v) ? v : [])),
+      z.array(DWSonContactSchema),
+    ),
   }),
 );
 
 export type DWContactModel = z.infer<typeof DWContactModelSchema>;
 
 export function getDWContactModelList(json: unknown): DWContactModel[] {
-  return Array.isArray(json) ? z.array(DWContactModelSchema).parse(json) : [];
+  return Array.isArray(json) ? z.parse(z.array(DWContactModelSchema), json) : [];
 }
 
 export function encodeDWContactModel(c: DWContactModel): Record<string, unknown> {

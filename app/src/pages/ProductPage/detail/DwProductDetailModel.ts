@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { allFieldsEncoder, listCodec, listDecoder } from '../../../network/decode';
 import { asDelivered, list, recordOf, text, textOf } from '../modelFields';
 
@@ -30,17 +30,20 @@ export function techListFromSemiee(params: unknown[]): TechList[] {
 }
 
 // Flags sometimes arrive as numeric texts; anything unreadable counts as not set.
-const intFlag = z
-  .unknown()
-  .optional()
-  .transform((v) => {
+const intFlag = z.pipe(
+  z.optional(z.unknown()),
+  z.transform((v) => {
     const n = typeof v === 'number' ? v : typeof v === 'string' ? Number(v.trim()) : NaN;
     return Number.isFinite(n) ? Math.trunc(n) : 0;
-  });
+  }),
+);
 
 export const DwProductDetailModelSchema = z.object({
   chipId: text(),
-  brandId: asDelivered.transform((v) => v ?? ''),
+  brandId: z.pipe(
+    asDelivered,
+    z.transform((v) => v ?? ''),
+  ),
   brandName: text(),
   contactWaysOjb: asDelivered,
   createTime: text(),
@@ -48,8 +51,9 @@ export const DwProductDetailModelSchema = z.object({
   functionImg: text(),
   guidePrice: text(),
   materialDescribe: text(),
-  materialId: asDelivered.transform((v) =>
-    typeof v === 'string' || typeof v === 'number' ? String(v) : undefined,
+  materialId: z.pipe(
+    asDelivered,
+    z.transform((v) => (typeof v === 'string' || typeof v === 'number' ? String(v) : undefined)),
   ),
   materialName: text(),
   techList: list(TechListSchema),

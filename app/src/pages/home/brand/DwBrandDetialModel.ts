@@ -1,19 +1,22 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { decode, fieldsOf } from '../../../network/decode';
 import { DWContactWays } from '../../ProductPage/detail/DWContactModel';
 
 // `website` is a text but may be absent; the four flags below it are required.
 export const DwBrandDetialModelSchema = z.object({
-  brandId: z.unknown().optional(),
-  brandName: z.unknown().optional(),
-  brandImageUrl: z.unknown().optional(),
-  website: z.string().nullish(),
+  brandId: z.optional(z.unknown()),
+  brandName: z.optional(z.unknown()),
+  brandImageUrl: z.optional(z.unknown()),
+  website: z.nullish(z.string()),
   isRecommend: z.string(),
   brandType: z.string(),
   letter: z.string(),
-  isCollection: z.number().transform((v) => Math.trunc(v)),
-  brandIntroduce: z.unknown().optional(),
-  contactWaysOjb: z.unknown().optional(),
+  isCollection: z.pipe(
+    z.number(),
+    z.transform((v) => Math.trunc(v)),
+  ),
+  brandIntroduce: z.optional(z.unknown()),
+  contactWaysOjb: z.optional(z.unknown()),
 });
 
 /** One brand's details; `contactWaysOjb` holds the contact lookup's two lists once it answered. */

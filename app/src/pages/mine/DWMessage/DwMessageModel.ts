@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { allFieldsEncoder, listCodec, listDecoder } from '../../../network/decode';
 import { orNull } from '../../ProductPage/modelFields';
 
@@ -6,10 +6,10 @@ import { orNull } from '../../ProductPage/modelFields';
 export const DwMessageModelSchema = z.object({
   createTime: z.string(),
   messageContent: z.string(),
-  messageId: z.union([z.number(), z.string()]).nullish(),
+  messageId: z.nullish(z.union([z.number(), z.string()])),
   messageStatus: z.string(),
   messageTitle: z.string(),
-  messageType: z.unknown().optional(),
+  messageType: z.optional(z.unknown()),
 });
 
 export type DwMessageModel = z.infer<typeof DwMessageModelSchema>;
@@ -25,10 +25,10 @@ export const dwMessageModelToJson = allFieldsEncoder(DwMessageModelSchema, {
 /** One piece of feedback and, once the service answered, its reply. */
 export const DwFeekBackMessageModelSchema = z.object({
   createTime: z.string(),
-  feedbackContent: z
-    .string()
-    .nullish()
-    .transform((v) => v ?? ''),
+  feedbackContent: z.pipe(
+    z.nullish(z.string()),
+    z.transform((v) => v ?? ''),
+  ),
   feedbackId: orNull(z.union([z.number(), z.string()])),
   feedbackStatus: orNull(z.unknown()),
   feedbackType: orNull(z.unknown()),
