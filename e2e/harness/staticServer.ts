@@ -1,5 +1,5 @@
 import { createReadStream } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
+import { readdir, readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import {
   createSecureServer,
@@ -9,7 +9,11 @@ import {
 } from 'node:http2';
 import type { Socket } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
-import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
+
+const brotliAsync = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -65,10 +69,17 @@ export function pickEncoding(accept: string | undefined): 'br' | 'gzip' | null {
   return null;
 }
 
+/** Every file under `dir`, at any depth. */
+async function filesUnder(dir: string): Promise<string[]> {
+  const entries = await readdir(dir, { withFileTypes: true, recursive: true });
+  return entries.filter((e) => e.isFile()).map((e) => join(e.parentPath, e.name));
+}
+
 /**
  * Serves a built app folder on loopback; every path that names no file is a 404 (no fallback
  * page). `compress`: text answers go brotli- or gzip-encoded, as a production server sends them
- * (each file compressed once, at its highest level, as a build step would). `tls`: HTTP/2 over
+ * (every file compressed at its highest level before the server answers, as a build step would:
+ * compressing on a first request made that visitor wait for it, and blocked every other answer). `tls`: HTTP/2 over
  * TLS with this key and certificate (HTTP/1.1 still answered), as a production host serves.
  */
 export function serveStatic(
@@ -77,6 +88,20 @@ export function serveStatic(
   { compress = false, tls }: { compress?: boolean; tls?: { key: string; cert: string } } = {},
 ): Promise<StaticServer> {
   const packed = new Map<string, Promise<Buffer>>();
+  const pack = (encoding: 'br' | 'gzip', file: string): Promise<Buffer> => {
+    const key = `${encoding} ${file}`;
+    let body = packed.get(key);
+    if (!body) {
+      // zlib's own threads, so that answers go on meanwhile.
+      body = readFile(file).then((raw) =>
+        encoding === 'br'
+          ? brotliAsync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } })
+          : gzipAsync(raw, { level: 9 }),
+      );
+      packed.set(key, body);
+    }
+    return body;
+  };
   const handler = (req: IncomingMessage, res: ServerResponse) => {
     void (async () => {
       if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -101,18 +126,7 @@ export function serveStatic(
       const encoding =
         compress && COMPRESSIBLE.test(type) ? pickEncoding(req.headers['accept-encoding']) : null;
       if (encoding) {
-        const key = `${encoding} ${file}`;
-        let body = packed.get(key);
-        if (!body) {
-          const source = file;
-          body = readFile(source).then((raw) =>
-            encoding === 'br'
-              ? brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } })
-              : gzipSync(raw, { level: 9 }),
-          );
-          packed.set(key, body);
-        }
-        const bytes = await body;
+        const bytes = await pack(encoding, file);
         res.writeHead(200, {
           'Content-Type': type,
           'Content-Encoding': encoding,
@@ -154,21 +168,36 @@ export function serveStatic(
           socket.once('close', () => sockets.delete(socket));
         })
     : createServer(handler);
+  const packedAll = compress
+    ? filesUnder(root).then((files) =>
+        Promise.all(
+          files
+            .filter((f) => COMPRESSIBLE.test(TYPES[extname(f).toLowerCase()] ?? ''))
+            .flatMap((f) => [pack('br', f), pack('gzip', f)]),
+        ),
+      )
+    : Promise.resolve();
   return new Promise((done, fail) => {
+    packedAll.catch(fail);
     server.once('error', fail);
-    server.listen(port, '127.0.0.1', () => {
-      const address = server.address();
-      const actual = typeof address === 'object' && address ? address.port : port;
-      done({
-        url: `${tls ? 'https' : 'http'}://127.0.0.1:${actual}`,
-        close: () =>
-          new Promise<void>((closed) => {
-            if ('closeAllConnections' in server) server.closeAllConnections();
-            for (const session of sessions) session.destroy();
-            for (const socket of sockets) socket.destroy();
-            server.close(() => closed());
-          }),
-      });
-    });
+    server.listen(
+      port,
+      '127.0.0.1',
+      () =>
+        void packedAll.then(() => {
+          const address = server.address();
+          const actual = typeof address === 'object' && address ? address.port : port;
+          done({
+            url: `${tls ? 'https' : 'http'}://127.0.0.1:${actual}`,
+            close: () =>
+              new Promise<void>((closed) => {
+                if ('closeAllConnections' in server) server.closeAllConnections();
+                for (const session of sessions) session.destroy();
+                for (const socket of sockets) socket.destroy();
+                server.close(() => closed());
+              }),
+          });
+        }, fail),
+    );
   });
 }
