@@ -33,6 +33,25 @@ const CLASSIC_ZOD = ['zod', 'zod/v4', 'zod/v3'].map((name) => ({
   message: "Classic zod cannot be tree-shaken and weighs on the first load: use 'zod/mini'.",
 }));
 
+// antd-mobile's imperative APIs draw through a render hook that React 19 needs; these wrappers
+// install it before first use (it is not in the entry).
+const ANTD_HOOKED_MESSAGE =
+  'Import it from platform/antdToast, antdDialog or antdActionSheet: they install the render hook React 19 needs.';
+const ANTD_HOOKED = [
+  {
+    name: 'antd-mobile',
+    importNames: ['Toast', 'Dialog', 'ActionSheet'],
+    message: ANTD_HOOKED_MESSAGE,
+  },
+];
+const ANTD_HOOKED_DEEP = {
+  group: ['toast', 'dialog', 'action-sheet'].flatMap((c) => [
+    `antd-mobile/es/components/${c}`,
+    `antd-mobile/es/components/${c}/*`,
+  ]),
+  message: ANTD_HOOKED_MESSAGE,
+};
+
 function featureZones({ models = false } = {}) {
   const zones = [];
   for (const f of FEATURES) {
@@ -148,6 +167,16 @@ export default tseslint.config(
   {
     // The screens' block below lists CLASSIC_ZOD again: a later block's options replace these.
     files: ['app/src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [...CLASSIC_ZOD, ...ANTD_HOOKED], patterns: [ANTD_HOOKED_DEEP] },
+      ],
+    },
+  },
+  {
+    // The wrappers themselves; tests install the hook in their setup.
+    files: ['app/src/platform/antd*.ts', 'app/src/**/*.test.{ts,tsx}', 'app/src/test/**'],
     rules: { 'no-restricted-imports': ['error', { paths: CLASSIC_ZOD }] },
   },
   {
@@ -176,8 +205,9 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: CLASSIC_ZOD,
+          paths: [...CLASSIC_ZOD, ...ANTD_HOOKED],
           patterns: [
+            ANTD_HOOKED_DEEP,
             {
               group: ['**/network/decode'],
               message:

@@ -5,7 +5,6 @@ import { createRoot } from 'react-dom/client';
 import { dwCss } from './config/DwColors';
 import { bundledSecretNotice, settings, settingsProblem } from './config/settings';
 import { logSwallowed } from './config/swallowed';
-import { installAntdRender } from './DWTool/antdRender';
 import { MyApp, startApplication } from './dw_application';
 import { isNative } from './platform/native';
 import { registerWorker } from './platform/serviceWorker';
@@ -55,7 +54,6 @@ function showBuildNotice(text: string | null): void {
 function main(): void {
   logSwallowed(settings.isDev);
   void makeStatusBarTransparent();
-  installAntdRender();
   const container = document.getElementById('root');
   if (!container) return;
   const root = createRoot(container);

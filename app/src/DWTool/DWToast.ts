@@ -1,7 +1,7 @@
 import { announceToasts } from './announce';
 import { swallowed } from '../config/swallowed';
 
-type ToastApi = typeof import('antd-mobile/es/components/toast').default;
+type ToastApi = typeof import('../platform/antdToast').Toast;
 
 // The toast and its animations stay out of the first screen's chunk; once loaded it shows at once.
 let toastApi: ToastApi | null = null;
@@ -9,8 +9,8 @@ let loading: Promise<ToastApi> | null = null;
 
 /** Loads the toast ahead of its first use (idle time); a failed load is tried again on use. */
 export function preloadToast(): Promise<ToastApi> {
-  loading ??= import('antd-mobile/es/components/toast').then(
-    (m) => (toastApi = m.default),
+  loading ??= import('../platform/antdToast').then(
+    (m) => (toastApi = m.Toast),
     (e: unknown) => {
       loading = null;
       throw e;

@@ -1,4 +1,4 @@
-import { Toast } from 'antd-mobile';
+import { Toast } from '../platform/antdToast';
 import { documentStore, fileNameOfPath, safeFileName } from '../platform/documentStore';
 import { DwPush, type DWContext } from './DWNavigator';
 import { showToast } from './DWToast';

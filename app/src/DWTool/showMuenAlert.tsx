@@ -1,4 +1,4 @@
-import { Dialog } from 'antd-mobile';
+import { Dialog } from '../platform/antdDialog';
 import type { DWContext } from './DWNavigator';
 import { Singletool } from './Singletool';
 

@@ -208,7 +208,7 @@ function createDevelopmentBridge(): WechatBridge {
       const cancel = { type: 'auth', errCode: -2, state: request.state } as const;
       // The sheet is only for development; the first screen must not pay for it.
       try {
-        const { default: ActionSheet } = await import('antd-mobile/es/components/action-sheet');
+        const { ActionSheet } = await import('./antdActionSheet');
         ActionSheet.show({
           extra: '微信授权（开发环境）',
           actions: [

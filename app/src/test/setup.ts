@@ -3,7 +3,7 @@ import type { SqlJsConfig } from 'sql.js';
 import { afterEach, vi } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { Globals } from '@react-spring/web';
-import { installAntdRender } from '../DWTool/antdRender';
+import { installAntdRender } from '../platform/antdRender';
 import { configureAnswerCache } from '../network/answerCache';
 import { preloadToast } from '../DWTool/DWToast';
 

@@ -1,4 +1,4 @@
-import { Toast } from 'antd-mobile';
+import { Toast } from '../../platform/antdToast';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { DwColors } from '../../config/DwColors';
 import { DwPush, type DWContext } from '../../DWTool/DWNavigator';

@@ -1,4 +1,4 @@
-import { Dialog } from 'antd-mobile';
+import { Dialog } from '../../platform/antdDialog';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { DwPush } from '../../DWTool/DWNavigator';
 import { showToast } from '../../DWTool/DWToast';

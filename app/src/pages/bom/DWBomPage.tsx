@@ -1,4 +1,5 @@
-import { ActionSheet, Dialog } from 'antd-mobile';
+import { ActionSheet } from '../../platform/antdActionSheet';
+import { Dialog } from '../../platform/antdDialog';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { DwPop, DwPush } from '../../DWTool/DWNavigator';
 import { isShowingKept, onKeptChange } from '../../network/answerCache';

@@ -1,4 +1,4 @@
-import { ActionSheet } from 'antd-mobile';
+import { ActionSheet } from '../../platform/antdActionSheet';
 import { useRef, useState } from 'react';
 import { showToast } from '../../DWTool/DWToast';
 import type { CompareData } from '../ProductPage';

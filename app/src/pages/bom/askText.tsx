@@ -1,4 +1,4 @@
-import { Dialog } from 'antd-mobile';
+import { Dialog } from '../../platform/antdDialog';
 
 /** A one-field dialog; the entered text (trimmed), or null when cancelled. */
 export async function askText({

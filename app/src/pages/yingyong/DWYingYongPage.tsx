@@ -1,4 +1,4 @@
-import { Toast } from 'antd-mobile';
+import { Toast } from '../../platform/antdToast';
 import { useRef, useState } from 'react';
 import { DwPush } from '../../DWTool/DWNavigator';
 import { TransportError } from '../../network/errors';
