@@ -139,8 +139,8 @@ export function contentSecurityPolicy(): Plugin {
  * The first screen's own modules in two chunks instead of the thirty or so small shared chunks
  * the splitter makes of them: a phone on HTTP/1.1 fetches six files at a time, so each six cost a
  * round trip before the home page can draw. `early` holds what the start-up's first loads need
- * (they read each answer before asking the next, so they should not wait for the components);
- * `rest` the tab frame, the home page and the first-visit agreement. A group takes only what its
+ * (they read each answer before asking the next, so they should not wait for the components),
+ * preloaded beside the entry and counted in its size; `rest` the tab frame, the home page and the first-visit agreement. A group takes only what its
  * screens import statically and the entry does not already hold; libraries they share with other
  * screens are taken too (they are loaded at the start anyway), their other modules stay put.
  */
@@ -178,6 +178,24 @@ export function firstScreenChunks(screens: { early: readonly string[]; rest: rea
       for (const id of reach(modulesOf(screens.early))) if (!inEntry.has(id)) early.add(id);
       for (const id of reach(modulesOf(screens.rest)))
         if (!inEntry.has(id) && !early.has(id)) rest.add(id);
+    },
+    // The early chunk is asked for with the entry, not once the entry has run: the home page's
+    // second request waits for it to read the first one's answer.
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find(
+          (c) => c.type === 'chunk' && c.name === 'firstLoad',
+        );
+        if (!chunk) return [];
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `./${chunk.fileName}` },
+            injectTo: 'head',
+          },
+        ];
+      },
     },
   };
   const group = (name: string, members: Set<string>) => ({

@@ -1,5 +1,5 @@
 import { settings } from '../config/settings';
-import { openCacheDatabase, type CacheDatabase, type OpenOptions } from '../platform/database';
+import type { CacheDatabase, OpenOptions } from '../platform/database';
 import { swallowed } from '../config/swallowed';
 
 /** Values shared between screens for the run, a few answers kept in memory, the share-link builder. */
@@ -44,6 +44,8 @@ export class Singletool {
    */
   async onpenDb(options?: OpenOptions): Promise<CacheDatabase | null> {
     try {
+      // Its code (and SQLite's) waits for the first use: the first screen's loads need neither.
+      const { openCacheDatabase } = await import('../platform/database');
       const db = await openCacheDatabase(options);
       this.dbPath = db.path;
       return db;
