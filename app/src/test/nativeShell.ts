@@ -63,6 +63,11 @@ export function emitNative(plugin: string, eventName: string, data: unknown): vo
     callback(data);
 }
 
+/** How many listeners the app has on a shell event now (added ones that were not removed). */
+export function nativeListeners(plugin: string, eventName: string): number {
+  return listeners.get(`${plugin}:${eventName}`)?.size ?? 0;
+}
+
 /** Makes the platform layers take their phone paths for the current test. */
 export function onThePhone(): void {
   vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);

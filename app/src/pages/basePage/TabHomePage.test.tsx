@@ -16,7 +16,7 @@ import { DWStackView } from './DWStackView';
 import { DWTabbarItem } from './DWTabbarItem';
 import { readLaunchQuery } from './launchLink';
 import { APP, settle, shellNetwork } from '../../test/kit';
-import { emitNative, onThePhone } from '../../test/nativeShell';
+import { emitNative, nativeListeners, onThePhone } from '../../test/nativeShell';
 
 // The phone shell's App plugin, there before the plugin's module loads; only the test that
 // takes the phone paths reaches it.
@@ -223,14 +223,19 @@ describe('TabHomePage', () => {
   it('a link opened while the app runs opens its screen from the newest frame only, once', async () => {
     onThePhone();
     // The platform's answer to a link tapped while the app runs, delivered as the shell does.
-    const open = (url: string) =>
-      act(async () => {
+    // A busy machine may run a frame's effects late: each link waits until as many frames listen
+    // as the step expects, so that it is not sent to nobody.
+    const before = nativeListeners('App', 'appUrlOpen');
+    const open = async (url: string, frames: number) => {
+      await waitFor(() => expect(nativeListeners('App', 'appUrlOpen')).toBe(before + frames));
+      await act(async () => {
         emitNative('App', 'appUrlOpen', { url });
         await settle();
       });
+    };
     await startFrame();
     expect(getEntries().map((e) => e.screen.name)).toEqual(['TabHomePage']);
-    await open('https://velmora.example/share?type=1&&param=C-7');
+    await open('https://velmora.example/share?type=1&&param=C-7', 1);
     expect(getEntries().map((e) => e.screen)).toEqual([
       { name: 'TabHomePage', props: { index: 0 } },
       { name: 'DWProductDetailPage', props: { chipId: 'C-7' } },
@@ -243,7 +248,7 @@ describe('TabHomePage', () => {
       });
     });
     await settle();
-    await open('https://velmora.example/share?type=2&&param=77');
+    await open('https://velmora.example/share?type=2&&param=77', 2);
     expect(getEntries().map((e) => e.screen.name)).toEqual([
       'TabHomePage',
       'TabHomePage',
