@@ -3,8 +3,9 @@
 // Run from the repository root: npx tsx e2e/bench/list-scroll.ts
 import { chromium, type Page, type Route } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../harness/env.js';
+import { newPhoneContext, seedPrefsAt } from '../harness/phone.js';
 import { runBench, stageApp, type BenchOutcome, benchSignIn, BENCH_SMS_CODE } from './stage.js';
-import { tap } from '../harness/touch.js';
+import { swipe, tap } from '../harness/touch.js';
 
 const ROWS = 1000;
 const PAGE_SIZE = 30;
@@ -44,7 +45,9 @@ async function loadRows(page: Page, served: { pages: number }): Promise<void> {
   for (let guard = 0; served.pages * PAGE_SIZE < ROWS; guard++) {
     if (guard > 200) throw new Error(`load-more stopped at page ${served.pages}`);
     const before = served.pages;
+    // The list asks for its next page only on a finger's upward push at its end, as a user's.
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await swipe(page, { x: 187, y: 650 }, { x: 187, y: 300 }, { steps: 6, durationMs: 90 });
     const deadline = Date.now() + 5_000;
     while (served.pages === before && Date.now() < deadline) await page.waitForTimeout(50);
   }
@@ -126,20 +129,8 @@ async function main(): Promise<BenchOutcome> {
 
     const browser = await chromium.launch({ executablePath, args: chromiumArgs });
     try {
-      const context = await browser.newContext({
-        viewport: { width: 375, height: 812 },
-        deviceScaleFactor: 2,
-        hasTouch: true,
-        isMobile: true,
-        locale: 'zh-CN',
-      });
-      const seed = await context.newPage();
-      await seed.goto(`${site.url}/__prefs__`);
-      await seed.evaluate((t) => {
-        localStorage.setItem('CapacitorStorage.agreetStatus', 'true');
-        localStorage.setItem('CapacitorStorage.token', t);
-      }, token);
-      await seed.close();
+      const context = await newPhoneContext(browser, { serviceWorkers: 'allow' });
+      await seedPrefsAt(context, site.url, { agreetStatus: true, token });
 
       const served = { pages: 0 };
       await context.route((url) => url.pathname === '/app/material/list', fakeOwnPages(served));
