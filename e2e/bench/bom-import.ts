@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../harness/env.js';
+import { newPhoneContext, seedPrefsAt } from '../harness/phone.js';
 import { tap } from '../harness/touch.js';
 import { runBench, stageApp, type BenchOutcome, benchSignIn, BENCH_SMS_CODE } from './stage.js';
 
@@ -160,24 +161,13 @@ async function oneRun(
   file: string,
   errors: string[],
 ): Promise<RunReport> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-    serviceWorkers: 'block',
-  });
+  const context = await newPhoneContext(browser, { serviceWorkers: 'block' });
   try {
-    await context.addInitScript(
-      ({ token, userId }) => {
-        if (localStorage.getItem('CapacitorStorage.agreetStatus')) return;
-        localStorage.setItem('CapacitorStorage.agreetStatus', 'true');
-        localStorage.setItem('CapacitorStorage.token', token);
-        localStorage.setItem('CapacitorStorage.userId', userId);
-      },
-      { token: user.token, userId: user.userId },
-    );
+    await seedPrefsAt(context, siteUrl, {
+      agreetStatus: true,
+      token: user.token,
+      userId: user.userId,
+    });
     const page = await context.newPage();
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(`${siteUrl}/`);

@@ -9,6 +9,7 @@ import { chromium, type Page } from 'playwright-core';
 import initSqlJs from 'sql.js';
 import { BOM_DB_FILE, BOM_DB_VERSION, BOM_STATEMENTS } from '../../app/src/pages/bom/bomSchema.js';
 import { appDir, chromiumArgs, findChromium } from '../harness/env.js';
+import { newPhoneContext } from '../harness/phone.js';
 import { runBench, stageApp, type BenchOutcome, benchSignIn, BENCH_SMS_CODE } from './stage.js';
 import { tap } from '../harness/touch.js';
 
@@ -169,14 +170,7 @@ async function main(): Promise<BenchOutcome> {
 
     const browser = await chromium.launch({ executablePath, args: chromiumArgs });
     try {
-      const context = await browser.newContext({
-        viewport: { width: 375, height: 812 },
-        deviceScaleFactor: 2,
-        hasTouch: true,
-        isMobile: true,
-        locale: 'zh-CN',
-        serviceWorkers: 'block',
-      });
+      const context = await newPhoneContext(browser, { serviceWorkers: 'block' });
       const seed = await context.newPage();
       await seed.goto(`${site.url}/__prefs__`);
       await seed.evaluate(

@@ -15,14 +15,13 @@ import { afterPaintOf, printTrace, startTrace } from './paint.js';
 import {
   runBench,
   stageApp,
-  viteBin,
   type BenchOutcome,
   type Staged,
   benchSignIn,
   BENCH_SMS_CODE,
 } from './stage.js';
-import { buildEnv } from '../harness/globalSetup.js';
-import { run } from '../harness/processes.js';
+import { buildAppTree } from '../harness/appBuild.js';
+import { newPhoneContext, seedPrefsAt } from '../harness/phone.js';
 import { serveStatic } from '../harness/staticServer.js';
 import { tap } from '../harness/touch.js';
 
@@ -223,31 +222,7 @@ async function buildBefore(
   staged: Staged,
 ): Promise<{ url: string; close: () => Promise<void> }> {
   const out = join(staged.work, 'dist-before');
-  const env = { ...process.env, ...buildEnv(staged.serverUrl) };
-  await run({
-    name: 'before: pre-build step',
-    command: process.execPath,
-    args: [join(dir, 'scripts', 'copy-assets.mjs')],
-    cwd: dir,
-    env,
-  });
-  await run({
-    name: `before: app build (${dir})`,
-    command: process.execPath,
-    args: [
-      viteBin(),
-      'build',
-      '--outDir',
-      out,
-      '--emptyOutDir',
-      '--bypass-lock',
-      '--logLevel',
-      'warn',
-    ],
-    cwd: dir,
-    env,
-    logFile: join(artifactsDir, 'bench-build-before.log'),
-  });
+  await buildAppTree(dir, out, staged.serverUrl, 'bench-build-before.log');
   const site = await serveStatic(out);
   return { url: site.url, close: () => site.close() };
 }
@@ -258,20 +233,8 @@ async function buildBefore(
  * the cache. The comparison answer is the 30-chip one.
  */
 async function comparePage(browser: Browser, siteUrl: string, token: string) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-  });
-  const seed = await context.newPage();
-  await seed.goto(`${siteUrl}/__prefs__`);
-  await seed.evaluate((t) => {
-    localStorage.setItem('CapacitorStorage.agreetStatus', 'true');
-    localStorage.setItem('CapacitorStorage.token', t);
-  }, token);
-  await seed.close();
+  const context = await newPhoneContext(browser, { serviceWorkers: 'allow' });
+  await seedPrefsAt(context, siteUrl, { agreetStatus: true, token });
 
   const answer = ownAnswer();
   await context.route(

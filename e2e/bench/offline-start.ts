@@ -6,6 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { artifactsDir, chromiumArgs, findChromium } from '../harness/env.js';
+import { newPhoneContext, seedPrefsAt } from '../harness/phone.js';
 import { runBench, stageApp, type BenchOutcome } from './stage.js';
 
 const ROUNDS = 5;
@@ -41,16 +42,9 @@ async function main(): Promise<BenchOutcome> {
     const site = { url: staged.siteUrl };
     const browser = await chromium.launch({ executablePath, args: chromiumArgs });
     try {
-      const context = await browser.newContext({
-        viewport: { width: 375, height: 812 },
-        isMobile: true,
-        hasTouch: true,
-        locale: 'zh-CN',
-        serviceWorkers: 'allow',
-      });
+      const context = await newPhoneContext(browser, { serviceWorkers: 'allow' });
+      await seedPrefsAt(context, site.url, { agreetStatus: true });
       const page = await context.newPage();
-      await page.goto(`${site.url}/__prefs__`);
-      await page.evaluate(() => localStorage.setItem('CapacitorStorage.agreetStatus', 'true'));
       await page.goto(`${site.url}/`);
       await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
         timeout: 60_000,

@@ -12,7 +12,7 @@ import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import {
@@ -31,11 +31,12 @@ import {
   freePort,
   repoRoot,
 } from '../harness/env.js';
-import { buildEnv } from '../harness/globalSetup.js';
 import { run, start, stop, waitForHttp, type Started } from '../harness/processes.js';
 import { BENCH_SMS_CODE, benchSignIn } from './stage.js';
+import { buildAppTree, viteBin } from '../harness/appBuild.js';
 import { serveStatic, type StaticServer } from '../harness/staticServer.js';
 import { LAST_PAGE_WORDS, makePdf } from '../harness/pdfFixture.js';
+import { newPhoneContext, seedPrefsAt } from '../harness/phone.js';
 import { pinch, tap } from '../harness/touch.js';
 import { firstVisit, lighthouseRun, type FirstVisit, type LighthouseRun } from './firstVisit.js';
 import { afterPaintOf, printTrace, startTrace } from './paint.js';
@@ -91,41 +92,6 @@ const NETWORK = {
 const NOISE = 0.1;
 
 // ---------------------------------------------------------------------------------- building
-
-function viteBin(dir: string): string {
-  const require = createRequire(join(dir, 'package.json'));
-  const pkgPath = require.resolve('vite/package.json');
-  const pkg = JSON.parse(readFileSync(pkgPath, 'utf8')) as { bin: { vite: string } };
-  return join(dirname(pkgPath), pkg.bin.vite);
-}
-
-async function buildApp(dir: string, outDir: string, serverUrl: string): Promise<void> {
-  const env = { ...process.env, ...buildEnv(serverUrl), NODE_ENV: 'production' };
-  await run({
-    name: 'app pre-build step',
-    command: process.execPath,
-    args: [join(dir, 'scripts', 'copy-assets.mjs')],
-    cwd: dir,
-    env,
-  });
-  await run({
-    name: `app build (${dir})`,
-    command: process.execPath,
-    args: [
-      viteBin(appDir),
-      'build',
-      '--outDir',
-      outDir,
-      '--emptyOutDir',
-      '--bypass-lock',
-      '--logLevel',
-      'warn',
-    ],
-    cwd: dir,
-    env,
-    logFile: join(artifactsDir, 'bench-speed-build.log'),
-  });
-}
 
 /** The floor for a first load: React and antd-mobile, one button, built by the same Vite. */
 async function buildHello(work: string): Promise<string> {
@@ -268,25 +234,11 @@ function trace(what: string, log: Timed[], t0: number): void {
 }
 
 async function seedAgreed(context: BrowserContext, siteUrl: string): Promise<void> {
-  const seed = await context.newPage();
-  await seed.goto(`${siteUrl}/__prefs__`);
-  await seed.evaluate((token) => {
-    localStorage.setItem('CapacitorStorage.agreetStatus', 'true');
-    localStorage.setItem('CapacitorStorage.token', token);
-  }, userToken);
-  await seed.close();
+  await seedPrefsAt(context, siteUrl, { agreetStatus: true, token: userToken });
 }
 
-async function phone(browser: Browser, serviceWorkers: 'allow' | 'block'): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-    serviceWorkers,
-  });
-}
+const phone = (browser: Browser, serviceWorkers: 'allow' | 'block') =>
+  newPhoneContext(browser, { serviceWorkers });
 
 const quiet = async (page: Page, log: Timed[], ms = 1200, maxMs = 15_000): Promise<void> => {
   const deadline = Date.now() + maxMs;
@@ -1071,7 +1023,7 @@ async function main(): Promise<void> {
         (prev, v, i) =>
           prev.then(async () => {
             v.dist = join(work, `dist-${i}`);
-            await buildApp(v.dir, v.dist, serverUrl);
+            await buildAppTree(v.dir, v.dist, serverUrl, 'bench-speed-build.log');
           }),
         Promise.resolve(),
       ),

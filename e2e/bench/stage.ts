@@ -1,20 +1,12 @@
 // What every browser benchmark starts with: a reference server on a fresh database and the app
 // built against it, served over http. One place, so each benchmark holds only what it measures.
-import { createRequire } from 'node:module';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { appDir, artifactsDir, freePort, repoRoot } from '../harness/env.js';
-import { buildEnv } from '../harness/globalSetup.js';
-import { run, start, stop, waitForHttp, type Started } from '../harness/processes.js';
+import { buildAppTree } from '../harness/appBuild.js';
+import { start, stop, waitForHttp, type Started } from '../harness/processes.js';
 import { serveStatic, type StaticServer } from '../harness/staticServer.js';
-
-export function viteBin(): string {
-  const require = createRequire(join(appDir, 'package.json'));
-  const pkgPath = require.resolve('vite/package.json');
-  const pkg = JSON.parse(readFileSync(pkgPath, 'utf8')) as { bin: { vite: string } };
-  return join(dirname(pkgPath), pkg.bin.vite);
-}
 
 export interface Staged {
   work: string;
@@ -54,33 +46,7 @@ export async function stageApp(serverEnv: Record<string, string> = {}): Promise<
       },
       logFile: join(artifactsDir, 'bench-server.log'),
     });
-    const env = { ...process.env, ...buildEnv(serverUrl) };
-    // The assets a build copies in first (the SQLite wasm, pdf.js data) are not in a fresh clone.
-    const build = run({
-      name: 'app pre-build step',
-      command: 'npm',
-      args: ['run', 'prebuild', '--if-present', '-w', 'app'],
-      cwd: repoRoot,
-      env,
-    }).then(() =>
-      run({
-        name: 'app build',
-        command: process.execPath,
-        args: [
-          viteBin(),
-          'build',
-          '--outDir',
-          dist,
-          '--emptyOutDir',
-          '--bypass-lock',
-          '--logLevel',
-          'warn',
-        ],
-        cwd: appDir,
-        env,
-        logFile: join(artifactsDir, 'bench-build.log'),
-      }),
-    );
+    const build = buildAppTree(appDir, dist, serverUrl, 'bench-build.log');
     await Promise.all([waitForHttp(`${serverUrl}/app/tokens/switch`, server, 90_000), build]);
     site = await serveStatic(dist);
     return { work, serverUrl, siteUrl: site.url, dist, close };

@@ -21,23 +21,7 @@ export async function launchBrowser(): Promise<Browser> {
   }
 }
 
-/**
- * The phone the app is laid out for: 375 × 812, touch, Chinese locale. The service worker is
- * blocked unless a journey is about it, so that every other journey sees the network as it is.
- */
-export function newPhoneContext(
-  browser: Browser,
-  { serviceWorkers = 'block' }: { serviceWorkers?: 'allow' | 'block' } = {},
-): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-    serviceWorkers,
-  });
-}
+export { newPhoneContext } from './phone.js';
 
 const errorsOf = new WeakMap<Page, string[]>();
 

@@ -1,10 +1,10 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { appDir, artifactsDir, findChromium, freePort, repoRoot } from './env.js';
-import { run, start, stop, waitForHttp, type Started } from './processes.js';
+import { buildAppTree } from './appBuild.js';
+import { start, stop, waitForHttp, type Started } from './processes.js';
 import { serveStatic, type StaticServer } from './staticServer.js';
 
 declare module 'vitest' {
@@ -17,53 +17,7 @@ declare module 'vitest' {
 
 const DEV_SMS_CODE = '246810';
 
-function viteBin(): string {
-  const require = createRequire(join(appDir, 'package.json'));
-  const pkgPath = require.resolve('vite/package.json');
-  const pkg = JSON.parse(readFileSync(pkgPath, 'utf8')) as { bin: { vite: string } };
-  return join(dirname(pkgPath), pkg.bin.vite);
-}
-
-/** The build settings that point every service of the app at the one reference server. */
-export function buildEnv(serverUrl: string): Record<string, string> {
-  return {
-    VITE_APP_BASE_URL: serverUrl,
-    VITE_CONFIG_BASE_URL: serverUrl,
-    VITE_SEMIEE_BASE_URL: serverUrl,
-    VITE_WECHAT_API_BASE_URL: serverUrl,
-    VITE_SHARE_BASE_URL: 'https://velmora.example/share',
-    VITE_FEEDBACK_QR_URL: `${serverUrl}/files/qrcode/feedback.svg`,
-  };
-}
-
-async function buildApp(outDir: string, serverUrl: string): Promise<void> {
-  const env = { ...process.env, ...buildEnv(serverUrl) };
-  // Assets that the app copies in before a build (wasm, pdf.js data) come from its own pre-step.
-  await run({
-    name: 'app pre-build step',
-    command: 'npm',
-    args: ['run', 'prebuild', '--if-present', '-w', 'app'],
-    cwd: repoRoot,
-    env,
-  });
-  await run({
-    name: 'app build',
-    command: process.execPath,
-    args: [
-      viteBin(),
-      'build',
-      '--outDir',
-      outDir,
-      '--emptyOutDir',
-      '--bypass-lock',
-      '--logLevel',
-      'warn',
-    ],
-    cwd: appDir,
-    env,
-    logFile: join(artifactsDir, 'build.log'),
-  });
-}
+export { buildEnv } from './appBuild.js';
 
 function startServer(port: number, dbPath: string): Started {
   return start({
@@ -112,7 +66,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     // A fresh database is seeded before the server listens; the build runs meanwhile.
     const results = await Promise.allSettled([
       waitForHttp(`${serverUrl}/__log/requests`, server, 90_000),
-      buildApp(join(work, 'dist'), serverUrl),
+      buildAppTree(appDir, join(work, 'dist'), serverUrl, 'build.log'),
     ]);
     for (const r of results) if (r.status === 'rejected') throw r.reason;
     site = await serveStatic(join(work, 'dist'));

@@ -1,30 +1,12 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { PREFS_PREFIX, seedPrefsAt, type PrefKey, type Prefs } from './phone.js';
 
-export type PrefKey =
-  'token' | 'userId' | 'phone' | 'otherToken' | 'otherdeviceNumber' | 'wordString' | 'agreetStatus';
+export type { PrefKey, Prefs } from './phone.js';
 
-export type Prefs = Partial<Record<PrefKey, string | boolean>>;
-
-// Capacitor's web preferences keep each key in localStorage under this prefix, values as text.
-const PREFIX = 'CapacitorStorage.';
-
-/**
- * Stores preferences in the context before the app is opened, as a previous run would have left
- * them. Written once from a page of the app's origin that is not the app, so reloads keep
- * whatever the app itself writes afterwards.
- */
-export async function seedPrefs(context: BrowserContext, prefs: Prefs): Promise<void> {
-  const page = await context.newPage();
-  try {
-    await page.goto(new URL('__prefs__', inject('appUrl')).href);
-    const entries = Object.entries(prefs).map(([k, v]) => [PREFIX + k, String(v)] as const);
-    await page.evaluate((pairs) => {
-      for (const [k, v] of pairs) localStorage.setItem(k, v);
-    }, entries);
-  } finally {
-    await page.close();
-  }
+/** Stores preferences in the context before the journey's app is opened (see `seedPrefsAt`). */
+export function seedPrefs(context: BrowserContext, prefs: Prefs): Promise<void> {
+  return seedPrefsAt(context, inject('appUrl'), prefs);
 }
 
 /** The preferences as the app has stored them (texts; "true"/"false" for the bool). */
@@ -36,5 +18,5 @@ export async function readPrefs(page: Page): Promise<Partial<Record<PrefKey, str
       if (key?.startsWith(prefix)) out[key.slice(prefix.length)] = localStorage.getItem(key) ?? '';
     }
     return out;
-  }, PREFIX);
+  }, PREFS_PREFIX);
 }
